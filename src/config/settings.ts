@@ -1,0 +1,27 @@
+// Build settings. Each comes from an EXPO_PUBLIC_* variable, which the bundler
+// writes into the build; `npm start` points the servers at the demo server.
+// Only literal `process.env.EXPO_PUBLIC_…` reads are replaced by the bundler,
+// so each variable is named in full here.
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  /** Host (and optional ":port") of the main server. */
+  mainHost: text(process.env.EXPO_PUBLIC_MAIN_HOST, 'delivery.tavo-transport.co.th'),
+  /** Scheme of the main server; https unless the build says otherwise. */
+  mainProtocol: text(process.env.EXPO_PUBLIC_MAIN_PROTOCOL, 'https'),
+  /** Host (and optional ":port") of the security server. */
+  securityHost: text(process.env.EXPO_PUBLIC_SECURITY_HOST, 'auth.tavo-transport.co.th'),
+  /** Scheme of the security server; https unless the build says otherwise. */
+  securityProtocol: text(process.env.EXPO_PUBLIC_SECURITY_PROTOCOL, 'https'),
+  /** Suffix shared by every slice's storage key. */
+  storageKeySuffix: text(process.env.EXPO_PUBLIC_STORAGE_KEY_SUFFIX, '-tavo-1'),
+  /** JSON list of fallback accounts (user name, salted password hash, names). */
+  fallbackAccounts: text(process.env.EXPO_PUBLIC_FALLBACK_ACCOUNTS, '[]'),
+  /** Company contact phone number used by the self-receive screen. */
+  contactPhone: text(process.env.EXPO_PUBLIC_CONTACT_PHONE, '021234567'),
+} as const;
+
+export type Settings = typeof settings;

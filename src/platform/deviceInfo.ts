@@ -1,0 +1,29 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+
+import type { DeviceInfoService } from './types';
+
+/** Installation times at or before the epoch are a platform's way of saying "unknown". */
+export function realInstallationTime(time: Date | null | undefined): Date | null {
+  if (!time || Number.isNaN(time.getTime()) || time.getTime() <= 0) return null;
+  return time;
+}
+
+export const deviceInfo: DeviceInfoService = {
+  getDeviceDetails() {
+    const details = {
+      deviceName: Device.deviceName ?? null,
+      osName: Device.osName ?? null,
+      osVersion: Device.osVersion ?? null,
+    };
+    if (details.deviceName === null && details.osName === null && details.osVersion === null) return null;
+    return details;
+  },
+  async getInstallationTime() {
+    try {
+      return realInstallationTime(await Application.getInstallationTimeAsync());
+    } catch {
+      return null;
+    }
+  },
+};

@@ -1,0 +1,140 @@
+// In-memory stand-ins for the device services, for unit tests. Nothing here
+// imports a device module, so tests run in plain Node.
+import type {
+  Clock,
+  DeviceDetails,
+  DeviceInfoService,
+  KeyValueStore,
+  NetworkInfoService,
+  NetworkState,
+  Platform,
+  TimerHandle,
+} from './types';
+
+export interface MemoryKeyValueStore extends KeyValueStore {
+  /** Every key and its stored text. */
+  readonly data: Map<string, string>;
+  /** The writes in the order they were applied, as [key, value]. */
+  readonly writes: [string, string][];
+  /** When set, every write fails with this error and stores nothing. */
+  failWrites: Error | null;
+  /** When set, every read fails with this error. */
+  failReads: Error | null;
+  /** Each operation completes after this many macrotask turns (0: next microtask). */
+  delayTurns: number;
+}
+
+export function createMemoryKeyValueStore(initial: Record<string, string> = {}): MemoryKeyValueStore {
+  const data = new Map(Object.entries(initial));
+  const settle = async (turns: number) => {
+    for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const store: MemoryKeyValueStore = {
+    data,
+    writes: [],
+    failWrites: null,
+    failReads: null,
+    delayTurns: 0,
+    async getItem(key) {
+      await settle(store.delayTurns);
+      if (store.failReads) throw store.failReads;
+      return data.has(key) ? (data.get(key) as string) : null;
+    },
+    async setItem(key, value) {
+      await settle(store.delayTurns);
+      if (store.failWrites) throw store.failWrites;
+      data.set(key, value);
+      store.writes.push([key, value]);
+    },
+    async removeItem(key) {
+      await settle(store.delayTurns);
+      if (store.failWrites) throw store.failWrites;
+      data.delete(key);
+    },
+  };
+  return store;
+}
+
+export interface FakeClock extends Clock {
+  /** Sets the wall-clock time. */
+  set(time: Date): void;
+  /** Moves time forward, firing due timers in order. */
+  advance(ms: number): void;
+  /** Timers not yet fired. */
+  pendingTimers(): number;
+}
+
+export function createFakeClock(start: Date = new Date(2026, 11, 23, 9, 30, 5)): FakeClock {
+  let current = start.getTime();
+  let nextId = 1;
+  const timers = new Map<number, { at: number; callback: () => void }>();
+  return {
+    now: () => new Date(current),
+    set(time) {
+      current = time.getTime();
+    },
+    setTimeout(callback, ms) {
+      const id = nextId++;
+      timers.set(id, { at: current + Math.max(0, ms), callback });
+      return id as unknown as TimerHandle;
+    },
+    clearTimeout(handle) {
+      timers.delete(handle as unknown as number);
+    },
+    advance(ms) {
+      const end = current + ms;
+      for (;;) {
+        let dueId: number | null = null;
+        let dueAt = Infinity;
+        for (const [id, timer] of timers) {
+          if (timer.at <= end && timer.at < dueAt) {
+            dueAt = timer.at;
+            dueId = id;
+          }
+        }
+        if (dueId === null) break;
+        const timer = timers.get(dueId)!;
+        timers.delete(dueId);
+        current = timer.at;
+        timer.callback();
+      }
+      current = end;
+    },
+    pendingTimers: () => timers.size,
+  };
+}
+
+export function createFakeDeviceInfo(
+  details: DeviceDetails | null = { deviceName: 'Test Phone', osName: 'Android', osVersion: '14' },
+  installedAt: Date | null = new Date(2026, 0, 15, 8, 0, 0),
+): DeviceInfoService {
+  return {
+    getDeviceDetails: () => details,
+    getInstallationTime: async () => installedAt,
+  };
+}
+
+export function createFakeNetworkInfo(
+  state: NetworkState = { type: 'wifi', isConnected: true, isInternetReachable: true },
+  hardwareAddress = '02:00:00:00:00:00',
+): NetworkInfoService {
+  return {
+    getState: async () => state,
+    getHardwareAddress: async () => hardwareAddress,
+  };
+}
+
+export interface FakePlatform extends Platform {
+  storage: MemoryKeyValueStore;
+  clock: FakeClock;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    storage: createMemoryKeyValueStore(),
+    clock: createFakeClock(),
+    device: createFakeDeviceInfo(),
+    network: createFakeNetworkInfo(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,15 @@
+import { systemClock } from './clock';
+import { deviceInfo } from './deviceInfo';
+import { keyValueStore } from './keyValueStore';
+import { networkInfo } from './networkInfo';
+import type { Platform } from './types';
+
+/** The real device services, as the running app uses them. */
+export const platform: Platform = {
+  storage: keyValueStore,
+  clock: systemClock,
+  device: deviceInfo,
+  network: networkInfo,
+};
+
+export type * from './types';
