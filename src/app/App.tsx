@@ -1,9 +1,47 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
 
+import { treeMenuItemSettings } from '../common/theme';
+import { loadFonts } from '../platform/fonts';
+import { statusBarHeight } from '../platform/statusBar';
+import { appStore } from './appStore';
+import { FONT_FILES } from './fontFiles';
+import { loadFontsOrWarn } from './fontLoading';
+import { RootStack } from './RootStack';
+
+/** The root view: the loading view until both fonts are in, then the store and the screen stack. */
 export function App() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void loadFontsOrWarn(() => loadFonts(FONT_FILES), console.warn).then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (!ready) {
+    return (
+      <View style={styles.loading} accessibilityLabel="loading">
+        <ActivityIndicator size="large" color={treeMenuItemSettings.theme} />
+      </View>
+    );
+  }
+
   return (
-    <View>
-      <Text>เข้าสู่ระบบ</Text>
-    </View>
+    <Provider store={appStore}>
+      <View style={[styles.root, { paddingTop: statusBarHeight() }]}>
+        <RootStack />
+      </View>
+    </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  root: { flex: 1 },
+});

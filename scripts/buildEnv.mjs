@@ -1,0 +1,15 @@
+// Build settings for a web export that talks to the local demo server over http.
+
+export const TEST_PORT = 8790;
+export const START_PORT = 8787;
+
+export function demoBuildEnv(host, port) {
+  const address = `${host}:${port}`;
+  return {
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_MAIN_PROTOCOL: 'http',
+    EXPO_PUBLIC_MAIN_HOST: address,
+    EXPO_PUBLIC_SECURITY_PROTOCOL: 'http',
+    EXPO_PUBLIC_SECURITY_HOST: address,
+  };
+}

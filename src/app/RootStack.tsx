@@ -1,0 +1,20 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginScreen } from '../signin/LoginScreen';
+import { headerDefaults, loginScreenOptions } from './headerDefaults';
+import type { RootStackParamList } from './routes';
+import { INITIAL_ROUTE } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The screen stack. Each work screen is registered here under its route name as it is built. */
+export function RootStack() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={headerDefaults}>
+        <Stack.Screen name="Login" component={LoginScreen} options={loginScreenOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,310 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createHttpClient, describeFailure, sortFailure, type HttpOutcome, type ServerFailure } from './httpClient';
+
+type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+
+function send(status: number, text: string, contentType = 'application/json'): Route {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(text);
+  };
+}
+
+const routes: Record<string, Route> = {
+  '/ok': send(200, JSON.stringify({ stations: [{ code: 'BKK', name: 'กรุงเทพ' }] })),
+  '/created': send(201, JSON.stringify({ id: 7 })),
+  '/json-text': send(200, JSON.stringify('success')),
+  '/json-false': send(200, 'false'),
+  '/empty': send(200, ''),
+  '/no-content': send(204, ''),
+  '/server-error': send(500, JSON.stringify({ error: 'Internal Server Error', massage: 'ระบบขัดข้อง' })),
+  '/qr-refused': send(400, JSON.stringify({ error: 'Bad Request', message: 'QR not found' })),
+  '/security-refused': send(400, JSON.stringify({ error: { message: 'INVALID_PASSWORD' } })),
+  '/html': send(404, '<html><body>Not Found</body></html>', 'text/html'),
+  '/broken-error': send(502, '{"error": "Bad Gat'),
+  '/array-error': send(409, JSON.stringify(['error', 'massage'])),
+  '/typed-fields': send(422, JSON.stringify({ error: 42, massage: null, message: ['x'] })),
+  '/malformed': send(200, '{"stations": ['),
+  '/html-ok': send(200, '<html>login</html>', 'text/html'),
+  '/destroy': (req) => req.socket.destroy(),
+  '/cut-body': (req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+    res.write('{"stations": [');
+    setImmediate(() => req.socket.destroy());
+  },
+  '/echo': (req, res, body) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ method: req.method, headers: req.headers, body }));
+  },
+};
+
+let server: Server;
+let base: string;
+
+function listen(target: Server): Promise<number> {
+  return new Promise((resolve) => target.listen(0, '127.0.0.1', () => resolve((target.address() as AddressInfo).port)));
+}
+
+function close(target: Server): Promise<void> {
+  target.closeAllConnections();
+  return new Promise((resolve) => target.close(() => resolve()));
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const route = routes[req.url ?? ''];
+      if (route) route(req, res, Buffer.concat(chunks).toString('utf8'));
+      else send(404, '')(req, res, '');
+    });
+  });
+  base = `http://127.0.0.1:${await listen(server)}`;
+});
+
+afterAll(async () => {
+  await close(server);
+});
+
+const client = createHttpClient();
+
+function failureOf(outcome: HttpOutcome): ServerFailure {
+  if (outcome.ok) throw new Error(`expected a failure, got ${JSON.stringify(outcome)}`);
+  return outcome.failure;
+}
+
+describe('successful answers', () => {
+  it.each([
+    ['/ok', 200, { stations: [{ code: 'BKK', name: 'กรุงเทพ' }] }],
+    ['/created', 201, { id: 7 }],
+    ['/json-text', 200, 'success'],
+    ['/json-false', 200, false],
+    ['/empty', 200, null],
+    ['/no-content', 204, null],
+  ])('GET %s gives status %i and the parsed body', async (path, status, body) => {
+    expect(await client.get(base + path)).toEqual({ ok: true, status, body });
+  });
+
+  it.each(['/malformed', '/html-ok'])('a 2xx answer %s whose body is not JSON is an exception', async (path) => {
+    const failure = failureOf(await client.get(base + path));
+    expect(failure.kind).toBe('exception');
+    expect(failure.kind === 'exception' && failure.message).not.toBe('');
+  });
+});
+
+describe('answers with an error status', () => {
+  it.each([
+    ['/server-error', 500, 'Internal Server Error', 'ระบบขัดข้อง', ''],
+    ['/qr-refused', 400, 'Bad Request', '', 'QR not found'],
+    ['/html', 404, '', '', ''],
+    ['/broken-error', 502, '', '', ''],
+    ['/array-error', 409, '', '', ''],
+    ['/typed-fields', 422, '', '', ''],
+    ['/missing', 404, '', '', ''],
+  ])('%s is a response failure with status %i', async (path, status, error, massage, message) => {
+    expect(failureOf(await client.get(base + path))).toMatchObject({
+      kind: 'response',
+      status,
+      error,
+      massage,
+      message,
+    });
+  });
+
+  it('keeps a non-text error object in the body for the caller', async () => {
+    const failure = failureOf(await client.postJson(base + '/security-refused', { username: 'u', password: 'p' }));
+    expect(failure).toEqual({
+      kind: 'response',
+      status: 400,
+      error: '',
+      massage: '',
+      message: '',
+      body: { error: { message: 'INVALID_PASSWORD' } },
+    });
+  });
+
+  it('keeps an HTML body as its text', async () => {
+    const failure = failureOf(await client.get(base + '/html'));
+    expect(failure.kind === 'response' && failure.body).toBe('<html><body>Not Found</body></html>');
+  });
+});
+
+describe('requests without an answer', () => {
+  it('a connection destroyed before the answer is a request failure with the transport text', async () => {
+    const failure = failureOf(await client.get(base + '/destroy'));
+    expect(failure.kind).toBe('request');
+    expect(failure.kind === 'request' && failure.text).toMatch(/^fetch failed: \S/);
+  });
+
+  it('a connection dropped in the middle of a 2xx body is a request failure', async () => {
+    expect(failureOf(await client.get(base + '/cut-body')).kind).toBe('request');
+  });
+
+  it('a refused port is a request failure naming the refusal', async () => {
+    const idle = createServer();
+    const port = await listen(idle);
+    await close(idle);
+    const failure = failureOf(await client.postJson(`http://127.0.0.1:${port}/tavodel/smcevent/sendevent`, {}));
+    expect(failure).toEqual({ kind: 'request', text: `fetch failed: connect ECONNREFUSED 127.0.0.1:${port}` });
+  });
+
+  it('an address fetch cannot parse is a request failure', async () => {
+    expect(failureOf(await client.get('https:///tavodel/causesmctrans')).kind).toBe('request');
+  });
+});
+
+describe('what is sent', () => {
+  type Echo = { method: string; headers: Record<string, string | undefined>; body: string };
+
+  async function echo(outcome: Promise<HttpOutcome<Echo>>): Promise<Echo> {
+    const result = await outcome;
+    if (!result.ok) throw new Error(JSON.stringify(result.failure));
+    return result.body;
+  }
+
+  it('GET sends no body and no credentials', async () => {
+    const seen = await echo(client.get<Echo>(base + '/echo'));
+    expect(seen).toMatchObject({ method: 'GET', body: '' });
+    expect(seen.headers).not.toHaveProperty('authorization');
+    expect(seen.headers).not.toHaveProperty('cookie');
+  });
+
+  it('postJson sends the JSON text with the JSON content type', async () => {
+    const record = { eventName: 'cash', systemRemark: 'Delivered with cash (2 รายการ)', userId: -1 };
+    const seen = await echo(client.postJson<Echo>(base + '/echo', record));
+    expect(seen.method).toBe('POST');
+    expect(seen.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(seen.body)).toEqual(record);
+    expect(seen.headers).not.toHaveProperty('authorization');
+  });
+
+  it('postJson without a body sends an empty POST', async () => {
+    const seen = await echo(client.postJson<Echo>(base + '/echo'));
+    expect(seen).toMatchObject({ method: 'POST', body: '' });
+    expect(seen.headers).not.toHaveProperty('content-type');
+  });
+
+  it('postForm sends multipart data with the boundary fetch chose', async () => {
+    const form = new FormData();
+    form.append('referenceImage', new Blob(['JPEGDATA'], { type: 'image/jpg' }), 'referenceImage.jpg');
+    form.append('uuid', 'd-1');
+    const seen = await echo(client.postForm<Echo>(base + '/echo', form));
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(seen.headers['content-type'] ?? '')?.[1];
+    expect(boundary).toBeTruthy();
+    expect(seen.body).toContain(`--${boundary}`);
+    expect(seen.body).toContain('filename="referenceImage.jpg"');
+    expect(seen.body).toContain('JPEGDATA');
+    expect(seen.body).toMatch(/name="uuid"\r\n\r\nd-1\r\n/);
+  });
+
+  it('a body that cannot be written as JSON is an exception, and nothing is sent', async () => {
+    let calls = 0;
+    const counting = createHttpClient(async () => {
+      calls += 1;
+      return new Response('null');
+    });
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(failureOf(await counting.postJson(base + '/echo', cyclic)).kind).toBe('exception');
+    expect(calls).toBe(0);
+  });
+});
+
+describe('an injected fetch', () => {
+  it.each([
+    ['a text', 'offline', { kind: 'exception', message: 'offline' }],
+    ['a number', 42, { kind: 'exception', message: '42' }],
+    ['undefined', undefined, { kind: 'exception', message: 'undefined' }],
+    ['a null-prototype object', Object.create(null), { kind: 'exception', message: '[object Object]' }],
+    [
+      'a TypeError with a cause',
+      new TypeError('fetch failed', { cause: new Error('getaddrinfo ENOTFOUND main.example') }),
+      { kind: 'request', text: 'fetch failed: getaddrinfo ENOTFOUND main.example' },
+    ],
+    [
+      'a TypeError without a cause',
+      new TypeError('Network request failed'),
+      { kind: 'request', text: 'Network request failed' },
+    ],
+    [
+      'a cause holding several refusals',
+      new TypeError('fetch failed', {
+        cause: Object.assign(
+          new AggregateError([
+            new Error('connect ECONNREFUSED ::1:80'),
+            new Error('connect ECONNREFUSED 127.0.0.1:80'),
+          ]),
+          {
+            code: 'ECONNREFUSED',
+          },
+        ),
+      }),
+      { kind: 'request', text: 'fetch failed: connect ECONNREFUSED ::1:80; connect ECONNREFUSED 127.0.0.1:80' },
+    ],
+  ])('that throws %s gives an outcome, not a throw', async (_name, thrown, failure) => {
+    const throwing = createHttpClient(() => Promise.reject(thrown));
+    expect(await throwing.get('http://127.0.0.1/x')).toEqual({ ok: false, failure });
+  });
+
+  it.each([
+    [200, 'stream gone', { kind: 'exception', message: 'stream gone' }],
+    [200, new TypeError('terminated'), { kind: 'request', text: 'terminated' }],
+    [
+      503,
+      new TypeError('terminated'),
+      { kind: 'response', status: 503, error: '', massage: '', message: '', body: null },
+    ],
+  ])('whose %i answer body fails to read with %o still gives an outcome', async (status, thrown, failure) => {
+    const answer = { status, text: () => Promise.reject(thrown) } as unknown as Response;
+    const broken = createHttpClient(async () => answer);
+    expect(await broken.get('http://127.0.0.1/x')).toEqual({ ok: false, failure });
+  });
+});
+
+describe('sortFailure', () => {
+  it.each([
+    [new Error('Cannot read properties of undefined'), 'Cannot read properties of undefined'],
+    [new SyntaxError(''), 'SyntaxError'],
+    ['plain text', 'plain text'],
+    [null, 'null'],
+    [{ toString: (): string => 'custom' }, 'custom'],
+  ])('sorts %o into an exception with message %s', (error, message) => {
+    expect(sortFailure(error)).toEqual({ kind: 'exception', message });
+  });
+});
+
+describe('describeFailure', () => {
+  const answered: ServerFailure = {
+    kind: 'response',
+    status: 500,
+    error: 'Internal Server Error',
+    massage: 'ระบบขัดข้อง',
+    message: 'QR expired',
+    body: null,
+  };
+
+  it.each([
+    [answered, 'massage' as const, { status: '500', error: 'Internal Server Error', detail: 'ระบบขัดข้อง' }],
+    [answered, 'message' as const, { status: '500', error: 'Internal Server Error', detail: 'QR expired' }],
+    [
+      { kind: 'request', text: 'fetch failed: connect ECONNREFUSED' } as const,
+      'massage' as const,
+      { status: '', error: '', detail: 'fetch failed: connect ECONNREFUSED' },
+    ],
+    [
+      { kind: 'exception', message: 'bad JSON' } as const,
+      'massage' as const,
+      { status: '', error: '', detail: 'bad JSON' },
+    ],
+  ])('gives the log words of %o reading %s', (failure, field, words) => {
+    expect(describeFailure(failure, field)).toEqual(words);
+  });
+
+  it('reads massage when no field is named', () => {
+    expect(describeFailure(answered).detail).toBe('ระบบขัดข้อง');
+  });
+});

@@ -1,0 +1,182 @@
+// The one HTTP client behind every server call. Screens handle failures where
+// they occur, so nothing here throws: each call ends in an outcome, and every
+// failure is already sorted into the three kinds the screens report.
+
+export type ServerFailure =
+  /** An answer arrived with a status outside 200-299. */
+  | { kind: 'response'; status: number; error: string; massage: string; message: string; body: unknown }
+  /** No answer: network down, connection refused or dropped. */
+  | { kind: 'request'; text: string }
+  /** Anything else, e.g. a 2xx answer whose body is not JSON. */
+  | { kind: 'exception'; message: string };
+
+export type HttpOutcome<T = unknown> = { ok: true; status: number; body: T } | { ok: false; failure: ServerFailure };
+
+export interface HttpClient {
+  get<T = unknown>(url: string): Promise<HttpOutcome<T>>;
+  /** With `body` undefined the POST goes without a body (the QR check). */
+  postJson<T = unknown>(url: string, body?: unknown): Promise<HttpOutcome<T>>;
+  postForm<T = unknown>(url: string, form: FormData): Promise<HttpOutcome<T>>;
+}
+
+// String() itself throws for a few values (a null-prototype object, a throwing
+// toString); a log line must still get words.
+function safeString(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return safeString(error);
+}
+
+// The transport hides the reason in `cause` ("fetch failed" alone says
+// nothing); when a host has several addresses the cause is an AggregateError
+// whose own message is empty and whose parts name each refusal.
+function causeText(cause: unknown): string {
+  if (cause === undefined || cause === null) return '';
+  if (!(cause instanceof Error)) return safeString(cause);
+  if (cause.message) return cause.message;
+  const parts = (cause as { errors?: unknown }).errors;
+  if (Array.isArray(parts)) {
+    const texts = parts.map(errorMessage).filter((text) => text !== '');
+    if (texts.length > 0) return texts.join('; ');
+  }
+  const code = (cause as { code?: unknown }).code;
+  return typeof code === 'string' ? code : '';
+}
+
+function transportText(error: Error): string {
+  const message = error.message || error.name;
+  const cause = causeText(error.cause);
+  return cause === '' || cause === message ? message : `${message}: ${cause}`;
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+function textField(body: unknown, key: string): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const value = (body as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function responseFailure(status: number, text: string | null): ServerFailure {
+  let body: unknown = null;
+  if (text !== null && text !== '') {
+    const parsed = parseJson(text);
+    // An HTML error page or a broken body is kept as text for the log.
+    body = parsed.ok ? parsed.value : text;
+  }
+  return {
+    kind: 'response',
+    status,
+    error: textField(body, 'error'),
+    // The main server spells its message field `massage`; the QR endpoints
+    // use `message`. Both are offered and each caller reads its own.
+    massage: textField(body, 'massage'),
+    message: textField(body, 'message'),
+    body,
+  };
+}
+
+async function settle<T>(response: Response): Promise<HttpOutcome<T>> {
+  const status = response.status;
+  if (status < 200 || status > 299) {
+    let text: string | null;
+    try {
+      text = await response.text();
+    } catch {
+      // The status did arrive, which is what the screens report.
+      text = null;
+    }
+    return { ok: false, failure: responseFailure(status, text) };
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    // The connection dropped before the whole answer arrived.
+    return { ok: false, failure: failureOfFetch(error) };
+  }
+  if (text === '') return { ok: true, status, body: null as T };
+  const parsed = parseJson(text);
+  if (!parsed.ok) return { ok: false, failure: sortFailure(parsed.error) };
+  return { ok: true, status, body: parsed.value as T };
+}
+
+// fetch rejects with an Error (a TypeError) only when no answer could be had;
+// anything else it throws is not a transport failure.
+function failureOfFetch(error: unknown): ServerFailure {
+  return error instanceof Error ? { kind: 'request', text: transportText(error) } : sortFailure(error);
+}
+
+export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
+  // Looked up at each call so the client works wherever fetch is installed
+  // later, and is never called detached from its global.
+  const doFetch: typeof fetch = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+
+  async function send<T>(url: string, init: () => RequestInit): Promise<HttpOutcome<T>> {
+    let request: RequestInit;
+    try {
+      request = init();
+    } catch (error) {
+      return { ok: false, failure: sortFailure(error) };
+    }
+    let response: Response;
+    try {
+      response = await doFetch(url, request);
+    } catch (error) {
+      return { ok: false, failure: failureOfFetch(error) };
+    }
+    try {
+      return await settle<T>(response);
+    } catch (error) {
+      return { ok: false, failure: sortFailure(error) };
+    }
+  }
+
+  return {
+    get: (url) => send(url, () => ({ method: 'GET' })),
+    postJson: (url, body) =>
+      send(url, () =>
+        body === undefined
+          ? { method: 'POST' }
+          : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      ),
+    // No Content-Type here: fetch writes "multipart/form-data" with the
+    // boundary it chose, which a hand-written header would lose.
+    postForm: (url, form) => send(url, () => ({ method: 'POST', body: form })),
+  };
+}
+
+/** Sorts a failure raised while a successful answer was being handled. */
+export function sortFailure(error: unknown): ServerFailure {
+  return { kind: 'exception', message: errorMessage(error) };
+}
+
+export type FailureWords = { status: string; error: string; detail: string };
+
+/**
+ * The words of a failure for a log line: for an answer its status, `error` and
+ * message field; otherwise the transport's text or the error's message.
+ */
+export function describeFailure(failure: ServerFailure, messageField: 'massage' | 'message' = 'massage'): FailureWords {
+  switch (failure.kind) {
+    case 'response':
+      return { status: String(failure.status), error: failure.error, detail: failure[messageField] };
+    case 'request':
+      return { status: '', error: '', detail: failure.text };
+    case 'exception':
+      return { status: '', error: '', detail: failure.message };
+  }
+}

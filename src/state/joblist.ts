@@ -1,0 +1,92 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
+import type { OrderEntry, SmcReleaseHeader } from '../jobsheet/records';
+import type { Persistence } from './storageContext';
+import { loadWrapped, writeWrapped } from './storageContext';
+import type { Deferred } from './thunk';
+
+// The job sheet in work: its header fields and the bills as job-list entries.
+// Stored under the wrapper field "cartList", the name earlier versions read back.
+
+export const JOB_LIST_KEY_BASE = 'jobList';
+export const JOB_LIST_WRAPPER = 'cartList';
+
+type Nullable<T> = { [K in keyof T]: T[K] | null };
+
+export type JobListState = Nullable<
+  Pick<
+    SmcReleaseHeader,
+    | 'smcReleaseNo'
+    | 'smcReleaseDate'
+    | 'truckCode'
+    | 'truckRegisId'
+    | 'stationCode'
+    | 'stationName'
+    | 'lineCode'
+    | 'drvCode'
+    | 'drvName'
+    | 'countBill'
+    | 'sumTotalAmt'
+  >
+> &
+  Partial<Pick<SmcReleaseHeader, 'lineName' | 'releaseFlg' | 'smvRcvTruckNo'>> & {
+    orderList: OrderEntry[];
+    [field: string]: unknown;
+  };
+
+export function initialJobListState(): JobListState {
+  return {
+    smcReleaseNo: null,
+    smcReleaseDate: null,
+    truckCode: null,
+    truckRegisId: null,
+    stationCode: null,
+    stationName: null,
+    lineCode: null,
+    drvCode: null,
+    drvName: null,
+    countBill: null,
+    sumTotalAmt: null,
+    orderList: [],
+  };
+}
+
+export const SET_JOB_LIST = createAction<OrderEntry[]>('SET_JOB_LIST');
+export const SET_JOB_LIST_HEADER = createAction<Partial<JobListState> & Record<string, unknown>>('SET_JOB_LIST_HEADER');
+export const CLEAR_JOB_LIST = createAction('CLEAR_JOB_LIST');
+
+export const jobListReducer = createReducer<JobListState>(initialJobListState(), (builder) => {
+  builder
+    .addCase(SET_JOB_LIST, (state, action) => ({ ...state, orderList: action.payload }))
+    // Every field of the given header is copied over; fields it lacks stay.
+    .addCase(SET_JOB_LIST_HEADER, (state, action) => ({ ...state, ...action.payload }) as JobListState)
+    .addCase(CLEAR_JOB_LIST, () => initialJobListState());
+});
+
+export const setJobListData =
+  (list: OrderEntry[]): Deferred =>
+  (dispatch) => {
+    dispatch(SET_JOB_LIST(list));
+  };
+
+export const setJobListHeaderData =
+  (header: Partial<JobListState> & Record<string, unknown>): Deferred =>
+  (dispatch) => {
+    dispatch(SET_JOB_LIST_HEADER(header));
+  };
+
+/**
+ * Writes the empty job list first and only then gives the deferred action that
+ * clears the slice, so that a caller moving on finds the key already empty.
+ */
+export const clearJobList = (): Deferred<Promise<Deferred>> => async (_dispatch, _getState, persistence) => {
+  await writeWrapped(persistence, JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER, initialJobListState());
+  return (dispatch) => {
+    dispatch(CLEAR_JOB_LIST());
+  };
+};
+
+/** Fails when nothing is stored or the text is not JSON. */
+export function getJobListFromStorage(persistence: Persistence): Promise<JobListState> {
+  return loadWrapped<JobListState>(persistence, JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER);
+}

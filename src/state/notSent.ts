@@ -1,0 +1,53 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
+import type { BillItem } from '../jobsheet/records';
+import type { Persistence } from './storageContext';
+import { loadWrapped, writeWrapped } from './storageContext';
+import type { Deferred } from './thunk';
+
+// Bills reported as not sendable: each the bill's BillItem with its reason.
+
+export const NOT_SENT_KEY_BASE = 'notSentData';
+export const NOT_SENT_WRAPPER = 'notSentList';
+
+export const ADD_NOT_SENT_DATA = createAction<BillItem>('ADD_NOT_SENT_DATA');
+export const SET_NOT_SENT_DATA = createAction<BillItem[]>('SET_NOT_SENT_DATA');
+export const CLEAR_NOT_SENT_DATA = createAction('CLEAR_NOT_SENT_DATA');
+
+export const notSentReducer = createReducer<BillItem[]>([], (builder) => {
+  builder
+    .addCase(ADD_NOT_SENT_DATA, (state, action) => [...state, action.payload])
+    .addCase(SET_NOT_SENT_DATA, (_state, action) => action.payload)
+    .addCase(CLEAR_NOT_SENT_DATA, () => []);
+});
+
+export const addNotSentData =
+  (record: BillItem): Deferred =>
+  (dispatch) => {
+    dispatch(ADD_NOT_SENT_DATA(record));
+  };
+
+export const setNotSentData =
+  (list: BillItem[]): Deferred =>
+  (dispatch) => {
+    dispatch(SET_NOT_SENT_DATA(list));
+  };
+
+/** Writes the empty list first, then gives the deferred action that clears the slice. */
+export const clearNotSent = (): Deferred<Promise<Deferred>> => async (_dispatch, _getState, persistence) => {
+  await writeWrapped(persistence, NOT_SENT_KEY_BASE, NOT_SENT_WRAPPER, []);
+  return (dispatch) => {
+    dispatch(CLEAR_NOT_SENT_DATA());
+  };
+};
+
+/** An empty list when nothing is stored or the stored list is null or absent; fails on text that is not JSON. */
+export async function getNotSentFromStorage(persistence: Persistence): Promise<BillItem[]> {
+  const list = await loadWrapped<BillItem[] | null | undefined>(
+    persistence,
+    NOT_SENT_KEY_BASE,
+    NOT_SENT_WRAPPER,
+    () => [],
+  );
+  return list ?? [];
+}

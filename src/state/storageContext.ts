@@ -1,0 +1,61 @@
+import type { KeyValueStore } from '../platform/types';
+import type { WriteQueue } from './writeQueue';
+
+/** What the slices' makers and loaders need to reach their storage keys. */
+export interface Persistence {
+  storage: KeyValueStore;
+  queue: WriteQueue;
+  /** The one suffix shared by every slice key (a build setting). */
+  suffix: string;
+}
+
+/** A loader was asked for a key that holds nothing and has no default for that case. */
+export class NothingStoredError extends Error {
+  constructor(readonly key: string) {
+    super(`nothing stored under ${key}`);
+    this.name = 'NothingStoredError';
+  }
+}
+
+export function storageKey(persistence: Persistence, base: string): string {
+  return base + persistence.suffix;
+}
+
+/** The JSON text of a slice's stored form: its value under the one wrapper field. */
+export function wrappedText(field: string, value: unknown): string {
+  return JSON.stringify({ [field]: value === undefined ? null : value });
+}
+
+/** Reads the wrapper field of a stored text; fails on text that is not a JSON object. */
+export function parseWrapped(text: string, field: string): unknown {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new TypeError(`stored value is not a record with "${field}"`);
+  }
+  return (parsed as Record<string, unknown>)[field];
+}
+
+/**
+ * The steps every loader shares: read the key; with nothing stored give the
+ * slice's default for that case, or fail when it has none; else parse the text
+ * and give its wrapper field. Loaders never write.
+ */
+export async function loadWrapped<T>(
+  persistence: Persistence,
+  base: string,
+  field: string,
+  whenNothingStored?: () => T,
+): Promise<T> {
+  const key = storageKey(persistence, base);
+  const text = await persistence.storage.getItem(key);
+  if (text === null) {
+    if (whenNothingStored) return whenNothingStored();
+    throw new NothingStoredError(key);
+  }
+  return parseWrapped(text, field) as T;
+}
+
+/** Writes a value in its stored form through the store's ordered queue. */
+export function writeWrapped(persistence: Persistence, base: string, field: string, value: unknown): Promise<void> {
+  return persistence.queue.write(storageKey(persistence, base), wrappedText(field, value));
+}
