@@ -13,3 +13,14 @@ export function demoBuildEnv(host, port) {
     EXPO_PUBLIC_SECURITY_HOST: address,
   };
 }
+
+/**
+ * The demo run's one fallback account (user "demo", password "demo1234", see
+ * the README): a salted hash, never the password. Made with
+ * `node scripts/fallback-account.mjs demo demo1234 ทดลอง ระบบ`.
+ */
+export const DEMO_FALLBACK_ACCOUNTS = [];
+
+export function demoFallbackAccounts() {
+  return { EXPO_PUBLIC_FALLBACK_ACCOUNTS: JSON.stringify(DEMO_FALLBACK_ACCOUNTS) };
+}

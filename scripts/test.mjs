@@ -1,7 +1,7 @@
 // `npm test`: installs what is missing, then every check and test in order:
 // types, lint and unit tests; the web export; the Android bundle export; and
 // the end-to-end suite in headless Chromium against the demo server.
-import { demoBuildEnv, TEST_PORT } from './buildEnv.mjs';
+import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
 import { chromiumVersion, ensureChromium, ensurePackages, run } from './setup.mjs';
 
 const started = Date.now();
@@ -12,7 +12,7 @@ try {
 
   run('npm', ['run', 'check']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT) },
+    env: { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() },
   });
   run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
     env: { ...process.env, EXPO_OFFLINE: '1' },
