@@ -1,0 +1,122 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { startServer, stopServers } from './helpers';
+
+let base: string;
+let webDir: string;
+
+beforeAll(() => {
+  base = mkdtempSync(path.join(tmpdir(), 'demo-web-'));
+  webDir = path.join(base, 'dist');
+  mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><html><body><div id="root"></div></body></html>');
+  writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log("app");');
+  writeFileSync(path.join(webDir, 'zxing_reader.wasm'), Buffer.from([0x00, 0x61, 0x73, 0x6d]));
+  writeFileSync(path.join(base, 'secret.txt'), 'outside the export');
+});
+
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+afterEach(stopServers);
+
+/** A raw GET, so that "..' steps reach the server as written. */
+function rawGet(url: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the web export', () => {
+  it.each([
+    ['the page at /', '/', 'text/html', '<div id="root">'],
+    ['a script', '/_expo/static/js/entry.js', 'text/javascript', 'console.log'],
+    ['a page route, through index.html', '/BranchMenu', 'text/html', '<div id="root">'],
+  ])('serves %s', async (_, urlPath, type, content) => {
+    const server = await startServer({ webDir });
+    const response = await fetch(`${server.url}${urlPath}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(new RegExp(`^${type}`));
+    expect(await response.text()).toContain(content);
+  });
+
+  it('serves the barcode reader as wasm', async () => {
+    const server = await startServer({ webDir });
+    const response = await fetch(`${server.url}/zxing_reader.wasm`);
+    expect(response.headers.get('content-type')).toBe('application/wasm');
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(new Uint8Array([0x00, 0x61, 0x73, 0x6d]));
+  });
+
+  it.each([
+    ['a missing script', '/_expo/static/js/missing.js', 404],
+    ['a path out of the export through an encoded slash', '/..%2fsecret.txt', 404],
+    // The HTTP adapter itself turns encoded dot steps away.
+    ['an encoded path out of the export', '/%2e%2e/secret.txt', 400],
+    ['an unknown main-server path, which must not become the page', '/tavodel/no-such-thing', 404],
+    ['an unknown security-server path', '/security/authen', 404],
+  ])('refuses %s', async (_, rawPath, expected) => {
+    const server = await startServer({ webDir });
+    const { status, body } = await rawGet(server.url, rawPath);
+    expect(status).toBe(expected);
+    expect(body).not.toContain('outside the export');
+    expect(body).not.toContain('<div id="root">');
+  });
+
+  it('leaves "/" unserved without a web export', async () => {
+    const server = await startServer({ webDir: undefined });
+    expect((await fetch(`${server.url}/`)).status).toBe(404);
+  });
+});
+
+describe('CORS for the Expo dev server', () => {
+  it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://localhost'])(
+    'lets %s call the servers, preflight included',
+    async (origin) => {
+      const server = await startServer();
+      const preflight = await fetch(`${server.main}/closejob/action`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+      const call = await fetch(`${server.main}/causesmctrans`, { headers: { Origin: origin } });
+      expect(call.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
+
+  it.each(['http://example.com', 'https://localhost:8081', 'http://localhost.evil.com:8081'])(
+    'gives %s no CORS grant',
+    async (origin) => {
+      const server = await startServer();
+      const call = await fetch(`${server.main}/causesmctrans`, { headers: { Origin: origin } });
+      expect(call.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+});
+
+describe('request log', () => {
+  it('writes one line per request with method, path, status and time', async () => {
+    const server = await startServer();
+    await fetch(`${server.main}/receivertype`);
+    await fetch(`${server.main}/closejob/action`, { method: 'POST', body: '{' });
+    expect(server.lines).toHaveLength(2);
+    expect(server.lines[0]).toMatch(/^GET \/tavodel\/receivertype 200 \d+\.\dms$/);
+    expect(server.lines[1]).toMatch(/^POST \/tavodel\/closejob\/action 400 \d+\.\dms$/);
+  });
+});
