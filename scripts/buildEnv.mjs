@@ -19,7 +19,16 @@ export function demoBuildEnv(host, port) {
  * the README): a salted hash, never the password. Made with
  * `node scripts/fallback-account.mjs demo demo1234 ทดลอง ระบบ`.
  */
-export const DEMO_FALLBACK_ACCOUNTS = [];
+export const DEMO_FALLBACK_ACCOUNTS = [
+  {
+    username: 'demo',
+    salt: 'bdb3cf6ac204c47f3aea93afa42607ec',
+    hash: 'c203afc60c0655eee8b01aa85fa7478323c6363931520595e14b3fbfcca42737',
+    iterations: 20000,
+    firstname: 'ทดลอง',
+    lastname: 'ระบบ',
+  },
+];
 
 export function demoFallbackAccounts() {
   return { EXPO_PUBLIC_FALLBACK_ACCOUNTS: JSON.stringify(DEMO_FALLBACK_ACCOUNTS) };

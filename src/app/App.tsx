@@ -3,12 +3,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { treeMenuItemSettings } from '../common/theme';
+import { AlertHost } from '../platform/alerts';
 import { loadFonts } from '../platform/fonts';
 import { statusBarHeight } from '../platform/statusBar';
 import { appStore } from './appStore';
 import { FONT_FILES } from './fontFiles';
 import { loadFontsOrWarn } from './fontLoading';
 import { RootStack } from './RootStack';
+import { appServices } from './services';
+import { ServicesContext } from './servicesContext';
 
 /** The root view: the loading view until both fonts are in, then the store and the screen stack. */
 export function App() {
@@ -33,11 +36,14 @@ export function App() {
   }
 
   return (
-    <Provider store={appStore}>
-      <View style={[styles.root, { paddingTop: statusBarHeight() }]}>
-        <RootStack />
-      </View>
-    </Provider>
+    <ServicesContext.Provider value={appServices}>
+      <Provider store={appStore}>
+        <View style={[styles.root, { paddingTop: statusBarHeight() }]}>
+          <RootStack />
+        </View>
+        <AlertHost />
+      </Provider>
+    </ServicesContext.Provider>
   );
 }
 

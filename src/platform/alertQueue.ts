@@ -1,0 +1,117 @@
+// The web build has no system alert (react-native-web's Alert.alert does
+// nothing), so alerts wait here in the order they were raised and the in-app
+// host draws the first one. Kept free of React so it can be tested in Node.
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** false: not dismissible (no backdrop tap, no back key, no Escape). Default true. */
+  cancelable?: boolean;
+}
+
+/** An alert as it is drawn: every optional part filled in. */
+export interface AlertRequest {
+  /** '' for an alert without a title. */
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+export interface QueuedAlert extends AlertRequest {
+  /** Tells one queued alert from the next even when both read alike. */
+  id: number;
+}
+
+export const DEFAULT_BUTTON_TEXT = 'OK';
+
+/** Shown after the back key closed a dialog without saving. */
+export const MODAL_CLOSED_MESSAGE = 'Modal has been closed.';
+
+/**
+ * Fills in the defaults. An alert without buttons gets the single "OK" button:
+ * a non-dismissible alert with none could never be closed.
+ */
+export function normalizeAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): AlertRequest {
+  return {
+    title: title ?? '',
+    message: message ?? '',
+    buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: DEFAULT_BUTTON_TEXT }],
+    cancelable: options?.cancelable ?? true,
+  };
+}
+
+export interface AlertQueue {
+  /** Queues an alert; resolves with the pressed button's text, or null when it was dismissed. */
+  enqueue(request: AlertRequest): Promise<string | null>;
+  /** The alert to draw now, or null. The same object until the queue moves on. */
+  current(): QueuedAlert | null;
+  /**
+   * Closes the current alert: with a button's text as if that button was pressed
+   * (its action runs), with null as a dismissal. A dismissal of a non-cancelable
+   * alert and a text that is none of its buttons are refused (false).
+   */
+  resolveCurrent(buttonText: string | null): boolean;
+  /** Calls the listener after every change of current(); returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+interface Pending {
+  alert: QueuedAlert;
+  resolve: (result: string | null) => void;
+}
+
+export function createAlertQueue(): AlertQueue {
+  const pending: Pending[] = [];
+  const listeners = new Set<() => void>();
+  let nextId = 1;
+
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+
+  return {
+    enqueue(request) {
+      return new Promise<string | null>((resolve) => {
+        const alert: QueuedAlert = { ...request, buttons: [...request.buttons], id: nextId++ };
+        pending.push({ alert, resolve });
+        if (pending.length === 1) notify();
+      });
+    },
+    current() {
+      return pending.length > 0 ? pending[0].alert : null;
+    },
+    resolveCurrent(buttonText) {
+      const head = pending[0];
+      if (!head) return false;
+      const button = buttonText === null ? undefined : head.alert.buttons.find((b) => b.text === buttonText);
+      if (buttonText === null ? !head.alert.cancelable : !button) return false;
+      // Move on before the button's action runs, so an action that raises the
+      // next alert queues it behind this one and a failing action cannot leave
+      // a closed alert on the screen.
+      pending.shift();
+      notify();
+      head.resolve(button ? button.text : null);
+      button?.onPress?.();
+      return true;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** The app's one queue of web alerts, drawn by the alert host at the root. */
+export const alertQueue = createAlertQueue();

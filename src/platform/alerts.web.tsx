@@ -1,0 +1,94 @@
+import { useSyncExternalStore, type JSX } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, treeMenuItemSettings } from '../common/theme';
+import type { AlertButton, AlertOptions, QueuedAlert } from './alertQueue';
+import { alertQueue, MODAL_CLOSED_MESSAGE, normalizeAlert } from './alertQueue';
+
+export type { AlertButton, AlertOptions } from './alertQueue';
+export { MODAL_CLOSED_MESSAGE } from './alertQueue';
+
+/** Shows a titled alert (title may be '' for none) with titled buttons; default one "OK" button. Resolves with the pressed button's text, or null when dismissed. */
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): Promise<string | null> {
+  return alertQueue.enqueue(normalizeAlert(title, message, buttons, options));
+}
+
+/** The alert shown after the back key closed a dialog without saving. */
+export function showModalClosedAlert(): Promise<string | null> {
+  return showAlert('', MODAL_CLOSED_MESSAGE);
+}
+
+const dismiss = () => {
+  alertQueue.resolveCurrent(null);
+};
+
+/**
+ * Draws the queued alerts one at a time. Mounted once at the root; each alert
+ * opens its own modal layer, so it lies above any dialog already open, and the
+ * modal's Escape handling goes to the topmost layer only.
+ */
+export function AlertHost(): JSX.Element | null {
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  if (!alert) return null;
+  // The key gives every alert a fresh layer, appended after any open dialog.
+  return <AlertLayer key={alert.id} alert={alert} />;
+}
+
+function AlertLayer({ alert }: { alert: QueuedAlert }) {
+  const label = alert.title !== '' ? alert.title : alert.message;
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={dismiss}
+          accessible={false}
+          focusable={false}
+          disabled={!alert.cancelable}
+        />
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={label}>
+          {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
+          {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => alertQueue.resolveCurrent(button.text)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+  },
+  title: { fontFamily: fonts.defaultTextFont, fontWeight: 'bold', fontSize: 20, color: '#212121', marginBottom: 12 },
+  message: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: '#424242', marginBottom: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
+  buttonPressed: { backgroundColor: 'rgba(249, 9, 12, 0.1)' },
+  buttonText: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: treeMenuItemSettings.theme },
+});

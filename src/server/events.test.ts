@@ -1,0 +1,396 @@
+import { describe, expect, it } from 'vitest';
+
+import type { OrderEntry, SentEntry } from '../jobsheet/records';
+import { createLogStore, LOG_MODULE, type LogDetail, type LogStore } from '../log/logStore';
+import { createFakeClock, createFakeDeviceInfo, createMemoryKeyValueStore } from '../platform/fakes';
+import type { DeviceInfoService } from '../platform/types';
+import { initialJobListState } from '../state/joblist';
+import type { HttpClient, HttpOutcome, ServerFailure } from './httpClient';
+import {
+  createSmcEventData,
+  NO_DEVICE_INFO,
+  sendEvent,
+  sentBackup2Server,
+  SmcEventName,
+  type SmcEvent,
+  type SmcEventNameValue,
+} from './events';
+import { WebConfig } from './webConfig';
+
+const webConfig = new WebConfig('http', '127.0.0.1:8787', 'tavodel');
+const EVENT_URL = 'http://127.0.0.1:8787/tavodel/smcevent/sendevent';
+const BACKUP_URL = 'http://127.0.0.1:8787/tavodel/smcevent/backupEvent';
+
+/** An HTTP client that records each post and answers with `answer` once `release` is called (at once by default). */
+function fakeHttp(answer: HttpOutcome | Error = { ok: true, status: 200, body: null }, held = false) {
+  const posts: { url: string; body: unknown; text: string }[] = [];
+  let release: () => void = () => {};
+  const gate = held ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  const http: HttpClient = {
+    get: async () => {
+      throw new Error('events only post');
+    },
+    postJson: async <T>(url: string, body?: unknown) => {
+      posts.push({ url, body, text: JSON.stringify(body) });
+      await gate;
+      if (answer instanceof Error) throw answer;
+      return answer as HttpOutcome<T>;
+    },
+    postForm: async () => {
+      throw new Error('events only post');
+    },
+  };
+  return { http, posts, release: () => release() };
+}
+
+function loggingStore() {
+  const clock = createFakeClock(new Date(2026, 11, 23, 14, 2, 9));
+  const real = createLogStore({ storage: createMemoryKeyValueStore(), clock });
+  const added: LogDetail[] = [];
+  const store: LogStore = {
+    ...real,
+    addNewLogDetail: (detail) => {
+      added.push(detail);
+      return real.addNewLogDetail(detail);
+    },
+  };
+  return { store, added };
+}
+
+const clock = createFakeClock(new Date(2026, 11, 23, 9, 30, 5));
+const device = createFakeDeviceInfo({ deviceName: 'Galaxy A14', osName: 'Android', osVersion: '14' });
+const services = { clock, device };
+
+// A sheet as received, with the untrimmed values the server sends.
+const sheet = { smcReleaseNo: ' 2026122300011', truckRegisId: '1กข-2345 ', stationCode: 'BKK01', drvName: 'x' };
+const driver = { id: 7, username: 'somchai', accessToken: 'access-SECRET', jwt: 'jwt-SECRET' };
+
+const EVENT_KEYS = [
+  'eventName',
+  'systemRemark',
+  'smcReleaseNo',
+  'truckRegistId',
+  'smcStationCode',
+  'createUser',
+  'mobileInfo',
+  'eventDate',
+  'eventTime',
+  'appVersion',
+];
+
+describe('createSmcEventData', () => {
+  it('makes the record with its keys in order from the clock, the device and the version', () => {
+    const event = createSmcEventData(SmcEventName.CASH, 'Delivered with cash (2 รายการ)', sheet, driver, services);
+    expect(Object.keys(event)).toEqual(EVENT_KEYS);
+    expect(event).toEqual({
+      eventName: 'cash',
+      systemRemark: 'Delivered with cash (2 รายการ)',
+      smcReleaseNo: ' 2026122300011',
+      truckRegistId: '1กข-2345 ',
+      smcStationCode: 'BKK01',
+      createUser: '7',
+      mobileInfo: 'Galaxy A14, Android(14)',
+      eventDate: '20261223',
+      eventTime: '093005',
+      appVersion: '1.0.11a',
+    });
+  });
+
+  it.each([
+    { name: 'no job sheet (sign-in)', sheet: null, user: driver, fields: ['', '', '', '7'] },
+    { name: 'a job list slice not filled yet', sheet: initialJobListState(), user: driver, fields: ['', '', '', '7'] },
+    { name: 'a fallback user', sheet, user: { id: -1 }, fields: [' 2026122300011', '1กข-2345 ', 'BKK01', '-1'] },
+    { name: 'no user', sheet: null, user: null, fields: ['', '', '', ''] },
+    { name: 'a signed-out user', sheet: null, user: { id: null }, fields: ['', '', '', ''] },
+    { name: 'user id 0', sheet: null, user: { id: 0 }, fields: ['', '', '', '0'] },
+  ])('job-sheet and user fields with $name', ({ sheet: given, user, fields }) => {
+    const event = createSmcEventData(SmcEventName.LOGGED_IN, '', given, user, services);
+    expect([event.smcReleaseNo, event.truckRegistId, event.smcStationCode, event.createUser]).toEqual(fields);
+  });
+
+  const throwing: DeviceInfoService = {
+    getDeviceDetails: () => {
+      throw new Error('no module');
+    },
+    getInstallationTime: async () => null,
+  };
+  it.each<{ name: string; device: DeviceInfoService; text: string }>([
+    { name: 'no details at all', device: createFakeDeviceInfo(null), text: NO_DEVICE_INFO },
+    {
+      name: 'every part unknown',
+      device: createFakeDeviceInfo({ deviceName: null, osName: null, osVersion: null }),
+      text: NO_DEVICE_INFO,
+    },
+    {
+      name: 'no device name (the web)',
+      device: createFakeDeviceInfo({ deviceName: null, osName: 'Windows', osVersion: '10' }),
+      text: 'unknown, Windows(10)',
+    },
+    {
+      name: 'no version',
+      device: createFakeDeviceInfo({ deviceName: 'Pixel 8', osName: 'Android', osVersion: null }),
+      text: 'Pixel 8, Android(unknown)',
+    },
+    { name: 'a device service that throws', device: throwing, text: NO_DEVICE_INFO },
+  ])('mobileInfo with $name', ({ device: given, text }) => {
+    expect(createSmcEventData(SmcEventName.QR, '', null, null, { clock, device: given }).mobileInfo).toBe(text);
+  });
+
+  it.each<[keyof typeof SmcEventName, SmcEventNameValue]>([
+    ['LOGGED_IN', 'logged_in'],
+    ['SELECTED_SMC', 'selected_smc'],
+    ['DELIVERED', 'delivered'],
+    ['CASH', 'cash'],
+    ['QR', 'QR'],
+    ['CLOSED', 'closed'],
+    ['CLOSED_PROCESSING', 'closed_processing'],
+    ['CLOSED_FAIL', 'closed_fail'],
+    ['CLOSED_SUCCESS', 'closed_success'],
+  ])('the event %s is sent as %j', (key, value) => {
+    expect(SmcEventName[key]).toBe(value);
+  });
+});
+
+describe('sendEvent', () => {
+  it('posts the record to the event address with its keys in order, and waits for the request', async () => {
+    const { http, posts, release } = fakeHttp(undefined, true);
+    let ended = false;
+    const sending = sendEvent(SmcEventName.SELECTED_SMC, '', sheet, driver, { ...services, http, webConfig }).then(
+      () => (ended = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toBe(false);
+    release();
+    await sending;
+
+    expect(posts).toHaveLength(1);
+    expect(posts[0].url).toBe(EVENT_URL);
+    expect(posts[0].text).toBe(
+      '{"eventName":"selected_smc","systemRemark":"","smcReleaseNo":" 2026122300011","truckRegistId":"1กข-2345 ",' +
+        '"smcStationCode":"BKK01","createUser":"7","mobileInfo":"Galaxy A14, Android(14)","eventDate":"20261223",' +
+        '"eventTime":"093005","appVersion":"1.0.11a"}',
+    );
+    expect(posts[0].text).not.toContain('SECRET');
+  });
+
+  const responseFailure: ServerFailure = {
+    kind: 'response',
+    status: 500,
+    error: 'Internal Server Error',
+    massage: 'ระบบขัดข้อง',
+    message: 'not this one',
+    body: {},
+  };
+  it.each<{ name: string; outcome: HttpOutcome | Error; message: string }>([
+    {
+      name: 'an error status',
+      outcome: { ok: false, failure: responseFailure },
+      message: 'send event to server response error(500): Internal Server Error ระบบขัดข้อง',
+    },
+    {
+      name: 'an error status with an empty body',
+      outcome: { ok: false, failure: { ...responseFailure, status: 502, error: '', massage: '', body: null } },
+      message: 'send event to server response error(502):  ',
+    },
+    {
+      name: 'no answer',
+      outcome: { ok: false, failure: { kind: 'request', text: 'fetch failed: connect ECONNREFUSED' } },
+      message: 'send event to server request error: fetch failed: connect ECONNREFUSED',
+    },
+    {
+      name: 'an unusable answer',
+      outcome: { ok: false, failure: { kind: 'exception', message: 'Unexpected token < in JSON' } },
+      message: 'send event to server exception error: Unexpected token < in JSON',
+    },
+    {
+      name: 'a client that throws',
+      outcome: new Error('client broke'),
+      message: 'send event to server exception error: client broke',
+    },
+  ])('logs one ERROR entry on $name, with the event as focus data', async ({ outcome, message }) => {
+    const { http, posts } = fakeHttp(outcome);
+    const log = loggingStore();
+
+    await expect(
+      sendEvent(SmcEventName.DELIVERED, 'Delivered no payment', sheet, driver, {
+        ...services,
+        http,
+        webConfig,
+        log: { store: log.store, module: LOG_MODULE.SUMMARY },
+      }),
+    ).resolves.toBeUndefined();
+
+    expect(log.added).toHaveLength(1);
+    const [entry] = log.added;
+    expect(entry).toMatchObject({
+      logType: 'ERROR',
+      logName: 'DeliverySummary',
+      smcReleaseNo: '',
+      truckRegistId: '',
+      smcStationCode: '',
+      createUser: '7',
+      message,
+    });
+    expect(entry.focusData).toEqual(posts[0].body as SmcEvent);
+    const stored = JSON.stringify(await log.store.getLog());
+    expect(stored).toContain(JSON.stringify(message));
+    expect(stored).not.toContain('SECRET');
+  });
+
+  it.each([
+    { name: 'with logSuccess', logSuccess: true, messages: ['send event to server success'] },
+    { name: 'without logSuccess', logSuccess: false, messages: [] },
+  ])('on success logs $messages $name', async ({ logSuccess, messages }) => {
+    const { http } = fakeHttp();
+    const log = loggingStore();
+
+    await sendEvent(SmcEventName.CASH, 'x', sheet, driver, {
+      ...services,
+      http,
+      webConfig,
+      log: { store: log.store, module: LOG_MODULE.CASH, logSuccess },
+    });
+
+    expect(log.added.map((entry) => [entry.logType, entry.logName, entry.message])).toEqual(
+      messages.map((message) => ['INFO', 'Cash', message]),
+    );
+  });
+
+  it.each<{ name: string; setup: () => Parameters<typeof sendEvent>[4] }>([
+    {
+      name: 'no answer and no log',
+      setup: () => ({
+        ...services,
+        http: fakeHttp({ ok: false, failure: { kind: 'request', text: 'x' } }).http,
+        webConfig,
+      }),
+    },
+    { name: 'a client that throws', setup: () => ({ ...services, http: fakeHttp(new Error('boom')).http, webConfig }) },
+    {
+      name: 'a configuration that cannot build the address',
+      setup: () => ({
+        ...services,
+        http: fakeHttp().http,
+        webConfig: {
+          getSendEvent: () => {
+            throw new Error('no address');
+          },
+        },
+      }),
+    },
+    {
+      name: 'a log that fails',
+      setup: () => {
+        const broken = loggingStore().store;
+        broken.addNewLogDetail = () => Promise.reject(new Error('log broke'));
+        return {
+          ...services,
+          http: fakeHttp({ ok: false, failure: { kind: 'request', text: 'x' } }).http,
+          webConfig,
+          log: { store: broken, module: LOG_MODULE.QRCODE },
+        };
+      },
+    },
+  ])('never fails towards its caller: $name', async ({ setup }) => {
+    await expect(sendEvent(SmcEventName.QR, '', null, null, setup())).resolves.toBeUndefined();
+  });
+});
+
+describe('sentBackup2Server', () => {
+  const bill: OrderEntry = { billItem: { id: '1', billNo: '1100000000001' } as OrderEntry['billItem'], billStatus: '' };
+  const jobList = { ...initialJobListState(), smcReleaseNo: '2026122300011', stationCode: 'BKK01', orderList: [bill] };
+  const handover = (uid: string): SentEntry => ({
+    uid,
+    billNo: '2026122300011',
+    billDate: '20261223',
+    billTime: '093000',
+    receiver: { receiverName: 'สมศรี', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
+    imageData: { signatureImage: 'file:///doc/a-SIG.png', referenceImage: '' },
+    userLogin: { id: 7, username: 'somchai', branchId: 'BKK01', accessToken: 'access-SECRET', jwt: 'jwt-SECRET' },
+    billDetails: [bill],
+    location: null,
+    payType: 'CASH',
+  });
+
+  it('posts the backup with its keys in order and the two lists as JSON texts', async () => {
+    const { http, posts } = fakeHttp();
+    const sentList = [handover('first'), handover('just-now')];
+
+    await sentBackup2Server(7, 'BKK01', '2026122300011', jobList, sentList, { http, webConfig, clock });
+
+    expect(posts.map((post) => post.url)).toEqual([BACKUP_URL]);
+    const body = posts[0].body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'smcReleaseNo',
+      'userId',
+      'stationCode',
+      'mobileDate',
+      'mobileTime',
+      'jobList',
+      'sendList',
+    ]);
+    expect(body).toMatchObject({
+      smcReleaseNo: '2026122300011',
+      userId: 7,
+      stationCode: 'BKK01',
+      mobileDate: '20261223',
+      mobileTime: '093005',
+    });
+    expect(typeof body.jobList).toBe('string');
+    expect(typeof body.sendList).toBe('string');
+    expect(JSON.parse(body.jobList as string)).toEqual(jobList);
+
+    const sent = JSON.parse(body.sendList as string) as SentEntry[];
+    expect(sent.map((entry) => entry.uid)).toEqual(['first', 'just-now']);
+    expect(sent[1].userLogin).toEqual({ id: 7, username: 'somchai', branchId: 'BKK01' });
+    expect(Object.keys(sent[1])).toEqual(Object.keys(handover('x')));
+    expect(posts[0].text).not.toContain('SECRET');
+    // The caller's list keeps its in-memory user as it was.
+    expect(sentList[1].userLogin.accessToken).toBe('access-SECRET');
+  });
+
+  it('waits for the request to end', async () => {
+    const { http, release } = fakeHttp(undefined, true);
+    let ended = false;
+    const sending = sentBackup2Server(7, 'BKK01', 'S', jobList, [], { http, webConfig, clock }).then(
+      () => (ended = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toBe(false);
+    release();
+    await sending;
+    expect(ended).toBe(true);
+  });
+
+  const circular: Record<string, unknown> = { smcReleaseNo: 'S' };
+  circular.self = circular;
+  it.each<{ name: string; answer: HttpOutcome | Error; jobList: unknown }>([
+    {
+      name: 'an error status',
+      answer: {
+        ok: false,
+        failure: { kind: 'response', status: 500, error: '', massage: '', message: '', body: null },
+      },
+      jobList,
+    },
+    { name: 'no answer', answer: { ok: false, failure: { kind: 'request', text: 'offline' } }, jobList },
+    { name: 'an unusable answer', answer: { ok: false, failure: { kind: 'exception', message: 'bad' } }, jobList },
+    { name: 'a client that throws', answer: new Error('boom'), jobList },
+    {
+      name: 'a job list that cannot be written as JSON',
+      answer: { ok: true, status: 200, body: null },
+      jobList: circular,
+    },
+  ])('resolves quietly on $name', async ({ answer, jobList: given }) => {
+    const { http } = fakeHttp(answer);
+    await expect(
+      sentBackup2Server(7, 'BKK01', 'S', given, [handover('u')], { http, webConfig, clock }),
+    ).resolves.toBeUndefined();
+  });
+
+  it('sends empty station and sheet texts rather than leaving the keys out', async () => {
+    const { http, posts } = fakeHttp();
+    await sentBackup2Server(-1, undefined, null, initialJobListState(), [], { http, webConfig, clock });
+    expect(JSON.parse(posts[0].text)).toMatchObject({ smcReleaseNo: '', userId: -1, stationCode: '', sendList: '[]' });
+  });
+});

@@ -1,0 +1,225 @@
+// Signing in against the security server, with the fallback accounts when it
+// fails, and the station choice and sign-out. The typed password goes into the
+// sign-in request and the fallback hash check and nowhere else: not into the
+// user record, not into a failure, not into a log.
+import { sortFailure, type HttpClient, type HttpOutcome, type ServerFailure } from '../server/httpClient';
+import { AUTH_KEY_BASE, AUTH_WRAPPER, AUTHENTICATE, CHOOSEBRANCH, LOGOUT } from '../state/auth';
+import type { Persistence } from '../state/storageContext';
+import { storageKey, writeWrapped } from '../state/storageContext';
+import type { Deferred } from '../state/thunk';
+import { findFallbackAccount, type FallbackAccount } from './fallbackAccounts';
+import { createUser, FALLBACK_USER_ID, withoutTokens, type User } from './user';
+
+/** Why a sign-in did not succeed; `message` is the text the login screen logs. */
+export type SignInFailure =
+  /** The server answered with a success status other than 200 and an error code; `message` is Thai. */
+  | { kind: 'refused'; code: string; message: string }
+  /** The sign-in call itself failed (an error status, no answer, or an unusable answer). */
+  | { kind: 'server'; failure: ServerFailure; message: string }
+  /** The signed-in user could not be stored, so the sign-in would not survive a restart. */
+  | { kind: 'storage'; message: string };
+
+/** What a failed `login` rejects with. */
+export class SignInError extends Error {
+  constructor(readonly failure: SignInFailure) {
+    super(failure.message);
+    this.name = 'SignInError';
+  }
+}
+
+/** The messages for the error codes of a refusal. */
+export const REFUSAL_MESSAGES: Readonly<Record<string, string>> = {
+  EMAIL_NOT_FOUND: 'Username นี้ไม่มีในฐานข้อมูล!',
+  INVALID_PASSWORD: 'Password ไม่ถูกต้อง!',
+  INVALID_EMAIL: 'Username ไม่ถูกต้อง!',
+};
+export const REFUSAL_OTHER_MESSAGE = 'Something went wrong!!!';
+
+export interface SignInServices {
+  http: HttpClient;
+  fallbackAccounts: readonly FallbackAccount[];
+}
+
+/** The security server's answer as far as the sign-in reads it. */
+interface SignInAnswer {
+  accessToken?: unknown;
+  jwt?: unknown;
+  user?: { id?: unknown; username?: unknown; fullname?: unknown } | null;
+  error?: { message?: unknown } | null;
+}
+
+function asRecord(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  try {
+    return String(error);
+  } catch {
+    return 'unknown error';
+  }
+}
+
+// The security server nests its error code: {"error": {"message": "INVALID_PASSWORD"}}.
+function errorCode(body: unknown): string {
+  const code = asRecord(asRecord(body)?.error)?.message;
+  return typeof code === 'string' ? code : '';
+}
+
+function serverFailureText(failure: ServerFailure): string {
+  switch (failure.kind) {
+    case 'response': {
+      const words = [failure.error, failure.massage, failure.message, errorCode(failure.body)].filter((w) => w !== '');
+      return `sign-in response error(${failure.status})` + (words.length > 0 ? `: ${words.join(' ')}` : '');
+    }
+    case 'request':
+      return `sign-in request error: ${failure.text}`;
+    case 'exception':
+      return `sign-in exception error: ${failure.message}`;
+  }
+}
+
+function serverFailure(failure: ServerFailure): SignInFailure {
+  return { kind: 'server', failure, message: serverFailureText(failure) };
+}
+
+function refusal(body: unknown): SignInFailure {
+  const code = errorCode(body);
+  const known = Object.prototype.hasOwnProperty.call(REFUSAL_MESSAGES, code);
+  return { kind: 'refused', code, message: known ? REFUSAL_MESSAGES[code] : REFUSAL_OTHER_MESSAGE };
+}
+
+function storageFailure(error: unknown): SignInFailure {
+  return { kind: 'storage', message: `sign-in storage error: ${errorText(error)}` };
+}
+
+/** The user of a 200 answer, or null when the answer holds no user record. */
+function userOfAnswer(body: unknown): User | null {
+  const answer = asRecord(body) as SignInAnswer | null;
+  const fromServer = asRecord(answer?.user);
+  if (answer === null || fromServer === null) return null;
+  const user = createUser(fromServer.id as number, fromServer.username as string, '', '', '', '', '', 0, '', '', null);
+  // The tokens stay on this in-memory record only; every stored copy drops them.
+  if (typeof answer.accessToken === 'string') user.accessToken = answer.accessToken;
+  if (typeof answer.jwt === 'string') user.jwt = answer.jwt;
+  if (typeof fromServer.fullname === 'string') user.fullname = fromServer.fullname;
+  return user;
+}
+
+/**
+ * Stores the user (without its tokens) and, once the write has landed, gives
+ * the deferred action that puts it into the `auth` slice. A failed write
+ * rejects and leaves the slice alone, so memory never claims a sign-in that a
+ * restart would lose.
+ */
+export const authenicate =
+  (user: User): Deferred<Promise<Deferred>> =>
+  async (_dispatch, _getState, persistence) => {
+    await writeWrapped(persistence, AUTH_KEY_BASE, AUTH_WRAPPER, withoutTokens(user));
+    return (dispatch) => {
+      dispatch(AUTHENTICATE(user));
+    };
+  };
+
+/**
+ * Signs in and gives back the signed-in user; rejects with a `SignInError`.
+ * The server is asked first. When that fails in any way, a fallback account
+ * with exactly the typed user name and password signs the driver in as user
+ * -1; without one, the server's failure is given back unchanged.
+ */
+export const login =
+  (username: string, password: string, url: string, services: SignInServices): Deferred<Promise<User>> =>
+  async (dispatch) => {
+    const signIn = async (user: User): Promise<User> => {
+      const stored = await dispatch(authenicate(user));
+      dispatch(stored);
+      return user;
+    };
+
+    let failure: SignInFailure;
+    let outcome: HttpOutcome;
+    try {
+      outcome = await services.http.postJson(url, { username, password, returnSecureToken: true });
+    } catch (error) {
+      // The client sorts its own failures; this keeps a broken one from escaping unsorted.
+      outcome = { ok: false, failure: sortFailure(error) };
+    }
+    if (!outcome.ok) {
+      failure = serverFailure(outcome.failure);
+    } else if (outcome.status === 200) {
+      const user = userOfAnswer(outcome.body);
+      if (user === null) {
+        failure = serverFailure({ kind: 'exception', message: 'the sign-in answer holds no user' });
+      } else {
+        try {
+          return await signIn(user);
+        } catch (error) {
+          failure = storageFailure(error);
+        }
+      }
+    } else {
+      failure = refusal(outcome.body);
+    }
+
+    let account: FallbackAccount | null = null;
+    try {
+      account = await findFallbackAccount(services.fallbackAccounts, username, password);
+    } catch {
+      // A broken check lets nobody in; the server's failure stands.
+    }
+    if (account === null) throw new SignInError(failure);
+    const fallbackUser = createUser(
+      FALLBACK_USER_ID,
+      username,
+      '',
+      '',
+      '',
+      '',
+      '',
+      0,
+      account.firstname,
+      account.lastname,
+      null,
+    );
+    try {
+      return await signIn(fallbackUser);
+    } catch (error) {
+      throw new SignInError(storageFailure(error));
+    }
+  };
+
+/** The plain action that records the chosen station on the signed-in user. */
+export function changeBranch(branchId: string, branch: string) {
+  return CHOOSEBRANCH({ branchId, branch });
+}
+
+/** Records the chosen station; the `auth` slice then stores the whole record. */
+export const chooseBranch =
+  (branchId: string, branch: string): Deferred =>
+  (dispatch) => {
+    dispatch(changeBranch(branchId, branch));
+  };
+
+/**
+ * Signs out: removes the stored user and sends `LOGOUT`, whose write stores
+ * the signed-out record. The key-value store applies operations in the order
+ * they start and the removal starts first, so the key ends with the eleven
+ * null fields rather than with nothing. The slice changes at once; the promise
+ * settles when the stored record has (a failed write only leaves the key
+ * empty, which the next start also reads as signed out).
+ */
+export const logout = (): Deferred<Promise<void>> => (dispatch, _getState, persistence) => {
+  const removal = persistence.storage.removeItem(storageKey(persistence, AUTH_KEY_BASE)).catch(() => {});
+  dispatch(LOGOUT());
+  return removal.then(() => persistence.queue.whenIdle());
+};
+
+/** The raw stored user text, or null when nobody has been stored. */
+export function getDataFromStorage(persistence: Persistence): Promise<string | null> {
+  return persistence.storage.getItem(storageKey(persistence, AUTH_KEY_BASE));
+}
+
+export const lookupUser = getDataFromStorage;

@@ -1,0 +1,187 @@
+// The login screen's decisions, apart from drawing: the three start-up tasks,
+// the sign-in steps and the settings dialog's save. Each takes its services
+// as arguments so that it runs in tests without a screen.
+import type { AppServices } from '../app/servicesContext';
+import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
+import type { LogStore, LogType } from '../log/logStore';
+import type { AlertButton, AlertOptions } from '../platform/alertQueue';
+import type { DeviceInfoService } from '../platform/types';
+import { sendEvent, SmcEventName } from '../server/events';
+import { WebConfig } from '../server/webConfig';
+import type { Persistence } from '../state/storageContext';
+import type { DeferredDispatch } from '../state/thunk';
+import { getWebConfigFromStorage, setWebConfigData } from '../state/webconfig';
+import { authenicate, getDataFromStorage, login } from './authentication';
+import type { User } from './user';
+
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => Promise<string | null>;
+
+export interface LoginFlowServices {
+  dispatch: DeferredDispatch;
+  persistence: Persistence;
+  log: LogStore;
+}
+
+function writeLog(log: LogStore, type: LogType, user: User | null, message: string, focusData: unknown) {
+  void log.addNewLogDetail(log.createLogDetail(type, LOG_MODULE.LOGIN, null, user, message, focusData));
+}
+
+/** Shown when the platform cannot tell when the app was installed. */
+export function fallbackInstallationTime(): Date {
+  return new Date(2021, 9, 2, 0, 0, 0);
+}
+
+export async function loadInstallationTime(device: DeviceInfoService): Promise<Date> {
+  try {
+    return (await device.getInstallationTime()) ?? fallbackInstallationTime();
+  } catch {
+    return fallbackInstallationTime();
+  }
+}
+
+/** A fresh record with the same six addresses; its developer mode is always off. */
+export function copyAddresses(config: WebConfig): WebConfig {
+  return new WebConfig(
+    config.protocal,
+    config.address,
+    config.root,
+    config.securityProtocal,
+    config.securityAddress,
+    config.securityRoot,
+  );
+}
+
+/**
+ * Loads the stored server settings into the `webconfig` slice (and so its key)
+ * and gives the screen's own copy for sign-in and the settings dialog.
+ */
+export async function initWebconfig({ dispatch, persistence, log }: LoginFlowServices): Promise<WebConfig | null> {
+  writeLog(log, LOG_TYPE.INFO, null, 'Start initWebconfig', {});
+  try {
+    const loaded = await getWebConfigFromStorage(persistence);
+    dispatch(setWebConfigData(loaded));
+    const screenConfig = copyAddresses(loaded);
+    writeLog(log, LOG_TYPE.INFO, null, 'initWebconfig Load Success', screenConfig);
+    return screenConfig;
+  } catch (error) {
+    // Damaged settings: sign-in fails until support saves new ones in the dialog.
+    writeLog(log, LOG_TYPE.ERROR, null, 'initWebconfig Load Error', { err: error });
+    return null;
+  }
+}
+
+/**
+ * Puts a driver who is still signed in from an earlier run back into the
+ * `auth` slice. Gives true when the restore of the working state should follow.
+ */
+export async function checkSignedIn({ dispatch, persistence, log }: LoginFlowServices): Promise<boolean> {
+  let record: User | null;
+  try {
+    const text = await getDataFromStorage(persistence);
+    if (text === null) return false;
+    record = (JSON.parse(text) as { auth?: User } | null)?.auth ?? null;
+    if (record === null || typeof record !== 'object') return false;
+    if (record.username !== null && record.username !== undefined) dispatch(await dispatch(authenicate(record)));
+  } catch (error) {
+    writeLog(log, LOG_TYPE.ERROR, null, 'Check Login Error', { err: error });
+    return false;
+  }
+  writeLog(log, LOG_TYPE.INFO, null, 'Check Login', { loginData: record });
+  return record.username !== null && record.username !== undefined;
+}
+
+export const BLANK_CREDENTIALS_TITLE = 'แจ้งเตือน!';
+export const BLANK_CREDENTIALS_MESSAGE = 'ไม่ได้กำหนด username หรือ password';
+export const SIGN_IN_FAILED_MESSAGE = 'เข้าสู่ระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+export type SignInResult = { kind: 'blank' } | { kind: 'failed' } | { kind: 'signed-in'; user: User };
+
+export interface SignInRequest {
+  username: string;
+  password: string;
+  /** The screen's own configuration; null while it is not loaded. */
+  screenConfig: WebConfig | null;
+}
+
+/**
+ * The "Login" button: refuses blank fields, signs in with the texts as typed,
+ * reports the sign-in event and logs the outcome. The password goes to the
+ * sign-in request only; the failure entry names the user and the reason.
+ */
+export async function signInFlow(
+  { username, password, screenConfig }: SignInRequest,
+  { dispatch, services, alert }: { dispatch: DeferredDispatch; services: AppServices; alert: ShowAlert },
+): Promise<SignInResult> {
+  if (username.trim() === '' || password.trim() === '') {
+    void alert(BLANK_CREDENTIALS_TITLE, BLANK_CREDENTIALS_MESSAGE, [{ text: 'OK' }]);
+    return { kind: 'blank' };
+  }
+  try {
+    if (screenConfig === null) throw new Error('the server settings are not loaded');
+    const user = await dispatch(
+      login(username, password, screenConfig.getAuthenUrl(), {
+        http: services.http,
+        fallbackAccounts: services.fallbackAccounts,
+      }),
+    );
+    await sendEvent(SmcEventName.LOGGED_IN, '', undefined, user, {
+      http: services.http,
+      webConfig: screenConfig,
+      clock: services.platform.clock,
+      device: services.platform.device,
+    });
+    writeLog(services.log, LOG_TYPE.INFO, user, 'Login Success', user);
+    return { kind: 'signed-in', user };
+  } catch (error) {
+    void alert('', SIGN_IN_FAILED_MESSAGE);
+    const reason = error instanceof Error ? error.message : String(error);
+    writeLog(services.log, LOG_TYPE.WARNING, null, 'Login Fail', { username, error: reason });
+    return { kind: 'failed' };
+  }
+}
+
+/** The six texts of the settings dialog, in the order a WebConfig is made from them. */
+export interface ServerSettingsFields {
+  protocal: string;
+  address: string;
+  root: string;
+  securityProtocal: string;
+  securityAddress: string;
+  securityRoot: string;
+}
+
+export function settingsFieldsOf(config: WebConfig | null): ServerSettingsFields {
+  const source = config ?? new WebConfig();
+  return {
+    protocal: source.protocal,
+    address: source.address,
+    root: source.root,
+    securityProtocal: source.securityProtocal,
+    securityAddress: source.securityAddress,
+    securityRoot: source.securityRoot,
+  };
+}
+
+/** Save: a new record from the texts exactly as typed, with the developer mark; stored and given back. */
+export function saveServerSettings(
+  fields: ServerSettingsFields,
+  developerMode: boolean,
+  dispatch: DeferredDispatch,
+): WebConfig {
+  const config = new WebConfig(
+    fields.protocal,
+    fields.address,
+    fields.root,
+    fields.securityProtocal,
+    fields.securityAddress,
+    fields.securityRoot,
+  );
+  config.inDevMode = developerMode;
+  dispatch(setWebConfigData(config));
+  return config;
+}

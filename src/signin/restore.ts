@@ -1,0 +1,75 @@
+import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
+import type { LogStore } from '../log/logStore';
+import { getCartDataFromStorage, setNewCart } from '../state/cart';
+import {
+  getInvoiceStatusFromStorage,
+  getReasonFromStorage,
+  getReceiverTypeFromStorage,
+  setInvoiceStatusData,
+  setReasonData,
+  setReceiverTypeData,
+} from '../state/codeTables';
+import { getImagesFromStorage, setImageData } from '../state/image';
+import { getJobListFromStorage, setJobListData, setJobListHeaderData } from '../state/joblist';
+import { getNotSentFromStorage, setNotSentData } from '../state/notSent';
+import { getPageFromStorage } from '../state/pagestate';
+import { getQRCoceFromStorage, setQRCodeData } from '../state/qrcode';
+import { getReceiverFromStorage, setReceiverData } from '../state/receiver';
+import { getSentFromStorage, setSentData } from '../state/sent';
+import type { Persistence } from '../state/storageContext';
+import type { DeferredDispatch } from '../state/thunk';
+import { getWebConfigFromStorage, setWebConfigData } from '../state/webconfig';
+
+export interface RestoreServices {
+  dispatch: DeferredDispatch;
+  persistence: Persistence;
+  log: LogStore;
+}
+
+function info(log: LogStore, message: string, focusData: unknown) {
+  void log.addNewLogDetail(log.createLogDetail(LOG_TYPE.INFO, LOG_MODULE.LOGIN, null, null, message, focusData));
+}
+
+/**
+ * Rebuilds every slice from storage for a driver still signed in, one step
+ * after the other, and gives the saved route to reopen. The first loader that
+ * fails (most often one that finds nothing stored, as when no job sheet was
+ * chosen yet) ends the restore with an error entry and no route; the slices set
+ * so far keep their new values. Only the pending QR payment may be missing.
+ */
+export async function loadDataFromStorageAndRedirect({
+  dispatch,
+  persistence,
+  log,
+}: RestoreServices): Promise<string | null> {
+  info(log, 'loadDataFromStorageAndRedirect', {});
+  try {
+    const jobList = await getJobListFromStorage(persistence);
+    dispatch(setJobListHeaderData(jobList));
+    dispatch(setJobListData(jobList.orderList));
+    dispatch(setNewCart(await getCartDataFromStorage(persistence)));
+    dispatch(setImageData(await getImagesFromStorage(persistence)));
+    dispatch(setReceiverData(await getReceiverFromStorage(persistence)));
+    dispatch(setReceiverTypeData(await getReceiverTypeFromStorage(persistence)));
+    dispatch(setReasonData(await getReasonFromStorage(persistence)));
+    dispatch(setSentData(await getSentFromStorage(persistence)));
+    dispatch(setNotSentData(await getNotSentFromStorage(persistence)));
+    dispatch(setInvoiceStatusData(await getInvoiceStatusFromStorage(persistence)));
+    dispatch(setWebConfigData(await getWebConfigFromStorage(persistence)));
+    try {
+      dispatch(setQRCodeData(await getQRCoceFromStorage(persistence)));
+    } catch (error) {
+      info(log, 'loadQRCodeData error', error);
+    }
+    info(log, 'loadQRCodeData', {});
+    const page = await getPageFromStorage(persistence);
+    return page.pageName;
+  } catch (error) {
+    void log.addNewLogDetail(
+      log.createLogDetail(LOG_TYPE.ERROR, LOG_MODULE.LOGIN, null, null, 'loadDataFromStorageAndRedirect Error', {
+        err: error,
+      }),
+    );
+    return null;
+  }
+}
