@@ -32,7 +32,7 @@ const publicHost = values['public-host'] ?? (host === '0.0.0.0' ? firstNetworkAd
 
 try {
   ensurePackages();
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, ...demoBuildEnv(publicHost, port), ...demoFallbackAccounts() },
   });
 } catch (error) {

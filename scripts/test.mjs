@@ -11,7 +11,7 @@ try {
   console.log(`Using ${chromium} (${chromiumVersion(chromium)})`);
 
   run('npm', ['run', 'check']);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() },
   });
   run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {

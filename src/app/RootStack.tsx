@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { JobSelectionScreen } from '../jobsheet/JobSelectionScreen';
+import { MainMenuScreen } from '../jobsheet/MainMenuScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { headerDefaults, loginScreenOptions } from './headerDefaults';
 import type { RootStackParamList } from './routes';
@@ -14,6 +16,8 @@ export function RootStack() {
     <NavigationContainer>
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={headerDefaults}>
         <Stack.Screen name="Login" component={LoginScreen} options={loginScreenOptions} />
+        <Stack.Screen name="BranchMenu" component={JobSelectionScreen} />
+        <Stack.Screen name="MainMenu" component={MainMenuScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

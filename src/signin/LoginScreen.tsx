@@ -1,20 +1,185 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, treeMenuItemSettings } from '../common/theme';
+import { useAppDispatch, usePersistence } from '../app/hooks';
+import { hasRoute, useAppNavigation } from '../app/navigation';
+import { useServices } from '../app/servicesContext';
+import { AppButton, InputField, KeyboardShiftView } from '../common/controls';
 import { Infomation } from '../common/formats';
+import { fonts } from '../common/theme';
+import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
+import { showAlert } from '../platform/alerts';
+import type { WebConfig } from '../server/webConfig';
+import {
+  checkSignedIn,
+  initWebconfig,
+  loadInstallationTime,
+  saveServerSettings,
+  settingsFieldsOf,
+  signInFlow,
+} from './loginFlow';
+import type { ServerSettingsFields } from './loginFlow';
+import { createLogoTapCounter } from './logoTaps';
+import { loadDataFromStorageAndRedirect } from './restore';
+import { ServerSettingsDialog } from './ServerSettingsDialog';
 
-/** The first route. The sign-in form and the start-up restore are built on this screen. */
+const LOGO = require('../../assets/tavo.jpg');
+
+/** The first screen: sign-in, the start-up restore, and the hidden server settings. */
 export function LoginScreen() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const persistence = usePersistence();
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [screenConfig, setScreenConfig] = useState<WebConfig | null>(null);
+  const [installationTime, setInstallationTime] = useState<Date | null>(null);
+  const [routeToOpen, setRouteToOpen] = useState<string | null>(null);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [fields, setFields] = useState<ServerSettingsFields>(() => settingsFieldsOf(null));
+  const [developerMode, setDeveloperMode] = useState(false);
+
+  const mounted = useRef(true);
+  const screenConfigRef = useRef<WebConfig | null>(null);
+  const tapCounter = useRef<ReturnType<typeof createLogoTapCounter> | null>(null);
+
+  useEffect(() => {
+    screenConfigRef.current = screenConfig;
+  }, [screenConfig]);
+
+  useEffect(() => {
+    const counter = createLogoTapCounter(services.platform.clock, (open) => {
+      if (open) setFields(settingsFieldsOf(screenConfigRef.current));
+      setDialogVisible(open);
+    });
+    tapCounter.current = counter;
+    return () => counter.cancel();
+  }, [services.platform.clock]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const store = { dispatch, persistence, log: services.log };
+    // Three tasks at once; none waits for another.
+    void loadInstallationTime(services.platform.device).then((time) => {
+      if (mounted.current) setInstallationTime(time);
+    });
+    void initWebconfig(store).then((config) => {
+      if (mounted.current) setScreenConfig(config);
+    });
+    void checkSignedIn(store).then(async (signedIn) => {
+      if (!signedIn) return;
+      const route = await loadDataFromStorageAndRedirect(store);
+      if (mounted.current && route !== null) setRouteToOpen(route);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [dispatch, persistence, services]);
+
+  useEffect(() => {
+    if (routeToOpen === null) return;
+    if (hasRoute(navigation, routeToOpen)) {
+      navigation.replace(routeToOpen);
+    } else {
+      void services.log.addNewLogDetail(
+        services.log.createLogDetail(LOG_TYPE.ERROR, LOG_MODULE.LOGIN, null, null, 'Saved page is not a screen', {
+          pageName: routeToOpen,
+        }),
+      );
+    }
+  }, [navigation, routeToOpen, services.log]);
+
+  const onLogin = async () => {
+    if (busy) return;
+    setBusy(true);
+    const result = await signInFlow({ username, password, screenConfig }, { dispatch, services, alert: showAlert });
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result.kind === 'signed-in') {
+      setUsername('');
+      setPassword('');
+      setRouteToOpen('BranchMenu');
+    }
+  };
+
+  const onSave = () => {
+    setScreenConfig(saveServerSettings(fields, developerMode, dispatch));
+    setDialogVisible(false);
+  };
+
+  const onViewLog = () => {
+    setDialogVisible(false);
+    if (hasRoute(navigation, 'ViewLog')) navigation.push('ViewLog');
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Tavo Delivery</Text>
-      <Text style={styles.version}>เวอร์ชัน {Infomation.versionNo}</Text>
-    </View>
+    <KeyboardShiftView style={styles.screen}>
+      <View style={styles.content}>
+        <Pressable onPress={() => tapCounter.current?.tap()} accessibilityLabel="logo">
+          <Image source={LOGO} style={styles.logo} resizeMode="stretch" />
+        </Pressable>
+        <Text style={styles.title}>Tavo-Del</Text>
+        <InputField
+          style={styles.field}
+          placeholder="Username"
+          accessibilityLabel="Username"
+          value={username}
+          onChangeText={setUsername}
+          autoComplete="username"
+          textContentType="username"
+        />
+        <InputField
+          style={styles.field}
+          placeholder="Password"
+          accessibilityLabel="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoComplete="password"
+          textContentType="password"
+          onSubmitEditing={onLogin}
+        />
+        <View style={styles.buttonArea}>
+          {busy ? (
+            <ActivityIndicator size="large" color="#CCC" accessibilityLabel="signing in" />
+          ) : (
+            <AppButton kind="login" title="Login" onPress={onLogin} />
+          )}
+        </View>
+      </View>
+      <Text style={styles.version}>Version {Infomation.versionNo}</Text>
+      <ServerSettingsDialog
+        visible={dialogVisible}
+        fields={fields}
+        onChangeField={(name, text) => setFields((current) => ({ ...current, [name]: text }))}
+        developerMode={developerMode}
+        onToggleDeveloperMode={() => setDeveloperMode((mark) => !mark)}
+        installationTime={installationTime}
+        onClose={() => setDialogVisible(false)}
+        onSave={onSave}
+        onViewLog={onViewLog}
+      />
+    </KeyboardShiftView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontFamily: fonts.appTextFont, fontSize: 40, color: treeMenuItemSettings.theme },
-  version: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: treeMenuItemSettings.billItemText, marginTop: 8 },
+  screen: { backgroundColor: '#F00' },
+  content: { flex: 1, alignItems: 'center', paddingTop: 100, paddingHorizontal: 10 },
+  logo: { width: 220, height: 150 },
+  title: { fontFamily: fonts.appTextFont, color: '#ffffff', fontSize: 50, marginVertical: 20 },
+  field: { width: '80%' },
+  buttonArea: { width: '80%', marginTop: 30 },
+  version: {
+    position: 'absolute',
+    bottom: 5,
+    alignSelf: 'center',
+    width: '95%',
+    textAlign: 'center',
+    color: '#ffffff',
+    fontFamily: fonts.defaultTextFont,
+  },
 });

@@ -15,6 +15,7 @@ export interface InputFieldProps extends Omit<TextInputProps, 'blurOnSubmit'> {
 export function InputField({ style, ref, ...props }: InputFieldProps) {
   return (
     <TextInput
+      placeholderTextColor={PLACEHOLDER_COLOUR}
       {...props}
       ref={ref}
       style={[styles.input, style]}
@@ -24,6 +25,9 @@ export function InputField({ style, ref, ...props }: InputFieldProps) {
     />
   );
 }
+
+// Grey enough to tell a hint from a typed value.
+const PLACEHOLDER_COLOUR = '#9e9e9e';
 
 const styles = StyleSheet.create({
   input: {

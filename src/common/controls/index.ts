@@ -5,3 +5,8 @@ export { HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
 export { InputField, type InputFieldProps } from './InputField';
 export { KeyboardShiftView, type KeyboardShiftViewProps } from './KeyboardShiftView';
 export { SlideDialog, type SlideDialogProps } from './SlideDialog';
+export { JobHeaderCard, type JobHeaderCardProps } from './JobHeaderCard';
+export { headerDate, headerUserName, jobHeaderTexts, type JobHeaderTexts } from './jobHeaderTexts';
+export { LabelCard, type LabelCardProps } from './LabelCard';
+export { MenuCard, type MenuCardProps } from './MenuCard';
+export { MenuList, type MenuListProps } from './MenuList';

@@ -1,0 +1,59 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '../../signin/user';
+import type { JobListState } from '../../state/joblist';
+import { useScreenHeightPercent } from '../responsive';
+import { fonts } from '../theme';
+import { jobHeaderTexts } from './jobHeaderTexts';
+
+export interface JobHeaderCardProps {
+  /** The job sheet in work (the job list slice); only its header fields are read. */
+  jobList: Pick<JobListState, 'smcReleaseNo' | 'truckRegisId' | 'lineName'>;
+  user: Pick<User, 'fullname' | 'firstname' | 'lastname' | 'branch'>;
+  /** The day shown; the device's today unless a screen or a test fixes it. */
+  today?: Date;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The sheet and truck, the driver and the day, the line and the station, at the top of every work screen. */
+export function JobHeaderCard({ jobList, user, today = new Date(), style, testID }: JobHeaderCardProps) {
+  const fontSize = useScreenHeightPercent(2.7);
+  const texts = jobHeaderTexts(jobList, user, today);
+  const left = [styles.text, styles.left, { fontSize }];
+  const right = [styles.text, styles.right, { fontSize }];
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      <View style={styles.row}>
+        <Text style={[left, styles.bold]}>{texts.smcReleaseNo}</Text>
+        <Text style={right}>{texts.truckRegisId}</Text>
+      </View>
+      <View style={[styles.row, styles.next]}>
+        <Text style={left}>
+          <Text style={styles.bold}>ชื่อ: </Text>
+          {texts.name}
+        </Text>
+        <Text style={right}>{texts.date}</Text>
+      </View>
+      <View style={[styles.row, styles.next]}>
+        <Text style={left}>
+          <Text style={styles.bold}>สาย: </Text>
+          {texts.lineName}
+        </Text>
+        <Text style={right}>{texts.branch}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%' },
+  // Long Thai names and line names wrap within their half instead of running into the other side.
+  row: { width: '100%', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  next: { marginTop: 10 },
+  text: { fontFamily: fonts.defaultTextFont, flexShrink: 1 },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right', marginLeft: 8 },
+  bold: { fontWeight: 'bold' },
+});

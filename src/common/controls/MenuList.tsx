@@ -1,0 +1,58 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { MenuItem } from '../menuItem';
+import { useScreenHeightPercent } from '../responsive';
+import { fonts, treeMenuItemSettings } from '../theme';
+
+export interface MenuListProps<T> {
+  items: readonly MenuItem<T>[];
+  onPress: (item: MenuItem<T>) => void;
+  /** Applied on top of every tile's own look, e.g. a lower height for job sheets. */
+  tileStyle?: StyleProp<ViewStyle>;
+  /** Applied on top of the scrolling area's look. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The entries as large bordered tiles, one under the other, in the order given. */
+export function MenuList<T>({ items, onPress, tileStyle, style, testID }: MenuListProps<T>) {
+  const fontSize = useScreenHeightPercent(2.2);
+  return (
+    <FlatList
+      data={items}
+      // By position: station codes and sheet numbers may repeat within one answer.
+      keyExtractor={(_item, index) => String(index)}
+      style={[styles.list, style]}
+      contentContainerStyle={styles.content}
+      testID={testID}
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.menuName}
+          onPress={() => onPress(item)}
+          style={({ pressed }) => [styles.tile, tileStyle, pressed && styles.pressed]}
+        >
+          <Text style={[styles.name, { fontSize }]}>{item.menuName}</Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { width: '100%', height: '80%', backgroundColor: '#ffffff' },
+  content: { alignItems: 'center' },
+  tile: {
+    width: '75%',
+    height: 100,
+    borderWidth: 5,
+    borderColor: treeMenuItemSettings.inputBorder,
+    borderRadius: 10,
+    margin: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  name: { fontFamily: fonts.defaultTextFont, textAlign: 'center' },
+});

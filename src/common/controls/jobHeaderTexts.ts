@@ -1,0 +1,54 @@
+import type { JobListState } from '../../state/joblist';
+import type { User } from '../../signin/user';
+
+/** The six texts of the job header card, without the row labels. */
+export interface JobHeaderTexts {
+  smcReleaseNo: string;
+  truckRegisId: string;
+  name: string;
+  /** Today as d/m/yyyy, Buddhist era. */
+  date: string;
+  lineName: string;
+  branch: string;
+}
+
+// A year at or above this is taken to be in the Buddhist era already.
+const BUDDHIST_ERA_FROM = 2500;
+const BUDDHIST_ERA_OFFSET = 543;
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** Unlike convert2ShowDateFormat, day and month carry no leading zeros: 2/3/2568, not 02/03/2568. */
+export function headerDate(today: Date): string {
+  const year = today.getFullYear();
+  const shownYear = year < BUDDHIST_ERA_FROM ? year + BUDDHIST_ERA_OFFSET : year;
+  return `${today.getDate()}/${today.getMonth() + 1}/${shownYear}`;
+}
+
+/**
+ * The sign-in answer's display name when it has one; otherwise first and last
+ * name. Records restored from storage or a backup may carry a null fullname
+ * although the sign-in never sends one, so anything but a non-blank text falls back.
+ */
+export function headerUserName(user: Pick<User, 'fullname' | 'firstname' | 'lastname'>): string {
+  const fullname: unknown = user.fullname;
+  if (typeof fullname === 'string' && fullname.trim() !== '') return fullname;
+  return `${text(user.firstname)} ${text(user.lastname)}`;
+}
+
+export function jobHeaderTexts(
+  jobList: Pick<JobListState, 'smcReleaseNo' | 'truckRegisId' | 'lineName'>,
+  user: Pick<User, 'fullname' | 'firstname' | 'lastname' | 'branch'>,
+  today: Date,
+): JobHeaderTexts {
+  return {
+    smcReleaseNo: text(jobList.smcReleaseNo),
+    truckRegisId: text(jobList.truckRegisId),
+    name: headerUserName(user),
+    date: headerDate(today),
+    lineName: text(jobList.lineName),
+    branch: text(user.branch),
+  };
+}

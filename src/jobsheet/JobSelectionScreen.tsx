@@ -1,0 +1,153 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch } from '../app/hooks';
+import { useAppNavigation } from '../app/navigation';
+import { useServices } from '../app/servicesContext';
+import { AppButton, HeaderTitle, MenuList, SlideDialog } from '../common/controls';
+import type { MenuItem } from '../common/menuItem';
+import { fonts, treeMenuItemSettings } from '../common/theme';
+import { screenHeightPercent } from '../common/responsive';
+import { showAlert } from '../platform/alerts';
+import { logout } from '../signin/authentication';
+import { savePage } from '../state/pagestate';
+import type { AppStore } from '../state/store';
+import type { JobSelection, Station } from './jobSelectionFlow';
+import { createJobSelection } from './jobSelectionFlow';
+import type { SmcRelease } from './records';
+
+const RELOAD = require('../../assets/reload.png');
+
+/** Station and job-sheet selection, right after sign-in. */
+export function JobSelectionScreen() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const navigation = useAppNavigation();
+
+  const [loading, setLoading] = useState(false);
+  const [stationCount, setStationCount] = useState<0 | 1 | 2 | null>(null);
+  const [stations, setStations] = useState<MenuItem<Station>[]>([]);
+  const [chooserVisible, setChooserVisible] = useState(false);
+  const [entries, setEntries] = useState<MenuItem<SmcRelease>[]>([]);
+  const [sheets, setSheets] = useState<SmcRelease[]>([]);
+  const flow = useRef<JobSelection | null>(null);
+  const loadingSheet = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerTitle: () => <HeaderTitle title="รับเอง - กระจาย" />, headerLeft: () => null });
+  }, [navigation]);
+
+  useEffect(() => {
+    let active = true;
+    const selection = createJobSelection({
+      dispatch,
+      getState: store.getState,
+      services,
+      isActive: () => active,
+      view: {
+        setLoading,
+        setStationCount,
+        setStations,
+        openChooser(chooserEntries, received) {
+          setEntries(chooserEntries);
+          setSheets(received);
+          setChooserVisible(true);
+        },
+        alert: (title, message) => void showAlert(title, message),
+        goToMainMenu: () => navigation.replace('MainMenu'),
+      },
+    });
+    flow.current = selection;
+    void selection.lookupStations();
+    dispatch(savePage('BranchMenu'));
+    return () => {
+      active = false;
+    };
+  }, [dispatch, navigation, services, store]);
+
+  const onSheet = async (item: MenuItem<SmcRelease>) => {
+    // A second press while a sheet is loading is ignored.
+    if (loadingSheet.current) return;
+    loadingSheet.current = true;
+    setChooserVisible(false);
+    setLoading(true);
+    await flow.current?.loadSheet(sheets, Number(item.id));
+    loadingSheet.current = false;
+  };
+
+  const closeChooser = () => {
+    setChooserVisible(false);
+    // Behind the chooser the loading view may still stand (the demonstration sheets); the driver gets the body back.
+    setLoading(false);
+  };
+
+  const onLogout = async () => {
+    await dispatch(logout());
+    navigation.replace('Login');
+  };
+
+  const reload = () => void flow.current?.lookupStations();
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={treeMenuItemSettings.theme} />
+        <Text style={styles.message}>ระบบกำลังโหลดข้อมูลรายการส่งของ กรุณารอสักครู่</Text>
+      </View>
+    );
+  } else if (stationCount === 0 || stations.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Pressable onPress={reload} accessibilityRole="button" accessibilityLabel="reload">
+          <Image source={RELOAD} style={styles.reload} />
+        </Pressable>
+        <Pressable onPress={reload} accessibilityRole="link">
+          <Text style={[styles.message, styles.underline]}>ไม่พบข้อมูลรายการส่งสินค้า กดปุ่มรีเฟรชเพื่อโหลดใหม่อีกครั้ง</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = <MenuList items={stations} onPress={(station) => void flow.current?.stationChosen(station)} />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.topRow}>
+        <Text style={styles.heading}>สาขา</Text>
+        {!loading && !chooserVisible ? (
+          <Pressable onPress={onLogout} accessibilityRole="link">
+            <Text style={[styles.link, styles.underline]}>ออกจากระบบ</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {body}
+      <SlideDialog visible={chooserVisible} onClose={closeChooser} style={styles.backdrop}>
+        <View style={styles.chooser}>
+          <Text style={styles.chooserTitle}>เลือกใบงาน</Text>
+          <MenuList items={entries} onPress={onSheet} tileStyle={styles.sheetTile} style={styles.chooserList} />
+          {stations.length > 1 ? <AppButton title="Close" onPress={closeChooser} style={styles.close} /> : null}
+        </View>
+      </SlideDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10 },
+  heading: { fontFamily: fonts.defaultTextFont, fontSize: screenHeightPercent(4) },
+  link: { fontFamily: fonts.defaultTextFont, fontSize: 18, color: treeMenuItemSettings.billItemDateText },
+  underline: { textDecorationLine: 'underline' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { fontFamily: fonts.defaultTextFont, fontSize: 18, textAlign: 'center', marginTop: 12 },
+  reload: { width: 80, height: 80 },
+  backdrop: { justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
+  chooser: { margin: 20, padding: 15, borderRadius: 20, backgroundColor: '#ffffff', maxHeight: '80%' },
+  chooserTitle: { fontFamily: fonts.defaultTextFont, fontSize: 20, textAlign: 'center', marginBottom: 8 },
+  chooserList: { flexGrow: 0 },
+  sheetTile: { height: 50 },
+  close: { alignSelf: 'center', marginTop: 10 },
+});

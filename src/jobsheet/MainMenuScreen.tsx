@@ -1,0 +1,117 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { hasRoute, useAppNavigation } from '../app/navigation';
+import { useServices } from '../app/servicesContext';
+import { HeaderTitle, JobHeaderCard, LabelCard, MenuCard } from '../common/controls';
+import { currencyFormat, Infomation } from '../common/formats';
+import { screenHeightPercent } from '../common/responsive';
+import { fonts } from '../common/theme';
+import { showAlert } from '../platform/alerts';
+import { savePage } from '../state/pagestate';
+import type { AppStore } from '../state/store';
+import { LOGOUT_CANCEL, LOGOUT_CONFIRM, LOGOUT_MESSAGE, LOGOUT_TITLE, logOutAndClearJob } from './mainMenuFlow';
+import { computeMenuFigures } from './menuFigures';
+
+const LOGOUT_PICTURE = require('../../assets/logout.png');
+const DELIVER_PICTURE = require('../../assets/menu-delivery.png');
+const CLOSE_JOB_PICTURE = require('../../assets/menu-close-job.png');
+
+/** The delay before the menu gives way to the next screen. */
+const LEAVE_DELAY_MS = 50;
+
+const money = (value: number) => currencyFormat(value, 0);
+
+/** The hub of the day once a job sheet is loaded. */
+export function MainMenuScreen() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const navigation = useAppNavigation();
+  const jobList = useAppSelector((state) => state.joblist);
+  const user = useAppSelector((state) => state.auth);
+  // Computed once when the screen shows; a later change of the lists does not move them.
+  const [figures] = useState(() => computeMenuFigures(store.getState().joblist.orderList, store.getState().sent));
+  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    dispatch(savePage('MainMenu'));
+    const clock = services.platform.clock;
+    return () => {
+      if (leaving.current !== null) clock.clearTimeout(leaving.current);
+    };
+  }, [dispatch, services.platform.clock]);
+
+  useLayoutEffect(() => {
+    const confirmLogout = async () => {
+      const answer = await showAlert(LOGOUT_TITLE, LOGOUT_MESSAGE, [
+        { text: LOGOUT_CANCEL, style: 'cancel' },
+        { text: LOGOUT_CONFIRM, style: 'destructive' },
+      ]);
+      if (answer !== LOGOUT_CONFIRM) return;
+      await logOutAndClearJob(dispatch);
+      navigation.replace('Login');
+    };
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle title="กระจาย" />,
+      headerLeft: () => null,
+      headerRight: () => (
+        <Pressable onPress={confirmLogout} accessibilityRole="button" accessibilityLabel="log out" hitSlop={8}>
+          <Image source={LOGOUT_PICTURE} style={styles.logout} />
+        </Pressable>
+      ),
+    });
+  }, [dispatch, navigation]);
+
+  const leaveFor = (route: 'Delivery' | 'FinishJob') => {
+    if (leaving.current !== null) return;
+    leaving.current = services.platform.clock.setTimeout(() => {
+      leaving.current = null;
+      if (hasRoute(navigation, route)) navigation.replace(route);
+    }, LEAVE_DELAY_MS);
+  };
+
+  const amountStyle = { fontSize: screenHeightPercent(2.6) };
+  return (
+    <View style={styles.screen}>
+      <JobHeaderCard jobList={jobList} user={user} />
+      <View style={styles.cards}>
+        <View style={styles.row}>
+          <LabelCard header="จำนวนบิล" value={`${figures.deliveredCount}/${figures.billCount}`} />
+        </View>
+        <View style={styles.row}>
+          <LabelCard header="จำนวนเงินรวม">
+            <View style={styles.totals}>
+              <Text style={[styles.amount, amountStyle]}>เชื่อ: {money(figures.creditOnDeliveryTaken)}</Text>
+              <Text style={[styles.amount, amountStyle]}>
+                สด: {money(figures.cashOnDeliveryTaken)} / {money(figures.cashOnDeliveryDue)}
+              </Text>
+            </View>
+          </LabelCard>
+        </View>
+        <View style={styles.row}>
+          <LabelCard header="เงินสด" value={money(figures.cashTaken)} />
+          <LabelCard header="QR" value={money(figures.qrTaken)} />
+        </View>
+        <View style={[styles.row, styles.menuRow]}>
+          <MenuCard picture={DELIVER_PICTURE} title="ส่งสินค้า" onPress={() => leaveFor('Delivery')} />
+          <MenuCard picture={CLOSE_JOB_PICTURE} title="ปิดงาน" onPress={() => leaveFor('FinishJob')} />
+        </View>
+      </View>
+      <Text style={styles.version}>Version {Infomation.versionNo}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff', padding: 8 },
+  cards: { flex: 1 },
+  row: { flexDirection: 'row' },
+  menuRow: { flex: 1 },
+  totals: { alignItems: 'flex-end' },
+  amount: { fontFamily: fonts.defaultTextFont },
+  logout: { width: 30, height: 30, marginRight: 8 },
+  version: { alignSelf: 'flex-end', fontFamily: fonts.defaultTextFont, fontSize: 12, color: '#585858' },
+});

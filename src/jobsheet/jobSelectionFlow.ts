@@ -1,0 +1,240 @@
+// The job selection screen's steps: find the user's stations, load the code
+// tables, fetch the day's job sheets, and load the chosen sheet, from its
+// server backup when one exists. The screen draws; this module decides.
+import type { AppServices } from '../app/servicesContext';
+import type { MenuItem } from '../common/menuItem';
+import { createMenuItem } from '../common/menuItem';
+import { convertDate2DBDateFormat } from '../common/formats';
+import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
+import type { LogType } from '../log/logStore';
+import type { ServerFailure } from '../server/httpClient';
+import { sendEvent, SmcEventName } from '../server/events';
+import { clearCart } from '../state/cart';
+import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
+import type { ClassDetail } from '../state/codeTables';
+import { setJobListData, setJobListHeaderData } from '../state/joblist';
+import { clearNotSent } from '../state/notSent';
+import { clearSent, setSentData } from '../state/sent';
+import type { AppState } from '../state/store';
+import type { DeferredDispatch } from '../state/thunk';
+import { chooseBranch } from '../signin/authentication';
+import type { User } from '../signin/user';
+import { FALLBACK_USER_ID } from '../signin/user';
+import { makeOrderList, makeSmcReleaseHeader } from './builders';
+import { demoSheets } from './demoData';
+import type { SmcRelease } from './records';
+import { readBackupAnswer, readCodeTable, readSmcReleaseList, readStationList } from './serverAnswers';
+
+/** The station the fallback accounts work for, with the demonstration sheets. */
+export const DEMO_STATION = { code: '11', name: 'เชียงใหม่' } as const;
+
+export const STATION_FAILURE_TITLE = 'เกิดข้อผิดพลาด';
+export const STATION_FAILURE_MESSAGE = 'การเชื่อมต่อ server ล้มเหลว';
+
+export interface Station {
+  stationCode: string;
+  schemaDesc: string;
+}
+
+/** What the screen shows, changed by the flow. */
+export interface JobSelectionView {
+  setLoading(loading: boolean): void;
+  /** 0: no station, 1: one station, 2: several. */
+  setStationCount(count: 0 | 1 | 2): void;
+  setStations(stations: MenuItem<Station>[]): void;
+  openChooser(entries: MenuItem<SmcRelease>[], sheets: SmcRelease[]): void;
+  alert(title: string, message: string): void;
+  /** Leaves for the main menu. */
+  goToMainMenu(): void;
+}
+
+export interface JobSelectionDeps {
+  dispatch: DeferredDispatch;
+  getState: () => AppState;
+  services: AppServices;
+  view: JobSelectionView;
+  /** False once the screen has gone; late answers then change nothing. */
+  isActive(): boolean;
+}
+
+export function stationMenuItem(station: Station): MenuItem<Station> {
+  return createMenuItem(station.stationCode, station.schemaDesc.trim(), null, false, station);
+}
+
+export function chooserEntries(sheets: SmcRelease[]): MenuItem<SmcRelease>[] {
+  return sheets.map((sheet, index) => createMenuItem(String(index), sheet.smcReleaseNo.trim(), null, false, sheet));
+}
+
+export function createJobSelection({ dispatch, getState, services, view, isActive }: JobSelectionDeps) {
+  const { http, log } = services;
+  const user = (): User => getState().auth;
+  const webConfig = () => getState().webconfig;
+  const show = (change: () => void) => {
+    if (isActive()) change();
+  };
+  const writeLog = (type: LogType, message: string, focusData: unknown) => {
+    void log.addNewLogDetail(log.createLogDetail(type, LOG_MODULE.BRANCH_MENU, null, user(), message, focusData));
+  };
+  const logFailure = (failure: ServerFailure) => {
+    if (failure.kind === 'response') writeLog(LOG_TYPE.ERROR, `Response error "${failure.massage}"`, failure.body);
+    else if (failure.kind === 'request') writeLog(LOG_TYPE.ERROR, 'Request error', failure.text);
+    else writeLog(LOG_TYPE.ERROR, `Exception error "${failure.message}"`, { message: failure.message });
+  };
+
+  async function loadCodeTable(url: string, store: (list: ClassDetail[]) => void) {
+    show(() => view.setLoading(true));
+    const outcome = await http.get(url);
+    if (!outcome.ok) return;
+    const table = readCodeTable(outcome.body);
+    // An answer of the wrong form is refused like a failed request: the table keeps its content.
+    if (table.ok && isActive()) store(table.value);
+  }
+
+  /** Puts the sheets of a station (or the demonstration sheets) into the chooser or straight into work. */
+  async function takeSheets(sheets: SmcRelease[]) {
+    if (sheets.length > 1) show(() => view.openChooser(chooserEntries(sheets), sheets));
+    else if (sheets.length === 1) await loadSheet(sheets, 0);
+    else dispatch(setJobListData([]));
+  }
+
+  async function fetchSheets(station: MenuItem<Station>) {
+    show(() => view.setLoading(true));
+    const nowDate = convertDate2DBDateFormat(services.platform.clock.now());
+    const url = webConfig().getBillList(user().id ?? '', station.id, nowDate);
+    writeLog(LOG_TYPE.INFO, `GetBillList from "${url}".`, { auth: user(), menuId: station.id, nowDate });
+    const outcome = await http.get(url);
+    if (!isActive()) return;
+    if (!outcome.ok) {
+      view.setLoading(false);
+      logFailure(outcome.failure);
+      return;
+    }
+    const sheets = readSmcReleaseList(outcome.body);
+    if (!sheets.ok) {
+      view.setLoading(false);
+      logFailure({ kind: 'exception', message: sheets.reason });
+      return;
+    }
+    await takeSheets(sheets.value);
+    show(() => view.setLoading(false));
+  }
+
+  async function stationChosen(station: MenuItem<Station> | null) {
+    show(() => view.setLoading(true));
+    if (station)
+      writeLog(LOG_TYPE.INFO, `Menu "${station.menuName}" pressed.`, {
+        menuId: station.id,
+        menuName: station.menuName,
+      });
+    await loadCodeTable(webConfig().getCauseSMCTrans(), (list) => dispatch(setReasonData(list)));
+    await loadCodeTable(webConfig().getReceiverType(), (list) => dispatch(setReceiverTypeData(list)));
+    await loadCodeTable(webConfig().getInvoiceStatus(), (list) => dispatch(setInvoiceStatusData(list)));
+    if (!isActive()) return;
+    if (station) {
+      dispatch(chooseBranch(station.id, station.menuName));
+      await fetchSheets(station);
+    } else {
+      dispatch(chooseBranch(DEMO_STATION.code, DEMO_STATION.name));
+      await takeSheets(demoSheets());
+    }
+  }
+
+  async function lookupStations() {
+    if (user().id === FALLBACK_USER_ID) {
+      view.setStationCount(0);
+      const background = stationChosen(null);
+      view.setLoading(false);
+      await background;
+      return;
+    }
+    // The driver sees the loading view rather than "no data" while the stations are asked for.
+    view.setLoading(true);
+    const outcome = await http.get(webConfig().getUserBranch(user().id ?? ''));
+    if (!isActive()) return;
+    const stations = outcome.ok ? readStationList(outcome.body) : null;
+    if (!stations?.ok) {
+      view.setLoading(false);
+      view.alert(STATION_FAILURE_TITLE, STATION_FAILURE_MESSAGE);
+      return;
+    }
+    const items = stations.value.map(stationMenuItem);
+    if (items.length === 0) {
+      view.setStationCount(0);
+      view.setLoading(false);
+    } else if (items.length === 1) {
+      view.setStationCount(1);
+      await stationChosen(items[0]);
+    } else {
+      view.setStations(items);
+      view.setStationCount(2);
+      view.setLoading(false);
+    }
+  }
+
+  async function loadSheet(sheets: SmcRelease[], position: number) {
+    const sheet = sheets[position];
+    const header = makeSmcReleaseHeader(sheet);
+    dispatch(setJobListHeaderData(header));
+    const outcome = await http.get(webConfig().getBackupData(header.smcReleaseNo, header.stationCode));
+    if (!isActive()) return;
+    const backup = outcome.ok ? readBackupAnswer(outcome.body) : null;
+    if (backup?.ok && backup.value.restored) {
+      // Work in progress resumes from the backup; cart and not-sent list stay as they are.
+      dispatch(setJobListData(backup.value.orderList));
+      if (backup.value.sendList !== null) dispatch(setSentData(backup.value.sendList));
+      view.goToMainMenu();
+      return;
+    }
+    await freshLoad(sheet);
+  }
+
+  async function freshLoad(sheet: SmcRelease) {
+    const orderList = makeOrderList(sheet);
+    const billList = sheet.smcReleaseDetails.map((bill) => ({
+      billNo: bill.billNo,
+      consingnorName: bill.consingnorName,
+      consingneeName: bill.consingneeName,
+      totalAmt: bill.totalAmt,
+    }));
+    writeLog(LOG_TYPE.INFO, `Choosed smc data from "${sheet.smcReleaseNo}".`, {
+      smcReleaseNo: sheet.smcReleaseNo,
+      billList,
+    });
+    dispatch(setJobListData(orderList));
+    await sendEvent(SmcEventName.SELECTED_SMC, '', sheet, user(), {
+      http,
+      webConfig: webConfig(),
+      clock: services.platform.clock,
+      device: services.platform.device,
+    });
+    dispatch(await dispatch(clearSent()));
+    dispatch(await dispatch(clearNotSent()));
+    dispatch(clearCart());
+    if (!isActive()) return;
+    view.setLoading(false);
+    view.goToMainMenu();
+  }
+
+  /**
+   * Whatever goes wrong unexpectedly (a storage write that fails while a sheet
+   * is loaded), the loading view ends and the failure is logged.
+   */
+  const guarded =
+    <A extends unknown[]>(step: (...args: A) => Promise<void>) =>
+    async (...args: A) => {
+      try {
+        await step(...args);
+      } catch (error) {
+        writeLog(LOG_TYPE.ERROR, `Exception error "${error instanceof Error ? error.message : String(error)}"`, error);
+        show(() => view.setLoading(false));
+      }
+    };
+
+  return {
+    lookupStations: guarded(lookupStations),
+    stationChosen: guarded(stationChosen),
+    loadSheet: guarded(loadSheet),
+  };
+}
+
+export type JobSelection = ReturnType<typeof createJobSelection>;

@@ -1,0 +1,28 @@
+import { clearCart } from '../state/cart';
+import { clearImage } from '../state/image';
+import { clearJobList } from '../state/joblist';
+import { clearNotSent } from '../state/notSent';
+import { clearReceiver } from '../state/receiver';
+import { clearSent } from '../state/sent';
+import type { DeferredDispatch } from '../state/thunk';
+import { logout } from '../signin/authentication';
+
+export const LOGOUT_TITLE = 'ออกจากระบบหรือไม่?';
+export const LOGOUT_MESSAGE = 'ข้อมูลใบงานจะถูกลบจากอุปกรณ์ เมื่อออกจากระบบ';
+export const LOGOUT_CANCEL = 'ยกเลิก';
+export const LOGOUT_CONFIRM = 'ออกจากระบบ';
+
+/**
+ * The main menu's log-out: deletes the job data from the device (the code
+ * tables stay) and signs the driver out. The lists that are written first are
+ * empty in storage before the slices change.
+ */
+export async function logOutAndClearJob(dispatch: DeferredDispatch): Promise<void> {
+  dispatch(clearCart());
+  dispatch(clearImage());
+  dispatch(clearReceiver());
+  dispatch(await dispatch(clearSent()));
+  dispatch(await dispatch(clearNotSent()));
+  dispatch(await dispatch(clearJobList()));
+  await dispatch(logout());
+}

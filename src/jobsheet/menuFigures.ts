@@ -1,0 +1,62 @@
+// The main menu's delivered count and money figures, from the job list and the
+// completed hand-overs.
+import type { OrderEntry, SentEntry } from './records';
+import { PAYMENT_CODE } from './records';
+
+export interface MenuFigures {
+  /** Distinct bills (by `billNo`) over all hand-overs. */
+  deliveredCount: number;
+  /** Bills of the job sheet. */
+  billCount: number;
+  /** Paid bills with payment code "01". */
+  cashOnDeliveryTaken: number;
+  /** Paid bills with payment code "03". */
+  creditOnDeliveryTaken: number;
+  /** Every bill of the sheet with payment code "01", paid or not. */
+  cashOnDeliveryDue: number;
+  /** Paid bills of hand-overs not paid by QR code. */
+  cashTaken: number;
+  /** Paid bills of hand-overs paid by QR code. */
+  qrTaken: number;
+}
+
+function priceOf(entry: OrderEntry): number {
+  return entry.billItem.price ?? 0;
+}
+
+function paymentCodeOf(entry: OrderEntry): string | undefined {
+  return entry.billItem.rawData?.paymentCode;
+}
+
+export function computeMenuFigures(orderList: OrderEntry[], sentList: SentEntry[]): MenuFigures {
+  const figures: MenuFigures = {
+    deliveredCount: 0,
+    billCount: orderList.length,
+    cashOnDeliveryTaken: 0,
+    creditOnDeliveryTaken: 0,
+    cashOnDeliveryDue: 0,
+    cashTaken: 0,
+    qrTaken: 0,
+  };
+  // A bill handed over twice counts once, as the earliest hand-over recorded it.
+  const counted = new Set<string>();
+  for (const sent of sentList) {
+    for (const entry of sent.billDetails) {
+      const billNo = entry.billItem.billNo;
+      if (counted.has(billNo)) continue;
+      counted.add(billNo);
+      if (entry.isPay !== true) continue;
+      const price = priceOf(entry);
+      if (sent.payType === 'QRCODE') figures.qrTaken += price;
+      else figures.cashTaken += price;
+      const code = paymentCodeOf(entry);
+      if (code === PAYMENT_CODE.CASH_AT_DESTINATION) figures.cashOnDeliveryTaken += price;
+      else if (code === PAYMENT_CODE.CREDIT_AT_DESTINATION) figures.creditOnDeliveryTaken += price;
+    }
+  }
+  figures.deliveredCount = counted.size;
+  for (const entry of orderList) {
+    if (paymentCodeOf(entry) === PAYMENT_CODE.CASH_AT_DESTINATION) figures.cashOnDeliveryDue += priceOf(entry);
+  }
+  return figures;
+}

@@ -1,0 +1,152 @@
+// Checks of the main server's answers before a screen uses or stores them. An
+// answer of the wrong form is refused like a failed request, so that no screen
+// trips over a missing field later and no slice stores garbage. Only what the
+// application relies on is checked; every other field is kept as it came.
+import type { ClassDetail } from '../state/codeTables';
+import type { OrderEntry, SentEntry, SmcRelease } from './records';
+
+/** The checked answer, or why it was refused (English, for the log). */
+export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+/** A station as the main server lists it. */
+export interface Station {
+  stationCode: string;
+  schemaDesc: string;
+  [field: string]: unknown;
+}
+
+/** What a backup answer gives the job selection screen. */
+export type BackupAnswer =
+  | { restored: false }
+  | {
+      restored: true;
+      /** The stored job list as written at the last hand-over (header fields and `orderList`). */
+      jobList: Record<string, unknown>;
+      orderList: OrderEntry[];
+      /** Null when the backup carries no sent list: the current one is then kept. */
+      sendList: SentEntry[] | null;
+    };
+
+type Problem = string | null;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'missing';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+// An empty answer body reaches us as null (nothing sent) or "" (an empty JSON text).
+function isEmptyBody(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+function textFields(value: unknown, fields: readonly string[]): Problem {
+  if (!isRecord(value)) return `is ${kindOf(value)}, not an object`;
+  for (const field of fields) {
+    if (typeof value[field] !== 'string') return `${field} is ${kindOf(value[field])}, not a text`;
+  }
+  return null;
+}
+
+function listOf<T>(
+  value: unknown,
+  what: string,
+  itemName: string,
+  problemOf: (item: unknown) => Problem,
+): Checked<T[]> {
+  if (!Array.isArray(value)) return { ok: false, reason: `${what} is ${kindOf(value)}, not a list` };
+  for (let index = 0; index < value.length; index += 1) {
+    const problem = problemOf(value[index]);
+    if (problem !== null) return { ok: false, reason: `${what}: ${itemName} ${index + 1} ${problem}` };
+  }
+  return { ok: true, value: value as T[] };
+}
+
+const STATION_FIELDS = ['stationCode', 'schemaDesc'] as const;
+const CODE_TABLE_FIELDS = ['classNo', 'classDetailNo', 'classDetailName'] as const;
+
+/** The user's stations: a list of objects with text `stationCode` and `schemaDesc`. */
+export function readStationList(body: unknown): Checked<Station[]> {
+  return listOf<Station>(body, 'station list', 'station', (item) => textFields(item, STATION_FIELDS));
+}
+
+function billProblem(bill: unknown): Problem {
+  return textFields(bill, ['billNo']);
+}
+
+function sheetProblem(sheet: unknown): Problem {
+  const problem = textFields(sheet, ['smcReleaseNo', 'stationCode']);
+  if (problem !== null || !isRecord(sheet)) return problem;
+  const bills = listOf(sheet.smcReleaseDetails, 'smcReleaseDetails', 'bill', billProblem);
+  return bills.ok ? null : bills.reason;
+}
+
+/** The day's job sheets of a station; an empty body means no sheet. */
+export function readSmcReleaseList(body: unknown): Checked<SmcRelease[]> {
+  if (isEmptyBody(body)) return { ok: true, value: [] };
+  return listOf<SmcRelease>(body, 'job sheet list', 'sheet', sheetProblem);
+}
+
+/** A code table (reasons, receiver types, invoice statuses); an empty body stores an empty table. */
+export function readCodeTable(body: unknown): Checked<ClassDetail[]> {
+  if (isEmptyBody(body)) return { ok: true, value: [] };
+  return listOf<ClassDetail>(body, 'code table', 'entry', (item) => textFields(item, CODE_TABLE_FIELDS));
+}
+
+// Every screen after the job selection finds its bills through `billItem.billNo`.
+function orderEntryProblem(entry: unknown): Problem {
+  if (!isRecord(entry)) return `is ${kindOf(entry)}, not an object`;
+  const problem = textFields(entry.billItem, ['billNo']);
+  return problem === null ? null : `billItem ${problem}`;
+}
+
+function sentEntryProblem(entry: unknown): Problem {
+  if (!isRecord(entry)) return `is ${kindOf(entry)}, not an object`;
+  const bills = listOf(entry.billDetails, 'billDetails', 'entry', orderEntryProblem);
+  return bills.ok ? null : bills.reason;
+}
+
+function parseText(text: string, what: string): Checked<unknown> {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch (error) {
+    return { ok: false, reason: `${what} is not JSON: ${error instanceof Error ? error.message : String(error)}` };
+  }
+}
+
+/**
+ * The backup of a job sheet. Its `jobList` and `sendList` are JSON texts inside
+ * the answer; no `jobList` means no backup. A backup that cannot be read is
+ * refused whole, and the sheet is then loaded afresh.
+ */
+export function readBackupAnswer(body: unknown): Checked<BackupAnswer> {
+  if (isEmptyBody(body)) return { ok: true, value: { restored: false } };
+  if (!isRecord(body)) return { ok: false, reason: `backup answer is ${kindOf(body)}, not an object` };
+  const { jobList: jobListText, sendList: sendListText } = body;
+  if (isEmptyBody(jobListText)) return { ok: true, value: { restored: false } };
+  if (typeof jobListText !== 'string') return { ok: false, reason: `jobList is ${kindOf(jobListText)}, not a text` };
+
+  const jobList = parseText(jobListText, 'jobList');
+  if (!jobList.ok) return jobList;
+  if (!isRecord(jobList.value)) return { ok: false, reason: `jobList is ${kindOf(jobList.value)}, not an object` };
+  const orderList = listOf<OrderEntry>(jobList.value.orderList, 'jobList.orderList', 'entry', orderEntryProblem);
+  if (!orderList.ok) return orderList;
+
+  let sendList: SentEntry[] | null = null;
+  if (!isEmptyBody(sendListText)) {
+    if (typeof sendListText !== 'string') {
+      return { ok: false, reason: `sendList is ${kindOf(sendListText)}, not a text` };
+    }
+    const parsed = parseText(sendListText, 'sendList');
+    if (!parsed.ok) return parsed;
+    const sent = listOf<SentEntry>(parsed.value, 'sendList', 'hand-over', sentEntryProblem);
+    if (!sent.ok) return sent;
+    sendList = sent.value;
+  }
+  return { ok: true, value: { restored: true, jobList: jobList.value, orderList: orderList.value, sendList } };
+}

@@ -1,0 +1,110 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton, InputField, SlideDialog } from '../common/controls';
+import { convert2ShowDateFormat, convertDate2DBDateFormat, convertDate2DBTimeFormat } from '../common/formats';
+import { fonts } from '../common/theme';
+import type { ServerSettingsFields } from './loginFlow';
+
+const TICKED = require('../../assets/checkbox-check.jpg');
+const UNTICKED = require('../../assets/checkbox-uncheck.png');
+
+export interface ServerSettingsDialogProps {
+  visible: boolean;
+  fields: ServerSettingsFields;
+  onChangeField: (field: keyof ServerSettingsFields, text: string) => void;
+  developerMode: boolean;
+  onToggleDeveloperMode: () => void;
+  installationTime: Date | null;
+  onClose: () => void;
+  onSave: () => void;
+  onViewLog: () => void;
+}
+
+const MAIN_FIELDS: [keyof ServerSettingsFields, string][] = [
+  ['protocal', 'Protocal'],
+  ['address', 'Server Address'],
+  ['root', 'Root Path'],
+];
+const SECURITY_FIELDS: [keyof ServerSettingsFields, string][] = [
+  ['securityProtocal', 'Security Protocal'],
+  ['securityAddress', 'Security Server Address'],
+  ['securityRoot', 'Security Root Path'],
+];
+
+export function installationTimeText(time: Date | null): string {
+  if (time === null) return 'ไม่มีข้อมูล';
+  return `${convert2ShowDateFormat(convertDate2DBDateFormat(time))} : ${convertDate2DBTimeFormat(time)}`;
+}
+
+/** Where support staff set the two servers' addresses and the developer mode. */
+export function ServerSettingsDialog(props: ServerSettingsDialogProps) {
+  const { fields, onChangeField, developerMode } = props;
+  const field = ([name, placeholder]: [keyof ServerSettingsFields, string]) => (
+    <InputField
+      key={name}
+      style={styles.field}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      value={fields[name]}
+      onChangeText={(text) => onChangeField(name, text)}
+    />
+  );
+  return (
+    <SlideDialog visible={props.visible} onClose={props.onClose} style={styles.backdrop}>
+      <View style={styles.card}>
+        <Text style={styles.heading}>ตั้งค่าระบบ Tavo-Del</Text>
+        {MAIN_FIELDS.map(field)}
+        <Text style={styles.heading}>ตั้งค่าระบบ Security</Text>
+        {SECURITY_FIELDS.map(field)}
+        <Pressable
+          style={styles.devRow}
+          onPress={props.onToggleDeveloperMode}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: developerMode }}
+          accessibilityLabel="Dev Mode"
+        >
+          <Image source={developerMode ? TICKED : UNTICKED} style={styles.tick} />
+          <Text style={[styles.devText, developerMode && styles.bold]}>Dev Mode</Text>
+        </Pressable>
+        <View style={styles.buttonRow}>
+          <Pressable style={[styles.smallButton, styles.close]} onPress={props.onClose} accessibilityRole="button">
+            <Text style={styles.smallButtonText}>Close</Text>
+          </Pressable>
+          <Pressable style={[styles.smallButton, styles.save]} onPress={props.onSave} accessibilityRole="button">
+            <Text style={styles.smallButtonText}>Save</Text>
+          </Pressable>
+        </View>
+        <AppButton title="ViewLog" style={styles.viewLog} onPress={props.onViewLog} />
+        <Text style={styles.installed}>{installationTimeText(props.installationTime)}</Text>
+      </View>
+    </SlideDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
+  card: {
+    margin: 20,
+    padding: 15,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 5,
+  },
+  heading: { fontFamily: fonts.defaultTextFont, fontSize: 16, marginTop: 4 },
+  field: { alignSelf: 'stretch' },
+  devRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  tick: { width: 30, height: 30, marginRight: 8 },
+  devText: { fontFamily: fonts.defaultTextFont, fontSize: 18 },
+  bold: { fontWeight: 'bold' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginVertical: 8 },
+  smallButton: { width: 100, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  close: { backgroundColor: '#DB436E' },
+  save: { backgroundColor: '#2196F3' },
+  smallButtonText: { color: '#ffffff', fontWeight: 'bold', fontFamily: fonts.defaultTextFont, fontSize: 16 },
+  viewLog: { alignSelf: 'stretch', marginVertical: 6 },
+  installed: { fontFamily: fonts.defaultTextFont, fontSize: 14, marginTop: 6 },
+});
