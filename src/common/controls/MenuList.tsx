@@ -24,7 +24,6 @@ export function MenuList<T>({ items, onPress, tileStyle, style, testID }: MenuLi
       // By position: station codes and sheet numbers may repeat within one answer.
       keyExtractor={(_item, index) => String(index)}
       style={[styles.list, style]}
-      contentContainerStyle={styles.content}
       testID={testID}
       renderItem={({ item }) => (
         <Pressable
@@ -42,8 +41,9 @@ export function MenuList<T>({ items, onPress, tileStyle, style, testID }: MenuLi
 
 const styles = StyleSheet.create({
   list: { width: '100%', height: '80%', backgroundColor: '#ffffff' },
-  content: { alignItems: 'center' },
+  // Each entry sits in a full-width cell of the list; the tile centres itself there.
   tile: {
+    alignSelf: 'center',
     width: '75%',
     height: 100,
     borderWidth: 5,
