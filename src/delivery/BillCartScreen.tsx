@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { hasRoute, useAppNavigation } from '../app/navigation';
+import { useServices } from '../app/servicesContext';
+import { AppButton, HeaderIconButton, HeaderTitle, JobHeaderCard, KeyboardShiftView } from '../common/controls';
+import type { MenuItem } from '../common/menuItem';
+import { fonts, treeMenuItemSettings } from '../common/theme';
+import { LOG_MODULE } from '../log/logStore';
+import type { BillDetail, BillItem, OrderEntry } from '../jobsheet/records';
+import { showAlert } from '../platform/alerts';
+import { openDialer } from '../platform/dialer';
+import { clearCart, setNewCart } from '../state/cart';
+import { setJobListData } from '../state/joblist';
+import { savePage } from '../state/pagestate';
+import type { AppStore } from '../state/store';
+import { applyPaymentCodeToCart, EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, removeFromCart } from './cartEdits';
+import { BillListItem, itemLineMenuItems, phoneMenuItems } from './controls';
+import { ItemLinesDialog, PhoneDialog } from './DeliveryDialogs';
+import { cartCountLine } from './deliveryList';
+import { logRefreshFailure, refreshPaymentCode, REFRESH_FAILED_MESSAGE } from './paymentRefresh';
+
+/** The list comes back this long after a change, so the rows are drawn fresh. */
+const REDRAW_MS = 10;
+
+/** The bills for the receiver now being served, before the hand-over starts. */
+export function BillCartScreen() {
+  const services = useServices();
+  const { clock } = services.platform;
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const navigation = useAppNavigation();
+  const jobList = useAppSelector((state) => state.joblist);
+  const user = useAppSelector((state) => state.auth);
+  const cartCount = useAppSelector((state) => state.cart.length);
+
+  const [shownList, setShownList] = useState<OrderEntry[]>(() => store.getState().cart);
+  const [busy, setBusy] = useState(false);
+  const [listVersion, setListVersion] = useState(0);
+  const [phones, setPhones] = useState<MenuItem<string>[] | null>(null);
+  const [itemLines, setItemLines] = useState<MenuItem<BillDetail>[] | null>(null);
+  const active = useRef(true);
+
+  useEffect(() => {
+    active.current = true;
+    dispatch(savePage('BillDelivery'));
+    return () => {
+      active.current = false;
+    };
+  }, [dispatch]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle title="ส่งกระจาย" />,
+      headerLeft: () => (
+        <HeaderIconButton
+          title="Back"
+          iconName="chevron-left"
+          size={33}
+          onPress={() => navigation.replace('Delivery')}
+        />
+      ),
+      headerRight: () => null,
+    });
+  }, [navigation]);
+
+  const redraw = useCallback(() => {
+    setBusy(true);
+    clock.setTimeout(() => {
+      if (!active.current) return;
+      setListVersion((version) => version + 1);
+      setBusy(false);
+    }, REDRAW_MS);
+  }, [clock]);
+
+  const onDelete = (bill: BillItem) => {
+    const list = removeFromCart(shownList, bill.billNo);
+    setShownList(list);
+    dispatch(setNewCart(list));
+    redraw();
+  };
+
+  const onClear = () => {
+    dispatch(clearCart());
+    setShownList([]);
+    redraw();
+  };
+
+  const onReceive = async () => {
+    if (shownList.length > 0) {
+      if (hasRoute(navigation, 'Confirm')) navigation.replace('Confirm');
+      return;
+    }
+    await showAlert(EMPTY_CART_TITLE, EMPTY_CART_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+    if (active.current) navigation.replace('Delivery');
+  };
+
+  const onRefresh = async (bill: BillItem) => {
+    setBusy(true);
+    const outcome = await refreshPaymentCode(bill.billNo, {
+      http: services.http,
+      webConfig: store.getState().webconfig,
+    });
+    if (!active.current) return;
+    const state = store.getState();
+    if (outcome.ok) {
+      const merged = applyPaymentCodeToCart(state.joblist.orderList, state.cart, outcome.answer);
+      dispatch(setJobListData(merged.orderList));
+      dispatch(setNewCart(merged.cart));
+      setShownList(merged.cart);
+    } else {
+      void logRefreshFailure(services.log, LOG_MODULE.CART, state.joblist, state.auth, bill.billNo, outcome.failure);
+      void showAlert('', REFRESH_FAILED_MESSAGE);
+    }
+    setListVersion((version) => version + 1);
+    setBusy(false);
+  };
+
+  const callReceiver = (bill: BillItem) => {
+    const phone = bill.receiverPhoneNo ?? '';
+    if (phone.includes(',')) setPhones(phoneMenuItems(phone));
+    else void openDialer(phone);
+  };
+
+  return (
+    <KeyboardShiftView style={styles.screen}>
+      <View style={styles.content}>
+        <JobHeaderCard jobList={jobList} user={user} />
+        <Text style={styles.count}>{cartCountLine(cartCount)}</Text>
+        {busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator size="large" color={treeMenuItemSettings.theme} accessibilityLabel="loading bills" />
+          </View>
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={shownList}
+            keyExtractor={(item) => `${listVersion}-${item.billItem.billNo}`}
+            renderItem={({ item }) => (
+              <BillListItem
+                bill={item.billItem}
+                isShowPhone
+                phoneIconPressed={callReceiver}
+                showBin
+                onDeletePressed={onDelete}
+                isShowPayType
+                isShowRefresh
+                onRefreshPressed={(refreshed) => void onRefresh(refreshed)}
+                billNoPressed={(pressed) => setItemLines(itemLineMenuItems(pressed.rawData?.billDetails))}
+              />
+            )}
+          />
+        )}
+        <View style={styles.buttons}>
+          <AppButton title="ล้าง" onPress={onClear} />
+          <AppButton title="รับของ" kind="success" labelStyle={styles.white} onPress={() => void onReceive()} />
+        </View>
+      </View>
+      <PhoneDialog items={phones} onClose={() => setPhones(null)} />
+      <ItemLinesDialog items={itemLines} onClose={() => setItemLines(null)} />
+    </KeyboardShiftView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#ffffff' },
+  content: { flex: 1, padding: 8 },
+  count: { textAlign: 'right', fontWeight: 'bold', fontFamily: fonts.defaultTextFont, fontSize: 18, marginVertical: 6 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
+  white: { color: '#ffffff' },
+});

@@ -1,0 +1,33 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+const CART = require('../../assets/shopping-cart.png');
+
+/** The header's cart button with the count of bills in the cart. */
+export function CartButton({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="cart" style={styles.area}>
+      <Image source={CART} style={styles.picture} />
+      <View style={styles.badge}>
+        <Text style={styles.count}>{count}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  picture: { width: 30, height: 30 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
+  count: { color: '#f9090c', fontSize: 11, fontWeight: 'bold' },
+});

@@ -1,0 +1,95 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppButton, InputField, SlideDialog } from '../common/controls';
+import type { MenuItem } from '../common/menuItem';
+import { fonts } from '../common/theme';
+import type { BillDetail, ReasonChoice } from '../jobsheet/records';
+import { openDialer } from '../platform/dialer';
+import { CANNOT_SEND_TITLE, REMARK_PLACEHOLDER } from './cannotSend';
+import { ItemLineList, PhoneNumberList } from './controls';
+
+/** Report of a bill that cannot be delivered: a reason from the server's table and a remark. */
+export function CannotSendDialog(props: {
+  visible: boolean;
+  choices: ReasonChoice[];
+  selection: ReasonChoice | null;
+  onSelect: (value: string) => void;
+  remark: string;
+  onRemark: (text: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <SlideDialog visible={props.visible} onClose={props.onCancel} style={styles.backdrop}>
+      <View style={styles.card}>
+        <Text style={styles.title}>{CANNOT_SEND_TITLE}</Text>
+        <Picker
+          selectedValue={props.selection?.value ?? ''}
+          onValueChange={(value) => props.onSelect(String(value))}
+          style={styles.picker}
+          accessibilityLabel="reason"
+        >
+          {props.selection === null ? <Picker.Item label="-" value="" /> : null}
+          {props.choices.map((choice) => (
+            <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
+          ))}
+        </Picker>
+        <InputField
+          style={styles.remark}
+          placeholder={REMARK_PLACEHOLDER}
+          value={props.remark}
+          onChangeText={props.onRemark}
+          multiline
+        />
+        <View style={styles.buttons}>
+          <AppButton title="ยกเลิก" onPress={props.onCancel} />
+          <AppButton title="บันทึก" kind="success" onPress={props.onSave} />
+        </View>
+      </View>
+    </SlideDialog>
+  );
+}
+
+function ListDialog(props: { visible: boolean; onClose: () => void; children: React.ReactNode }) {
+  const { width } = useWindowDimensions();
+  return (
+    <SlideDialog visible={props.visible} onClose={props.onClose} style={styles.backdrop}>
+      <View style={[styles.card, styles.listCard, { width: width * 0.8 }]}>
+        <View style={styles.listArea}>{props.children}</View>
+        <AppButton title="Close" onPress={props.onClose} style={styles.close} />
+      </View>
+    </SlideDialog>
+  );
+}
+
+/** The receiver's numbers when the bill holds several; a tap dials the number as written. */
+export function PhoneDialog(props: { items: MenuItem<string>[] | null; onClose: () => void }) {
+  return (
+    <ListDialog visible={props.items !== null} onClose={props.onClose}>
+      <PhoneNumberList items={props.items ?? []} onPress={(item) => void openDialer(item.id)} />
+    </ListDialog>
+  );
+}
+
+/** The bill's item lines; a tap on a line does nothing. */
+export function ItemLinesDialog(props: { items: MenuItem<BillDetail>[] | null; onClose: () => void }) {
+  return (
+    <ListDialog visible={props.items !== null} onClose={props.onClose}>
+      <ItemLineList items={props.items ?? []} onPress={() => {}} rowStyle={styles.row} />
+    </ListDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
+  card: { backgroundColor: '#ffffff', borderRadius: 20, padding: 15, margin: 20, alignSelf: 'stretch' },
+  listCard: { alignSelf: 'center', height: 500 },
+  listArea: { flex: 1 },
+  title: { fontFamily: fonts.defaultTextFont, fontSize: 18, textAlign: 'center', marginBottom: 10 },
+  picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, height: 44, marginBottom: 8 },
+  remark: { height: 100, textAlignVertical: 'top' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  close: { alignSelf: 'center', marginTop: 10 },
+  row: { height: 50 },
+});

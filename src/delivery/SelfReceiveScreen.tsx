@@ -1,0 +1,101 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useAppSelector } from '../app/hooks';
+import { hasRoute, useAppNavigation } from '../app/navigation';
+import { useServices } from '../app/servicesContext';
+import { HeaderIconButton, HeaderTitle, JobHeaderCard, KeyboardShiftView } from '../common/controls';
+import { treeMenuItemSettings } from '../common/theme';
+import { settings } from '../config/settings';
+import type { AppStore } from '../state/store';
+import { BillListItem, SearchBar } from './controls';
+import type { TrackingEntry } from './senderTracking';
+import { fetchSenderTracking } from './senderTracking';
+
+const PAYMENT = require('../../assets/money_icon.png');
+
+/**
+ * The bills the sender-tracking query gives for the company's contact number.
+ * No screen leads here. A row tap would open the request and transport forms,
+ * which this app does not have, so it does nothing.
+ */
+export function SelfReceiveScreen() {
+  const services = useServices();
+  const store = useStore() as AppStore;
+  const navigation = useAppNavigation();
+  const jobList = useAppSelector((state) => state.joblist);
+  const user = useAppSelector((state) => state.auth);
+  const [busy, setBusy] = useState(true);
+  const [list, setList] = useState<TrackingEntry[]>([]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle title="รับเอง" />,
+      headerLeft: () => (
+        <HeaderIconButton
+          title="Back"
+          iconName="chevron-left"
+          size={33}
+          onPress={() => navigation.replace('MainMenu')}
+        />
+      ),
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="payment"
+          onPress={() => {
+            if (hasRoute(navigation, 'Confirm')) navigation.replace('Confirm');
+          }}
+          style={styles.payment}
+        >
+          <Image source={PAYMENT} style={styles.paymentPicture} />
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    let active = true;
+    void fetchSenderTracking({
+      http: services.http,
+      webConfig: store.getState().webconfig,
+      contactPhone: settings.contactPhone,
+    }).then((outcome) => {
+      if (!active) return;
+      if (outcome.ok) setList(outcome.list);
+      setBusy(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, [services.http, store]);
+
+  return (
+    <KeyboardShiftView style={styles.screen}>
+      <View style={styles.content}>
+        <JobHeaderCard jobList={jobList} user={user} />
+        <SearchBar placeholder="เลขที่ใบเสร็จ" value="" onChangeText={() => {}} />
+        {busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator size="large" color={treeMenuItemSettings.theme} />
+          </View>
+        ) : (
+          <FlatList
+            data={list}
+            keyExtractor={(item, index) => `${index}-${item.billItem.billNo}`}
+            renderItem={({ item }) => <BillListItem bill={item.billItem} onPress={() => {}} />}
+          />
+        )}
+      </View>
+    </KeyboardShiftView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#ffffff' },
+  content: { flex: 1, padding: 8 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  payment: { marginRight: 8 },
+  paymentPicture: { width: 30, height: 30 },
+});

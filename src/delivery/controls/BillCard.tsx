@@ -1,0 +1,248 @@
+import { memo, useMemo } from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '../../common/controls';
+import { fonts, treeMenuItemSettings } from '../../common/theme';
+import type { BillItem } from '../../jobsheet/records';
+import { openDialer } from '../../platform/dialer';
+import {
+  billCardBackground,
+  billCardCells,
+  billValueCell,
+  invoiceBadgeCount,
+  payTypeStatusText,
+  priceText,
+  type BillCardCell,
+  type NotSentList,
+} from './billCardLook';
+
+const INVOICE_PICTURE = require('../../../assets/invoice.png');
+const REFRESH_PICTURE = require('../../../assets/refresh_icon.png');
+const PHONE_PICTURE = require('../../../assets/phone_call_icon_01.png');
+const BIN_PICTURE = require('../../../assets/delete_bin.png');
+
+export const CANNOT_SEND_TEXT = 'ส่งไม่ได้';
+const RECEIVER_LABEL = 'ผู้รับ: ';
+const SENDER_LABEL = 'ผู้ส่ง: ';
+
+/** A card's button action: handed the card's bill, so one stable action serves every row. */
+export type BillAction = (bill: BillItem) => void;
+
+export interface BillCardProps {
+  bill: BillItem;
+  /** When given, the bill number is a link that calls it. */
+  billNoPressed?: BillAction;
+  /** When given, the "ส่งไม่ได้" button is shown and calls it. */
+  onCannotSendClicked?: BillAction;
+  isShowRefresh?: boolean;
+  onRefreshPressed?: BillAction;
+  isShowPhone?: boolean;
+  /** Without it the phone button dials the receiver's number itself. */
+  phoneIconPressed?: BillAction;
+  showBin?: boolean;
+  onDeletePressed?: BillAction;
+  /** Default on. */
+  isShowValue?: boolean;
+  isShowPayType?: boolean;
+  isShowPayTypeStatus?: boolean;
+  /** Reported bills; a bill among them is drawn grey. */
+  notSentBill?: NotSentList;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface PictureButtonProps {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}
+
+function PictureButton({ label, picture, onPress }: PictureButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.touchArea, pressed && styles.pressed]}
+    >
+      <Image source={picture} style={styles.buttonPicture} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** One bill: number, price, receiver, sender and a row of the actions the screen offers. */
+export const BillCard = memo(function BillCard({
+  bill,
+  billNoPressed,
+  onCannotSendClicked,
+  isShowRefresh,
+  onRefreshPressed,
+  isShowPhone,
+  phoneIconPressed,
+  showBin,
+  onDeletePressed,
+  isShowValue,
+  isShowPayType,
+  isShowPayTypeStatus,
+  notSentBill,
+  style,
+}: BillCardProps) {
+  const background = useMemo(() => billCardBackground(bill, notSentBill), [bill, notSentBill]);
+  const invoices = invoiceBadgeCount(bill.invoiceList);
+  const value = billValueCell(bill, { isShowValue, isShowPayType });
+  const cells = billCardCells({
+    hasCannotSend: !!onCannotSendClicked,
+    isShowRefresh,
+    isShowPhone,
+    showBin,
+    isShowPayTypeStatus,
+  });
+
+  const drawCell = (cell: BillCardCell, index: number) => {
+    switch (cell) {
+      case 'value':
+        return (
+          <View key={index} style={styles.valueCell}>
+            {value.kind === 'paymentName' ? (
+              <Text style={[styles.text, styles.red, value.small && styles.small]}>{value.text}</Text>
+            ) : value.kind === 'quantity' ? (
+              <Text style={styles.text}>{value.text}</Text>
+            ) : null}
+          </View>
+        );
+      case 'cannotSend':
+        return (
+          <View key={index} style={styles.cell}>
+            <AppButton
+              kind="danger"
+              title={CANNOT_SEND_TEXT}
+              onPress={() => onCannotSendClicked?.(bill)}
+              style={styles.cannotSend}
+              labelStyle={styles.cannotSendLabel}
+            />
+          </View>
+        );
+      case 'refresh':
+        return (
+          <View key={index} style={styles.cell}>
+            <PictureButton
+              label="refresh payment code"
+              picture={REFRESH_PICTURE}
+              onPress={() => onRefreshPressed?.(bill)}
+            />
+          </View>
+        );
+      case 'phone':
+        return (
+          <View key={index} style={styles.cell}>
+            <PictureButton
+              label="call receiver"
+              picture={PHONE_PICTURE}
+              onPress={() => {
+                if (phoneIconPressed) phoneIconPressed(bill);
+                else void openDialer(bill.receiverPhoneNo ?? '');
+              }}
+            />
+          </View>
+        );
+      case 'delete':
+        return (
+          <View key={index} style={styles.cell}>
+            <PictureButton label="remove from cart" picture={BIN_PICTURE} onPress={() => onDeletePressed?.(bill)} />
+          </View>
+        );
+      case 'payTypeStatus':
+        return (
+          <View key={index} style={styles.cell}>
+            <Text style={[styles.text, styles.red, styles.status]}>{payTypeStatusText(bill.payType)}</Text>
+          </View>
+        );
+      default:
+        return <View key={index} style={styles.cell} />;
+    }
+  };
+
+  return (
+    <View style={[styles.card, { backgroundColor: background }, style]} testID={`bill-${bill.billNo}`}>
+      <View style={styles.firstRow}>
+        <View style={styles.billNoArea}>
+          {billNoPressed ? (
+            <Text
+              accessibilityRole="link"
+              onPress={() => billNoPressed(bill)}
+              suppressHighlighting
+              style={[styles.text, styles.billNo, styles.link]}
+            >
+              {bill.billNo}
+            </Text>
+          ) : (
+            <Text style={[styles.text, styles.billNo]}>{bill.billNo}</Text>
+          )}
+          {invoices > 0 ? (
+            <View style={styles.invoice}>
+              <Image source={INVOICE_PICTURE} style={styles.invoicePicture} resizeMode="contain" />
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{invoices}</Text>
+              </View>
+            </View>
+          ) : null}
+        </View>
+        <Text style={[styles.text, styles.red, styles.price]}>{priceText(bill.price)}</Text>
+      </View>
+      <Text style={[styles.text, styles.bold]}>{RECEIVER_LABEL + (bill.receiverName ?? '')}</Text>
+      <Text style={styles.text}>{SENDER_LABEL + (bill.senderName ?? '')}</Text>
+      <View style={styles.lastRow}>{cells.map(drawCell)}</View>
+    </View>
+  );
+});
+
+const RED = '#ff0000';
+const BADGE_SIZE = 18;
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: treeMenuItemSettings.billItemBorder,
+    paddingHorizontal: 5,
+    paddingVertical: 10,
+  },
+  text: { fontFamily: fonts.defaultTextFont, color: treeMenuItemSettings.billItemText, fontSize: 16 },
+  bold: { fontWeight: 'bold' },
+  red: { color: RED },
+  small: { fontSize: 12 },
+  firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  billNoArea: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  billNo: { fontWeight: 'bold', fontSize: 20 },
+  link: { color: treeMenuItemSettings.billItemDateText, textDecorationLine: 'underline' },
+  invoice: { width: 25 + BADGE_SIZE / 2, height: 25 + BADGE_SIZE / 2, marginLeft: 6, justifyContent: 'flex-end' },
+  invoicePicture: { width: 25, height: 25 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: 3,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: 'bold', lineHeight: BADGE_SIZE - 2 },
+  price: { marginLeft: 8, textAlign: 'right' },
+  lastRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  valueCell: { flex: 2, justifyContent: 'center', paddingRight: 4 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cannotSend: {
+    alignSelf: 'stretch',
+    height: 40,
+    minWidth: 0,
+    paddingVertical: 0,
+    paddingHorizontal: 2,
+  },
+  cannotSendLabel: { color: '#ffffff', fontSize: 14 },
+  touchArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  buttonPicture: { width: 30, height: 30 },
+  pressed: { opacity: 0.6 },
+  status: { alignSelf: 'stretch', textAlign: 'right' },
+});

@@ -1,0 +1,59 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { MenuItem } from '../../common/menuItem';
+import { fonts, treeMenuItemSettings } from '../../common/theme';
+import type { BillDetail } from '../../jobsheet/records';
+import { itemLineDescription } from './billCardLook';
+
+export interface ItemLineListProps {
+  items: readonly MenuItem<BillDetail>[];
+  onPress?: (item: MenuItem<BillDetail>) => void;
+  /** Applied on top of every row's look, e.g. a height of 50 in the dialogs. */
+  rowStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A bill's item lines: description with size, quantity and unit, one row each. */
+export function ItemLineList({ items, onPress, rowStyle, style, testID }: ItemLineListProps) {
+  return (
+    <FlatList
+      data={items}
+      // By position: a bill may carry two lines of the same item.
+      keyExtractor={(_item, index) => String(index)}
+      style={[styles.list, style]}
+      testID={testID}
+      renderItem={({ item }) => (
+        <Pressable
+          onPress={onPress ? () => onPress(item) : undefined}
+          style={({ pressed }) => [styles.row, rowStyle, pressed && !!onPress && styles.pressed]}
+        >
+          <Text style={[styles.text, styles.description]}>{itemLineDescription(item.itemData)}</Text>
+          <Text style={[styles.text, styles.quantity]}>{String(item.itemData.shipQty ?? '')}</Text>
+          <Text style={[styles.text, styles.unit]}>{item.itemData.unitName ?? ''}</Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { width: '100%', backgroundColor: '#ffffff' },
+  row: {
+    // Centred by itself: the list's cell around it must span the width for the 95 % to count.
+    width: '95%',
+    alignSelf: 'center',
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderColor: treeMenuItemSettings.inputBorder,
+    borderRadius: 5,
+  },
+  pressed: { opacity: 0.6 },
+  text: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: treeMenuItemSettings.billItemText },
+  description: { flex: 3 },
+  quantity: { flex: 1, textAlign: 'right' },
+  unit: { flex: 2, marginLeft: 8 },
+});

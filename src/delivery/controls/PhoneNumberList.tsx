@@ -1,0 +1,62 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { MenuItem } from '../../common/menuItem';
+import { fonts, treeMenuItemSettings } from '../../common/theme';
+import { phonePictureKind } from './billCardLook';
+
+const LANDLINE_PICTURE = require('../../../assets/phone.png');
+const MOBILE_PICTURE = require('../../../assets/smartphone.png');
+
+export interface PhoneNumberListProps<T> {
+  items: readonly MenuItem<T>[];
+  onPress?: (item: MenuItem<T>) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A receiver's phone numbers, each with a landline or mobile picture. */
+export function PhoneNumberList<T>({ items, onPress, style, testID }: PhoneNumberListProps<T>) {
+  return (
+    <FlatList
+      data={items}
+      // By position: the same number may be written twice.
+      keyExtractor={(_item, index) => String(index)}
+      style={[styles.list, style]}
+      testID={testID}
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.menuName}
+          onPress={onPress ? () => onPress(item) : undefined}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <Image
+            source={phonePictureKind(item.menuName) === 'landline' ? LANDLINE_PICTURE : MOBILE_PICTURE}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+          <Text style={styles.text}>{item.menuName}</Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { width: '100%', backgroundColor: '#ffffff' },
+  row: {
+    // Centred by itself: the list's cell around it must span the width for the 95 % to count.
+    width: '95%',
+    alignSelf: 'center',
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderColor: treeMenuItemSettings.inputBorder,
+    borderRadius: 5,
+  },
+  pressed: { opacity: 0.6 },
+  picture: { width: 30, height: 30, marginHorizontal: 10 },
+  text: { fontFamily: fonts.defaultTextFont, fontSize: 18, color: treeMenuItemSettings.billItemText },
+});

@@ -1,0 +1,82 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { InputField, type InputFieldProps } from '../../common/controls';
+import { treeMenuItemSettings } from '../../common/theme';
+
+const CLEAR_PICTURE = require('../../../assets/cancel.png');
+const BARCODE_PICTURE = require('../../../assets/barcode.png');
+
+export const SEARCH_PLACEHOLDER = 'Search';
+
+export interface SearchBarProps extends Omit<InputFieldProps, 'style'> {
+  /** Shows the clear button, when a clear action is given too: on while there is text to clear. */
+  isShowClear?: boolean;
+  onClearPressed?: () => void;
+  /** Without it there is no barcode button. */
+  onBarcodePressed?: () => void;
+  /** Look of the rounded box around the row. */
+  style?: StyleProp<ViewStyle>;
+  /** Look of the text field, on top of the common input look. */
+  inputStyle?: InputFieldProps['style'];
+}
+
+/** The search field of the bill lists, with its clear and barcode buttons. */
+export function SearchBar({
+  isShowClear,
+  onClearPressed,
+  onBarcodePressed,
+  style,
+  inputStyle,
+  placeholder,
+  ...fieldProps
+}: SearchBarProps) {
+  return (
+    <View style={[styles.box, style]}>
+      <Feather name="search" size={22} color="black" style={styles.magnifier} />
+      <InputField {...fieldProps} placeholder={placeholder ?? SEARCH_PLACEHOLDER} style={[styles.field, inputStyle]} />
+      {onClearPressed && isShowClear ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="clear search"
+          onPress={onClearPressed}
+          hitSlop={5}
+          style={styles.button}
+        >
+          <Image source={CLEAR_PICTURE} style={[styles.picture, styles.faded]} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+      {onBarcodePressed ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="scan barcode"
+          onPress={onBarcodePressed}
+          hitSlop={5}
+          style={styles.button}
+        >
+          <Image source={BARCODE_PICTURE} style={styles.picture} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: treeMenuItemSettings.inputBorder,
+    borderRadius: 20,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    marginVertical: 5,
+  },
+  magnifier: { marginRight: 6 },
+  field: { flex: 1, minWidth: 0 },
+  button: { marginLeft: 6 },
+  picture: { width: 30, height: 30 },
+  faded: { opacity: 0.7 },
+});

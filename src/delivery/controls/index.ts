@@ -1,0 +1,24 @@
+export { BillCard, CANNOT_SEND_TEXT, type BillAction, type BillCardProps } from './BillCard';
+export { BillListItem, type BillListItemProps } from './BillListItem';
+export { ItemLineList, type ItemLineListProps } from './ItemLineList';
+export { PhoneNumberList, type PhoneNumberListProps } from './PhoneNumberList';
+export { SearchBar, SEARCH_PLACEHOLDER, type SearchBarProps } from './SearchBar';
+export {
+  billCardBackground,
+  billCardCells,
+  billValueCell,
+  invoiceBadgeCount,
+  itemLineDescription,
+  itemLineMenuItems,
+  NOT_PAID_TEXT,
+  payTypeStatusText,
+  phoneMenuItems,
+  phonePictureKind,
+  priceText,
+  type BillCardCell,
+  type BillCardCellOptions,
+  type BillValueCell,
+  type BillValueOptions,
+  type NotSentList,
+  type PhonePictureKind,
+} from './billCardLook';

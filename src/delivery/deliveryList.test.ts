@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+
+import { billItemFromBill } from '../jobsheet/builders';
+import type { BillItem, OrderEntry, ReasonChoice, SentEntry, SmcReleaseDetail } from '../jobsheet/records';
+import { buildDeliveryList, cartCountLine, filterBills, reasonChoices } from './deliveryList';
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const field of Object.values(value)) deepFreeze(field);
+  }
+  return value;
+}
+
+function bill(billNo: string, changes: Partial<SmcReleaseDetail> = {}): SmcReleaseDetail {
+  return {
+    billNo,
+    billData: '20261223',
+    consingneeCode: '',
+    consingneeName: 'ผู้รับ',
+    consingneePhoneNo: '0800000000',
+    consingneeProvice: 'เชียงใหม่',
+    consingneeAmphur: null,
+    consingneeTambon: null,
+    consingneeRoad: null,
+    consingneeAddress: '',
+    consingneeMoo: '',
+    consingneeZipCode: '',
+    consingneeAddressFullData: '1 ถ.ห้วยแก้ว',
+    consingnorCode: '',
+    consingnorName: 'ผู้ส่ง',
+    consingnorPhoneNo: '021234567',
+    smcReleaseNo: '2026122311101',
+    totalAmt: 100,
+    loadAmt: 100,
+    shipQty: 1,
+    paymentCode: '01',
+    paymentName: 'สดปลายทาง',
+    billDetails: [],
+    invoiceBills: [],
+    ...changes,
+  };
+}
+
+function entry(billNo: string, changes: Partial<SmcReleaseDetail> = {}): OrderEntry {
+  return { billItem: billItemFromBill(bill(billNo, changes)), billStatus: '' };
+}
+
+function sent(...entries: OrderEntry[]): SentEntry {
+  return {
+    billNo: '2026122311101',
+    billDate: '23/12/2569',
+    billTime: '10:00:00',
+    receiver: { receiverName: 'สมศรี', receiverTypeNo: '01', receiverType: 'ผู้รับเอง' },
+    imageData: { signatureImage: '', referenceImage: '' },
+    userLogin: { id: 7 },
+    billDetails: entries,
+    location: null,
+    payType: 'CASH',
+  };
+}
+
+const damaged: ReasonChoice = { label: 'สินค้าเสียหาย', value: '03' };
+const closed: ReasonChoice = { label: 'ร้านปิด', value: '01' };
+
+function notSentRecord(item: OrderEntry, reason: ReasonChoice): BillItem {
+  return { ...item.billItem, reason };
+}
+
+const billNos = (list: OrderEntry[]) => list.map((item) => item.billItem.billNo);
+
+describe('buildDeliveryList', () => {
+  const orderList = ['B1', 'B2', 'B3', 'B4', 'B5', 'B6'].map((billNo) => entry(billNo));
+  const [b1, b2, b3, b4, b5, b6] = orderList;
+
+  it('leaves out bills in the cart and in the bills of every completed hand-over, keeping sheet order', () => {
+    const list = buildDeliveryList(orderList, [b5, b2], [sent(b1), sent(b6, b3)], []);
+    expect(billNos(list)).toEqual(['B4']);
+  });
+
+  it('keeps a bill reported as not sendable and gives it the reason of its record, on a copy', () => {
+    const store = deepFreeze({
+      orderList,
+      notSent: [notSentRecord(b4, damaged), notSentRecord(b2, closed)],
+    });
+    const list = buildDeliveryList(store.orderList, [], [], store.notSent);
+    expect(billNos(list)).toEqual(['B1', 'B2', 'B3', 'B4', 'B5', 'B6']);
+    expect(list.map((item) => item.billItem.reason ?? null)).toEqual([null, closed, null, damaged, null, null]);
+    expect(store.orderList[3].billItem.reason).toBeUndefined();
+    expect(list[3].billItem).toEqual({ ...b4.billItem, reason: damaged });
+  });
+
+  it('leaves out a reported bill once it is in the cart or delivered', () => {
+    const notSent = [notSentRecord(b1, damaged), notSentRecord(b2, closed), notSentRecord(b3, closed)];
+    const list = buildDeliveryList(orderList, [b1], [sent(b2)], notSent);
+    expect(billNos(list)).toEqual(['B3', 'B4', 'B5', 'B6']);
+    expect(list[0].billItem.reason).toEqual(closed);
+  });
+});
+
+describe('filterBills', () => {
+  // Each bill holds "12" in a different field; F holds it nowhere, E has no phone number.
+  const list = deepFreeze([
+    entry('5000000000012', { consingneeName: 'สมศรี', consingnorName: 'ร้าน ก', consingneePhoneNo: '0811111111' }),
+    entry('5000000000003', { consingneeName: 'Shop 12', consingnorName: 'x', consingneePhoneNo: '0822222222' }),
+    entry('5000000000004', { consingneeName: 'y', consingnorName: 'Factory 12 Co', consingneePhoneNo: '0833333333' }),
+    entry('5000000000005', { consingneeName: 'z', consingnorName: 'w', consingneePhoneNo: '0891234567' }),
+    entry('5000000000006', {
+      consingneeName: 'abc 12',
+      consingnorName: 'q',
+      consingneePhoneNo: null as unknown as string,
+    }),
+    entry('5000000000007', { consingneeName: 'ไม่มี', consingnorName: 'none', consingneePhoneNo: '0800000000' }),
+  ]);
+  const A = '5000000000012';
+  const B = '5000000000003';
+  const C = '5000000000004';
+  const D = '5000000000005';
+  const E = '5000000000006';
+  const F = '5000000000007';
+
+  it.each([
+    ['any field, the phone-less bill included', '12', [A, B, C, D, E]],
+    ['the empty text: everything', '', [A, B, C, D, E, F]],
+    ['blanks only: everything', '   ', [A, B, C, D, E, F]],
+    ['a leading blank is kept', ' 12', [B, C, E]],
+    ['a trailing blank is kept', '12 ', [C]],
+    ['case counts', 'shop', []],
+    ['the case as written', 'Shop', [B]],
+    ['a phone number part', '0891', [D]],
+    ['a bill without a phone number is skipped for phone text', '08', [A, B, C, D, F]],
+    ['a Thai name part', 'ไม่', [F]],
+    ['a bill number part', '0000000007', [F]],
+    ['nothing matches', '999', []],
+  ])('%s (%j)', (_case, text, expected) => {
+    expect(billNos(filterBills(list, text))).toEqual(expected);
+  });
+});
+
+describe('reasonChoices', () => {
+  it('labels each choice with the reason text and gives its number as the value, in table order', () => {
+    const table = [
+      { classNo: '10', classDetailNo: '03', classDetailName: 'สินค้าเสียหาย' },
+      { classNo: '10', classDetailNo: '01', classDetailName: 'ร้านปิด' },
+    ];
+    expect(reasonChoices(table)).toEqual([damaged, closed]);
+  });
+});
+
+describe('cartCountLine', () => {
+  it.each([
+    [0, '0 Bill'],
+    [1, '1 Bill'],
+    [2, '2 Bills'],
+    [12, '12 Bills'],
+  ])('%i → %s', (count, line) => {
+    expect(cartCountLine(count)).toBe(line);
+  });
+});

@@ -1,0 +1,67 @@
+// What the delivery screen lists and how its search narrows the list. The
+// store's entries are frozen, so a bill's reason goes onto a copy.
+import type { BillItem, OrderEntry, ReasonChoice, SentEntry } from '../jobsheet/records';
+import type { ClassDetail } from '../state/codeTables';
+
+/**
+ * The job sheet's entries still to be delivered, in job-sheet order: a bill in
+ * the cart or in any completed hand-over leaves the list; a bill reported as not
+ * sendable stays, carrying the reason of its record.
+ */
+export function buildDeliveryList(
+  orderList: readonly OrderEntry[],
+  cart: readonly OrderEntry[],
+  sentList: readonly SentEntry[],
+  notSentList: readonly BillItem[],
+): OrderEntry[] {
+  const taken = new Set<string>();
+  for (const entry of cart) taken.add(entry.billItem.billNo);
+  for (const sent of sentList) {
+    for (const entry of sent.billDetails) taken.add(entry.billItem.billNo);
+  }
+  const reasons = new Map<string, ReasonChoice | null>();
+  for (const record of notSentList) {
+    // The slice holds one record per bill; should it ever hold two, the first one counts.
+    if (!reasons.has(record.billNo)) reasons.set(record.billNo, record.reason ?? null);
+  }
+
+  const list: OrderEntry[] = [];
+  for (const entry of orderList) {
+    const billNo = entry.billItem.billNo;
+    if (taken.has(billNo)) continue;
+    if (reasons.has(billNo)) {
+      list.push({ ...entry, billItem: { ...entry.billItem, reason: reasons.get(billNo) ?? null } });
+    } else {
+      list.push(entry);
+    }
+  }
+  return list;
+}
+
+function contains(value: unknown, text: string): boolean {
+  return typeof value === 'string' && value.includes(text);
+}
+
+/**
+ * The entries whose bill number, receiver name, sender name or receiver phone
+ * number contains the text exactly as typed (case and blanks kept); a text of
+ * blanks only gives the whole list.
+ */
+export function filterBills(fullList: readonly OrderEntry[], searchText: string): OrderEntry[] {
+  if (searchText.trim() === '') return [...fullList];
+  return fullList.filter(({ billItem }) =>
+    [billItem.billNo, billItem.receiverName, billItem.senderName, billItem.receiverPhoneNo].some((value) =>
+      contains(value, searchText),
+    ),
+  );
+}
+
+/** The reason picker's entries, one per reason record, in the table's order. */
+export function reasonChoices(reasonTable: readonly ClassDetail[]): ReasonChoice[] {
+  return reasonTable.map((record) => ({ label: record.classDetailName, value: record.classDetailNo }));
+}
+
+/** The cart screen's count line: a count of 0 or 1 is followed by "Bill". */
+export function cartCountLine(count: number): string {
+  return count > 1 ? `${count} Bills` : `${count} Bill`;
+}

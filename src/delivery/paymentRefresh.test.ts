@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+
+import { billItemFromBill } from '../jobsheet/builders';
+import type { OrderEntry, SmcReleaseDetail } from '../jobsheet/records';
+import { createLogStore, LOG_MODULE, type LogModule } from '../log/logStore';
+import { createFakeClock, createMemoryKeyValueStore } from '../platform/fakes';
+import type { HttpClient, HttpOutcome, ServerFailure } from '../server/httpClient';
+import { WebConfig } from '../server/webConfig';
+import { applyPaymentCode, logRefreshFailure, refreshPaymentCode, type PaymentCodeAnswer } from './paymentRefresh';
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const field of Object.values(value)) deepFreeze(field);
+  }
+  return value;
+}
+
+function bill(billNo: string, paymentCode = '01', paymentName = 'สดปลายทาง'): SmcReleaseDetail {
+  return {
+    billNo,
+    billData: '20261223',
+    consingneeCode: '',
+    consingneeName: 'สมศรี',
+    consingneePhoneNo: '0812345678',
+    consingneeProvice: 'เชียงใหม่',
+    consingneeAmphur: null,
+    consingneeTambon: null,
+    consingneeRoad: null,
+    consingneeAddress: '',
+    consingneeMoo: '',
+    consingneeZipCode: '',
+    consingneeAddressFullData: '1 ถ.ห้วยแก้ว',
+    consingnorCode: '',
+    consingnorName: 'ร้านทองดี',
+    consingnorPhoneNo: '021234567',
+    smcReleaseNo: '2026122311101',
+    totalAmt: 100,
+    loadAmt: 100,
+    shipQty: 1,
+    paymentCode,
+    paymentName,
+    billDetails: [],
+    invoiceBills: [],
+  };
+}
+
+const entry = (billNo: string, code?: string, name?: string): OrderEntry => ({
+  billItem: billItemFromBill(bill(billNo, code, name)),
+  billStatus: '',
+});
+
+const webConfig = new WebConfig('http', '127.0.0.1:8787', 'tavodel');
+
+function answeringHttp(outcome: HttpOutcome) {
+  const urls: string[] = [];
+  const http: HttpClient = {
+    get: async <T>(url: string) => {
+      urls.push(url);
+      return outcome as HttpOutcome<T>;
+    },
+    postJson: async () => {
+      throw new Error('the refresh only gets');
+    },
+    postForm: async () => {
+      throw new Error('the refresh only gets');
+    },
+  };
+  return { http, urls };
+}
+
+const answer: PaymentCodeAnswer = { billNo: 'B2', paymentCode: '00', paymentName: 'สดต้นทาง' };
+
+describe('refreshPaymentCode', () => {
+  it("asks for the bill's terms and gives the answer's three texts", async () => {
+    const { http, urls } = answeringHttp({ ok: true, status: 200, body: { ...answer, extra: 1 } });
+    const outcome = await refreshPaymentCode('B2', { http, webConfig });
+    expect(urls).toEqual(['http://127.0.0.1:8787/tavodel/changePaymentCode/B2']);
+    expect(outcome).toEqual({ ok: true, answer });
+  });
+
+  const serverFailures: [string, ServerFailure][] = [
+    ['an error answer', { kind: 'response', status: 500, error: 'x', massage: 'down', message: '', body: null }],
+    ['no answer', { kind: 'request', text: 'fetch failed: ECONNREFUSED' }],
+    ['a broken answer', { kind: 'exception', message: 'Unexpected token <' }],
+  ];
+  it.each(serverFailures)('passes on the failure of %s', async (_case, failure) => {
+    const { http } = answeringHttp({ ok: false, failure });
+    expect(await refreshPaymentCode('B2', { http, webConfig })).toEqual({ ok: false, failure });
+  });
+
+  it.each([
+    ['an empty body', null, 'payment code answer is null, not an object'],
+    ['a list', [answer], 'payment code answer is a list, not an object'],
+    ['no payment name', { billNo: 'B2', paymentCode: '00' }, 'paymentName is missing, not a text'],
+    ['a numeric payment code', { ...answer, paymentCode: 0 }, 'paymentCode is a number, not a text'],
+    ['a null bill number', { ...answer, billNo: null }, 'billNo is null, not a text'],
+  ])('refuses %s as an exception failure', async (_case, body, reason) => {
+    const { http } = answeringHttp({ ok: true, status: 200, body });
+    const outcome = await refreshPaymentCode('B2', { http, webConfig });
+    expect(outcome.ok).toBe(false);
+    if (outcome.ok) return;
+    expect(outcome.failure.kind).toBe('exception');
+    expect(outcome.failure).toMatchObject({ message: expect.stringContaining(reason) });
+  });
+});
+
+describe('applyPaymentCode', () => {
+  it("changes only the answered bill's raw terms, in a full copy of the list", () => {
+    const list = deepFreeze([entry('B1'), entry('B2'), entry('B3', '03', 'เครดิตปลายทาง')]);
+    const result = applyPaymentCode(list, answer);
+    expect(result.map((item) => [item.billItem.rawData?.paymentCode, item.billItem.rawData?.paymentName])).toEqual([
+      ['01', 'สดปลายทาง'],
+      ['00', 'สดต้นทาง'],
+      ['03', 'เครดิตปลายทาง'],
+    ]);
+    expect(result[0]).toEqual(list[0]);
+    expect(result[2]).toEqual(list[2]);
+    expect(result[1]).toEqual({
+      ...list[1],
+      billItem: { ...list[1].billItem, rawData: { ...list[1].billItem.rawData, ...answer, billNo: 'B2' } },
+    });
+    // Nothing of the result is shared with the frozen input: later changes to it are safe.
+    expect(Object.isFrozen(result[0].billItem.rawData)).toBe(false);
+  });
+
+  it('leaves an entry without a raw bill as it is', () => {
+    const bare = entry('B2');
+    delete bare.billItem.rawData;
+    const result = applyPaymentCode(deepFreeze([bare, entry('B2')]), answer);
+    expect(result[0]).toEqual(bare);
+    expect(result[1].billItem.rawData?.paymentCode).toBe('00');
+  });
+
+  it('changes nothing when no entry has the answered bill number', () => {
+    const list = deepFreeze([entry('B1'), entry('B3')]);
+    expect(applyPaymentCode(list, answer)).toEqual(list);
+  });
+});
+
+describe('logRefreshFailure', () => {
+  const smcRelease = { smcReleaseNo: '2026122311101', truckRegisId: 'ขค-3383', stationCode: '11' };
+  const user = { id: 7, accessToken: 'secret' };
+
+  it.each([
+    [
+      'an error answer',
+      LOG_MODULE.CART,
+      {
+        kind: 'response',
+        status: 500,
+        error: 'Internal',
+        massage: 'db down',
+        message: '',
+        body: { massage: 'db down' },
+      },
+      'Refresh payment code response error: db down',
+    ],
+    [
+      'an error answer without a message',
+      LOG_MODULE.DELIVERY,
+      { kind: 'response', status: 404, error: '', massage: '', message: '', body: null },
+      'Refresh payment code response error: status 404',
+    ],
+    [
+      'no answer',
+      LOG_MODULE.DELIVERY,
+      { kind: 'request', text: 'fetch failed' },
+      'Refresh payment code request error: fetch failed',
+    ],
+    [
+      'a refused answer',
+      LOG_MODULE.CART,
+      { kind: 'exception', message: 'payment code answer is null, not an object' },
+      'Refresh payment code exception error: payment code answer is null, not an object',
+    ],
+  ] as [string, LogModule, ServerFailure, string][])(
+    'stores an ERROR entry for %s',
+    async (_case, module, failure, message) => {
+      const log = createLogStore({ storage: createMemoryKeyValueStore(), clock: createFakeClock() });
+      await logRefreshFailure(log, module, smcRelease, user, 'B2', failure);
+      const days = Object.values(await log.getLog());
+      expect(days.flatMap((day) => day.logDetails)).toEqual([
+        expect.objectContaining({
+          logType: 'ERROR',
+          logName: module,
+          smcReleaseNo: '2026122311101',
+          createUser: '7',
+          message,
+          focusData: JSON.parse(JSON.stringify({ billNo: 'B2', failure })),
+        }),
+      ]);
+    },
+  );
+});

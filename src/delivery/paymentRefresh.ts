@@ -1,0 +1,106 @@
+// Asking the main server for a bill's current payment terms, and putting the
+// answer into a list of bills. Both the delivery and the cart screen use it.
+import type { OrderEntry } from '../jobsheet/records';
+import type { LogModule, LogSmcRelease, LogStore, LogUser } from '../log/logStore';
+import { LOG_TYPE } from '../log/logStore';
+import type { HttpClient, ServerFailure } from '../server/httpClient';
+import type { WebConfig } from '../server/webConfig';
+
+/** Shown when the refresh fails; the list comes back as it was. */
+export const REFRESH_FAILED_MESSAGE = 'ตรวจสอบการชำระเงินไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+export interface PaymentCodeAnswer {
+  billNo: string;
+  paymentCode: string;
+  paymentName: string;
+}
+
+export type RefreshOutcome = { ok: true; answer: PaymentCodeAnswer } | { ok: false; failure: ServerFailure };
+
+export interface RefreshServices {
+  http: HttpClient;
+  webConfig: Pick<WebConfig, 'getChangePaymentCode'>;
+}
+
+const ANSWER_FIELDS = ['billNo', 'paymentCode', 'paymentName'] as const;
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'missing';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+// An answer without the three texts would write undefined into the bill's
+// payment terms, and the summary would then charge by a code that is not there.
+function readAnswer(body: unknown): { ok: true; answer: PaymentCodeAnswer } | { ok: false; reason: string } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { ok: false, reason: `payment code answer is ${kindOf(body)}, not an object` };
+  }
+  const record = body as Record<string, unknown>;
+  for (const field of ANSWER_FIELDS) {
+    if (typeof record[field] !== 'string') {
+      return { ok: false, reason: `payment code answer: ${field} is ${kindOf(record[field])}, not a text` };
+    }
+  }
+  const { billNo, paymentCode, paymentName } = record as unknown as PaymentCodeAnswer;
+  return { ok: true, answer: { billNo, paymentCode, paymentName } };
+}
+
+export async function refreshPaymentCode(
+  billNo: string,
+  { http, webConfig }: RefreshServices,
+): Promise<RefreshOutcome> {
+  const outcome = await http.get(webConfig.getChangePaymentCode(billNo));
+  if (!outcome.ok) return outcome;
+  const read = readAnswer(outcome.body);
+  if (!read.ok) return { ok: false, failure: { kind: 'exception', message: read.reason } };
+  return read;
+}
+
+// The lists are plain JSON records (they are stored as JSON), so a JSON copy is a full one.
+function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * A full copy of the list in which the answered bill carries the server's
+ * payment code and name; an entry without its raw bill has no terms to change.
+ */
+export function applyPaymentCode(list: readonly OrderEntry[], answer: PaymentCodeAnswer): OrderEntry[] {
+  const copy = deepCopy(list) as OrderEntry[];
+  for (const entry of copy) {
+    const raw = entry.billItem.rawData;
+    if (entry.billItem.billNo !== answer.billNo || raw === undefined || raw === null) continue;
+    raw.paymentCode = answer.paymentCode;
+    raw.paymentName = answer.paymentName;
+  }
+  return copy;
+}
+
+function failureDetail(failure: ServerFailure): string {
+  switch (failure.kind) {
+    case 'response':
+      // The main server's message field is `massage`; an answer without one still names its status.
+      return failure.massage || failure.error || `status ${failure.status}`;
+    case 'request':
+      return failure.text;
+    case 'exception':
+      return failure.message;
+  }
+}
+
+/** The refresh's failure as an ERROR entry of the screen's module. */
+export function logRefreshFailure(
+  log: Pick<LogStore, 'createLogDetail' | 'addNewLogDetail'>,
+  module: LogModule,
+  smcRelease: LogSmcRelease,
+  user: LogUser,
+  billNo: string,
+  failure: ServerFailure,
+): Promise<void> {
+  const message = `Refresh payment code ${failure.kind} error: ${failureDetail(failure)}`;
+  return log.addNewLogDetail(
+    log.createLogDetail(LOG_TYPE.ERROR, module, smcRelease, user, message, { billNo, failure }),
+  );
+}
