@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { alertDialog, openFresh, resetDemo, setFault, signIn, storedSlice, USERS } from './support/demo';
+
+const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
+
+interface Bill {
+  billNo: string;
+  receiverName: string;
+  rawData: { paymentCode: string; paymentName: string };
+}
+
+async function openDelivery(page: Page): Promise<Bill[]> {
+  await signIn(page, USERS.oneSheet);
+  await expect(page.getByText('0/24')).toBeVisible();
+  const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
+  await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
+  await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
+  return cartList.orderList.map((entry) => entry.billItem);
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="bill-"]');
+
+/** Holds the mouse down on the card, as a driver's long press. */
+async function longPress(page: Page, billNo: string) {
+  const box = (await page.getByTestId(`bill-${billNo}`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 45);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function backgroundOf(page: Page, billNo: string) {
+  return page.getByTestId(`bill-${billNo}`).evaluate((card) => getComputedStyle(card).backgroundColor);
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await resetDemo(request);
+  await openFresh(page);
+});
+
+test('the search narrows the list once, 500 ms after the last keystroke', async ({ page }) => {
+  const bills = await openDelivery(page);
+  const target = bills[5];
+  // Count how often the list goes behind the busy indicator.
+  await page.evaluate(() => {
+    const w = window as unknown as { busyShown: number };
+    w.busyShown = 0;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[aria-label="loading bills"]') !== null;
+      if (now && !shown) w.busyShown += 1;
+      shown = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByPlaceholder(SEARCH).pressSequentially(target.billNo, { delay: 60 });
+  // Right after the last key the list is still whole.
+  expect(await cards(page).count()).toBeGreaterThan(1);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.getByTestId(`bill-${target.billNo}`)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { busyShown: number }).busyShown)).toBe(1);
+
+  await page.getByRole('button', { name: 'clear search' }).click();
+  await expect(page.getByPlaceholder(SEARCH)).toHaveValue('');
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
+});
+
+test('a long press moves a bill to the cart and the badge counts it', async ({ page }) => {
+  const bills = await openDelivery(page);
+  const cart = page.getByRole('button', { name: 'cart' });
+  await expect(cart).toHaveText('0');
+  await longPress(page, bills[0].billNo);
+  await expect(cart).toHaveText('1');
+  await expect(page.getByTestId(`bill-${bills[0].billNo}`)).toHaveCount(0);
+  expect(
+    ((await storedSlice(page, 'cartList')) as { cartList: { billItem: Bill }[] }).cartList.map(
+      (e) => e.billItem.billNo,
+    ),
+  ).toEqual([bills[0].billNo]);
+
+  await cart.click();
+  await expect(page.getByText('1 Bill', { exact: true })).toBeVisible();
+  await expect(page.getByTestId(`bill-${bills[0].billNo}`)).toBeVisible();
+});
+
+test('a reported bill turns grey and keeps its reason when the report is opened again', async ({ page }) => {
+  const bills = await openDelivery(page);
+  const bill = bills.find((b) => b.rawData.paymentCode === '01') ?? bills[0];
+  const card = page.getByTestId(`bill-${bill.billNo}`);
+  await card.getByRole('button', { name: 'ส่งไม่ได้' }).click();
+  await expect(page.getByText('รายงานสาเหตุการส่งของไม่ได้')).toBeVisible();
+  const picker = page.getByRole('combobox');
+  const options = await picker.locator('option').allTextContents();
+  await picker.selectOption({ label: options[2] });
+  await page.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(page.getByText('รายงานสาเหตุการส่งของไม่ได้')).toHaveCount(0);
+  await expect.poll(() => backgroundOf(page, bill.billNo)).toBe('rgb(201, 200, 201)');
+
+  await page.getByTestId(`bill-${bill.billNo}`).getByRole('button', { name: 'ส่งไม่ได้' }).click();
+  await expect(page.getByRole('combobox').locator('option:checked')).toHaveText(options[2]);
+  await page.getByRole('button', { name: 'ยกเลิก' }).click();
+  const notSent = (await storedSlice(page, 'notSentData')) as {
+    notSentList: { billNo: string; reason: { label: string } }[];
+  };
+  expect(notSent.notSentList.map((r) => [r.billNo, r.reason.label])).toEqual([[bill.billNo, options[2]]]);
+});
+
+test('a refresh shows the payment name the server answers now', async ({ page, request }) => {
+  const bills = await openDelivery(page);
+  let changed: { bill: Bill; paymentName: string } | null = null;
+  for (const bill of bills) {
+    const answer = (await (await request.get(`/tavodel/changePaymentCode/${bill.billNo}`)).json()) as {
+      paymentName: string;
+    };
+    if (answer.paymentName !== bill.rawData.paymentName) {
+      changed = { bill, paymentName: answer.paymentName };
+      break;
+    }
+  }
+  expect(changed, 'the demo sheet has a bill whose payment code changes').not.toBeNull();
+  const { bill, paymentName } = changed!;
+  const card = page.getByTestId(`bill-${bill.billNo}`);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toContainText(bill.rawData.paymentName);
+  await card.getByRole('button', { name: 'refresh payment code' }).click();
+  await expect(page.getByTestId(`bill-${bill.billNo}`)).toContainText(paymentName);
+  const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
+  expect(cartList.orderList.find((e) => e.billItem.billNo === bill.billNo)?.billItem.rawData.paymentName).toBe(
+    paymentName,
+  );
+});
+
+test('a failed refresh says so and leaves a usable list', async ({ page, request }) => {
+  const bills = await openDelivery(page);
+  // Until cleared: the browser itself tries a dropped GET a second time.
+  await setFault(request, 'getChangePaymentCode', { mode: 'drop', once: false });
+  await page.getByTestId(`bill-${bills[0].billNo}`).getByRole('button', { name: 'refresh payment code' }).click();
+  await expect(alertDialog(page)).toContainText('ตรวจสอบการชำระเงินไม่สำเร็จ กรุณาลองใหม่อีกครั้ง');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('loading bills')).toHaveCount(0);
+  await expect(page.getByTestId(`bill-${bills[0].billNo}`)).toBeVisible();
+  await longPress(page, bills[0].billNo);
+  await expect(page.getByRole('button', { name: 'cart' })).toHaveText('1');
+});
+
+test('"รับของ" on an empty cart alerts and returns to the delivery screen', async ({ page }) => {
+  await openDelivery(page);
+  await page.getByRole('button', { name: 'cart' }).click();
+  await expect(page.getByText('0 Bill', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'รับของ' }).click();
+  await expect(alertDialog(page)).toContainText('ข้อผิดพลาด');
+  await expect(alertDialog(page)).toContainText('กรุณาเลือกรายการรับของอย่างน้อย 1 รายการ');
+  // Not dismissible: only "OK" leads on.
+  await page.keyboard.press('Escape');
+  await expect(alertDialog(page)).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
+});
