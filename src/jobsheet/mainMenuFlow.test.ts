@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { chooseBranch } from '../signin/authentication';
+import { createUser } from '../signin/user';
+import { AUTHENTICATE } from '../state/auth';
+import { addToCart } from '../state/cart';
+import type { ClassDetail } from '../state/codeTables';
+import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
+import { setImageData } from '../state/image';
+import { setJobListData, setJobListHeaderData } from '../state/joblist';
+import { setNotSentData } from '../state/notSent';
+import { savePage } from '../state/pagestate';
+import { setReceiverData } from '../state/receiver';
+import { setSentData } from '../state/sent';
+import type { AppState } from '../state/store';
+import { makeTestStore, TEST_SUFFIX } from '../state/testing';
+import { makeOrderList, makeSmcReleaseHeader } from './builders';
+import { demoSheets } from './demoData';
+import { logOutAndClearJob } from './mainMenuFlow';
+import type { SentEntry } from './records';
+
+const SHEET = demoSheets()[0];
+const ORDERS = makeOrderList(SHEET).slice(0, 3);
+const SENT: SentEntry = {
+  billNo: SHEET.smcReleaseNo,
+  billDate: '20261223',
+  billTime: '101500',
+  receiver: { receiverName: 'สมศรี', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
+  imageData: { signatureImage: 'file:///doc/sign-1.png', referenceImage: 'file:///doc/photo-1.jpg' },
+  userLogin: { id: 1001, username: 'somchai' },
+  billDetails: [{ ...ORDERS[0], isPay: true }],
+  location: { latitude: 18.79, longitude: 98.98 },
+  payType: 'CASH',
+};
+const table = (classNo: string, name: string): ClassDetail[] => [
+  { classNo, classDetailNo: '01', classDetailName: name },
+];
+const REASONS = table('01', 'ไม่มีผู้รับ');
+const RECEIVER_TYPES = table('02', 'เจ้าของ');
+const INVOICE_STATUSES = table('03', 'ปกติ');
+
+const EMPTY_JOB_LIST = {
+  smcReleaseNo: null,
+  smcReleaseDate: null,
+  truckCode: null,
+  truckRegisId: null,
+  stationCode: null,
+  stationName: null,
+  lineCode: null,
+  drvCode: null,
+  drvName: null,
+  countBill: null,
+  sumTotalAmt: null,
+  orderList: [],
+};
+const SIGNED_OUT = {
+  id: null,
+  username: null,
+  password: null,
+  activeDate: null,
+  mobileNo: null,
+  email: null,
+  expireDate: null,
+  registerId: null,
+  firstname: null,
+  lastname: null,
+  branch: null,
+};
+
+/** A phone in the middle of a day: a sheet in work, one hand-over done, a receiver being served. */
+async function midDay() {
+  const test = makeTestStore();
+  const { store } = test;
+  store.dispatch(
+    AUTHENTICATE({
+      ...createUser(1001, 'somchai', null, '', '', '', '', 77, 'สมชาย', 'ใจดี', null),
+      accessToken: 'tok-A',
+      jwt: 'tok-J',
+    }),
+  );
+  store.dispatch(chooseBranch('11', 'เชียงใหม่'));
+  store.dispatch(setReasonData(REASONS));
+  store.dispatch(setReceiverTypeData(RECEIVER_TYPES));
+  store.dispatch(setInvoiceStatusData(INVOICE_STATUSES));
+  store.dispatch(setJobListHeaderData(makeSmcReleaseHeader(SHEET)));
+  store.dispatch(setJobListData(ORDERS));
+  store.dispatch(setSentData([SENT]));
+  store.dispatch(setNotSentData([{ ...ORDERS[1].billItem, reason: { label: 'ไม่มีผู้รับ', value: '01' } }]));
+  store.dispatch(addToCart(ORDERS[2]));
+  store.dispatch(setReceiverData({ receiverName: 'สมหญิง', receiverTypeNo: '02', receiverType: 'ญาติ' }));
+  store.dispatch(setImageData({ signatureImage: 'file:///doc/sign-2.png', referenceImage: '' }));
+  store.dispatch(savePage('MainMenu'));
+  await test.settled();
+  return test;
+}
+
+type Test = Awaited<ReturnType<typeof midDay>>;
+
+const fieldOf = (text: string | undefined, field: string): unknown =>
+  (JSON.parse(text ?? 'null') as Record<string, unknown> | null)?.[field];
+
+describe('main menu log-out', () => {
+  let test: Test;
+  let before: Map<string, string>;
+  /** The device as the login screen finds it right after the log-out. */
+  let atReturn: Map<string, string>;
+  /** What the device held for a list at the moment its slice turned empty. */
+  let onDeviceWhenCleared: Record<string, unknown>;
+
+  beforeEach(async () => {
+    test = await midDay();
+    before = new Map(test.storage.data);
+    onDeviceWhenCleared = {};
+    const watched: [keyof AppState, string, string, (state: AppState) => boolean][] = [
+      ['sent', 'sentData', 'sentList', (state) => state.sent.length === 0],
+      ['notSent', 'notSentData', 'notSentList', (state) => state.notSent.length === 0],
+      ['joblist', 'jobList', 'cartList', (state) => state.joblist.orderList.length === 0],
+    ];
+    const unsubscribe = test.store.subscribe(() => {
+      for (const [slice, base, field, cleared] of watched) {
+        if (!(slice in onDeviceWhenCleared) && cleared(test.store.getState())) {
+          onDeviceWhenCleared[slice] = fieldOf(test.stored(base), field);
+        }
+      }
+    });
+    // Storage that answers a macrotask later, as a phone's does: only what the log-out waited for has landed.
+    test.storage.delayTurns = 1;
+    await logOutAndClearJob(test.store.dispatch);
+    atReturn = new Map(test.storage.data);
+    unsubscribe();
+  });
+
+  it.each([
+    { slice: 'cart', base: 'cartList', field: 'cartList', empty: [] },
+    { slice: 'image', base: 'images', field: 'image', empty: { signatureImage: '', referenceImage: '' } },
+    {
+      slice: 'receiver',
+      base: 'receiverData',
+      field: 'receiver',
+      empty: { receiverName: '', receiverTypeNo: '', receiverType: '' },
+    },
+    { slice: 'sent', base: 'sentData', field: 'sentList', empty: [] },
+    { slice: 'notSent', base: 'notSentData', field: 'notSentList', empty: [] },
+    { slice: 'joblist', base: 'jobList', field: 'cartList', empty: EMPTY_JOB_LIST },
+  ] as const)('empties $slice in the store and on the device', ({ slice, base, field, empty }) => {
+    expect(fieldOf(before.get(`${base}${TEST_SUFFIX}`), field)).not.toEqual(empty);
+    expect(test.store.getState()[slice]).toStrictEqual(empty);
+    expect(fieldOf(atReturn.get(`${base}${TEST_SUFFIX}`), field)).toEqual(empty);
+  });
+
+  it('keeps the three code tables', () => {
+    const state = test.store.getState();
+    expect([state.reason, state.receivertype, state.invoicestatus]).toEqual([
+      REASONS,
+      RECEIVER_TYPES,
+      INVOICE_STATUSES,
+    ]);
+    for (const base of ['reasonData', 'receiverTypeData', 'invoiceStatusData']) {
+      expect(atReturn.get(`${base}${TEST_SUFFIX}`)).toBe(before.get(`${base}${TEST_SUFFIX}`));
+    }
+  });
+
+  it('signs the driver out: eleven null fields, no station, in the store and on the device', () => {
+    expect(test.store.getState().auth).toStrictEqual(SIGNED_OUT);
+    // A login screen that found the old record would restore the signed-in day.
+    expect(fieldOf(atReturn.get(`auth${TEST_SUFFIX}`), 'auth')).toStrictEqual(SIGNED_OUT);
+  });
+
+  it('the sent, not-sent and job lists are empty on the device before their slices change', () => {
+    expect(onDeviceWhenCleared).toEqual({ sent: [], notSent: [], joblist: EMPTY_JOB_LIST });
+  });
+});
