@@ -32,6 +32,8 @@ const publicHost = values['public-host'] ?? (host === '0.0.0.0' ? firstNetworkAd
 
 try {
   ensurePackages();
+  // The web barcode reader's WebAssembly module is served with the app, never from a CDN.
+  run('node', ['scripts/copy-zxing-wasm.mjs']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, ...demoBuildEnv(publicHost, port), ...demoFallbackAccounts() },
   });
@@ -41,11 +43,10 @@ try {
 }
 
 console.log(`\nStarting the demo server; open http://${publicHost}:${port}/ (phone size: 390 x 844).`);
-const server = spawn(
-  'npx',
-  ['tsx', 'demo-server/src/main.ts', '--host', host, '--port', port, '--web-dir', 'dist'],
-  { cwd: root, stdio: 'inherit' },
-);
+const server = spawn('npx', ['tsx', 'demo-server/src/main.ts', '--host', host, '--port', port, '--web-dir', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

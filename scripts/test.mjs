@@ -11,6 +11,8 @@ try {
   console.log(`Using ${chromium} (${chromiumVersion(chromium)})`);
 
   run('npm', ['run', 'check']);
+  // The web barcode reader's WebAssembly module is served with the app, never from a CDN.
+  run('node', ['scripts/copy-zxing-wasm.mjs']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() },
   });

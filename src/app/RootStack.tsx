@@ -1,6 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { BillCartScreen } from '../delivery/BillCartScreen';
+import { DeliveryScreen } from '../delivery/DeliveryScreen';
+import { ScannerScreen } from '../delivery/ScannerScreen';
+import { SelfReceiveScreen } from '../delivery/SelfReceiveScreen';
 import { JobSelectionScreen } from '../jobsheet/JobSelectionScreen';
 import { MainMenuScreen } from '../jobsheet/MainMenuScreen';
 import { LoginScreen } from '../signin/LoginScreen';
@@ -18,6 +22,10 @@ export function RootStack() {
         <Stack.Screen name="Login" component={LoginScreen} options={loginScreenOptions} />
         <Stack.Screen name="BranchMenu" component={JobSelectionScreen} />
         <Stack.Screen name="MainMenu" component={MainMenuScreen} />
+        <Stack.Screen name="SelfReceive" component={SelfReceiveScreen} />
+        <Stack.Screen name="Delivery" component={DeliveryScreen} />
+        <Stack.Screen name="BillDelivery" component={BillCartScreen} />
+        <Stack.Screen name="CameraBarcode" component={ScannerScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '../common/controls';
+import { fonts, sizes } from '../common/theme';
+import { showAlert } from '../platform/alerts';
+import { BarcodeScannerView } from '../platform/BarcodeScannerView';
+import { requestCameraPermission } from '../platform/camera';
+
+type Permission = 'asking' | 'refused' | 'granted';
+
+function scannedMessage(type: string, data: string): string {
+  return `Bar code with type ${type} and data ${data} has been scanned!`;
+}
+
+/**
+ * The stand-alone scanner: shows what the camera read and waits for the driver
+ * before reading again. Nothing leads here and nothing is recorded, so it
+ * neither saves itself as the page to reopen nor touches any slice.
+ */
+export function ScannerScreen() {
+  const [permission, setPermission] = useState<Permission>('asking');
+  const [scanned, setScanned] = useState(false);
+  // The camera may deliver the next frame's read before the paused view is
+  // drawn; this flag turns those away at once.
+  const scannedRef = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void requestCameraPermission().then((granted) => {
+      if (shown) setPermission(granted ? 'granted' : 'refused');
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const handleScanned = useCallback((type: string, data: string) => {
+    if (scannedRef.current) return;
+    scannedRef.current = true;
+    setScanned(true);
+    void showAlert('', scannedMessage(type, data));
+  }, []);
+
+  const scanAgain = useCallback(() => {
+    scannedRef.current = false;
+    setScanned(false);
+  }, []);
+
+  if (permission === 'asking') return <Notice text="Requesting for camera permission" />;
+  if (permission === 'refused') return <Notice text="No access to camera" />;
+
+  return (
+    <View style={styles.screen}>
+      <BarcodeScannerView onScanned={handleScanned} paused={scanned} style={StyleSheet.absoluteFill} />
+      {scanned && (
+        <View style={styles.again} pointerEvents="box-none">
+          <AppButton kind="primary" title="Tap to Scan Again" onPress={scanAgain} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  again: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  noticeText: { fontFamily: fonts.defaultTextFont, fontSize: sizes.inputFontSize, textAlign: 'center' },
+});

@@ -1,0 +1,1 @@
+export { BarcodeScannerView, type BarcodeScannerViewProps } from './BarcodeScannerViewCore';
