@@ -6,7 +6,8 @@ test('the app gets past font loading to the login route', async ({ page }) => {
     if (request.url().endsWith('.ttf')) fontRequests.push(request.url());
   });
   await page.goto('/');
-  await expect(page.getByText('Tavo Delivery')).toBeVisible();
+  await expect(page.getByText('Tavo-Del', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
   await expect(page.getByLabel('loading')).toHaveCount(0);
   // Both families were fetched and are in use by the page.
   expect(fontRequests.some((url) => url.includes('Kanit-Regular'))).toBe(true);
