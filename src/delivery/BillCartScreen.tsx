@@ -1,3 +1,4 @@
+import { screenHeader } from '../app/screenHeader';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -5,20 +6,18 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { hasRoute, useAppNavigation } from '../app/navigation';
 import { useServices } from '../app/servicesContext';
-import { AppButton, HeaderIconButton, HeaderTitle, JobHeaderCard, KeyboardShiftView } from '../common/controls';
-import type { MenuItem } from '../common/menuItem';
+import { AppButton, JobHeaderCard, KeyboardShiftView } from '../common/controls';
 import { fonts, treeMenuItemSettings } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
-import type { BillDetail, BillItem, OrderEntry } from '../jobsheet/records';
+import type { BillItem, OrderEntry } from '../jobsheet/records';
 import { showAlert } from '../platform/alerts';
-import { openDialer } from '../platform/dialer';
 import { clearCart, setNewCart } from '../state/cart';
 import { setJobListData } from '../state/joblist';
 import { savePage } from '../state/pagestate';
 import type { AppStore } from '../state/store';
 import { applyPaymentCodeToCart, EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, removeFromCart } from './cartEdits';
-import { BillListItem, itemLineMenuItems, phoneMenuItems } from './controls';
-import { ItemLinesDialog, PhoneDialog } from './DeliveryDialogs';
+import { BillListItem } from './controls';
+import { useBillDialogs } from './useBillDialogs';
 import { cartCountLine } from './deliveryList';
 import { logRefreshFailure, refreshPaymentCode, REFRESH_FAILED_MESSAGE } from './paymentRefresh';
 
@@ -39,8 +38,7 @@ export function BillCartScreen() {
   const [shownList, setShownList] = useState<OrderEntry[]>(() => store.getState().cart);
   const [busy, setBusy] = useState(false);
   const [listVersion, setListVersion] = useState(0);
-  const [phones, setPhones] = useState<MenuItem<string>[] | null>(null);
-  const [itemLines, setItemLines] = useState<MenuItem<BillDetail>[] | null>(null);
+  const { callReceiver, showItemLines, dialogs } = useBillDialogs();
   const active = useRef(true);
 
   useEffect(() => {
@@ -52,18 +50,7 @@ export function BillCartScreen() {
   }, [dispatch]);
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: () => <HeaderTitle title="ส่งกระจาย" />,
-      headerLeft: () => (
-        <HeaderIconButton
-          title="Back"
-          iconName="chevron-left"
-          size={33}
-          onPress={() => navigation.replace('Delivery')}
-        />
-      ),
-      headerRight: () => null,
-    });
+    navigation.setOptions(screenHeader('ส่งกระจาย', () => navigation.replace('Delivery')));
   }, [navigation]);
 
   const redraw = useCallback(() => {
@@ -118,12 +105,6 @@ export function BillCartScreen() {
     setBusy(false);
   };
 
-  const callReceiver = (bill: BillItem) => {
-    const phone = bill.receiverPhoneNo ?? '';
-    if (phone.includes(',')) setPhones(phoneMenuItems(phone));
-    else void openDialer(phone);
-  };
-
   return (
     <KeyboardShiftView style={styles.screen}>
       <View style={styles.content}>
@@ -148,7 +129,7 @@ export function BillCartScreen() {
                 isShowPayType
                 isShowRefresh
                 onRefreshPressed={(refreshed) => void onRefresh(refreshed)}
-                billNoPressed={(pressed) => setItemLines(itemLineMenuItems(pressed.rawData?.billDetails))}
+                billNoPressed={showItemLines}
               />
             )}
           />
@@ -158,8 +139,7 @@ export function BillCartScreen() {
           <AppButton title="รับของ" kind="success" labelStyle={styles.white} onPress={() => void onReceive()} />
         </View>
       </View>
-      <PhoneDialog items={phones} onClose={() => setPhones(null)} />
-      <ItemLinesDialog items={itemLines} onClose={() => setItemLines(null)} />
+      {dialogs}
     </KeyboardShiftView>
   );
 }

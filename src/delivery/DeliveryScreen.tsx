@@ -1,3 +1,4 @@
+import { screenHeader } from '../app/screenHeader';
 import type { RefObject } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
@@ -6,14 +7,12 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation';
 import { useServices } from '../app/servicesContext';
-import { HeaderIconButton, HeaderTitle, JobHeaderCard, KeyboardShiftView } from '../common/controls';
-import type { MenuItem } from '../common/menuItem';
+import { JobHeaderCard, KeyboardShiftView } from '../common/controls';
 import { treeMenuItemSettings } from '../common/theme';
 import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
-import type { BillDetail, BillItem, OrderEntry, ReasonChoice } from '../jobsheet/records';
+import type { BillItem, OrderEntry, ReasonChoice } from '../jobsheet/records';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
-import { openDialer } from '../platform/dialer';
 import { addListToCart } from '../state/cart';
 import { setJobListData } from '../state/joblist';
 import { addNotSentData, setNotSentData } from '../state/notSent';
@@ -29,8 +28,9 @@ import {
   selectByValue,
 } from './cannotSend';
 import { CartButton } from './CartButton';
-import { BillListItem, itemLineMenuItems, phoneMenuItems, SearchBar } from './controls';
-import { CannotSendDialog, ItemLinesDialog, PhoneDialog } from './DeliveryDialogs';
+import { BillListItem, SearchBar } from './controls';
+import { CannotSendDialog } from './DeliveryDialogs';
+import { useBillDialogs } from './useBillDialogs';
 import { buildDeliveryList, filterBills, reasonChoices } from './deliveryList';
 import { applyPaymentCode, logRefreshFailure, refreshPaymentCode, REFRESH_FAILED_MESSAGE } from './paymentRefresh';
 import { ScannerOverlay } from './ScannerOverlay';
@@ -71,8 +71,7 @@ export function DeliveryScreen() {
   const [reporting, setReporting] = useState<BillItem | null>(null);
   const [selection, setSelection] = useState<ReasonChoice | null>(null);
   const [remark, setRemark] = useState('');
-  const [phones, setPhones] = useState<MenuItem<string>[] | null>(null);
-  const [itemLines, setItemLines] = useState<MenuItem<BillDetail>[] | null>(null);
+  const { callReceiver, showItemLines, dialogs } = useBillDialogs();
   const [scanning, setScanning] = useState(false);
 
   const active = useRef(true);
@@ -127,18 +126,13 @@ export function DeliveryScreen() {
   }, [clock, dispatch, redrawAfter]);
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: () => <HeaderTitle title="ส่งกระจาย" />,
-      headerLeft: () => (
-        <HeaderIconButton
-          title="Back"
-          iconName="chevron-left"
-          size={33}
-          onPress={() => navigation.replace('MainMenu')}
-        />
+    navigation.setOptions(
+      screenHeader(
+        'ส่งกระจาย',
+        () => navigation.replace('MainMenu'),
+        () => <CartButton count={countCart} onPress={() => navigation.replace('BillDelivery')} />,
       ),
-      headerRight: () => <CartButton count={countCart} onPress={() => navigation.replace('BillDelivery')} />,
-    });
+    );
   }, [countCart, navigation]);
 
   const onLongPress = (entry: OrderEntry) => {
@@ -212,12 +206,6 @@ export function DeliveryScreen() {
     closeCannotSend();
   };
 
-  const callReceiver = (bill: BillItem) => {
-    const phone = bill.receiverPhoneNo ?? '';
-    if (phone.includes(',')) setPhones(phoneMenuItems(phone));
-    else void openDialer(phone);
-  };
-
   const onRefresh = async (bill: BillItem) => {
     setBusy(true);
     const outcome = await refreshPaymentCode(bill.billNo, {
@@ -255,7 +243,7 @@ export function DeliveryScreen() {
     actions.current = {
       addToCart: onLongPress,
       cannotSend: openCannotSend,
-      itemLines: (bill) => setItemLines(itemLineMenuItems(bill.rawData?.billDetails)),
+      itemLines: showItemLines,
       call: callReceiver,
       refresh: (bill) => void onRefresh(bill),
     };
@@ -307,8 +295,7 @@ export function DeliveryScreen() {
         onCancel={closeCannotSend}
         onSave={saveReport}
       />
-      <PhoneDialog items={phones} onClose={() => setPhones(null)} />
-      <ItemLinesDialog items={itemLines} onClose={() => setItemLines(null)} />
+      {dialogs}
     </KeyboardShiftView>
   );
 }

@@ -1,3 +1,4 @@
+import { screenHeader } from '../app/screenHeader';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -5,7 +6,7 @@ import { useStore } from 'react-redux';
 import { useAppSelector } from '../app/hooks';
 import { hasRoute, useAppNavigation } from '../app/navigation';
 import { useServices } from '../app/servicesContext';
-import { HeaderIconButton, HeaderTitle, JobHeaderCard, KeyboardShiftView } from '../common/controls';
+import { JobHeaderCard, KeyboardShiftView } from '../common/controls';
 import { treeMenuItemSettings } from '../common/theme';
 import { settings } from '../config/settings';
 import type { AppStore } from '../state/store';
@@ -30,29 +31,24 @@ export function SelfReceiveScreen() {
   const [list, setList] = useState<TrackingEntry[]>([]);
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: () => <HeaderTitle title="รับเอง" />,
-      headerLeft: () => (
-        <HeaderIconButton
-          title="Back"
-          iconName="chevron-left"
-          size={33}
-          onPress={() => navigation.replace('MainMenu')}
-        />
+    navigation.setOptions(
+      screenHeader(
+        'รับเอง',
+        () => navigation.replace('MainMenu'),
+        () => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="payment"
+            onPress={() => {
+              if (hasRoute(navigation, 'Confirm')) navigation.replace('Confirm');
+            }}
+            style={styles.payment}
+          >
+            <Image source={PAYMENT} style={styles.paymentPicture} />
+          </Pressable>
+        ),
       ),
-      headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="payment"
-          onPress={() => {
-            if (hasRoute(navigation, 'Confirm')) navigation.replace('Confirm');
-          }}
-          style={styles.payment}
-        >
-          <Image source={PAYMENT} style={styles.paymentPicture} />
-        </Pressable>
-      ),
-    });
+    );
   }, [navigation]);
 
   useEffect(() => {

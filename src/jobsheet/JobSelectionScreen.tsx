@@ -1,3 +1,4 @@
+import { screenHeader } from '../app/screenHeader';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -5,7 +6,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch } from '../app/hooks';
 import { useAppNavigation } from '../app/navigation';
 import { useServices } from '../app/servicesContext';
-import { AppButton, HeaderTitle, MenuList, SlideDialog } from '../common/controls';
+import { AppButton, MenuList, SlideDialog } from '../common/controls';
 import type { MenuItem } from '../common/menuItem';
 import { fonts, treeMenuItemSettings } from '../common/theme';
 import { screenHeightPercent } from '../common/responsive';
@@ -36,7 +37,7 @@ export function JobSelectionScreen() {
   const loadingSheet = useRef(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <HeaderTitle title="รับเอง - กระจาย" />, headerLeft: () => null });
+    navigation.setOptions(screenHeader('รับเอง - กระจาย'));
   }, [navigation]);
 
   useEffect(() => {

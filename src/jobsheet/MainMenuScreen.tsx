@@ -1,3 +1,4 @@
+import { screenHeader } from '../app/screenHeader';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -5,7 +6,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { hasRoute, useAppNavigation } from '../app/navigation';
 import { useServices } from '../app/servicesContext';
-import { HeaderTitle, JobHeaderCard, LabelCard, MenuCard } from '../common/controls';
+import { JobHeaderCard, LabelCard, MenuCard } from '../common/controls';
 import { currencyFormat, Infomation } from '../common/formats';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts } from '../common/theme';
@@ -54,15 +55,13 @@ export function MainMenuScreen() {
       await logOutAndClearJob(dispatch);
       navigation.replace('Login');
     };
-    navigation.setOptions({
-      headerTitle: () => <HeaderTitle title="กระจาย" />,
-      headerLeft: () => null,
-      headerRight: () => (
+    navigation.setOptions(
+      screenHeader('กระจาย', undefined, () => (
         <Pressable onPress={confirmLogout} accessibilityRole="button" accessibilityLabel="log out" hitSlop={8}>
           <Image source={LOGOUT_PICTURE} style={styles.logout} />
         </Pressable>
-      ),
-    });
+      )),
+    );
   }, [dispatch, navigation]);
 
   const leaveFor = (route: 'Delivery' | 'FinishJob') => {

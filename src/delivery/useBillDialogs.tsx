@@ -1,0 +1,32 @@
+import { useState } from 'react';
+
+import type { MenuItem } from '../common/menuItem';
+import type { BillDetail, BillItem } from '../jobsheet/records';
+import { openDialer } from '../platform/dialer';
+import { itemLineMenuItems, phoneMenuItems } from './controls';
+import { ItemLinesDialog, PhoneDialog } from './DeliveryDialogs';
+
+/**
+ * The phone and item-line dialogs that the delivery and cart screens share:
+ * a receiver with several numbers gets the phone dialog, one number is dialled
+ * at once; the bill number opens the bill's item lines.
+ */
+export function useBillDialogs() {
+  const [phones, setPhones] = useState<MenuItem<string>[] | null>(null);
+  const [itemLines, setItemLines] = useState<MenuItem<BillDetail>[] | null>(null);
+
+  const callReceiver = (bill: BillItem) => {
+    const phone = bill.receiverPhoneNo ?? '';
+    if (phone.includes(',')) setPhones(phoneMenuItems(phone));
+    else void openDialer(phone);
+  };
+  const showItemLines = (bill: BillItem) => setItemLines(itemLineMenuItems(bill.rawData?.billDetails));
+
+  const dialogs = (
+    <>
+      <PhoneDialog items={phones} onClose={() => setPhones(null)} />
+      <ItemLinesDialog items={itemLines} onClose={() => setItemLines(null)} />
+    </>
+  );
+  return { callReceiver, showItemLines, dialogs };
+}
