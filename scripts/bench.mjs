@@ -27,9 +27,11 @@ if (!existsSync(`${root}/dist/index.html`)) {
   });
 }
 
+// One process (no npx wrapper in between), so that stopping it stops the server.
 const server = spawn(
-  'npx',
+  process.execPath,
   [
+    '--import',
     'tsx',
     'demo-server/src/main.ts',
     '--port',

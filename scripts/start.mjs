@@ -43,10 +43,15 @@ try {
 }
 
 console.log(`\nStarting the demo server; open http://${publicHost}:${port}/ (phone size: 390 x 844).`);
-const server = spawn('npx', ['tsx', 'demo-server/src/main.ts', '--host', host, '--port', port, '--web-dir', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+// One process (no npx wrapper in between), so that stopping it stops the server.
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'demo-server/src/main.ts', '--host', host, '--port', port, '--web-dir', 'dist'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
