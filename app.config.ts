@@ -27,7 +27,16 @@ const config: ExpoConfig = {
     name: 'Tavo Delivery',
     lang: 'th',
   },
-  plugins: ['expo-font'],
+  plugins: [
+    'expo-font',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'แอปต้องใช้กล้องเพื่อถ่ายรูปผู้รับ รูปสินค้าเสียหาย และอ่านบาร์โค้ดใบรับส่งสินค้า',
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
 };
 
 export default config;
