@@ -148,6 +148,18 @@ describe('start-up restore', () => {
     },
   );
 
+  it.each(['{"cartList":null}', '{"cartList":{"smcReleaseNo":"2026122300011"}}', '{"cartList":{"orderList":{}}}'])(
+    'stops at a stored job list without a list of bills: %s',
+    async (text) => {
+      const stored = storedWork();
+      stored['jobList' + TEST_SUFFIX] = text;
+      const { route, state, logged } = await restore(stored);
+      expect(route).toBeNull();
+      expect(state.joblist.orderList).toEqual([]);
+      expect(logged.map((d) => d.message)).toEqual(['loadDataFromStorageAndRedirect Error']);
+    },
+  );
+
   it('goes on without a stored QR payment', async () => {
     const stored = storedWork();
     delete stored['qrcodeData' + TEST_SUFFIX];

@@ -45,6 +45,10 @@ export async function loadDataFromStorageAndRedirect({
   info(log, 'loadDataFromStorageAndRedirect', {});
   try {
     const jobList = await getJobListFromStorage(persistence);
+    // Every work screen walks the bills; a stored job list without them would break each one.
+    if (jobList === null || typeof jobList !== 'object' || !Array.isArray(jobList.orderList)) {
+      throw new TypeError('the stored job list holds no list of bills');
+    }
     dispatch(setJobListHeaderData(jobList));
     dispatch(setJobListData(jobList.orderList));
     dispatch(setNewCart(await getCartDataFromStorage(persistence)));
