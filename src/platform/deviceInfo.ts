@@ -11,10 +11,12 @@ export function realInstallationTime(time: Date | null | undefined): Date | null
 
 export const deviceInfo: DeviceInfoService = {
   getDeviceDetails() {
+    // The web answers some of these with an empty text, which says no more than null.
+    const known = (value: string | null | undefined) => (value ? value : null);
     const details = {
-      deviceName: Device.deviceName ?? null,
-      osName: Device.osName ?? null,
-      osVersion: Device.osVersion ?? null,
+      deviceName: known(Device.deviceName),
+      osName: known(Device.osName),
+      osVersion: known(Device.osVersion),
     };
     if (details.deviceName === null && details.osName === null && details.osVersion === null) return null;
     return details;
