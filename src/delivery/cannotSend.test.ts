@@ -2,14 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { BillItem, OrderEntry, ReasonChoice } from '../jobsheet/records';
 import { addToCartChange, initialSelection, saveCannotSend, selectByValue } from './cannotSend';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const field of Object.values(value)) deepFreeze(field);
-  }
-  return value;
-}
+import { deepFreeze } from './testing';
 
 function billItem(billNo: string, changes: Partial<BillItem> = {}): BillItem {
   return {

@@ -1,53 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { billItemFromBill } from '../jobsheet/builders';
-import type { OrderEntry, ReasonChoice, SmcReleaseDetail } from '../jobsheet/records';
+import type { OrderEntry, ReasonChoice } from '../jobsheet/records';
 import { addToCartChange, saveCannotSend } from './cannotSend';
 import { applyPaymentCodeToCart, removeFromCart } from './cartEdits';
 import { buildDeliveryList } from './deliveryList';
 import type { PaymentCodeAnswer } from './paymentRefresh';
+import { deepFreeze, testEntry } from './testing';
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const field of Object.values(value)) deepFreeze(field);
-  }
-  return value;
-}
-
-function bill(billNo: string, paymentCode = '01', paymentName = 'สดปลายทาง'): SmcReleaseDetail {
-  return {
-    billNo,
-    billData: '20261223',
-    consingneeCode: '',
-    consingneeName: 'สมศรี',
-    consingneePhoneNo: '0812345678',
-    consingneeProvice: 'เชียงใหม่',
-    consingneeAmphur: null,
-    consingneeTambon: null,
-    consingneeRoad: null,
-    consingneeAddress: '',
-    consingneeMoo: '',
-    consingneeZipCode: '',
-    consingneeAddressFullData: '1 ถ.ห้วยแก้ว',
-    consingnorCode: '',
-    consingnorName: 'ร้านทองดี',
-    consingnorPhoneNo: '021234567',
-    smcReleaseNo: '2026122311101',
-    totalAmt: 100,
-    loadAmt: 100,
-    shipQty: 1,
-    paymentCode,
-    paymentName,
-    billDetails: [],
-    invoiceBills: [],
-  };
-}
-
-const entry = (billNo: string, code?: string, name?: string): OrderEntry => ({
-  billItem: billItemFromBill(bill(billNo, code, name)),
-  billStatus: '',
-});
+const entry = (billNo: string, paymentCode = '01', paymentName = 'สดปลายทาง'): OrderEntry =>
+  testEntry(billNo, { paymentCode, paymentName });
 
 const billNos = (list: OrderEntry[]) => list.map((item) => item.billItem.billNo);
 const terms = (list: OrderEntry[]) =>

@@ -1,50 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { billItemFromBill } from '../jobsheet/builders';
-import type { BillItem, OrderEntry, ReasonChoice, SentEntry, SmcReleaseDetail } from '../jobsheet/records';
+import type { BillItem, OrderEntry, ReasonChoice, SentEntry } from '../jobsheet/records';
 import { buildDeliveryList, cartCountLine, filterBills, reasonChoices } from './deliveryList';
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const field of Object.values(value)) deepFreeze(field);
-  }
-  return value;
-}
-
-function bill(billNo: string, changes: Partial<SmcReleaseDetail> = {}): SmcReleaseDetail {
-  return {
-    billNo,
-    billData: '20261223',
-    consingneeCode: '',
-    consingneeName: 'ผู้รับ',
-    consingneePhoneNo: '0800000000',
-    consingneeProvice: 'เชียงใหม่',
-    consingneeAmphur: null,
-    consingneeTambon: null,
-    consingneeRoad: null,
-    consingneeAddress: '',
-    consingneeMoo: '',
-    consingneeZipCode: '',
-    consingneeAddressFullData: '1 ถ.ห้วยแก้ว',
-    consingnorCode: '',
-    consingnorName: 'ผู้ส่ง',
-    consingnorPhoneNo: '021234567',
-    smcReleaseNo: '2026122311101',
-    totalAmt: 100,
-    loadAmt: 100,
-    shipQty: 1,
-    paymentCode: '01',
-    paymentName: 'สดปลายทาง',
-    billDetails: [],
-    invoiceBills: [],
-    ...changes,
-  };
-}
-
-function entry(billNo: string, changes: Partial<SmcReleaseDetail> = {}): OrderEntry {
-  return { billItem: billItemFromBill(bill(billNo, changes)), billStatus: '' };
-}
+import { deepFreeze, testEntry as entry } from './testing';
 
 function sent(...entries: OrderEntry[]): SentEntry {
   return {
