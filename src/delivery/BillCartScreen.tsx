@@ -19,7 +19,7 @@ import { applyPaymentCodeToCart, EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, removeFro
 import { BillListItem } from './controls';
 import { useBillDialogs } from './useBillDialogs';
 import { cartCountLine } from './deliveryList';
-import { logRefreshFailure, refreshPaymentCode, REFRESH_FAILED_MESSAGE } from './paymentRefresh';
+import { refreshAndReport } from './paymentRefresh';
 
 /** The list comes back this long after a change, so the rows are drawn fresh. */
 const REDRAW_MS = 10;
@@ -86,20 +86,22 @@ export function BillCartScreen() {
 
   const onRefresh = async (bill: BillItem) => {
     setBusy(true);
-    const outcome = await refreshPaymentCode(bill.billNo, {
+    const answer = await refreshAndReport(bill.billNo, {
       http: services.http,
       webConfig: store.getState().webconfig,
+      log: services.log,
+      module: LOG_MODULE.CART,
+      current: () => ({ smcRelease: store.getState().joblist, user: store.getState().auth }),
+      alert: (title, message) => void showAlert(title, message),
+      isActive: () => active.current,
     });
     if (!active.current) return;
-    const state = store.getState();
-    if (outcome.ok) {
-      const merged = applyPaymentCodeToCart(state.joblist.orderList, state.cart, outcome.answer);
+    if (answer) {
+      const state = store.getState();
+      const merged = applyPaymentCodeToCart(state.joblist.orderList, state.cart, answer);
       dispatch(setJobListData(merged.orderList));
       dispatch(setNewCart(merged.cart));
       setShownList(merged.cart);
-    } else {
-      void logRefreshFailure(services.log, LOG_MODULE.CART, state.joblist, state.auth, bill.billNo, outcome.failure);
-      void showAlert('', REFRESH_FAILED_MESSAGE);
     }
     setListVersion((version) => version + 1);
     setBusy(false);

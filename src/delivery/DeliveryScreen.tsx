@@ -32,7 +32,7 @@ import { BillListItem, SearchBar } from './controls';
 import { CannotSendDialog } from './DeliveryDialogs';
 import { useBillDialogs } from './useBillDialogs';
 import { buildDeliveryList, filterBills, reasonChoices } from './deliveryList';
-import { applyPaymentCode, logRefreshFailure, refreshPaymentCode, REFRESH_FAILED_MESSAGE } from './paymentRefresh';
+import { applyPaymentCode, refreshAndReport } from './paymentRefresh';
 import { ScannerOverlay } from './ScannerOverlay';
 import type { SearchTimer } from './searchTimer';
 import { createSearchTimer } from './searchTimer';
@@ -208,25 +208,19 @@ export function DeliveryScreen() {
 
   const onRefresh = async (bill: BillItem) => {
     setBusy(true);
-    const outcome = await refreshPaymentCode(bill.billNo, {
+    const answer = await refreshAndReport(bill.billNo, {
       http: services.http,
       webConfig: store.getState().webconfig,
+      log: services.log,
+      module: LOG_MODULE.DELIVERY,
+      current: () => ({ smcRelease: store.getState().joblist, user: store.getState().auth }),
+      alert: (title, message) => void showAlert(title, message),
+      isActive: () => active.current,
     });
     if (!active.current) return;
-    const state = store.getState();
-    if (outcome.ok) {
-      dispatch(setJobListData(applyPaymentCode(state.joblist.orderList, outcome.answer)));
+    if (answer) {
+      dispatch(setJobListData(applyPaymentCode(store.getState().joblist.orderList, answer)));
       rebuildList();
-    } else {
-      void logRefreshFailure(
-        services.log,
-        LOG_MODULE.DELIVERY,
-        state.joblist,
-        state.auth,
-        bill.billNo,
-        outcome.failure,
-      );
-      void showAlert('', REFRESH_FAILED_MESSAGE);
     }
     setListVersion((version) => version + 1);
     setBusy(false);

@@ -5,7 +5,14 @@ import { createLogStore, LOG_MODULE, type LogModule } from '../log/logStore';
 import { createFakeClock, createMemoryKeyValueStore } from '../platform/fakes';
 import type { HttpClient, HttpOutcome, ServerFailure } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
-import { applyPaymentCode, logRefreshFailure, refreshPaymentCode, type PaymentCodeAnswer } from './paymentRefresh';
+import {
+  applyPaymentCode,
+  logRefreshFailure,
+  refreshAndReport,
+  refreshPaymentCode,
+  REFRESH_FAILED_MESSAGE,
+  type PaymentCodeAnswer,
+} from './paymentRefresh';
 import { deepFreeze, testEntry } from './testing';
 
 const entry = (billNo: string, paymentCode = '01', paymentName = 'สดปลายทาง'): OrderEntry =>
@@ -153,4 +160,58 @@ describe('logRefreshFailure', () => {
       ]);
     },
   );
+});
+
+describe('refreshAndReport', () => {
+  const noAnswer: ServerFailure = { kind: 'request', text: 'fetch failed' };
+
+  async function report(outcome: HttpOutcome, active: boolean) {
+    const storage = createMemoryKeyValueStore();
+    const log = createLogStore({ storage, clock: createFakeClock() });
+    const alerts: string[] = [];
+    const result = await refreshAndReport('B2', {
+      ...answeringHttp(outcome),
+      webConfig,
+      log,
+      module: LOG_MODULE.DELIVERY,
+      current: () => ({ smcRelease: { smcReleaseNo: '2026122311101' }, user: { id: 7 } }),
+      alert: (_title, message) => alerts.push(message),
+      isActive: () => active,
+    });
+    await log.whenIdle();
+    const logged = Object.values(await log.getLog()).flatMap((day) => day.logDetails.map((d) => d.message));
+    return { result, alerts, logged };
+  }
+
+  it.each([
+    {
+      name: 'an answer',
+      outcome: { ok: true, status: 200, body: answer } as HttpOutcome,
+      active: true,
+      result: answer,
+      alerts: [],
+      logs: 0,
+    },
+    {
+      name: 'a failure',
+      outcome: { ok: false, failure: noAnswer } as HttpOutcome,
+      active: true,
+      result: null,
+      alerts: [REFRESH_FAILED_MESSAGE],
+      logs: 1,
+    },
+    {
+      name: 'a failure after the screen went',
+      outcome: { ok: false, failure: noAnswer } as HttpOutcome,
+      active: false,
+      result: null,
+      alerts: [],
+      logs: 1,
+    },
+  ])('$name', async ({ outcome, active, result, alerts, logs }) => {
+    const reported = await report(outcome, active);
+    expect(reported.result).toEqual(result);
+    expect(reported.alerts).toEqual(alerts);
+    expect(reported.logged).toHaveLength(logs);
+  });
 });

@@ -104,3 +104,31 @@ export function logRefreshFailure(
     log.createLogDetail(LOG_TYPE.ERROR, module, smcRelease, user, message, { billNo, failure }),
   );
 }
+
+export interface RefreshReportServices extends RefreshServices {
+  log: Pick<LogStore, 'createLogDetail' | 'addNewLogDetail'>;
+  /** The screen's module in the log. */
+  module: LogModule;
+  /** The job sheet and user at the time of the answer, for the log entry. */
+  current: () => { smcRelease: LogSmcRelease; user: LogUser };
+  alert: (title: string, message: string) => unknown;
+  /** False once the screen has gone: a late failure is then logged but not shown. */
+  isActive: () => boolean;
+}
+
+/**
+ * The refresh as a screen runs it: the answer when it came, otherwise null
+ * after the failure was logged and, while the screen is still there, told to
+ * the driver. Either way the screen brings its list back.
+ */
+export async function refreshAndReport(
+  billNo: string,
+  services: RefreshReportServices,
+): Promise<PaymentCodeAnswer | null> {
+  const outcome = await refreshPaymentCode(billNo, services);
+  if (outcome.ok) return outcome.answer;
+  const { smcRelease, user } = services.current();
+  void logRefreshFailure(services.log, services.module, smcRelease, user, billNo, outcome.failure);
+  if (services.isActive()) services.alert('', REFRESH_FAILED_MESSAGE);
+  return null;
+}
