@@ -1,6 +1,7 @@
 // Build settings for a web export that talks to the local demo server over http.
 
-export const TEST_PORT = 8790;
+// TEST_PORT may be moved (TAVO_TEST_PORT) so that two checkouts on one machine can run their suites side by side.
+export const TEST_PORT = Number(process.env.TAVO_TEST_PORT) || 8790;
 export const START_PORT = 8787;
 
 export function demoBuildEnv(host, port) {
