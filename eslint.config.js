@@ -2,10 +2,75 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, bottom first. A layer imports only from layers below it
+// (and the few same-level neighbours noted below); model imports nothing of the app.
+const LOWER_LAYERS = ['config', 'platform', 'common', 'log', 'server', 'state'];
+const FEATURES = ['signin', 'jobsheet', 'delivery', 'payment', 'closing'];
+const LAYER_ORDER = ['model', ...LOWER_LAYERS, ...FEATURES, 'app'];
+
+const dirs = (names) => names.map((name) => `./src/${name}`);
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-android/**', 'node_modules/**', 'demo-server/data/**', '.expo/**', 'test-results/**', 'playwright-report/**'],
+    ignores: [
+      'dist/**',
+      'dist-android/**',
+      'node_modules/**',
+      'demo-server/data/**',
+      '.expo/**',
+      '.tmp/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-duplicates': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/model',
+              from: './src',
+              except: ['./model'],
+              message: 'Records import nothing else of the app.',
+            },
+            {
+              target: dirs(LOWER_LAYERS),
+              from: dirs([...FEATURES, 'app']),
+              message: 'The shared layers never import a feature folder or the composition root.',
+            },
+            {
+              target: dirs(FEATURES),
+              from: './src/app',
+              message: 'Features never import the composition root (src/app); it imports them.',
+            },
+          ],
+        },
+      ],
+      // Imports in layer order, bottom first, so a file's dependencies read like the house's layers.
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          pathGroups: LAYER_ORDER.map((layer) => ({
+            pattern: `{../,../../,../../../}${layer}{,/**}`,
+            group: 'parent',
+            position: 'before',
+          })),
+          pathGroupsExcludedImportTypes: ['builtin', 'external'],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     // Device modules are reached only through src/platform/.
@@ -17,13 +82,26 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: ['expo-*', '!expo-status-bar'], message: 'Device modules live behind src/platform/.' },
-            { group: ['@react-native-async-storage/*', '@react-native-community/netinfo'], message: 'Device modules live behind src/platform/.' },
+            {
+              group: ['@react-native-async-storage/*', '@react-native-community/netinfo'],
+              message: 'Device modules live behind src/platform/.',
+            },
           ],
           paths: [
             { name: 'react-native', importNames: ['Alert', 'Linking'], message: 'Use the platform layer.' },
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector', 'useStore'],
+              message: 'Use the typed hooks of src/state/hooks.ts.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // The typed hooks are made here from react-redux's own.
+    files: ['src/state/hooks.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { treeMenuItemSettings } from '../common/theme';
 import { AlertHost } from '../platform/alerts';
 import { loadFonts } from '../platform/fonts';
 import { statusBarHeight } from '../platform/statusBar';
+import { treeMenuItemSettings } from '../common/theme';
+import { ServicesContext } from '../state/services';
 import { appStore } from './appStore';
 import { FONT_FILES } from './fontFiles';
 import { loadFontsOrWarn } from './fontLoading';
 import { RootStack } from './RootStack';
 import { appServices } from './services';
-import { ServicesContext } from './servicesContext';
 
 /** The root view: the loading view until both fonts are in, then the store and the screen stack. */
 export function App() {

@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { RootStackParamList } from '../common/routes';
+import { INITIAL_ROUTE } from '../common/routes';
+import { LoginScreen } from '../signin/LoginScreen';
+import { JobSelectionScreen } from '../jobsheet/JobSelectionScreen';
+import { MainMenuScreen } from '../jobsheet/MainMenuScreen';
 import { BillCartScreen } from '../delivery/BillCartScreen';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { ScannerScreen } from '../delivery/ScannerScreen';
 import { SelfReceiveScreen } from '../delivery/SelfReceiveScreen';
-import { JobSelectionScreen } from '../jobsheet/JobSelectionScreen';
-import { MainMenuScreen } from '../jobsheet/MainMenuScreen';
-import { LoginScreen } from '../signin/LoginScreen';
 import { headerDefaults, loginScreenOptions } from './headerDefaults';
-import type { RootStackParamList } from './routes';
-import { INITIAL_ROUTE } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

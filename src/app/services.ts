@@ -1,8 +1,8 @@
-import { createLogStore } from '../log/logStore';
 import { platform } from '../platform';
+import { createLogStore } from '../log/logStore';
 import { createHttpClient } from '../server/httpClient';
+import type { AppServices } from '../state/services';
 import { configuredFallbackAccounts } from '../signin/fallbackAccounts';
-import type { AppServices } from './servicesContext';
 
 /** The services of the running app, made once. */
 export const appServices: AppServices = {

@@ -1,25 +1,23 @@
-import { screenHeader } from '../app/screenHeader';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { hasRoute, useAppNavigation } from '../app/navigation';
-import { useServices } from '../app/servicesContext';
+import type { BillItem, OrderEntry } from '../model';
+import { showAlert } from '../platform/alerts';
 import { AppButton, JobHeaderCard, KeyboardShiftView } from '../common/controls';
+import { screenHeader } from '../common/controls/screenHeader';
+import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts, treeMenuItemSettings } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
-import type { BillItem, OrderEntry } from '../jobsheet/records';
-import { showAlert } from '../platform/alerts';
 import { clearCart, setNewCart } from '../state/cart';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { setJobListData } from '../state/joblist';
 import { savePage } from '../state/pagestate';
-import type { AppStore } from '../state/store';
+import { useServices } from '../state/services';
 import { applyPaymentCodeToCart, EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, removeFromCart } from './cartEdits';
 import { BillListItem } from './controls';
-import { useBillDialogs } from './useBillDialogs';
 import { cartCountLine } from './deliveryList';
 import { refreshAndReport } from './paymentRefresh';
+import { useBillDialogs } from './useBillDialogs';
 
 /** The list comes back this long after a change, so the rows are drawn fresh. */
 const REDRAW_MS = 10;
@@ -29,7 +27,7 @@ export function BillCartScreen() {
   const services = useServices();
   const { clock } = services.platform;
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const navigation = useAppNavigation();
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);

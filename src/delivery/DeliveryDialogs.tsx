@@ -1,11 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { BillDetail, ReasonChoice } from '../model';
+import { openDialer } from '../platform/dialer';
 import { AppButton, InputField, SlideDialog } from '../common/controls';
 import type { MenuItem } from '../common/menuItem';
 import { fonts } from '../common/theme';
-import type { BillDetail, ReasonChoice } from '../jobsheet/records';
-import { openDialer } from '../platform/dialer';
 import { CANNOT_SEND_TITLE, REMARK_PLACEHOLDER } from './cannotSend';
 import { ItemLineList, PhoneNumberList } from './controls';
 

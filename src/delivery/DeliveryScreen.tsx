@@ -1,23 +1,21 @@
-import { screenHeader } from '../app/screenHeader';
 import type { RefObject } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { useAppNavigation } from '../app/navigation';
-import { useServices } from '../app/servicesContext';
-import { JobHeaderCard, KeyboardShiftView } from '../common/controls';
-import { treeMenuItemSettings } from '../common/theme';
-import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
-import type { BillItem, OrderEntry, ReasonChoice } from '../jobsheet/records';
+import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
+import { JobHeaderCard, KeyboardShiftView } from '../common/controls';
+import { screenHeader } from '../common/controls/screenHeader';
+import { useAppNavigation } from '../common/navigation';
+import { treeMenuItemSettings } from '../common/theme';
+import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
 import { addListToCart } from '../state/cart';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { setJobListData } from '../state/joblist';
 import { addNotSentData, setNotSentData } from '../state/notSent';
 import { savePage } from '../state/pagestate';
-import type { AppStore } from '../state/store';
+import { useServices } from '../state/services';
 import {
   addToCartChange,
   addToCartLogMessage,
@@ -30,12 +28,12 @@ import {
 import { CartButton } from './CartButton';
 import { BillListItem, SearchBar } from './controls';
 import { CannotSendDialog } from './DeliveryDialogs';
-import { useBillDialogs } from './useBillDialogs';
 import { buildDeliveryList, filterBills, reasonChoices } from './deliveryList';
 import { applyPaymentCode, refreshAndReport } from './paymentRefresh';
 import { ScannerOverlay } from './ScannerOverlay';
 import type { SearchTimer } from './searchTimer';
 import { createSearchTimer } from './searchTimer';
+import { useBillDialogs } from './useBillDialogs';
 
 /** The list comes back this long after a search, so the new rows are drawn fresh. */
 const SEARCH_REDRAW_MS = 100;
@@ -49,7 +47,7 @@ export function DeliveryScreen() {
   const services = useServices();
   const { clock } = services.platform;
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const navigation = useAppNavigation();
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);

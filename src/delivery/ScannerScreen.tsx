@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppButton } from '../common/controls';
-import { fonts, sizes } from '../common/theme';
 import { showAlert } from '../platform/alerts';
 import { BarcodeScannerView } from '../platform/BarcodeScannerView';
 import { requestCameraPermission } from '../platform/camera';
+import { AppButton } from '../common/controls';
+import { fonts, sizes } from '../common/theme';
 
 type Permission = 'asking' | 'refused' | 'granted';
 

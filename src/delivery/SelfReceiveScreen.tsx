@@ -1,15 +1,13 @@
-import { screenHeader } from '../app/screenHeader';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { useAppSelector } from '../app/hooks';
-import { hasRoute, useAppNavigation } from '../app/navigation';
-import { useServices } from '../app/servicesContext';
-import { JobHeaderCard, KeyboardShiftView } from '../common/controls';
-import { treeMenuItemSettings } from '../common/theme';
 import { settings } from '../config/settings';
-import type { AppStore } from '../state/store';
+import { JobHeaderCard, KeyboardShiftView } from '../common/controls';
+import { screenHeader } from '../common/controls/screenHeader';
+import { hasRoute, useAppNavigation } from '../common/navigation';
+import { treeMenuItemSettings } from '../common/theme';
+import { useAppSelector, useAppStore } from '../state/hooks';
+import { useServices } from '../state/services';
 import { BillListItem, SearchBar } from './controls';
 import type { TrackingEntry } from './senderTracking';
 import { fetchSenderTracking } from './senderTracking';
@@ -23,7 +21,7 @@ const PAYMENT = require('../../assets/money_icon.png');
  */
 export function SelfReceiveScreen() {
   const services = useServices();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const navigation = useAppNavigation();
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);

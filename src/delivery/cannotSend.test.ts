@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { BillItem, OrderEntry, ReasonChoice } from '../jobsheet/records';
+import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { addToCartChange, initialSelection, saveCannotSend, selectByValue } from './cannotSend';
 import { deepFreeze } from './testing';
 

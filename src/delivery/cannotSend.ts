@@ -1,7 +1,7 @@
 // The cannot-send dialog's choice of reason and what saving it changes, and the
 // change a bill undergoes when it goes into the cart. Records are replaced,
 // never changed in place: the store's records are frozen.
-import type { BillItem, OrderEntry, ReasonChoice } from '../jobsheet/records';
+import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 
 export const CANNOT_SEND_TITLE = 'รายงานสาเหตุการส่งของไม่ได้';
 export const REMARK_PLACEHOLDER = 'หมายเหตุ';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { OrderEntry, ReasonChoice } from '../jobsheet/records';
+import type { OrderEntry, ReasonChoice } from '../model';
 import { addToCartChange, saveCannotSend } from './cannotSend';
 import { applyPaymentCodeToCart, removeFromCart } from './cartEdits';
 import { buildDeliveryList } from './deliveryList';

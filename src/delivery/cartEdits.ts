@@ -1,6 +1,6 @@
 // The cart screen's changes to the cart and, after a payment-code refresh, to
 // the job sheet: new lists each time, since the store's lists are frozen.
-import type { OrderEntry } from '../jobsheet/records';
+import type { OrderEntry } from '../model';
 import type { PaymentCodeAnswer } from './paymentRefresh';
 import { applyPaymentCode } from './paymentRefresh';
 

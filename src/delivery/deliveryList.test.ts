@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { BillItem, OrderEntry, ReasonChoice, SentEntry } from '../jobsheet/records';
+import type { BillItem, OrderEntry, ReasonChoice, SentEntry } from '../model';
 import { buildDeliveryList, cartCountLine, filterBills, reasonChoices } from './deliveryList';
 import { deepFreeze, testEntry as entry } from './testing';
 

@@ -1,7 +1,6 @@
 // What the delivery screen lists and how its search narrows the list. The
 // store's entries are frozen, so a bill's reason goes onto a copy.
-import type { BillItem, OrderEntry, ReasonChoice, SentEntry } from '../jobsheet/records';
-import type { ClassDetail } from '../state/codeTables';
+import type { BillItem, ClassDetail, OrderEntry, ReasonChoice, SentEntry } from '../model';
 
 /**
  * The job sheet's entries still to be delivered, in job-sheet order: a bill in

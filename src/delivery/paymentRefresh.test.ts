@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import type { OrderEntry } from '../jobsheet/records';
-import { createLogStore, LOG_MODULE, type LogModule } from '../log/logStore';
+import type { OrderEntry } from '../model';
 import { createFakeClock, createMemoryKeyValueStore } from '../platform/fakes';
+import { createLogStore, LOG_MODULE, type LogModule } from '../log/logStore';
 import type { HttpClient, HttpOutcome, ServerFailure } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import {

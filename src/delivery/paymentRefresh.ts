@@ -1,9 +1,11 @@
 // Asking the main server for a bill's current payment terms, and putting the
 // answer into a list of bills. Both the delivery and the cart screen use it.
-import type { OrderEntry } from '../jobsheet/records';
-import type { LogModule, LogSmcRelease, LogStore, LogUser } from '../log/logStore';
-import { LOG_TYPE } from '../log/logStore';
-import type { HttpClient, ServerFailure } from '../server/httpClient';
+import type { OrderEntry } from '../model';
+import { isRecord, kindOf } from '../model';
+import type { LogModule, LogSmcRelease, LogUser, LogWriter } from '../log/logStore';
+import { LOG_TYPE, writeLogEntry } from '../log/logStore';
+import type { FailureTemplates, HttpClient, ServerFailure } from '../server/httpClient';
+import { failureText } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
 
 /** Shown when the refresh fails; the list comes back as it was. */
@@ -24,26 +26,18 @@ export interface RefreshServices {
 
 const ANSWER_FIELDS = ['billNo', 'paymentCode', 'paymentName'] as const;
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'missing';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
 // An answer without the three texts would write undefined into the bill's
 // payment terms, and the summary would then charge by a code that is not there.
 function readAnswer(body: unknown): { ok: true; answer: PaymentCodeAnswer } | { ok: false; reason: string } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!isRecord(body)) {
     return { ok: false, reason: `payment code answer is ${kindOf(body)}, not an object` };
   }
-  const record = body as Record<string, unknown>;
   for (const field of ANSWER_FIELDS) {
-    if (typeof record[field] !== 'string') {
-      return { ok: false, reason: `payment code answer: ${field} is ${kindOf(record[field])}, not a text` };
+    if (typeof body[field] !== 'string') {
+      return { ok: false, reason: `payment code answer: ${field} is ${kindOf(body[field])}, not a text` };
     }
   }
-  const { billNo, paymentCode, paymentName } = record as unknown as PaymentCodeAnswer;
+  const { billNo, paymentCode, paymentName } = body as unknown as PaymentCodeAnswer;
   return { ok: true, answer: { billNo, paymentCode, paymentName } };
 }
 
@@ -78,35 +72,27 @@ export function applyPaymentCode(list: readonly OrderEntry[], answer: PaymentCod
   return copy;
 }
 
-function failureDetail(failure: ServerFailure): string {
-  switch (failure.kind) {
-    case 'response':
-      // The main server's message field is `massage`; an answer without one still names its status.
-      return failure.massage || failure.error || `status ${failure.status}`;
-    case 'request':
-      return failure.text;
-    case 'exception':
-      return failure.message;
-  }
-}
+const REFRESH_FAILURE_TEXTS: FailureTemplates = {
+  response: 'Refresh payment code response error: {detail}',
+  request: 'Refresh payment code request error: {detail}',
+  exception: 'Refresh payment code exception error: {detail}',
+};
 
 /** The refresh's failure as an ERROR entry of the screen's module. */
 export function logRefreshFailure(
-  log: Pick<LogStore, 'createLogDetail' | 'addNewLogDetail'>,
+  log: LogWriter,
   module: LogModule,
   smcRelease: LogSmcRelease,
   user: LogUser,
   billNo: string,
   failure: ServerFailure,
 ): Promise<void> {
-  const message = `Refresh payment code ${failure.kind} error: ${failureDetail(failure)}`;
-  return log.addNewLogDetail(
-    log.createLogDetail(LOG_TYPE.ERROR, module, smcRelease, user, message, { billNo, failure }),
-  );
+  const message = failureText(failure, REFRESH_FAILURE_TEXTS);
+  return writeLogEntry(log, LOG_TYPE.ERROR, module, smcRelease, user, message, { billNo, failure });
 }
 
 export interface RefreshReportServices extends RefreshServices {
-  log: Pick<LogStore, 'createLogDetail' | 'addNewLogDetail'>;
+  log: LogWriter;
   /** The screen's module in the log. */
   module: LogModule;
   /** The job sheet and user at the time of the answer, for the log entry. */

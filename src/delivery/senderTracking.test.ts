@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { billItemFromTracking } from '../jobsheet/builders';
-import type { TrackingRecord } from '../jobsheet/records';
+import type { TrackingRecord } from '../model';
 import type { HttpClient, HttpOutcome, ServerFailure } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
+import { billItemFromTracking } from '../jobsheet/builders';
 import { fetchSenderTracking } from './senderTracking';
 
 const webConfig = new WebConfig('http', '127.0.0.1:8787', 'tavodel');

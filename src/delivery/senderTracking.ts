@@ -2,10 +2,11 @@
 // turned into list entries. The answer is checked first: the tracking server
 // names its fields unlike the job sheet, and a field of the wrong form must
 // end in a failure rather than in a crash while the list is drawn.
-import { billItemFromTracking } from '../jobsheet/builders';
-import type { OrderEntry, TrackingBill, TrackingRecord, TrackingStatus } from '../jobsheet/records';
+import type { Checked, OrderEntry, TrackingBill, TrackingRecord, TrackingStatus } from '../model';
+import { isRecord, kindOf } from '../model';
 import type { HttpClient, ServerFailure } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
+import { billItemFromTracking } from '../jobsheet/builders';
 
 export interface TrackingEntry extends OrderEntry {
   /** The whole status list of the tracked bill. */
@@ -33,20 +34,7 @@ const OPTIONAL_TEXTS = [
   'regStationName',
 ] as const;
 
-type Read<T> = { ok: true; value: T } | { ok: false; reason: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'missing';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-function readBill(value: unknown): Read<TrackingBill> {
+function readBill(value: unknown): Checked<TrackingBill> {
   if (!isRecord(value)) return { ok: false, reason: `bill is ${kindOf(value)}, not an object` };
   const bill: Record<string, unknown> = { ...value };
   for (const field of REQUIRED_TEXTS) {
@@ -60,7 +48,7 @@ function readBill(value: unknown): Read<TrackingBill> {
   return { ok: true, value: bill as TrackingBill };
 }
 
-function readSteps(value: unknown): Read<TrackingStatus[]> {
+function readSteps(value: unknown): Checked<TrackingStatus[]> {
   // A bill the carrier has not scanned yet has no steps.
   if (value === null || value === undefined) return { ok: true, value: [] };
   if (!Array.isArray(value)) return { ok: false, reason: `bill_status is ${kindOf(value)}, not a list` };
@@ -74,7 +62,7 @@ function readSteps(value: unknown): Read<TrackingStatus[]> {
   return { ok: true, value: value as TrackingStatus[] };
 }
 
-function readElement(value: unknown): Read<TrackingEntry> {
+function readElement(value: unknown): Checked<TrackingEntry> {
   if (!isRecord(value)) return { ok: false, reason: `is ${kindOf(value)}, not an object` };
   if (!isRecord(value.datas)) return { ok: false, reason: `datas is ${kindOf(value.datas)}, not an object` };
   const bill = readBill(value.datas.bill);
@@ -86,7 +74,7 @@ function readElement(value: unknown): Read<TrackingEntry> {
 }
 
 /** The list entries of an answer; an answer without data gives none. */
-export function readTrackingAnswer(body: unknown): Read<TrackingEntry[]> {
+export function readTrackingAnswer(body: unknown): Checked<TrackingEntry[]> {
   if (body === null || body === undefined || body === '') return { ok: true, value: [] };
   if (!isRecord(body)) return { ok: false, reason: `tracking answer is ${kindOf(body)}, not an object` };
   const trackingList = body.trackingList;

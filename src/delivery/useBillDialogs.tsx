@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import type { MenuItem } from '../common/menuItem';
-import type { BillDetail, BillItem } from '../jobsheet/records';
+import type { BillDetail, BillItem } from '../model';
 import { openDialer } from '../platform/dialer';
+import type { MenuItem } from '../common/menuItem';
 import { itemLineMenuItems, phoneMenuItems } from './controls';
 import { ItemLinesDialog, PhoneDialog } from './DeliveryDialogs';
 

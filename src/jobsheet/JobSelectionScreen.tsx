@@ -1,22 +1,20 @@
-import { screenHeader } from '../app/screenHeader';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { useAppDispatch } from '../app/hooks';
-import { useAppNavigation } from '../app/navigation';
-import { useServices } from '../app/servicesContext';
-import { AppButton, MenuList, SlideDialog } from '../common/controls';
-import type { MenuItem } from '../common/menuItem';
-import { fonts, treeMenuItemSettings } from '../common/theme';
-import { screenHeightPercent } from '../common/responsive';
+import type { Station, SmcRelease } from '../model';
 import { showAlert } from '../platform/alerts';
-import { logout } from '../signin/authentication';
+import { AppButton, MenuList, SlideDialog } from '../common/controls';
+import { screenHeader } from '../common/controls/screenHeader';
+import type { MenuItem } from '../common/menuItem';
+import { useAppNavigation } from '../common/navigation';
+import { screenHeightPercent } from '../common/responsive';
+import { fonts, treeMenuItemSettings } from '../common/theme';
+import { logout } from '../state/auth';
+import { useAppDispatch, useAppStore } from '../state/hooks';
 import { savePage } from '../state/pagestate';
-import type { AppStore } from '../state/store';
-import type { JobSelection, Station } from './jobSelectionFlow';
+import { useServices } from '../state/services';
+import type { JobSelection } from './jobSelectionFlow';
 import { createJobSelection } from './jobSelectionFlow';
-import type { SmcRelease } from './records';
 
 const RELOAD = require('../../assets/reload.png');
 
@@ -24,7 +22,7 @@ const RELOAD = require('../../assets/reload.png');
 export function JobSelectionScreen() {
   const services = useServices();
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const navigation = useAppNavigation();
 
   const [loading, setLoading] = useState(false);

@@ -1,24 +1,22 @@
-import { screenHeader } from '../app/screenHeader';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { hasRoute, useAppNavigation } from '../app/navigation';
-import { useServices } from '../app/servicesContext';
+import { showAlert } from '../platform/alerts';
 import { JobHeaderCard, LabelCard, MenuCard } from '../common/controls';
+import { screenHeader } from '../common/controls/screenHeader';
 import { currencyFormat, Infomation } from '../common/formats';
+import { hasRoute, useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts } from '../common/theme';
-import { showAlert } from '../platform/alerts';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { savePage } from '../state/pagestate';
-import type { AppStore } from '../state/store';
+import { useServices } from '../state/services';
 import { LOGOUT_CANCEL, LOGOUT_CONFIRM, LOGOUT_MESSAGE, LOGOUT_TITLE, logOutAndClearJob } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
 
 const LOGOUT_PICTURE = require('../../assets/logout.png');
-const DELIVER_PICTURE = require('../../assets/menu-delivery.png');
 const CLOSE_JOB_PICTURE = require('../../assets/menu-close-job.png');
+const DELIVER_PICTURE = require('../../assets/menu-delivery.png');
 
 /** The delay before the menu gives way to the next screen. */
 const LEAVE_DELAY_MS = 50;
@@ -29,7 +27,7 @@ const money = (value: number) => currencyFormat(value, 0);
 export function MainMenuScreen() {
   const services = useServices();
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const navigation = useAppNavigation();
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import type { SmcRelease, SmcReleaseDetail, TrackingRecord } from '../model';
 import { initialJobListState, jobListReducer, SET_JOB_LIST_HEADER } from '../state/joblist';
 import { billItemFromBill, billItemFromTracking, makeOrderList, makeSmcReleaseHeader } from './builders';
 import { demoSheets } from './demoData';
-import type { SmcRelease, SmcReleaseDetail, TrackingRecord } from './records';
 
 const BILL_ITEM_KEYS = [
   'id',

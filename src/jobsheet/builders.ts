@@ -1,9 +1,9 @@
 // Builders of what the screens keep from a job sheet: the header of the sheet in
 // work, one job-list entry per bill, and the bill as the screens show it.
 // Padded server texts are kept as they arrived; the screens trim what they show.
+import type { BillItem, OrderEntry, SmcRelease, SmcReleaseDetail, SmcReleaseHeader, TrackingRecord } from '../model';
+import { SMC_RELEASE_HEADER_FIELDS } from '../model';
 import { convert2ShowDateFormat } from '../common/formats';
-import type { BillItem, OrderEntry, SmcRelease, SmcReleaseDetail, SmcReleaseHeader, TrackingRecord } from './records';
-import { SMC_RELEASE_HEADER_FIELDS } from './records';
 
 /**
  * The fourteen header fields of the sheet, nothing else. A field the sheet lacks

@@ -1,30 +1,27 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AppServices } from '../app/servicesContext';
+import { createUser, SMC_RELEASE_HEADER_FIELDS } from '../model';
+import type { User, ClassDetail, Station, SentEntry, SmcRelease } from '../model';
+import { createFakePlatform } from '../platform/fakes';
 import type { MenuItem } from '../common/menuItem';
 import { createLogStore } from '../log/logStore';
 import type { LogDetail, LogStore } from '../log/logStore';
-import { createFakePlatform } from '../platform/fakes';
 import type { HttpClient, HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
-import { createUser } from '../signin/user';
-import type { User } from '../signin/user';
 import { AUTHENTICATE } from '../state/auth';
 import { addToCart } from '../state/cart';
-import type { ClassDetail } from '../state/codeTables';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
 import { setJobListData, setJobListHeaderData } from '../state/joblist';
 import { setNotSentData } from '../state/notSent';
 import { setSentData } from '../state/sent';
+import type { AppServices } from '../state/services';
 import type { AppState } from '../state/store';
 import { makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
 import { makeOrderList, makeSmcReleaseHeader } from './builders';
 import { demoSheets } from './demoData';
-import type { JobSelectionView, Station } from './jobSelectionFlow';
+import type { JobSelectionView } from './jobSelectionFlow';
 import { createJobSelection } from './jobSelectionFlow';
-import type { SentEntry, SmcRelease } from './records';
-import { SMC_RELEASE_HEADER_FIELDS } from './records';
 
 // ---- the main server -------------------------------------------------------
 

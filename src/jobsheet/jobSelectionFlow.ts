@@ -1,28 +1,26 @@
 // The job selection screen's steps: find the user's stations, load the code
 // tables, fetch the day's job sheets, and load the chosen sheet, from its
 // server backup when one exists. The screen draws; this module decides.
-import type { AppServices } from '../app/servicesContext';
+import type { ClassDetail, User, SmcRelease, Station } from '../model';
+import { FALLBACK_USER_ID } from '../model';
+import { convertDate2DBDateFormat } from '../common/formats';
 import type { MenuItem } from '../common/menuItem';
 import { createMenuItem } from '../common/menuItem';
-import { convertDate2DBDateFormat } from '../common/formats';
 import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
 import type { LogType } from '../log/logStore';
-import type { ServerFailure } from '../server/httpClient';
 import { sendEvent, SmcEventName } from '../server/events';
+import type { ServerFailure } from '../server/httpClient';
+import { chooseBranch } from '../state/auth';
 import { clearCart } from '../state/cart';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
-import type { ClassDetail } from '../state/codeTables';
 import { setJobListData, setJobListHeaderData } from '../state/joblist';
 import { clearNotSent } from '../state/notSent';
 import { clearSent, setSentData } from '../state/sent';
+import type { AppServices } from '../state/services';
 import type { AppState } from '../state/store';
 import type { DeferredDispatch } from '../state/thunk';
-import { chooseBranch } from '../signin/authentication';
-import type { User } from '../signin/user';
-import { FALLBACK_USER_ID } from '../signin/user';
 import { makeOrderList, makeSmcReleaseHeader } from './builders';
 import { demoSheets } from './demoData';
-import type { SmcRelease } from './records';
 import { readBackupAnswer, readCodeTable, readSmcReleaseList, readStationList } from './serverAnswers';
 
 /** The station the fallback accounts work for, with the demonstration sheets. */
@@ -30,11 +28,6 @@ export const DEMO_STATION = { code: '11', name: 'เชียงใหม่' } 
 
 export const STATION_FAILURE_TITLE = 'เกิดข้อผิดพลาด';
 export const STATION_FAILURE_MESSAGE = 'การเชื่อมต่อ server ล้มเหลว';
-
-export interface Station {
-  stationCode: string;
-  schemaDesc: string;
-}
 
 /** What the screen shows, changed by the flow. */
 export interface JobSelectionView {

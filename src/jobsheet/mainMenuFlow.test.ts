@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { chooseBranch } from '../signin/authentication';
-import { createUser } from '../signin/user';
-import { AUTHENTICATE } from '../state/auth';
+import { createUser } from '../model';
+import type { ClassDetail, SentEntry } from '../model';
+import { chooseBranch, AUTHENTICATE } from '../state/auth';
 import { addToCart } from '../state/cart';
-import type { ClassDetail } from '../state/codeTables';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
 import { setImageData } from '../state/image';
 import { setJobListData, setJobListHeaderData } from '../state/joblist';
@@ -17,7 +16,6 @@ import { makeTestStore, TEST_SUFFIX } from '../state/testing';
 import { makeOrderList, makeSmcReleaseHeader } from './builders';
 import { demoSheets } from './demoData';
 import { logOutAndClearJob } from './mainMenuFlow';
-import type { SentEntry } from './records';
 
 const SHEET = demoSheets()[0];
 const ORDERS = makeOrderList(SHEET).slice(0, 3);

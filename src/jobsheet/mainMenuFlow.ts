@@ -1,3 +1,4 @@
+import { logout } from '../state/auth';
 import { clearCart } from '../state/cart';
 import { clearImage } from '../state/image';
 import { clearJobList } from '../state/joblist';
@@ -5,7 +6,6 @@ import { clearNotSent } from '../state/notSent';
 import { clearReceiver } from '../state/receiver';
 import { clearSent } from '../state/sent';
 import type { DeferredDispatch } from '../state/thunk';
-import { logout } from '../signin/authentication';
 
 export const LOGOUT_TITLE = 'ออกจากระบบหรือไม่?';
 export const LOGOUT_MESSAGE = 'ข้อมูลใบงานจะถูกลบจากอุปกรณ์ เมื่อออกจากระบบ';

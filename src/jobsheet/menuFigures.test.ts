@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import type { OrderEntry, PayType, SentEntry, SmcReleaseDetail } from '../model';
 import type { MenuFigures } from './menuFigures';
 import { computeMenuFigures } from './menuFigures';
-import type { OrderEntry, PayType, SentEntry, SmcReleaseDetail } from './records';
 
 function bill(billNo: string, paymentCode: string | null, price: number | null, isPay?: boolean | null): OrderEntry {
   const entry: OrderEntry = {

@@ -1,7 +1,7 @@
 // The main menu's delivered count and money figures, from the job list and the
 // completed hand-overs.
-import type { OrderEntry, SentEntry } from './records';
-import { PAYMENT_CODE } from './records';
+import type { OrderEntry, SentEntry } from '../model';
+import { PAYMENT_CODE } from '../model';
 
 export interface MenuFigures {
   /** Distinct bills (by `billNo`) over all hand-overs. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import type { SentEntry } from '../model';
 import { makeOrderList, makeSmcReleaseHeader } from './builders';
 import { demoSheets } from './demoData';
-import type { SentEntry } from './records';
 import { readBackupAnswer, readCodeTable, readSmcReleaseList, readStationList } from './serverAnswers';
 
 describe('readStationList', () => {

@@ -2,18 +2,8 @@
 // answer of the wrong form is refused like a failed request, so that no screen
 // trips over a missing field later and no slice stores garbage. Only what the
 // application relies on is checked; every other field is kept as it came.
-import type { ClassDetail } from '../state/codeTables';
-import type { OrderEntry, SentEntry, SmcRelease } from './records';
-
-/** The checked answer, or why it was refused (English, for the log). */
-export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
-
-/** A station as the main server lists it. */
-export interface Station {
-  stationCode: string;
-  schemaDesc: string;
-  [field: string]: unknown;
-}
+import type { Checked, ClassDetail, OrderEntry, Problem, SentEntry, SmcRelease, Station } from '../model';
+import { isEmptyBody, isRecord, kindOf, listOf, parseText, textFields } from '../model';
 
 /** What a backup answer gives the job selection screen. */
 export type BackupAnswer =
@@ -26,46 +16,6 @@ export type BackupAnswer =
       /** Null when the backup carries no sent list: the current one is then kept. */
       sendList: SentEntry[] | null;
     };
-
-type Problem = string | null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'missing';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-// An empty answer body reaches us as null (nothing sent) or "" (an empty JSON text).
-function isEmptyBody(value: unknown): boolean {
-  return value === null || value === undefined || value === '';
-}
-
-function textFields(value: unknown, fields: readonly string[]): Problem {
-  if (!isRecord(value)) return `is ${kindOf(value)}, not an object`;
-  for (const field of fields) {
-    if (typeof value[field] !== 'string') return `${field} is ${kindOf(value[field])}, not a text`;
-  }
-  return null;
-}
-
-function listOf<T>(
-  value: unknown,
-  what: string,
-  itemName: string,
-  problemOf: (item: unknown) => Problem,
-): Checked<T[]> {
-  if (!Array.isArray(value)) return { ok: false, reason: `${what} is ${kindOf(value)}, not a list` };
-  for (let index = 0; index < value.length; index += 1) {
-    const problem = problemOf(value[index]);
-    if (problem !== null) return { ok: false, reason: `${what}: ${itemName} ${index + 1} ${problem}` };
-  }
-  return { ok: true, value: value as T[] };
-}
 
 const STATION_FIELDS = ['stationCode', 'schemaDesc'] as const;
 const CODE_TABLE_FIELDS = ['classNo', 'classDetailNo', 'classDetailName'] as const;
@@ -109,14 +59,6 @@ function sentEntryProblem(entry: unknown): Problem {
   if (!isRecord(entry)) return `is ${kindOf(entry)}, not an object`;
   const bills = listOf(entry.billDetails, 'billDetails', 'entry', orderEntryProblem);
   return bills.ok ? null : bills.reason;
-}
-
-function parseText(text: string, what: string): Checked<unknown> {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch (error) {
-    return { ok: false, reason: `${what} is not JSON: ${error instanceof Error ? error.message : String(error)}` };
-  }
 }
 
 /**

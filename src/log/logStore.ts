@@ -1,7 +1,7 @@
 // The diagnostics log kept on the device: warnings and errors grouped by day, read by
 // the log viewer and sent to support from there.
-import { convertDate2DBDateFormat, convertDate2DBTimeFormat, Infomation } from '../common/formats';
 import type { Clock, KeyValueStore } from '../platform/types';
+import { convertDate2DBDateFormat, convertDate2DBTimeFormat, Infomation } from '../common/formats';
 
 // Unlike the slices' keys, the log's two keys carry no common suffix.
 export const LOG_STORAGE_KEY = 'logs-0.01';
@@ -246,4 +246,53 @@ export function createLogStore({ storage, clock }: LogStoreServices): LogStore {
     },
     whenIdle: () => tail.then(() => undefined),
   };
+}
+
+/** What writing an entry needs of the log store. */
+export type LogWriter = Pick<LogStore, 'createLogDetail' | 'addNewLogDetail'>;
+
+/**
+ * Makes an entry now and adds it. Never rejects: the log is a diagnostic, and
+ * a flow never stops on its health (focus data that cannot even be read loses
+ * this entry only).
+ */
+export async function writeLogEntry(
+  log: LogWriter,
+  logType: LogType,
+  logName: LogModule,
+  smcRelease: LogSmcRelease,
+  user: LogUser,
+  message: string,
+  focusData: unknown,
+): Promise<void> {
+  try {
+    await log.addNewLogDetail(log.createLogDetail(logType, logName, smcRelease, user, message, focusData));
+  } catch {
+    // See above: nothing of a flow waits on the log.
+  }
+}
+
+/** The job sheet and user an entry is about, read when the entry is made. */
+export type LogContext = () => { smcRelease: LogSmcRelease; user: LogUser };
+
+/** The log of one module, each entry stamped with the job sheet and user of the moment. */
+export interface ModuleLog {
+  info(message: string, focusData?: unknown): Promise<void>;
+  warning(message: string, focusData?: unknown): Promise<void>;
+  error(message: string, focusData?: unknown): Promise<void>;
+}
+
+export function moduleLog(log: LogWriter, module: LogModule, context: LogContext): ModuleLog {
+  const write =
+    (type: LogType) =>
+    (message: string, focusData: unknown = {}) => {
+      let current: ReturnType<LogContext>;
+      try {
+        current = context();
+      } catch {
+        current = { smcRelease: null, user: null };
+      }
+      return writeLogEntry(log, type, module, current.smcRelease, current.user, message, focusData);
+    };
+  return { info: write(LOG_TYPE.INFO), warning: write(LOG_TYPE.WARNING), error: write(LOG_TYPE.ERROR) };
 }

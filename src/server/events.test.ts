@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import type { OrderEntry, SentEntry } from '../jobsheet/records';
-import { createLogStore, LOG_MODULE, type LogDetail, type LogStore } from '../log/logStore';
+import type { OrderEntry, SentEntry } from '../model';
 import { createFakeClock, createFakeDeviceInfo, createMemoryKeyValueStore } from '../platform/fakes';
 import type { DeviceInfoService } from '../platform/types';
+import { createLogStore, LOG_MODULE, type LogDetail, type LogStore } from '../log/logStore';
 import { initialJobListState } from '../state/joblist';
-import type { HttpClient, HttpOutcome, ServerFailure } from './httpClient';
 import {
   createSmcEventData,
   NO_DEVICE_INFO,
@@ -15,6 +14,7 @@ import {
   type SmcEvent,
   type SmcEventNameValue,
 } from './events';
+import type { HttpClient, HttpOutcome, ServerFailure } from './httpClient';
 import { WebConfig } from './webConfig';
 
 const webConfig = new WebConfig('http', '127.0.0.1:8787', 'tavodel');

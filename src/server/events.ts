@@ -2,13 +2,13 @@
 // of the job in progress after each hand-over. Neither may hold a screen up:
 // every outcome ends in a resolved promise, and a lost event or backup is not
 // sent again (the next backup carries the whole job anyway).
-import { convertDate2DBDateFormat, convertDate2DBTimeFormat, Infomation } from '../common/formats';
-import type { LogModule, LogStore, LogType } from '../log/logStore';
-import { LOG_TYPE } from '../log/logStore';
+import { withoutTokens } from '../model';
 import type { Clock, DeviceInfoService } from '../platform/types';
-import { withoutTokens } from '../signin/user';
-import type { HttpClient, ServerFailure } from './httpClient';
-import { describeFailure } from './httpClient';
+import { convertDate2DBDateFormat, convertDate2DBTimeFormat, Infomation } from '../common/formats';
+import type { LogModule, LogType, LogWriter } from '../log/logStore';
+import { LOG_TYPE, writeLogEntry } from '../log/logStore';
+import type { FailureTemplates, HttpClient, ServerFailure } from './httpClient';
+import { failureText } from './httpClient';
 import type { WebConfig } from './webConfig';
 
 /** The event names; the values are what the server files the events under. */
@@ -101,7 +101,7 @@ export function createSmcEventData(
 }
 
 export interface EventLogging {
-  store: LogStore;
+  store: LogWriter;
   module: LogModule;
   /** Also log a successful send (the cash screen does). */
   logSuccess?: boolean;
@@ -114,31 +114,15 @@ export interface SendEventServices extends EventRecordServices {
   log?: EventLogging;
 }
 
-function failureMessage(failure: ServerFailure): string {
-  switch (failure.kind) {
-    case 'response': {
-      const words = describeFailure(failure, 'massage');
-      return `send event to server response error(${words.status}): ${words.error} ${words.detail}`;
-    }
-    case 'request':
-      return `send event to server request error: ${failure.text}`;
-    case 'exception':
-      return `send event to server exception error: ${failure.message}`;
-  }
-}
+// The log texts of a lost event, word for word as support searches for them.
+const EVENT_FAILURE_TEXTS: FailureTemplates = {
+  response: 'send event to server response error({status}): {error} {massage}',
+  request: 'send event to server request error: {text}',
+  exception: 'send event to server exception error: {message}',
+};
 
-async function writeLog(
-  log: EventLogging,
-  type: LogType,
-  user: EventUser | undefined,
-  message: string,
-  event: unknown,
-) {
-  try {
-    await log.store.addNewLogDetail(log.store.createLogDetail(type, log.module, null, user ?? null, message, event));
-  } catch {
-    // The log is a diagnostic; a screen's flow never waits on its health.
-  }
+function writeLog(log: EventLogging, type: LogType, user: EventUser | undefined, message: string, event: unknown) {
+  return writeLogEntry(log.store, type, log.module, null, user ?? null, message, event);
 }
 
 /**
@@ -163,7 +147,7 @@ export async function sendEvent(
   }
   const log = services.log;
   if (!log) return;
-  if (failure) await writeLog(log, LOG_TYPE.ERROR, user, failureMessage(failure), event);
+  if (failure) await writeLog(log, LOG_TYPE.ERROR, user, failureText(failure, EVENT_FAILURE_TEXTS), event);
   else if (log.logSuccess) await writeLog(log, LOG_TYPE.INFO, user, 'send event to server success', event);
 }
 

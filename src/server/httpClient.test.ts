@@ -2,7 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createHttpClient, describeFailure, sortFailure, type HttpOutcome, type ServerFailure } from './httpClient';
+import {
+  createHttpClient,
+  failureDetail,
+  failureText,
+  sortFailure,
+  type HttpOutcome,
+  type ServerFailure,
+} from './httpClient';
 
 type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
@@ -277,7 +284,7 @@ describe('sortFailure', () => {
   });
 });
 
-describe('describeFailure', () => {
+describe('failureText', () => {
   const answered: ServerFailure = {
     kind: 'response',
     status: 500,
@@ -286,25 +293,34 @@ describe('describeFailure', () => {
     message: 'QR expired',
     body: null,
   };
+  const templates = {
+    response: 'answer ({status}) {error} / {massage} / {message} / {detail}',
+    request: 'no answer: {text} / {detail} / {status}',
+    exception: 'broken: {message} / {detail}',
+  };
 
   it.each([
-    [answered, 'massage' as const, { status: '500', error: 'Internal Server Error', detail: 'ระบบขัดข้อง' }],
-    [answered, 'message' as const, { status: '500', error: 'Internal Server Error', detail: 'QR expired' }],
+    [answered, 'answer (500) Internal Server Error / ระบบขัดข้อง / QR expired / ระบบขัดข้อง'],
     [
       { kind: 'request', text: 'fetch failed: connect ECONNREFUSED' } as const,
-      'massage' as const,
-      { status: '', error: '', detail: 'fetch failed: connect ECONNREFUSED' },
+      'no answer: fetch failed: connect ECONNREFUSED / fetch failed: connect ECONNREFUSED / ',
     ],
-    [
-      { kind: 'exception', message: 'bad JSON' } as const,
-      'massage' as const,
-      { status: '', error: '', detail: 'bad JSON' },
-    ],
-  ])('gives the log words of %o reading %s', (failure, field, words) => {
-    expect(describeFailure(failure, field)).toEqual(words);
+    [{ kind: 'exception', message: 'bad JSON' } as const, 'broken: bad JSON / bad JSON'],
+  ])('fills the template of %o', (failure, text) => {
+    expect(failureText(failure, templates)).toBe(text);
   });
 
-  it('reads massage when no field is named', () => {
-    expect(describeFailure(answered).detail).toBe('ระบบขัดข้อง');
+  it.each([
+    [{ ...answered, massage: '' }, 'Internal Server Error'],
+    [{ ...answered, massage: '', error: '' }, 'QR expired'],
+    [{ ...answered, massage: '', error: '', message: '' }, 'status 500'],
+  ])('details an answer by its most telling field', (failure, detail) => {
+    expect(failureDetail(failure)).toBe(detail);
+  });
+
+  it('hands the failure to a template function', () => {
+    expect(failureText(answered, { ...templates, response: (failure) => `status is ${failure.status}` })).toBe(
+      'status is 500',
+    );
   });
 });

@@ -164,19 +164,49 @@ export function sortFailure(error: unknown): ServerFailure {
   return { kind: 'exception', message: errorMessage(error) };
 }
 
-export type FailureWords = { status: string; error: string; detail: string };
+/** A log text for each kind of failure: a template, or a function for the odd one out. */
+export type FailureTemplates = {
+  [Kind in ServerFailure['kind']]: string | ((failure: Extract<ServerFailure, { kind: Kind }>) => string);
+};
 
 /**
- * The words of a failure for a log line: for an answer its status, `error` and
- * message field; otherwise the transport's text or the error's message.
+ * The one text that tells most about a failure: for an answer the server's
+ * `massage`, else its `error`, else its `message`, else its status; otherwise
+ * the transport's text or the error's message.
  */
-export function describeFailure(failure: ServerFailure, messageField: 'massage' | 'message' = 'massage'): FailureWords {
+export function failureDetail(failure: ServerFailure): string {
   switch (failure.kind) {
     case 'response':
-      return { status: String(failure.status), error: failure.error, detail: failure[messageField] };
+      return failure.massage || failure.error || failure.message || `status ${failure.status}`;
     case 'request':
-      return { status: '', error: '', detail: failure.text };
+      return failure.text;
     case 'exception':
-      return { status: '', error: '', detail: failure.message };
+      return failure.message;
   }
+}
+
+/**
+ * A failure in words for a log line, from the template of its kind. The
+ * placeholders {status}, {error}, {massage} and {message} take the answer's
+ * fields, {text} the transport's text, {message} an exception's message, and
+ * {detail} the most telling of them (`failureDetail`); a field the failure
+ * lacks is left empty.
+ */
+export function failureText(failure: ServerFailure, templates: FailureTemplates): string {
+  const template = templates[failure.kind] as string | ((value: ServerFailure) => string);
+  if (typeof template === 'function') return template(failure);
+  const fields: Record<string, string> = { detail: failureDetail(failure) };
+  if (failure.kind === 'response') {
+    Object.assign(fields, {
+      status: String(failure.status),
+      error: failure.error,
+      massage: failure.massage,
+      message: failure.message,
+    });
+  } else if (failure.kind === 'request') {
+    fields.text = failure.text;
+  } else {
+    fields.message = failure.message;
+  }
+  return template.replace(/\{(\w+)\}/g, (_whole, name: string) => fields[name] ?? '');
 }

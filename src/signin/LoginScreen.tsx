@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, usePersistence } from '../app/hooks';
-import { hasRoute, useAppNavigation } from '../app/navigation';
-import { useServices } from '../app/servicesContext';
+import { showAlert } from '../platform/alerts';
 import { AppButton, InputField, KeyboardShiftView } from '../common/controls';
 import { Infomation } from '../common/formats';
+import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts } from '../common/theme';
 import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
-import { showAlert } from '../platform/alerts';
 import type { WebConfig } from '../server/webConfig';
+import { useAppDispatch, usePersistence } from '../state/hooks';
+import { useServices } from '../state/services';
 import {
   checkSignedIn,
   initWebconfig,

@@ -1,23 +1,20 @@
 import { pbkdf2Sync } from 'node:crypto';
-
 import { describe, expect, it } from 'vitest';
 
+import { createUser, type User } from '../model';
 import type { HttpClient, HttpOutcome, ServerFailure } from '../server/httpClient';
-import { CHOOSEBRANCH } from '../state/auth';
-import { makeTestStore } from '../state/testing';
 import {
+  CHOOSEBRANCH,
   authenicate,
   changeBranch,
   chooseBranch,
   getDataFromStorage,
-  login,
   logout,
   lookupUser,
-  SignInError,
-  type SignInFailure,
-} from './authentication';
+} from '../state/auth';
+import { makeTestStore } from '../state/testing';
+import { login, SignInError, type SignInFailure } from './authentication';
 import type { FallbackAccount } from './fallbackAccounts';
-import { createUser, type User } from './user';
 
 const URL = 'http://127.0.0.1:8787/security/authen/login';
 const PASSWORD = 'pa55-word';

@@ -1,14 +1,19 @@
 // Signing in against the security server, with the fallback accounts when it
-// fails, and the station choice and sign-out. The typed password goes into the
+// fails. The typed password goes into the
 // sign-in request and the fallback hash check and nowhere else: not into the
 // user record, not into a failure, not into a log.
-import { sortFailure, type HttpClient, type HttpOutcome, type ServerFailure } from '../server/httpClient';
-import { AUTH_KEY_BASE, AUTH_WRAPPER, AUTHENTICATE, CHOOSEBRANCH, LOGOUT } from '../state/auth';
-import type { Persistence } from '../state/storageContext';
-import { storageKey, writeWrapped } from '../state/storageContext';
+import { createUser, FALLBACK_USER_ID, type User } from '../model';
+import {
+  failureText,
+  sortFailure,
+  type FailureTemplates,
+  type HttpClient,
+  type HttpOutcome,
+  type ServerFailure,
+} from '../server/httpClient';
+import { authenicate } from '../state/auth';
 import type { Deferred } from '../state/thunk';
 import { findFallbackAccount, type FallbackAccount } from './fallbackAccounts';
-import { createUser, FALLBACK_USER_ID, withoutTokens, type User } from './user';
 
 /** Why a sign-in did not succeed; `message` is the text the login screen logs. */
 export type SignInFailure =
@@ -69,21 +74,17 @@ function errorCode(body: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
-function serverFailureText(failure: ServerFailure): string {
-  switch (failure.kind) {
-    case 'response': {
-      const words = [failure.error, failure.massage, failure.message, errorCode(failure.body)].filter((w) => w !== '');
-      return `sign-in response error(${failure.status})` + (words.length > 0 ? `: ${words.join(' ')}` : '');
-    }
-    case 'request':
-      return `sign-in request error: ${failure.text}`;
-    case 'exception':
-      return `sign-in exception error: ${failure.message}`;
-  }
-}
+const SIGN_IN_FAILURE_TEXTS: FailureTemplates = {
+  response: (failure) => {
+    const words = [failure.error, failure.massage, failure.message, errorCode(failure.body)].filter((w) => w !== '');
+    return `sign-in response error(${failure.status})` + (words.length > 0 ? `: ${words.join(' ')}` : '');
+  },
+  request: 'sign-in request error: {text}',
+  exception: 'sign-in exception error: {message}',
+};
 
 function serverFailure(failure: ServerFailure): SignInFailure {
-  return { kind: 'server', failure, message: serverFailureText(failure) };
+  return { kind: 'server', failure, message: failureText(failure, SIGN_IN_FAILURE_TEXTS) };
 }
 
 function refusal(body: unknown): SignInFailure {
@@ -108,21 +109,6 @@ function userOfAnswer(body: unknown): User | null {
   if (typeof fromServer.fullname === 'string') user.fullname = fromServer.fullname;
   return user;
 }
-
-/**
- * Stores the user (without its tokens) and, once the write has landed, gives
- * the deferred action that puts it into the `auth` slice. A failed write
- * rejects and leaves the slice alone, so memory never claims a sign-in that a
- * restart would lose.
- */
-export const authenicate =
-  (user: User): Deferred<Promise<Deferred>> =>
-  async (_dispatch, _getState, persistence) => {
-    await writeWrapped(persistence, AUTH_KEY_BASE, AUTH_WRAPPER, withoutTokens(user));
-    return (dispatch) => {
-      dispatch(AUTHENTICATE(user));
-    };
-  };
 
 /**
  * Signs in and gives back the signed-in user; rejects with a `SignInError`.
@@ -190,36 +176,3 @@ export const login =
       throw new SignInError(storageFailure(error));
     }
   };
-
-/** The plain action that records the chosen station on the signed-in user. */
-export function changeBranch(branchId: string, branch: string) {
-  return CHOOSEBRANCH({ branchId, branch });
-}
-
-/** Records the chosen station; the `auth` slice then stores the whole record. */
-export const chooseBranch =
-  (branchId: string, branch: string): Deferred =>
-  (dispatch) => {
-    dispatch(changeBranch(branchId, branch));
-  };
-
-/**
- * Signs out: removes the stored user and sends `LOGOUT`, whose write stores
- * the signed-out record. The key-value store applies operations in the order
- * they start and the removal starts first, so the key ends with the eleven
- * null fields rather than with nothing. The slice changes at once; the promise
- * settles when the stored record has (a failed write only leaves the key
- * empty, which the next start also reads as signed out).
- */
-export const logout = (): Deferred<Promise<void>> => (dispatch, _getState, persistence) => {
-  const removal = persistence.storage.removeItem(storageKey(persistence, AUTH_KEY_BASE)).catch(() => {});
-  dispatch(LOGOUT());
-  return removal.then(() => persistence.queue.whenIdle());
-};
-
-/** The raw stored user text, or null when nobody has been stored. */
-export function getDataFromStorage(persistence: Persistence): Promise<string | null> {
-  return persistence.storage.getItem(storageKey(persistence, AUTH_KEY_BASE));
-}
-
-export const lookupUser = getDataFromStorage;

@@ -1,10 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { pbkdf2Sync } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { makeFallbackEntry } from '../../scripts/fallback-account.mjs';
 import {
   equalBytes,
   findFallbackAccount,
@@ -12,6 +10,7 @@ import {
   parseFallbackAccounts,
   type FallbackAccount,
 } from './fallbackAccounts';
+import { makeFallbackEntry } from '../../scripts/fallback-account.mjs';
 
 const SCRIPT = fileURLToPath(new URL('../../scripts/fallback-account.mjs', import.meta.url));
 const SALT = '000102030405060708090a0b0c0d0e0f';

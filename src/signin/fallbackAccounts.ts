@@ -6,19 +6,10 @@ import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
+import type { FallbackAccount } from '../model';
 import { settings } from '../config/settings';
 
-export interface FallbackAccount {
-  /** Compared exactly as typed: case and spaces count. */
-  username: string;
-  /** Hex text of the random salt. */
-  salt: string;
-  /** Hex text of the 32-byte PBKDF2-HMAC-SHA256 of the UTF-8 password. */
-  hash: string;
-  iterations: number;
-  firstname: string;
-  lastname: string;
-}
+export type { FallbackAccount };
 
 export const FALLBACK_HASH_BYTES = 32;
 export const FALLBACK_SALT_MIN_BYTES = 16;

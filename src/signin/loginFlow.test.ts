@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AppServices } from '../app/servicesContext';
+import { createFakePlatform, createFakeDeviceInfo } from '../platform/fakes';
 import { createLogStore } from '../log/logStore';
 import type { LogDetail } from '../log/logStore';
-import { createFakePlatform, createFakeDeviceInfo } from '../platform/fakes';
 import type { HttpClient, HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
+import type { AppServices } from '../state/services';
 import { makeTestStore, TEST_SUFFIX } from '../state/testing';
 import {
   BLANK_CREDENTIALS_MESSAGE,

@@ -1,18 +1,19 @@
 // The login screen's decisions, apart from drawing: the three start-up tasks,
 // the sign-in steps and the settings dialog's save. Each takes its services
 // as arguments so that it runs in tests without a screen.
-import type { AppServices } from '../app/servicesContext';
-import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
-import type { LogStore, LogType } from '../log/logStore';
+import type { User } from '../model';
 import type { AlertButton, AlertOptions } from '../platform/alertQueue';
 import type { DeviceInfoService } from '../platform/types';
+import type { LogStore, LogType } from '../log/logStore';
+import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
 import { sendEvent, SmcEventName } from '../server/events';
 import { WebConfig } from '../server/webConfig';
+import { authenicate, getDataFromStorage } from '../state/auth';
+import type { AppServices } from '../state/services';
 import type { Persistence } from '../state/storageContext';
 import type { DeferredDispatch } from '../state/thunk';
 import { getWebConfigFromStorage, setWebConfigData } from '../state/webconfig';
-import { authenicate, getDataFromStorage, login } from './authentication';
-import type { User } from './user';
+import { login } from './authentication';
 
 export type ShowAlert = (
   title: string,

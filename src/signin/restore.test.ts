@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { createLogStore } from '../log/logStore';
 import { createFakeClock } from '../platform/fakes';
+import { createLogStore } from '../log/logStore';
 import type { AppState } from '../state/store';
 import { makeTestStore, TEST_SUFFIX } from '../state/testing';
 import { loadDataFromStorageAndRedirect } from './restore';

@@ -1,9 +1,13 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { User } from '../signin/user';
+import type { User } from '../model';
+import { withoutTokens } from '../model';
+import type { Persistence } from './storageContext';
+import { storageKey, writeWrapped } from './storageContext';
+import type { Deferred } from './thunk';
 
-// The signed-in user with the chosen station. The sign-in makers that change it
-// live with the sign-in code; the slice only knows its three actions.
+// The signed-in user with the chosen station, and its makers: the sign-in's
+// write-first `authenicate`, the station choice and the sign-out.
 
 export const AUTH_KEY_BASE = 'auth';
 export const AUTH_WRAPPER = 'auth';
@@ -55,3 +59,51 @@ export const authReducer = createReducer<User>(initialAuthState, (builder) => {
       branchId: action.payload.branchId,
     }));
 });
+
+/**
+ * Stores the user (without its tokens) and, once the write has landed, gives
+ * the deferred action that puts it into the `auth` slice. A failed write
+ * rejects and leaves the slice alone, so memory never claims a sign-in that a
+ * restart would lose.
+ */
+export const authenicate =
+  (user: User): Deferred<Promise<Deferred>> =>
+  async (_dispatch, _getState, persistence) => {
+    await writeWrapped(persistence, AUTH_KEY_BASE, AUTH_WRAPPER, withoutTokens(user));
+    return (dispatch) => {
+      dispatch(AUTHENTICATE(user));
+    };
+  };
+
+/** The plain action that records the chosen station on the signed-in user. */
+export function changeBranch(branchId: string, branch: string) {
+  return CHOOSEBRANCH({ branchId, branch });
+}
+
+/** Records the chosen station; the `auth` slice then stores the whole record. */
+export const chooseBranch =
+  (branchId: string, branch: string): Deferred =>
+  (dispatch) => {
+    dispatch(changeBranch(branchId, branch));
+  };
+
+/**
+ * Signs out: removes the stored user and sends `LOGOUT`, whose write stores
+ * the signed-out record. The key-value store applies operations in the order
+ * they start and the removal starts first, so the key ends with the eleven
+ * null fields rather than with nothing. The slice changes at once; the promise
+ * settles when the stored record has (a failed write only leaves the key
+ * empty, which the next start also reads as signed out).
+ */
+export const logout = (): Deferred<Promise<void>> => (dispatch, _getState, persistence) => {
+  const removal = persistence.storage.removeItem(storageKey(persistence, AUTH_KEY_BASE)).catch(() => {});
+  dispatch(LOGOUT());
+  return removal.then(() => persistence.queue.whenIdle());
+};
+
+/** The raw stored user text, or null when nobody has been stored. */
+export function getDataFromStorage(persistence: Persistence): Promise<string | null> {
+  return persistence.storage.getItem(storageKey(persistence, AUTH_KEY_BASE));
+}
+
+export const lookupUser = getDataFromStorage;

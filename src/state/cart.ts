@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { OrderEntry } from '../jobsheet/records';
+import type { OrderEntry } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
 import type { Deferred } from './thunk';

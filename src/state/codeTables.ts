@@ -1,18 +1,11 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import type { ClassDetail } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
 import type { Deferred } from './thunk';
 
 // The three code tables the main server serves, each kept whole as received.
-
-/** One entry of a server code table. Screens offer it as label `classDetailName`, value `classDetailNo`. */
-export interface ClassDetail {
-  classNo: string;
-  classDetailNo: string;
-  classDetailName: string;
-  [field: string]: unknown;
-}
 
 export const REASON_KEY_BASE = 'reasonData';
 export const REASON_WRAPPER = 'reasons';

@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { ImageRecord } from '../jobsheet/records';
+import type { ImageRecord } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
 import type { Deferred } from './thunk';

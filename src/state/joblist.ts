@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { OrderEntry, SmcReleaseHeader } from '../jobsheet/records';
+import type { JobList, OrderEntry } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped, writeWrapped } from './storageContext';
 import type { Deferred } from './thunk';
@@ -11,28 +11,8 @@ import type { Deferred } from './thunk';
 export const JOB_LIST_KEY_BASE = 'jobList';
 export const JOB_LIST_WRAPPER = 'cartList';
 
-type Nullable<T> = { [K in keyof T]: T[K] | null };
-
-export type JobListState = Nullable<
-  Pick<
-    SmcReleaseHeader,
-    | 'smcReleaseNo'
-    | 'smcReleaseDate'
-    | 'truckCode'
-    | 'truckRegisId'
-    | 'stationCode'
-    | 'stationName'
-    | 'lineCode'
-    | 'drvCode'
-    | 'drvName'
-    | 'countBill'
-    | 'sumTotalAmt'
-  >
-> &
-  Partial<Pick<SmcReleaseHeader, 'lineName' | 'releaseFlg' | 'smvRcvTruckNo'>> & {
-    orderList: OrderEntry[];
-    [field: string]: unknown;
-  };
+/** The slice holds the job sheet in work. */
+export type JobListState = JobList;
 
 export function initialJobListState(): JobListState {
   return {

@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { BillItem } from '../jobsheet/records';
+import type { BillItem } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped, writeWrapped } from './storageContext';
 import type { Deferred } from './thunk';

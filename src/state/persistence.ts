@@ -1,6 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-import { withoutTokens } from '../signin/user';
+import { withoutTokens } from '../model';
 import { AUTH_KEY_BASE, AUTH_WRAPPER, CHOOSEBRANCH, LOGOUT } from './auth';
 import { ADD_LIST_TO_CART, ADD_TO_CART, CART_KEY_BASE, CART_WRAPPER, CLEAR_CART, SET_NEW_CART } from './cart';
 import {

@@ -1,5 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
+import type { QRCodeRecord } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
 import type { Deferred } from './thunk';
@@ -9,13 +10,6 @@ import type { Deferred } from './thunk';
 
 export const QRCODE_KEY_BASE = 'qrcodeData';
 export const QRCODE_WRAPPER = 'qrcode';
-
-/** The QR generation answer as the server sends it. */
-export interface QRCodeRecord {
-  qrCode?: string;
-  ref?: string;
-  [field: string]: unknown;
-}
 
 export type QRCodeState = QRCodeRecord | null;
 

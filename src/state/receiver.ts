@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { ReceiverRecord } from '../jobsheet/records';
+import type { ReceiverRecord } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
 import type { Deferred } from './thunk';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import type { BillItem, OrderEntry, SentEntry } from '../jobsheet/records';
+import type { BillItem, OrderEntry, SentEntry } from '../model';
+import { createUser } from '../model';
 import { WebConfig } from '../server/webConfig';
-import { createUser } from '../signin/user';
 import { AUTHENTICATE, CHOOSEBRANCH, LOGOUT } from './auth';
 import { addListToCart, addToCart, clearCart, setNewCart } from './cart';
 import {

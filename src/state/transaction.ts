@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { OrderEntry } from '../jobsheet/records';
+import type { OrderEntry } from '../model';
 
 // Kept for the stored layout's sake: nothing changes it and its key is never written.
 

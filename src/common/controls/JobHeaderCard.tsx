@@ -1,15 +1,14 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../../signin/user';
-import type { JobListState } from '../../state/joblist';
+import type { User, JobList } from '../../model';
 import { useScreenHeightPercent } from '../responsive';
 import { fonts } from '../theme';
 import { jobHeaderTexts } from './jobHeaderTexts';
 
 export interface JobHeaderCardProps {
   /** The job sheet in work (the job list slice); only its header fields are read. */
-  jobList: Pick<JobListState, 'smcReleaseNo' | 'truckRegisId' | 'lineName'>;
+  jobList: Pick<JobList, 'smcReleaseNo' | 'truckRegisId' | 'lineName'>;
   user: Pick<User, 'fullname' | 'firstname' | 'lastname' | 'branch'>;
   /** The day shown; the device's today unless a screen or a test fixes it. */
   today?: Date;

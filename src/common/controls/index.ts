@@ -10,3 +10,4 @@ export { headerDate, headerUserName, jobHeaderTexts, type JobHeaderTexts } from 
 export { LabelCard, type LabelCardProps } from './LabelCard';
 export { MenuCard, type MenuCardProps } from './MenuCard';
 export { MenuList, type MenuListProps } from './MenuList';
+export { screenHeader } from './screenHeader';

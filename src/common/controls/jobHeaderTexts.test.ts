@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { createUser, type User } from '../../model';
 import { initialJobListState, type JobListState } from '../../state/joblist';
-import { createUser, type User } from '../../signin/user';
 import { jobHeaderTexts } from './jobHeaderTexts';
 
 const SHEET: JobListState = {

@@ -1,5 +1,4 @@
-import type { JobListState } from '../../state/joblist';
-import type { User } from '../../signin/user';
+import type { JobList, User } from '../../model';
 
 /** The six texts of the job header card, without the row labels. */
 export interface JobHeaderTexts {
@@ -39,7 +38,7 @@ export function headerUserName(user: Pick<User, 'fullname' | 'firstname' | 'last
 }
 
 export function jobHeaderTexts(
-  jobList: Pick<JobListState, 'smcReleaseNo' | 'truckRegisId' | 'lineName'>,
+  jobList: Pick<JobList, 'smcReleaseNo' | 'truckRegisId' | 'lineName'>,
   user: Pick<User, 'fullname' | 'firstname' | 'lastname' | 'branch'>,
   today: Date,
 ): JobHeaderTexts {

@@ -2,10 +2,10 @@ import { memo, useMemo } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { BillItem } from '../../model';
+import { openDialer } from '../../platform/dialer';
 import { AppButton } from '../../common/controls';
 import { fonts, treeMenuItemSettings } from '../../common/theme';
-import type { BillItem } from '../../jobsheet/records';
-import { openDialer } from '../../platform/dialer';
 import {
   billCardBackground,
   billCardCells,
@@ -17,10 +17,10 @@ import {
   type NotSentList,
 } from './billCardLook';
 
-const INVOICE_PICTURE = require('../../../assets/invoice.png');
-const REFRESH_PICTURE = require('../../../assets/refresh_icon.png');
-const PHONE_PICTURE = require('../../../assets/phone_call_icon_01.png');
 const BIN_PICTURE = require('../../../assets/delete_bin.png');
+const INVOICE_PICTURE = require('../../../assets/invoice.png');
+const PHONE_PICTURE = require('../../../assets/phone_call_icon_01.png');
+const REFRESH_PICTURE = require('../../../assets/refresh_icon.png');
 
 export const CANNOT_SEND_TEXT = 'ส่งไม่ได้';
 const RECEIVER_LABEL = 'ผู้รับ: ';

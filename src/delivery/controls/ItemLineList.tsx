@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
+import type { BillDetail } from '../../model';
 import type { MenuItem } from '../../common/menuItem';
 import { fonts, treeMenuItemSettings } from '../../common/theme';
-import type { BillDetail } from '../../jobsheet/records';
 import { itemLineDescription } from './billCardLook';
 
 export interface ItemLineListProps {

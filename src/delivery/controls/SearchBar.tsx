@@ -5,8 +5,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { InputField, type InputFieldProps } from '../../common/controls';
 import { treeMenuItemSettings } from '../../common/theme';
 
-const CLEAR_PICTURE = require('../../../assets/cancel.png');
 const BARCODE_PICTURE = require('../../../assets/barcode.png');
+const CLEAR_PICTURE = require('../../../assets/cancel.png');
 
 export const SEARCH_PLACEHOLDER = 'Search';
 

@@ -1,11 +1,11 @@
 // What a bill card, its dialog lists and their rows show, kept apart from the
 // drawing so the rules can be checked in Node.
+import type { BillDetail, BillItem, InvoiceBill } from '../../model';
+import { PAYMENT_CODE } from '../../model';
 import { currencyFormat } from '../../common/formats';
 import type { MenuItem } from '../../common/menuItem';
 import { createMenuItem } from '../../common/menuItem';
 import { treeMenuItemSettings } from '../../common/theme';
-import type { BillDetail, BillItem, InvoiceBill } from '../../jobsheet/records';
-import { PAYMENT_CODE } from '../../jobsheet/records';
 
 /** The not-sent list as far as the card reads it. */
 export type NotSentList = readonly Pick<BillItem, 'billNo'>[] | null | undefined;

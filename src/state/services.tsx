@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import type { LogStore } from '../log/logStore';
+import type { FallbackAccount } from '../model';
 import type { Platform } from '../platform/types';
+import type { LogStore } from '../log/logStore';
 import type { HttpClient } from '../server/httpClient';
-import type { FallbackAccount } from '../signin/fallbackAccounts';
 
 /** What screens hand to their flows: the device services, the server client, the log. */
 export interface AppServices {

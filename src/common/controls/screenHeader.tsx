@@ -1,7 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import { HeaderIconButton, HeaderTitle } from '../common/controls';
+import { HeaderIconButton } from './HeaderIconButton';
+import { HeaderTitle } from './HeaderTitle';
 
 /**
  * The header of a work screen: its title, the "Back" button when the screen

@@ -1,6 +1,7 @@
 // The job sheet and bill records. Field names keep the main server's spelling
 // (`consingnee…`, `billData`, `truckRegisId`): the raw bill goes back to the
 // server inside the close-job upload in the very form it arrived.
+import type { DamagedReport, ImageRecord } from './handover';
 
 /** Payment terms of a bill. */
 export const PAYMENT_CODE = {
@@ -130,34 +131,6 @@ export interface ReasonChoice {
   value: string;
 }
 
-export interface PhotoRecord {
-  uri: string;
-  width: number;
-  height: number;
-}
-
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-  [other: string]: unknown;
-}
-
-/** Damaged goods of one bill, reported on the delivery summary. */
-export interface DamagedReport {
-  /** The damaged count as typed. */
-  damagedRemark: string | null;
-  damagedImage: PhotoRecord | null;
-  imageDate: string;
-  imageTime: string;
-  imageCoordinate: Coordinates | null;
-}
-
-/** The two pictures of one hand-over: file locations, empty when none. */
-export interface ImageRecord {
-  signatureImage: string;
-  referenceImage: string;
-}
-
 /** The bill as the screens show it; `rawData` keeps the bill as received. */
 export interface BillItem {
   id: string;
@@ -198,55 +171,29 @@ export interface OrderEntry {
   isPay?: boolean | null;
 }
 
-/** The receiver being served. */
-export interface ReceiverRecord {
-  receiverName: string;
-  receiverTypeNo: string;
-  receiverType: string;
-}
+type Nullable<T> = { [K in keyof T]: T[K] | null };
 
-/** One completed hand-over to one receiver. */
-export interface SentEntry {
-  uid?: string;
-  /** The job sheet's number (not a bill number). */
-  billNo: string;
-  billDate: string;
-  billTime: string;
-  receiver: ReceiverRecord;
-  imageData: ImageRecord;
-  /** The signed-in user, never with its tokens. */
-  userLogin: Record<string, unknown>;
-  billDetails: OrderEntry[];
-  location: Coordinates | null;
-  payType: PayType;
-}
-
-/** One status step of a tracked bill; the last step's `statusMap` is its current status text. */
-export interface TrackingStatus {
-  statusMap: string;
-  [field: string]: unknown;
-}
-
-/** A bill as the sender-tracking query names it (`consignor…`/`consignee…`, spelt unlike the job sheet's). */
-export interface TrackingBill {
-  billNo: string;
-  billDate: string;
-  consignorName: string;
-  consignorAddress: string;
-  consignorTelNo: string;
-  consigneeName: string;
-  consigneeAddress: string;
-  consigneeTelNo: string;
-  destName: string;
-  regStationName: string;
-  [field: string]: unknown;
-}
-
-/** One element of the sender-tracking answer's `trackingList`. */
-export interface TrackingRecord {
-  datas: {
-    bill: TrackingBill;
-    bill_status: TrackingStatus[];
+/**
+ * The job sheet in work (the job-list slice): its header fields, null until a
+ * sheet is chosen, and its bills as job-list entries.
+ */
+export type JobList = Nullable<
+  Pick<
+    SmcReleaseHeader,
+    | 'smcReleaseNo'
+    | 'smcReleaseDate'
+    | 'truckCode'
+    | 'truckRegisId'
+    | 'stationCode'
+    | 'stationName'
+    | 'lineCode'
+    | 'drvCode'
+    | 'drvName'
+    | 'countBill'
+    | 'sumTotalAmt'
+  >
+> &
+  Partial<Pick<SmcReleaseHeader, 'lineName' | 'releaseFlg' | 'smvRcvTruckNo'>> & {
+    orderList: OrderEntry[];
+    [field: string]: unknown;
   };
-  [field: string]: unknown;
-}

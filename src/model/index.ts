@@ -1,0 +1,13 @@
+// The records every layer shares: the job sheet and its bills, the hand-over,
+// the user, the code tables, the station, the QR payment, sender tracking, and
+// the checks that outside data passes before it is relied on. This folder
+// imports nothing else of the app.
+export * from './checked';
+export * from './codeTable';
+export * from './fallbackAccount';
+export * from './handover';
+export * from './jobSheet';
+export * from './qrCode';
+export * from './station';
+export * from './tracking';
+export * from './user';
