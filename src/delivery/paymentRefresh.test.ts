@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { OrderEntry } from '../model';
 import { createFakeClock, createMemoryKeyValueStore } from '../platform/fakes';
 import { createLogStore, LOG_MODULE, type LogModule } from '../log/logStore';
-import type { HttpClient, HttpOutcome, ServerFailure } from '../server/httpClient';
+import { createFakeHttp } from '../server/fakeHttp';
+import type { HttpOutcome, ServerFailure } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import {
   applyPaymentCode,
@@ -21,29 +22,17 @@ const entry = (billNo: string, paymentCode = '01', paymentName = 'สดปล�
 const webConfig = new WebConfig('http', '127.0.0.1:8787', 'tavodel');
 
 function answeringHttp(outcome: HttpOutcome) {
-  const urls: string[] = [];
-  const http: HttpClient = {
-    get: async <T>(url: string) => {
-      urls.push(url);
-      return outcome as HttpOutcome<T>;
-    },
-    postJson: async () => {
-      throw new Error('the refresh only gets');
-    },
-    postForm: async () => {
-      throw new Error('the refresh only gets');
-    },
-  };
-  return { http, urls };
+  const http = createFakeHttp({ otherwise: outcome });
+  return { http };
 }
 
 const answer: PaymentCodeAnswer = { billNo: 'B2', paymentCode: '00', paymentName: 'สดต้นทาง' };
 
 describe('refreshPaymentCode', () => {
   it("asks for the bill's terms and gives the answer's three texts", async () => {
-    const { http, urls } = answeringHttp({ ok: true, status: 200, body: { ...answer, extra: 1 } });
+    const { http } = answeringHttp({ ok: true, status: 200, body: { ...answer, extra: 1 } });
     const outcome = await refreshPaymentCode('B2', { http, webConfig });
-    expect(urls).toEqual(['http://127.0.0.1:8787/tavodel/changePaymentCode/B2']);
+    expect(http.urls()).toEqual(['http://127.0.0.1:8787/tavodel/changePaymentCode/B2']);
     expect(outcome).toEqual({ ok: true, answer });
   });
 

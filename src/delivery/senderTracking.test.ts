@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { TrackingRecord } from '../model';
-import type { HttpClient, HttpOutcome, ServerFailure } from '../server/httpClient';
+import { createFakeHttp } from '../server/fakeHttp';
+import type { HttpOutcome, ServerFailure } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import { billItemFromTracking } from '../jobsheet/builders';
 import { fetchSenderTracking } from './senderTracking';
@@ -10,20 +11,8 @@ const webConfig = new WebConfig('http', '127.0.0.1:8787', 'tavodel');
 const TRACKING_URL = 'http://127.0.0.1:8787/tavodel/search-tracking/sender-tracking';
 
 function answeringHttp(outcome: HttpOutcome) {
-  const posts: { url: string; body: unknown }[] = [];
-  const http: HttpClient = {
-    get: async () => {
-      throw new Error('the tracking query only posts');
-    },
-    postJson: async <T>(url: string, body?: unknown) => {
-      posts.push({ url, body });
-      return outcome as HttpOutcome<T>;
-    },
-    postForm: async () => {
-      throw new Error('the tracking query only posts');
-    },
-  };
-  return { http, posts };
+  const http = createFakeHttp({ otherwise: outcome });
+  return { http, posts: http.requests };
 }
 
 const answered = (body: unknown): HttpOutcome => ({ ok: true, status: 200, body });
@@ -65,7 +54,7 @@ describe('fetchSenderTracking', () => {
     const second = record('7000000000001', []);
     const { posts, result } = query(answered({ trackingList: [first, second] }));
     const outcome = await result;
-    expect(posts).toEqual([{ url: TRACKING_URL, body: { trackingCode: '', mobileNo: '021234567' } }]);
+    expect(posts).toMatchObject([{ url: TRACKING_URL, body: { trackingCode: '', mobileNo: '021234567' } }]);
     expect(outcome).toEqual({
       ok: true,
       list: [

@@ -6,7 +6,8 @@ import { createFakePlatform } from '../platform/fakes';
 import type { MenuItem } from '../common/menuItem';
 import { createLogStore } from '../log/logStore';
 import type { LogDetail, LogStore } from '../log/logStore';
-import type { HttpClient, HttpOutcome } from '../server/httpClient';
+import { createFakeHttp, ok, type FakeAnswer } from '../server/fakeHttp';
+import type { HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import { AUTHENTICATE } from '../state/auth';
 import { addToCart } from '../state/cart';
@@ -40,7 +41,6 @@ const sheetsUrl = (stationCode: string) => `${ROOT}/1001/smcrelease/${stationCod
 const BACKUP_URL = `${ROOT}/smcevent/getBackupEvent/2026122311101%20%20/11`;
 const EVENT_URL = `${ROOT}/smcevent/sendevent`;
 
-const ok = (body: unknown): HttpOutcome => ({ ok: true, status: 200, body });
 const responseError = (status: number, body: { error: string; massage: string }): HttpOutcome => ({
   ok: false,
   failure: { kind: 'response', status, error: body.error, massage: body.massage, message: '', body },
@@ -48,43 +48,9 @@ const responseError = (status: number, body: { error: string; massage: string })
 const requestError = (text: string): HttpOutcome => ({ ok: false, failure: { kind: 'request', text } });
 const exceptionError = (message: string): HttpOutcome => ({ ok: false, failure: { kind: 'exception', message } });
 
-type Answer = HttpOutcome | (() => HttpOutcome);
-interface Request {
-  method: 'GET' | 'POST';
-  url: string;
-  body?: unknown;
-}
-
 /** Answers by address, one macrotask later, and records each request and how many were open at once. */
-function fakeMainServer(initial: Record<string, Answer>) {
-  const answers: Record<string, Answer> = { ...initial };
-  const requests: Request[] = [];
-  let open = 0;
-  let mostOpen = 0;
-  const answer = async <T>(request: Request): Promise<HttpOutcome<T>> => {
-    requests.push(request);
-    open += 1;
-    mostOpen = Math.max(mostOpen, open);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    open -= 1;
-    const given = answers[request.url];
-    const outcome =
-      given === undefined ? requestError(`no route ${request.url}`) : typeof given === 'function' ? given() : given;
-    return outcome as HttpOutcome<T>;
-  };
-  const http: HttpClient = {
-    get: (url) => answer({ method: 'GET', url }),
-    postJson: (url, body) => answer({ method: 'POST', url, body }),
-    postForm: (url) => answer({ method: 'POST', url }),
-  };
-  return {
-    http,
-    answers,
-    requests,
-    urls: () => requests.map((request) => request.url),
-    posted: (url: string) => requests.filter((request) => request.url === url).map((request) => request.body),
-    mostOpen: () => mostOpen,
-  };
+function fakeMainServer(initial: Record<string, FakeAnswer>) {
+  return createFakeHttp({ answers: initial, later: true });
 }
 
 // ---- the day's data ----------------------------------------------------------
@@ -155,7 +121,7 @@ const backupOf = (sendList: string | null) => ({
 });
 
 /** One station with one sheet today and no backup of it. */
-function oneSheetServer(changes: Record<string, Answer> = {}): Record<string, Answer> {
+function oneSheetServer(changes: Record<string, FakeAnswer> = {}): Record<string, FakeAnswer> {
   return {
     [STATIONS_URL]: ok([STATION_CM]),
     [REASONS_URL]: ok(REASONS),
@@ -197,7 +163,7 @@ function recordingView(onMainMenu: () => void) {
   return { view, calls, argsOf, loading };
 }
 
-function setUp(answers: Record<string, Answer>, user: User = USER) {
+function setUp(answers: Record<string, FakeAnswer>, user: User = USER) {
   const test = makeTestStore();
   const { store, stored } = test;
   const platform = createFakePlatform({ storage: test.storage });
@@ -216,7 +182,7 @@ function setUp(answers: Record<string, Answer>, user: User = USER) {
   const screen = recordingView(() => atMainMenu.push({ sent: stored('sentData'), notSent: stored('notSentData') }));
   let active = true;
   let callsWhenLeft = -1;
-  const services: AppServices = { platform, http: server.http, log, fallbackAccounts: [] };
+  const services: AppServices = { platform, http: server, log, fallbackAccounts: [] };
   const flow = createJobSelection({
     dispatch: store.dispatch,
     getState: store.getState,
@@ -267,7 +233,7 @@ function setUp(answers: Record<string, Answer>, user: User = USER) {
 
 type World = ReturnType<typeof setUp>;
 
-async function ready(answers: Record<string, Answer>, user?: User): Promise<World> {
+async function ready(answers: Record<string, FakeAnswer>, user?: User): Promise<World> {
   const world = setUp(answers, user);
   await world.idle();
   return world;
@@ -398,7 +364,7 @@ describe('one station with one sheet', () => {
 
 interface TableCase {
   name: string;
-  changes: Record<string, Answer>;
+  changes: Record<string, FakeAnswer>;
   reason: ClassDetail[];
   receiverType: ClassDetail[];
   invoice: ClassDetail[];

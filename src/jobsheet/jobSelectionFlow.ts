@@ -3,13 +3,14 @@
 // server backup when one exists. The screen draws; this module decides.
 import type { ClassDetail, User, SmcRelease, Station } from '../model';
 import { FALLBACK_USER_ID } from '../model';
+import type { Platform } from '../platform/types';
 import { convertDate2DBDateFormat } from '../common/formats';
 import type { MenuItem } from '../common/menuItem';
 import { createMenuItem } from '../common/menuItem';
-import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
-import type { LogType } from '../log/logStore';
+import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { sendEvent, SmcEventName } from '../server/events';
-import type { ServerFailure } from '../server/httpClient';
+import type { FailureTemplates, ServerFailure } from '../server/httpClient';
+import { failureText } from '../server/httpClient';
 import { chooseBranch } from '../state/auth';
 import { clearCart } from '../state/cart';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
@@ -41,13 +42,29 @@ export interface JobSelectionView {
   goToMainMenu(): void;
 }
 
+/** What the job selection asks of the app's services. */
+export type JobSelectionServices = Pick<AppServices, 'http' | 'log'> & { platform: Pick<Platform, 'clock' | 'device'> };
+
 export interface JobSelectionDeps {
   dispatch: DeferredDispatch;
   getState: () => AppState;
-  services: AppServices;
+  services: JobSelectionServices;
   view: JobSelectionView;
   /** False once the screen has gone; late answers then change nothing. */
   isActive(): boolean;
+}
+
+const SHEET_FAILURE_TEXTS: FailureTemplates = {
+  response: 'Response error "{massage}"',
+  request: 'Request error',
+  exception: 'Exception error "{message}"',
+};
+
+// An answer's entry keeps the server's error body; a lost request its transport text.
+function failureFocus(failure: ServerFailure): unknown {
+  if (failure.kind === 'response') return failure.body;
+  if (failure.kind === 'request') return failure.text;
+  return { message: failure.message };
 }
 
 export function stationMenuItem(station: Station): MenuItem<Station> {
@@ -65,13 +82,9 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
   const show = (change: () => void) => {
     if (isActive()) change();
   };
-  const writeLog = (type: LogType, message: string, focusData: unknown) => {
-    void log.addNewLogDetail(log.createLogDetail(type, LOG_MODULE.BRANCH_MENU, null, user(), message, focusData));
-  };
+  const entries = moduleLog(log, LOG_MODULE.BRANCH_MENU, () => ({ smcRelease: null, user: user() }));
   const logFailure = (failure: ServerFailure) => {
-    if (failure.kind === 'response') writeLog(LOG_TYPE.ERROR, `Response error "${failure.massage}"`, failure.body);
-    else if (failure.kind === 'request') writeLog(LOG_TYPE.ERROR, 'Request error', failure.text);
-    else writeLog(LOG_TYPE.ERROR, `Exception error "${failure.message}"`, { message: failure.message });
+    void entries.error(failureText(failure, SHEET_FAILURE_TEXTS), failureFocus(failure));
   };
 
   async function loadCodeTable(url: string, store: (list: ClassDetail[]) => void) {
@@ -94,7 +107,7 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
     show(() => view.setLoading(true));
     const nowDate = convertDate2DBDateFormat(services.platform.clock.now());
     const url = webConfig().getBillList(user().id ?? '', station.id, nowDate);
-    writeLog(LOG_TYPE.INFO, `GetBillList from "${url}".`, { auth: user(), menuId: station.id, nowDate });
+    void entries.info(`GetBillList from "${url}".`, { auth: user(), menuId: station.id, nowDate });
     const outcome = await http.get(url);
     if (!isActive()) return;
     if (!outcome.ok) {
@@ -115,7 +128,7 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
   async function stationChosen(station: MenuItem<Station> | null) {
     show(() => view.setLoading(true));
     if (station)
-      writeLog(LOG_TYPE.INFO, `Menu "${station.menuName}" pressed.`, {
+      void entries.info(`Menu "${station.menuName}" pressed.`, {
         menuId: station.id,
         menuName: station.menuName,
       });
@@ -189,7 +202,7 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
       consingneeName: bill.consingneeName,
       totalAmt: bill.totalAmt,
     }));
-    writeLog(LOG_TYPE.INFO, `Choosed smc data from "${sheet.smcReleaseNo}".`, {
+    void entries.info(`Choosed smc data from "${sheet.smcReleaseNo}".`, {
       smcReleaseNo: sheet.smcReleaseNo,
       billList,
     });
@@ -218,7 +231,7 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
       try {
         await step(...args);
       } catch (error) {
-        writeLog(LOG_TYPE.ERROR, `Exception error "${error instanceof Error ? error.message : String(error)}"`, error);
+        void entries.error(`Exception error "${error instanceof Error ? error.message : String(error)}"`, error);
         show(() => view.setLoading(false));
       }
     };

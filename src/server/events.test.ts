@@ -14,7 +14,8 @@ import {
   type SmcEvent,
   type SmcEventNameValue,
 } from './events';
-import type { HttpClient, HttpOutcome, ServerFailure } from './httpClient';
+import { createFakeHttp } from './fakeHttp';
+import type { HttpOutcome, ServerFailure } from './httpClient';
 import { WebConfig } from './webConfig';
 
 const webConfig = new WebConfig('http', '127.0.0.1:8787', 'tavodel');
@@ -23,24 +24,9 @@ const BACKUP_URL = 'http://127.0.0.1:8787/tavodel/smcevent/backupEvent';
 
 /** An HTTP client that records each post and answers with `answer` once `release` is called (at once by default). */
 function fakeHttp(answer: HttpOutcome | Error = { ok: true, status: 200, body: null }, held = false) {
-  const posts: { url: string; body: unknown; text: string }[] = [];
-  let release: () => void = () => {};
-  const gate = held ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
-  const http: HttpClient = {
-    get: async () => {
-      throw new Error('events only post');
-    },
-    postJson: async <T>(url: string, body?: unknown) => {
-      posts.push({ url, body, text: JSON.stringify(body) });
-      await gate;
-      if (answer instanceof Error) throw answer;
-      return answer as HttpOutcome<T>;
-    },
-    postForm: async () => {
-      throw new Error('events only post');
-    },
-  };
-  return { http, posts, release: () => release() };
+  const http = createFakeHttp({ otherwise: answer, held });
+  const posts = http.requests as { url: string; body: unknown; text: string }[];
+  return { http, posts, release: http.release };
 }
 
 function loggingStore() {

@@ -6,7 +6,7 @@ import { AppButton, InputField, KeyboardShiftView } from '../common/controls';
 import { Infomation } from '../common/formats';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts } from '../common/theme';
-import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
+import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { WebConfig } from '../server/webConfig';
 import { useAppDispatch, usePersistence } from '../state/hooks';
 import { useServices } from '../state/services';
@@ -84,11 +84,9 @@ export function LoginScreen() {
     if (hasRoute(navigation, routeToOpen)) {
       navigation.replace(routeToOpen);
     } else {
-      void services.log.addNewLogDetail(
-        services.log.createLogDetail(LOG_TYPE.ERROR, LOG_MODULE.LOGIN, null, null, 'Saved page is not a screen', {
-          pageName: routeToOpen,
-        }),
-      );
+      void writeLogEntry(services.log, LOG_TYPE.ERROR, LOG_MODULE.LOGIN, null, null, 'Saved page is not a screen', {
+        pageName: routeToOpen,
+      });
     }
   }, [navigation, routeToOpen, services.log]);
 

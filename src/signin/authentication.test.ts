@@ -2,7 +2,8 @@ import { pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 
 import { createUser, type User } from '../model';
-import type { HttpClient, HttpOutcome, ServerFailure } from '../server/httpClient';
+import { createFakeHttp } from '../server/fakeHttp';
+import type { HttpOutcome, ServerFailure } from '../server/httpClient';
 import {
   CHOOSEBRANCH,
   authenicate,
@@ -20,21 +21,8 @@ const URL = 'http://127.0.0.1:8787/security/authen/login';
 const PASSWORD = 'pa55-word';
 
 function fakeHttp(answer: HttpOutcome | Error) {
-  const calls: { url: string; body: unknown }[] = [];
-  const http: HttpClient = {
-    get: async () => {
-      throw new Error('the sign-in only posts');
-    },
-    postJson: async <T>(url: string, body?: unknown) => {
-      calls.push({ url, body });
-      if (answer instanceof Error) throw answer;
-      return answer as HttpOutcome<T>;
-    },
-    postForm: async () => {
-      throw new Error('the sign-in only posts');
-    },
-  };
-  return { http, calls };
+  const http = createFakeHttp({ otherwise: answer });
+  return { http, calls: http.requests };
 }
 
 const SALT = 'a0a1a2a3a4a5a6a7a8a9aaabacadaeaf';
@@ -88,7 +76,9 @@ describe('login against the server', () => {
 
     const user = await store.dispatch(login(' somchai', PASSWORD, URL, { http, fallbackAccounts: [] }));
 
-    expect(calls).toEqual([{ url: URL, body: { username: ' somchai', password: PASSWORD, returnSecureToken: true } }]);
+    expect(calls).toMatchObject([
+      { url: URL, body: { username: ' somchai', password: PASSWORD, returnSecureToken: true } },
+    ]);
     expect(JSON.stringify(calls[0].body)).toBe(
       `{"username":" somchai","password":"${PASSWORD}","returnSecureToken":true}`,
     );

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform, createFakeDeviceInfo } from '../platform/fakes';
 import { createLogStore } from '../log/logStore';
 import type { LogDetail } from '../log/logStore';
-import type { HttpClient, HttpOutcome } from '../server/httpClient';
+import { createFakeHttp, ok } from '../server/fakeHttp';
+import type { HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import type { AppServices } from '../state/services';
 import { makeTestStore, TEST_SUFFIX } from '../state/testing';
@@ -23,16 +24,8 @@ const PASSWORD = 'S3cret pass';
 
 /** A security and main server that answer by address. */
 function fakeServers(signIn: HttpOutcome) {
-  const posts: { url: string; body: unknown }[] = [];
-  const http: HttpClient = {
-    get: async () => ({ ok: false, failure: { kind: 'request', text: 'unused' } }),
-    postJson: async <T>(url: string, body?: unknown) => {
-      posts.push({ url, body });
-      return (url.endsWith('/authen/login') ? signIn : { ok: true, status: 200, body: null }) as HttpOutcome<T>;
-    },
-    postForm: async () => ({ ok: false, failure: { kind: 'request', text: 'unused' } }),
-  };
-  return { http, posts };
+  const http = createFakeHttp({ otherwise: (request) => (request.url.endsWith('/authen/login') ? signIn : ok(null)) });
+  return { http, posts: http.requests };
 }
 
 function setUp(signIn: HttpOutcome) {

@@ -3,9 +3,9 @@
 // as arguments so that it runs in tests without a screen.
 import type { User } from '../model';
 import type { AlertButton, AlertOptions } from '../platform/alertQueue';
-import type { DeviceInfoService } from '../platform/types';
-import type { LogStore, LogType } from '../log/logStore';
-import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
+import type { DeviceInfoService, Platform } from '../platform/types';
+import type { LogStore, LogType, LogWriter } from '../log/logStore';
+import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import { sendEvent, SmcEventName } from '../server/events';
 import { WebConfig } from '../server/webConfig';
 import { authenicate, getDataFromStorage } from '../state/auth';
@@ -28,8 +28,8 @@ export interface LoginFlowServices {
   log: LogStore;
 }
 
-function writeLog(log: LogStore, type: LogType, user: User | null, message: string, focusData: unknown) {
-  void log.addNewLogDetail(log.createLogDetail(type, LOG_MODULE.LOGIN, null, user, message, focusData));
+function writeLog(log: LogWriter, type: LogType, user: User | null, message: string, focusData: unknown) {
+  void writeLogEntry(log, type, LOG_MODULE.LOGIN, null, user, message, focusData);
 }
 
 /** Shown when the platform cannot tell when the app was installed. */
@@ -102,6 +102,11 @@ export const SIGN_IN_FAILED_MESSAGE = 'เข้าสู่ระบบไม�
 
 export type SignInResult = { kind: 'blank' } | { kind: 'failed' } | { kind: 'signed-in'; user: User };
 
+/** What the sign-in asks of the app's services. */
+export type SignInFlowServices = Pick<AppServices, 'http' | 'log' | 'fallbackAccounts'> & {
+  platform: Pick<Platform, 'clock' | 'device'>;
+};
+
 export interface SignInRequest {
   username: string;
   password: string;
@@ -116,7 +121,7 @@ export interface SignInRequest {
  */
 export async function signInFlow(
   { username, password, screenConfig }: SignInRequest,
-  { dispatch, services, alert }: { dispatch: DeferredDispatch; services: AppServices; alert: ShowAlert },
+  { dispatch, services, alert }: { dispatch: DeferredDispatch; services: SignInFlowServices; alert: ShowAlert },
 ): Promise<SignInResult> {
   if (username.trim() === '' || password.trim() === '') {
     void alert(BLANK_CREDENTIALS_TITLE, BLANK_CREDENTIALS_MESSAGE, [{ text: 'OK' }]);

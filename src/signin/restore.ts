@@ -1,5 +1,5 @@
-import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
-import type { LogStore } from '../log/logStore';
+import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
+import type { LogStore, LogWriter } from '../log/logStore';
 import { getCartDataFromStorage, setNewCart } from '../state/cart';
 import {
   getInvoiceStatusFromStorage,
@@ -26,8 +26,8 @@ export interface RestoreServices {
   log: LogStore;
 }
 
-function info(log: LogStore, message: string, focusData: unknown) {
-  void log.addNewLogDetail(log.createLogDetail(LOG_TYPE.INFO, LOG_MODULE.LOGIN, null, null, message, focusData));
+function info(log: LogWriter, message: string, focusData: unknown) {
+  void writeLogEntry(log, LOG_TYPE.INFO, LOG_MODULE.LOGIN, null, null, message, focusData);
 }
 
 /**
@@ -69,11 +69,9 @@ export async function loadDataFromStorageAndRedirect({
     const page = await getPageFromStorage(persistence);
     return page.pageName;
   } catch (error) {
-    void log.addNewLogDetail(
-      log.createLogDetail(LOG_TYPE.ERROR, LOG_MODULE.LOGIN, null, null, 'loadDataFromStorageAndRedirect Error', {
-        err: error,
-      }),
-    );
+    void writeLogEntry(log, LOG_TYPE.ERROR, LOG_MODULE.LOGIN, null, null, 'loadDataFromStorageAndRedirect Error', {
+      err: error,
+    });
     return null;
   }
 }
