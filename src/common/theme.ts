@@ -14,6 +14,18 @@ export const treeMenuItemSettings = {
   billItemLine: '#c1c1c1',
 } as const;
 
+/** Colour roles repeated across screens and dialogs. */
+export const palette = {
+  /** Behind a work screen's content and inside a dialog's card. */
+  surface: '#ffffff',
+  /** The dimmed layer behind a dialog. */
+  backdrop: 'rgba(0,0,0,0.35)',
+  /** Text on a coloured button. */
+  onColour: '#ffffff',
+  /** The busy indicator. */
+  busy: treeMenuItemSettings.theme,
+} as const;
+
 export const sizes = {
   inputHeight: 40,
   inputFontSize: 18,

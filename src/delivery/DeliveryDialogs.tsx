@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BillDetail, ReasonChoice } from '../model';
 import { openDialer } from '../platform/dialer';
-import { AppButton, InputField, SlideDialog } from '../common/controls';
+import { AppButton, DialogCard, InputField } from '../common/controls';
 import type { MenuItem } from '../common/menuItem';
 import { fonts } from '../common/theme';
 import { CANNOT_SEND_TITLE, REMARK_PLACEHOLDER } from './cannotSend';
@@ -21,45 +21,41 @@ export function CannotSendDialog(props: {
   onSave: () => void;
 }) {
   return (
-    <SlideDialog visible={props.visible} onClose={props.onCancel} style={styles.backdrop}>
-      <View style={styles.card}>
-        <Text style={styles.title}>{CANNOT_SEND_TITLE}</Text>
-        <Picker
-          selectedValue={props.selection?.value ?? ''}
-          onValueChange={(value) => props.onSelect(String(value))}
-          style={styles.picker}
-          accessibilityLabel="reason"
-        >
-          {props.selection === null ? <Picker.Item label="-" value="" /> : null}
-          {props.choices.map((choice) => (
-            <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
-          ))}
-        </Picker>
-        <InputField
-          style={styles.remark}
-          placeholder={REMARK_PLACEHOLDER}
-          value={props.remark}
-          onChangeText={props.onRemark}
-          multiline
-        />
-        <View style={styles.buttons}>
-          <AppButton title="ยกเลิก" onPress={props.onCancel} />
-          <AppButton title="บันทึก" kind="success" onPress={props.onSave} />
-        </View>
+    <DialogCard visible={props.visible} onClose={props.onCancel} style={styles.card}>
+      <Text style={styles.title}>{CANNOT_SEND_TITLE}</Text>
+      <Picker
+        selectedValue={props.selection?.value ?? ''}
+        onValueChange={(value) => props.onSelect(String(value))}
+        style={styles.picker}
+        accessibilityLabel="reason"
+      >
+        {props.selection === null ? <Picker.Item label="-" value="" /> : null}
+        {props.choices.map((choice) => (
+          <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
+        ))}
+      </Picker>
+      <InputField
+        style={styles.remark}
+        placeholder={REMARK_PLACEHOLDER}
+        value={props.remark}
+        onChangeText={props.onRemark}
+        multiline
+      />
+      <View style={styles.buttons}>
+        <AppButton title="ยกเลิก" onPress={props.onCancel} />
+        <AppButton title="บันทึก" kind="success" onPress={props.onSave} />
       </View>
-    </SlideDialog>
+    </DialogCard>
   );
 }
 
 function ListDialog(props: { visible: boolean; onClose: () => void; children: React.ReactNode }) {
   const { width } = useWindowDimensions();
   return (
-    <SlideDialog visible={props.visible} onClose={props.onClose} style={styles.backdrop}>
-      <View style={[styles.card, styles.listCard, { width: width * 0.8 }]}>
-        <View style={styles.listArea}>{props.children}</View>
-        <AppButton title="Close" onPress={props.onClose} style={styles.close} />
-      </View>
-    </SlideDialog>
+    <DialogCard visible={props.visible} onClose={props.onClose} style={[styles.listCard, { width: width * 0.8 }]}>
+      <View style={styles.listArea}>{props.children}</View>
+      <AppButton title="Close" onPress={props.onClose} style={styles.close} />
+    </DialogCard>
   );
 }
 
@@ -82,8 +78,7 @@ export function ItemLinesDialog(props: { items: MenuItem<BillDetail>[] | null; o
 }
 
 const styles = StyleSheet.create({
-  backdrop: { justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
-  card: { backgroundColor: '#ffffff', borderRadius: 20, padding: 15, margin: 20, alignSelf: 'stretch' },
+  card: { alignSelf: 'stretch' },
   listCard: { alignSelf: 'center', height: 500 },
   listArea: { flex: 1 },
   title: { fontFamily: fonts.defaultTextFont, fontSize: 18, textAlign: 'center', marginBottom: 10 },

@@ -1,35 +1,22 @@
 import type { RefObject } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
-import { JobHeaderCard, KeyboardShiftView } from '../common/controls';
-import { screenHeader } from '../common/controls/screenHeader';
+import { BusyView, ScreenFrame, screenHeader } from '../common/controls';
+import { useScreenTimers, useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
-import { treeMenuItemSettings } from '../common/theme';
-import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
-import { addListToCart } from '../state/cart';
-import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
-import { setJobListData } from '../state/joblist';
-import { addNotSentData, setNotSentData } from '../state/notSent';
-import { savePage } from '../state/pagestate';
+import { LOG_MODULE } from '../log/logStore';
+import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
-import {
-  addToCartChange,
-  addToCartLogMessage,
-  initialSelection,
-  NO_REASON_MESSAGE,
-  notSentLogMessage,
-  saveCannotSend,
-  selectByValue,
-} from './cannotSend';
+import { initialSelection, NO_REASON_MESSAGE, selectByValue } from './cannotSend';
 import { CartButton } from './CartButton';
 import { BillListItem, SearchBar } from './controls';
 import { CannotSendDialog } from './DeliveryDialogs';
+import { createDeliveryWork } from './deliveryFlow';
 import { buildDeliveryList, filterBills, reasonChoices } from './deliveryList';
-import { applyPaymentCode, refreshAndReport } from './paymentRefresh';
 import { ScannerOverlay } from './ScannerOverlay';
 import type { SearchTimer } from './searchTimer';
 import { createSearchTimer } from './searchTimer';
@@ -49,10 +36,23 @@ export function DeliveryScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useAppNavigation();
+  const isMounted = useStillMounted();
+  const timers = useScreenTimers(clock);
+  useSavePage('Delivery');
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
   const notSent = useAppSelector((state) => state.notSent);
 
+  const [work] = useState(() =>
+    createDeliveryWork({
+      dispatch,
+      getState: store.getState,
+      services,
+      module: LOG_MODULE.DELIVERY,
+      alert: (title, message) => void showAlert(title, message),
+      isActive: isMounted,
+    }),
+  );
   const [countCart, setCountCart] = useState(() => store.getState().cart.length);
   const [busy, setBusy] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -72,20 +72,18 @@ export function DeliveryScreen() {
   const { callReceiver, showItemLines, dialogs } = useBillDialogs();
   const [scanning, setScanning] = useState(false);
 
-  const active = useRef(true);
   const fullListRef = useRef<OrderEntry[]>(initialList);
   const search = useRef<SearchTimer | null>(null);
 
   const redrawAfter = useCallback(
     (ms: number) => {
       setBusy(true);
-      clock.setTimeout(() => {
-        if (!active.current) return;
+      timers.after(ms, () => {
         setListVersion((version) => version + 1);
         setBusy(false);
-      }, ms);
+      });
     },
-    [clock],
+    [timers],
   );
 
   const showFullList = useCallback((list: OrderEntry[]) => {
@@ -100,8 +98,6 @@ export function DeliveryScreen() {
   }, [showFullList, store]);
 
   useEffect(() => {
-    active.current = true;
-    dispatch(savePage('Delivery'));
     // Asked now so the scanner opens at once later; the answer is not needed.
     void requestCameraPermission();
     const timer = createSearchTimer({
@@ -111,17 +107,14 @@ export function DeliveryScreen() {
         setClearFlag(state.clearFlag);
       },
       onSearch: (text) => {
-        if (!active.current) return;
+        if (!isMounted()) return;
         setShownList(filterBills(fullListRef.current, text));
         redrawAfter(SEARCH_REDRAW_MS);
       },
     });
     search.current = timer;
-    return () => {
-      active.current = false;
-      timer.cancel();
-    };
-  }, [clock, dispatch, redrawAfter]);
+    return () => timer.cancel();
+  }, [clock, isMounted, redrawAfter]);
 
   useLayoutEffect(() => {
     navigation.setOptions(
@@ -134,25 +127,9 @@ export function DeliveryScreen() {
   }, [countCart, navigation]);
 
   const onLongPress = (entry: OrderEntry) => {
-    const state = store.getState();
-    const change = addToCartChange(entry, state.notSent);
-    dispatch(addListToCart([change.entry]));
-    void services.log.addNewLogDetail(
-      services.log.createLogDetail(
-        LOG_TYPE.INFO,
-        LOG_MODULE.DELIVERY,
-        state.joblist,
-        state.auth,
-        addToCartLogMessage(entry.billItem.billNo),
-        {
-          billNo: entry.billItem.billNo,
-        },
-      ),
-    );
-    const remaining = fullListRef.current.filter((item) => item.billItem.billNo !== entry.billItem.billNo);
-    dispatch(setNotSentData(change.notSentList));
+    work.addToCart(entry);
     setCountCart(store.getState().cart.length);
-    showFullList(remaining);
+    showFullList(fullListRef.current.filter((item) => item.billItem.billNo !== entry.billItem.billNo));
     if (searchText.trim() !== '') search.current?.clear();
     redrawAfter(CHANGE_REDRAW_MS);
   };
@@ -169,14 +146,11 @@ export function DeliveryScreen() {
 
   const saveReport = () => {
     if (!reporting) return;
-    const state = store.getState();
-    const result = saveCannotSend(reporting, selection, state.notSent);
+    const result = work.reportCannotSend(reporting, selection);
     if (result.kind === 'no-reason') {
       void showAlert('', NO_REASON_MESSAGE);
       return;
     }
-    if (result.action === 'set') dispatch(setNotSentData(result.list));
-    else dispatch(addNotSentData(result.bill));
     // The card keeps its bill, so the list entry takes the reason for the next drawing.
     const withReason = (list: OrderEntry[]) =>
       list.map((item) =>
@@ -188,38 +162,14 @@ export function DeliveryScreen() {
     setFullList(fullListRef.current);
     setShownList(withReason);
     redrawAfter(CHANGE_REDRAW_MS);
-    void services.log.addNewLogDetail(
-      services.log.createLogDetail(
-        LOG_TYPE.INFO,
-        LOG_MODULE.DELIVERY,
-        state.joblist,
-        state.auth,
-        notSentLogMessage(result.bill.billNo),
-        {
-          billNo: result.bill.billNo,
-          selectedReason: result.bill.reason,
-        },
-      ),
-    );
     closeCannotSend();
   };
 
   const onRefresh = async (bill: BillItem) => {
     setBusy(true);
-    const answer = await refreshAndReport(bill.billNo, {
-      http: services.http,
-      webConfig: store.getState().webconfig,
-      log: services.log,
-      module: LOG_MODULE.DELIVERY,
-      current: () => ({ smcRelease: store.getState().joblist, user: store.getState().auth }),
-      alert: (title, message) => void showAlert(title, message),
-      isActive: () => active.current,
-    });
-    if (!active.current) return;
-    if (answer) {
-      dispatch(setJobListData(applyPaymentCode(store.getState().joblist.orderList, answer)));
-      rebuildList();
-    }
+    const changed = await work.refresh(bill.billNo);
+    if (!isMounted()) return;
+    if (changed) rebuildList();
     setListVersion((version) => version + 1);
     setBusy(false);
   };
@@ -250,53 +200,49 @@ export function DeliveryScreen() {
   }
 
   return (
-    <KeyboardShiftView style={styles.screen}>
-      <View style={styles.content}>
-        <JobHeaderCard jobList={jobList} user={user} />
-        <SearchBar
-          placeholder={SEARCH_PLACEHOLDER}
-          value={searchText}
-          onChangeText={(text) => search.current?.change(text)}
-          isShowClear={clearFlag}
-          onClearPressed={() => search.current?.change('')}
-          onBarcodePressed={() => setScanning(true)}
-        />
-        {busy ? (
-          <View style={styles.busy}>
-            <ActivityIndicator size="large" color={treeMenuItemSettings.theme} accessibilityLabel="loading bills" />
-          </View>
-        ) : (
-          <FlatList
-            data={shownList}
-            extraData={fullList}
-            keyExtractor={(item) => `${listVersion}-${item.billItem.billNo}`}
-            renderItem={renderItem}
-            initialNumToRender={8}
-            windowSize={7}
-            removeClippedSubviews
+    <ScreenFrame
+      jobList={jobList}
+      user={user}
+      overlays={
+        <>
+          <CannotSendDialog
+            visible={reporting !== null}
+            choices={choices}
+            selection={selection}
+            onSelect={(value) => setSelection(selectByValue(choices, value))}
+            remark={remark}
+            onRemark={setRemark}
+            onCancel={closeCannotSend}
+            onSave={saveReport}
           />
-        )}
-      </View>
-      <CannotSendDialog
-        visible={reporting !== null}
-        choices={choices}
-        selection={selection}
-        onSelect={(value) => setSelection(selectByValue(choices, value))}
-        remark={remark}
-        onRemark={setRemark}
-        onCancel={closeCannotSend}
-        onSave={saveReport}
+          {dialogs}
+        </>
+      }
+    >
+      <SearchBar
+        placeholder={SEARCH_PLACEHOLDER}
+        value={searchText}
+        onChangeText={(text) => search.current?.change(text)}
+        isShowClear={clearFlag}
+        onClearPressed={() => search.current?.change('')}
+        onBarcodePressed={() => setScanning(true)}
       />
-      {dialogs}
-    </KeyboardShiftView>
+      {busy ? (
+        <BusyView label="loading bills" />
+      ) : (
+        <FlatList
+          data={shownList}
+          extraData={fullList}
+          keyExtractor={(item) => `${listVersion}-${item.billItem.billNo}`}
+          renderItem={renderItem}
+          initialNumToRender={8}
+          windowSize={7}
+          removeClippedSubviews
+        />
+      )}
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { backgroundColor: '#ffffff' },
-  content: { flex: 1, padding: 8 },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
 
 interface RowActions {
   addToCart(entry: OrderEntry): void;

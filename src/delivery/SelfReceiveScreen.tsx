@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
-import { JobHeaderCard, KeyboardShiftView } from '../common/controls';
-import { screenHeader } from '../common/controls/screenHeader';
+import { BusyView, ScreenFrame, screenHeader } from '../common/controls';
+import { useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
-import { treeMenuItemSettings } from '../common/theme';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
 import { BillListItem, SearchBar } from './controls';
@@ -23,6 +22,7 @@ export function SelfReceiveScreen() {
   const services = useServices();
   const store = useAppStore();
   const navigation = useAppNavigation();
+  const isMounted = useStillMounted();
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
   const [busy, setBusy] = useState(true);
@@ -50,46 +50,34 @@ export function SelfReceiveScreen() {
   }, [navigation]);
 
   useEffect(() => {
-    let active = true;
     void fetchSenderTracking({
       http: services.http,
       webConfig: store.getState().webconfig,
       contactPhone: settings.contactPhone,
     }).then((outcome) => {
-      if (!active) return;
+      if (!isMounted()) return;
       if (outcome.ok) setList(outcome.list);
       setBusy(false);
     });
-    return () => {
-      active = false;
-    };
-  }, [services.http, store]);
+  }, [isMounted, services.http, store]);
 
   return (
-    <KeyboardShiftView style={styles.screen}>
-      <View style={styles.content}>
-        <JobHeaderCard jobList={jobList} user={user} />
-        <SearchBar placeholder="เลขที่ใบเสร็จ" value="" onChangeText={() => {}} />
-        {busy ? (
-          <View style={styles.busy}>
-            <ActivityIndicator size="large" color={treeMenuItemSettings.theme} />
-          </View>
-        ) : (
-          <FlatList
-            data={list}
-            keyExtractor={(item, index) => `${index}-${item.billItem.billNo}`}
-            renderItem={({ item }) => <BillListItem bill={item.billItem} onPress={() => {}} />}
-          />
-        )}
-      </View>
-    </KeyboardShiftView>
+    <ScreenFrame jobList={jobList} user={user}>
+      <SearchBar placeholder="เลขที่ใบเสร็จ" value="" onChangeText={() => {}} />
+      {busy ? (
+        <BusyView />
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(item, index) => `${index}-${item.billItem.billNo}`}
+          renderItem={({ item }) => <BillListItem bill={item.billItem} onPress={() => {}} />}
+        />
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#ffffff' },
-  content: { flex: 1, padding: 8 },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   payment: { marginRight: 8 },
   paymentPicture: { width: 30, height: 30 },
 });

@@ -3,8 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { Station, SmcRelease } from '../model';
 import { showAlert } from '../platform/alerts';
-import { AppButton, MenuList, SlideDialog } from '../common/controls';
-import { screenHeader } from '../common/controls/screenHeader';
+import { AppButton, DialogCard, MenuList, screenHeader } from '../common/controls';
 import type { MenuItem } from '../common/menuItem';
 import { useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
@@ -123,13 +122,11 @@ export function JobSelectionScreen() {
         ) : null}
       </View>
       {body}
-      <SlideDialog visible={chooserVisible} onClose={closeChooser} style={styles.backdrop}>
-        <View style={styles.chooser}>
-          <Text style={styles.chooserTitle}>เลือกใบงาน</Text>
-          <MenuList items={entries} onPress={onSheet} tileStyle={styles.sheetTile} style={styles.chooserList} />
-          {stations.length > 1 ? <AppButton title="Close" onPress={closeChooser} style={styles.close} /> : null}
-        </View>
-      </SlideDialog>
+      <DialogCard visible={chooserVisible} onClose={closeChooser} style={styles.chooser}>
+        <Text style={styles.chooserTitle}>เลือกใบงาน</Text>
+        <MenuList items={entries} onPress={onSheet} tileStyle={styles.sheetTile} style={styles.chooserList} />
+        {stations.length > 1 ? <AppButton title="Close" onPress={closeChooser} style={styles.close} /> : null}
+      </DialogCard>
     </View>
   );
 }
@@ -143,8 +140,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontFamily: fonts.defaultTextFont, fontSize: 18, textAlign: 'center', marginTop: 12 },
   reload: { width: 80, height: 80 },
-  backdrop: { justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
-  chooser: { margin: 20, padding: 15, borderRadius: 20, backgroundColor: '#ffffff', maxHeight: '80%' },
+  chooser: { maxHeight: '80%' },
   chooserTitle: { fontFamily: fonts.defaultTextFont, fontSize: 20, textAlign: 'center', marginBottom: 8 },
   chooserList: { flexGrow: 0 },
   sheetTile: { height: 50 },

@@ -2,8 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
-import { JobHeaderCard, LabelCard, MenuCard } from '../common/controls';
-import { screenHeader } from '../common/controls/screenHeader';
+import { JobHeaderCard, LabelCard, MenuCard, screenHeader } from '../common/controls';
 import { currencyFormat, Infomation } from '../common/formats';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';

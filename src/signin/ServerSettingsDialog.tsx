@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, InputField, SlideDialog } from '../common/controls';
+import { AppButton, DialogCard, InputField } from '../common/controls';
 import { convert2ShowDateFormat, convertDate2DBDateFormat, convertDate2DBTimeFormat } from '../common/formats';
 import { fonts } from '../common/theme';
 import type { ServerSettingsFields } from './loginFlow';
@@ -50,44 +50,37 @@ export function ServerSettingsDialog(props: ServerSettingsDialogProps) {
     />
   );
   return (
-    <SlideDialog visible={props.visible} onClose={props.onClose} style={styles.backdrop}>
-      <View style={styles.card}>
-        <Text style={styles.heading}>ตั้งค่าระบบ Tavo-Del</Text>
-        {MAIN_FIELDS.map(field)}
-        <Text style={styles.heading}>ตั้งค่าระบบ Security</Text>
-        {SECURITY_FIELDS.map(field)}
-        <Pressable
-          style={styles.devRow}
-          onPress={props.onToggleDeveloperMode}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: developerMode }}
-          accessibilityLabel="Dev Mode"
-        >
-          <Image source={developerMode ? TICKED : UNTICKED} style={styles.tick} />
-          <Text style={[styles.devText, developerMode && styles.bold]}>Dev Mode</Text>
+    <DialogCard visible={props.visible} onClose={props.onClose} style={styles.card}>
+      <Text style={styles.heading}>ตั้งค่าระบบ Tavo-Del</Text>
+      {MAIN_FIELDS.map(field)}
+      <Text style={styles.heading}>ตั้งค่าระบบ Security</Text>
+      {SECURITY_FIELDS.map(field)}
+      <Pressable
+        style={styles.devRow}
+        onPress={props.onToggleDeveloperMode}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: developerMode }}
+        accessibilityLabel="Dev Mode"
+      >
+        <Image source={developerMode ? TICKED : UNTICKED} style={styles.tick} />
+        <Text style={[styles.devText, developerMode && styles.bold]}>Dev Mode</Text>
+      </Pressable>
+      <View style={styles.buttonRow}>
+        <Pressable style={[styles.smallButton, styles.close]} onPress={props.onClose} accessibilityRole="button">
+          <Text style={styles.smallButtonText}>Close</Text>
         </Pressable>
-        <View style={styles.buttonRow}>
-          <Pressable style={[styles.smallButton, styles.close]} onPress={props.onClose} accessibilityRole="button">
-            <Text style={styles.smallButtonText}>Close</Text>
-          </Pressable>
-          <Pressable style={[styles.smallButton, styles.save]} onPress={props.onSave} accessibilityRole="button">
-            <Text style={styles.smallButtonText}>Save</Text>
-          </Pressable>
-        </View>
-        <AppButton title="ViewLog" style={styles.viewLog} onPress={props.onViewLog} />
-        <Text style={styles.installed}>{installationTimeText(props.installationTime)}</Text>
+        <Pressable style={[styles.smallButton, styles.save]} onPress={props.onSave} accessibilityRole="button">
+          <Text style={styles.smallButtonText}>Save</Text>
+        </Pressable>
       </View>
-    </SlideDialog>
+      <AppButton title="ViewLog" style={styles.viewLog} onPress={props.onViewLog} />
+      <Text style={styles.installed}>{installationTimeText(props.installationTime)}</Text>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
   card: {
-    margin: 20,
-    padding: 15,
-    borderRadius: 20,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     shadowColor: '#000',
     shadowOpacity: 0.25,

@@ -11,3 +11,6 @@ export { LabelCard, type LabelCardProps } from './LabelCard';
 export { MenuCard, type MenuCardProps } from './MenuCard';
 export { MenuList, type MenuListProps } from './MenuList';
 export { screenHeader } from './screenHeader';
+export { BusyView, type BusyViewProps } from './BusyView';
+export { DialogCard, type DialogCardProps } from './DialogCard';
+export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
