@@ -8,8 +8,9 @@ import { WebConfig } from '../server/webConfig';
 import { addListToCart } from '../state/cart';
 import { setJobListData } from '../state/joblist';
 import { setNotSentData } from '../state/notSent';
-import { setWebConfigData } from '../state/webconfig';
 import { makeTestStore } from '../state/testing';
+import type { DeferredDispatch } from '../state/thunk';
+import { setWebConfigData } from '../state/webconfig';
 import { createDeliveryWork } from './deliveryFlow';
 import { REFRESH_FAILED_MESSAGE } from './paymentRefresh';
 import { testEntry } from './testing';
@@ -41,16 +42,16 @@ function setUp({
       return logStore.addNewLogDetail(detail);
     },
   };
-  const dispatch = ((action: unknown) => {
+  const dispatch: DeferredDispatch = ((action: unknown) => {
+    if (typeof action === 'function') return action(dispatch, test.store.getState, test.store.persistence);
     if (typeof action === 'object' && action !== null && 'type' in action) sequence.push(`action ${action.type}`);
     return test.store.dispatch(action as never);
-  }) as typeof test.store.dispatch;
+  }) as DeferredDispatch;
   const alerts: string[] = [];
   let active = true;
   const http = createFakeHttp({ answers });
   const work = createDeliveryWork({
-    dispatch: (action) =>
-      typeof action === 'function' ? action(dispatch, test.store.getState, test.store.persistence) : dispatch(action),
+    dispatch,
     getState: test.store.getState,
     services: { http, log: log as never },
     module: LOG_MODULE.DELIVERY,
