@@ -1,14 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { JobHeaderCard, LabelCard, MenuCard, screenHeader } from '../common/controls';
 import { currencyFormat, Infomation } from '../common/formats';
+import { useScreenTimers } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts } from '../common/theme';
-import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
-import { savePage } from '../state/pagestate';
+import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
 import { LOGOUT_CANCEL, LOGOUT_CONFIRM, LOGOUT_MESSAGE, LOGOUT_TITLE, logOutAndClearJob } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
@@ -32,15 +32,9 @@ export function MainMenuScreen() {
   const user = useAppSelector((state) => state.auth);
   // Computed once when the screen shows; a later change of the lists does not move them.
   const [figures] = useState(() => computeMenuFigures(store.getState().joblist.orderList, store.getState().sent));
-  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    dispatch(savePage('MainMenu'));
-    const clock = services.platform.clock;
-    return () => {
-      if (leaving.current !== null) clock.clearTimeout(leaving.current);
-    };
-  }, [dispatch, services.platform.clock]);
+  const timers = useScreenTimers(services.platform.clock);
+  const leaving = useRef(false);
+  useSavePage('MainMenu');
 
   useLayoutEffect(() => {
     const confirmLogout = async () => {
@@ -62,11 +56,12 @@ export function MainMenuScreen() {
   }, [dispatch, navigation]);
 
   const leaveFor = (route: 'Delivery' | 'FinishJob') => {
-    if (leaving.current !== null) return;
-    leaving.current = services.platform.clock.setTimeout(() => {
-      leaving.current = null;
+    if (leaving.current) return;
+    leaving.current = true;
+    timers.after(LEAVE_DELAY_MS, () => {
+      leaving.current = false;
       if (hasRoute(navigation, route)) navigation.replace(route);
-    }, LEAVE_DELAY_MS);
+    });
   };
 
   const amountStyle = { fontSize: screenHeightPercent(2.6) };

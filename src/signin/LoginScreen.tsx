@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { showAlert } from '../platform/alerts';
 import { AppButton, InputField, KeyboardShiftView } from '../common/controls';
 import { Infomation } from '../common/formats';
+import { useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts } from '../common/theme';
 import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
@@ -42,7 +43,7 @@ export function LoginScreen() {
   const [fields, setFields] = useState<ServerSettingsFields>(() => settingsFieldsOf(null));
   const [developerMode, setDeveloperMode] = useState(false);
 
-  const mounted = useRef(true);
+  const isMounted = useStillMounted();
   const screenConfigRef = useRef<WebConfig | null>(null);
   const tapCounter = useRef<ReturnType<typeof createLogoTapCounter> | null>(null);
 
@@ -60,24 +61,20 @@ export function LoginScreen() {
   }, [services.platform.clock]);
 
   useEffect(() => {
-    mounted.current = true;
     const store = { dispatch, persistence, log: services.log };
     // Three tasks at once; none waits for another.
     void loadInstallationTime(services.platform.device).then((time) => {
-      if (mounted.current) setInstallationTime(time);
+      if (isMounted()) setInstallationTime(time);
     });
     void initWebconfig(store).then((config) => {
-      if (mounted.current) setScreenConfig(config);
+      if (isMounted()) setScreenConfig(config);
     });
     void checkSignedIn(store).then(async (signedIn) => {
       if (!signedIn) return;
       const route = await loadDataFromStorageAndRedirect(store);
-      if (mounted.current && route !== null) setRouteToOpen(route);
+      if (isMounted() && route !== null) setRouteToOpen(route);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [dispatch, persistence, services]);
+  }, [dispatch, isMounted, persistence, services]);
 
   useEffect(() => {
     if (routeToOpen === null) return;
@@ -94,7 +91,7 @@ export function LoginScreen() {
     if (busy) return;
     setBusy(true);
     const result = await signInFlow({ username, password, screenConfig }, { dispatch, services, alert: showAlert });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setBusy(false);
     if (result.kind === 'signed-in') {
       setUsername('');
