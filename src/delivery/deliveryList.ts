@@ -1,6 +1,7 @@
 // What the delivery screen lists and how its search narrows the list. The
 // store's entries are frozen, so a bill's reason goes onto a copy.
 import type { BillItem, ClassDetail, OrderEntry, ReasonChoice, SentEntry } from '../model';
+import { codeChoices } from '../model';
 
 /**
  * The job sheet's entries still to be delivered, in job-sheet order: a bill in
@@ -57,7 +58,7 @@ export function filterBills(fullList: readonly OrderEntry[], searchText: string)
 
 /** The reason picker's entries, one per reason record, in the table's order. */
 export function reasonChoices(reasonTable: readonly ClassDetail[]): ReasonChoice[] {
-  return reasonTable.map((record) => ({ label: record.classDetailName, value: record.classDetailNo }));
+  return codeChoices(reasonTable);
 }
 
 /** The cart screen's count line: a count of 0 or 1 is followed by "Bill". */

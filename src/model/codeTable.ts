@@ -8,3 +8,17 @@ export interface ClassDetail {
   classDetailName: string;
   [field: string]: unknown;
 }
+
+/** One entry of a code table as a picker offers it. */
+export interface CodeChoice {
+  label: string;
+  value: string;
+}
+
+/** A picker's entries, one per record, in the table's order. */
+export function codeChoices(table: readonly ClassDetail[]): CodeChoice[] {
+  return table.map((record) => ({ label: record.classDetailName, value: record.classDetailNo }));
+}
+
+/** A receiver's relation to the addressee, as the confirmation's picker offers it. */
+export type RelationChoice = CodeChoice;

@@ -1,6 +1,7 @@
 // The job sheet and bill records. Field names keep the main server's spelling
 // (`consingnee…`, `billData`, `truckRegisId`): the raw bill goes back to the
 // server inside the close-job upload in the very form it arrived.
+import type { CodeChoice } from './codeTable';
 import type { DamagedReport, ImageRecord } from './handover';
 
 /** Payment terms of a bill. */
@@ -126,10 +127,7 @@ export interface SmcRelease extends SmcReleaseHeader {
 }
 
 /** A cannot-send reason as the delivery screen offers it. */
-export interface ReasonChoice {
-  label: string;
-  value: string;
-}
+export type ReasonChoice = CodeChoice;
 
 /** The bill as the screens show it; `rawData` keeps the bill as received. */
 export interface BillItem {

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+
+import type { ClassDetail, ImageRecord } from '../model';
+import { LOG_MODULE, moduleLog } from '../log/logStore';
+import { setImageData } from '../state/image';
+import { makeTestStore } from '../state/testing';
+import {
+  clearForm,
+  confirmNext,
+  confirmOnShow,
+  createDrawingKeeper,
+  NO_NAME_MESSAGE,
+  NO_RELATION_MESSAGE,
+  NO_SIGNATURE_MESSAGE,
+  resetPad,
+  toggleNoSignature,
+  type ConfirmScreenState,
+} from './confirmFlow';
+import type { PictureFiles } from './pictureFiles';
+import { testEntry } from './testing';
+
+const RELATIONS: ClassDetail[] = [
+  { classNo: '02', classDetailNo: '01', classDetailName: 'เจ้าของ' },
+  { classNo: '02', classDetailNo: '02', classDetailName: 'ญาติ' },
+  { classNo: '02', classDetailNo: '03', classDetailName: 'พนักงาน' },
+];
+const CART = [testEntry('B1', { consingneeName: 'สมศรี ใจดี' }), testEntry('B2')];
+const SIGNED: ImageRecord = {
+  signatureImage: 'file:///document/old-SIG.png',
+  referenceImage: 'file:///document/CAM.png',
+};
+
+describe('on arrival', () => {
+  it.each([
+    [
+      "an empty receiver takes the first bill's name and the first relation",
+      { receiver: { receiverName: '', receiverTypeNo: '', receiverType: '' }, image: null },
+      { receiverName: 'สมศรี ใจดี', relation: '01', signaturePath: '' },
+    ],
+    [
+      "a blank stored name still takes the bill's",
+      { receiver: { receiverName: '   ', receiverTypeNo: '03', receiverType: 'พนักงาน' }, image: SIGNED },
+      { receiverName: 'สมศรี ใจดี', relation: '03', signaturePath: SIGNED.signatureImage },
+    ],
+    [
+      'a stored receiver and signature come back',
+      { receiver: { receiverName: ' นายก ', receiverTypeNo: '02', receiverType: 'ญาติ' }, image: SIGNED },
+      { receiverName: ' นายก ', relation: '02', signaturePath: SIGNED.signatureImage },
+    ],
+  ])('%s', (_case, slices, shown) => {
+    const state = confirmOnShow({ ...slices, cart: CART, receivertype: RELATIONS });
+    expect(state).toMatchObject({ ...shown, noSignature: true, showStored: true });
+    expect(state.choices.map((choice) => choice.label)).toEqual(['เจ้าของ', 'ญาติ', 'พนักงาน']);
+  });
+
+  it('chooses no relation when the table is empty', () => {
+    expect(confirmOnShow({ receiver: null, cart: CART, image: null, receivertype: [] }).relation).toBeNull();
+  });
+});
+
+const base = (changes: Partial<ConfirmScreenState> = {}): ConfirmScreenState => ({
+  ...confirmOnShow({ receiver: null, cart: CART, image: null, receivertype: RELATIONS }),
+  ...changes,
+});
+
+describe('"ถัดไป" checks, in order', () => {
+  it.each([
+    ['a blank name', { receiverName: '  ', relation: null, noSignature: false }, NO_NAME_MESSAGE],
+    ['no relation', { relation: null, noSignature: false }, NO_RELATION_MESSAGE],
+    ['neither signature nor the tick', { noSignature: false, signaturePath: ' ' }, NO_SIGNATURE_MESSAGE],
+    ['the tick and no signature', { noSignature: true }, null],
+    ['a signature without the tick', { noSignature: false, signaturePath: 'file:///document/a.png' }, null],
+  ])('%s', (_case, changes, alert) => {
+    const state = base(changes);
+    const dispatched: unknown[] = [];
+    const logged: string[] = [];
+    const log = { info: async (m: string) => void logged.push(m), warning: async () => {}, error: async () => {} };
+    const outcome = confirmNext(state, {
+      dispatch: ((a: unknown) => dispatched.push(a)) as never,
+      getImage: () => SIGNED,
+      log,
+    });
+    if (alert === null) {
+      expect(outcome).toEqual({ ok: true });
+      expect(logged).toEqual([`Confirm receiver ${state.receiverName}`]);
+    } else {
+      expect(outcome).toEqual({ ok: false, alert });
+      expect(dispatched).toEqual([]);
+      expect(logged).toEqual([]);
+    }
+  });
+
+  it("stores the chosen relation's own number and name, and the screen's signature over an earlier drawing", () => {
+    const { store } = makeTestStore();
+    store.dispatch(setImageData(SIGNED));
+    const log = { info: async () => {}, warning: async () => {}, error: async () => {} };
+    const state = base({ relation: '03', receiverName: ' สมชาย ' });
+    confirmNext(state, { dispatch: store.dispatch, getImage: () => store.getState().image, log });
+    expect(store.getState().receiver).toEqual({
+      receiverName: ' สมชาย ',
+      receiverTypeNo: '03',
+      receiverType: 'พนักงาน',
+    });
+    expect(store.getState().image).toEqual({ signatureImage: '', referenceImage: SIGNED.referenceImage });
+  });
+});
+
+describe('the signature on the screen', () => {
+  const drawn = base({ signaturePath: 'file:///document/new.png', noSignature: false, showStored: false });
+
+  it.each([
+    ['the tick box ignores taps while a signature is shown', toggleNoSignature(drawn), drawn],
+    ['an empty tick box ticks', toggleNoSignature(base({ noSignature: false })), base({ noSignature: true })],
+    ['a ticked box clears', toggleNoSignature(base()), base({ noSignature: false })],
+    [
+      'a reset empties the signature and stops showing the stored one',
+      resetPad(drawn),
+      { ...drawn, signaturePath: '' },
+    ],
+    [
+      '"ล้าง" empties the name and brings the first relation back, the tick kept',
+      clearForm({ ...drawn, relation: '03' }),
+      { ...drawn, receiverName: '', relation: '01', signaturePath: '' },
+    ],
+  ])('%s', (_case, after, expected) => {
+    expect(after).toEqual(expected);
+  });
+});
+
+function fakeFiles(failing = new Set<string>()): PictureFiles & { moves: [string, string][]; finish: (() => void)[] } {
+  const moves: [string, string][] = [];
+  const finish: (() => void)[] = [];
+  return {
+    documentDirectory: 'file:///document/',
+    moves,
+    finish,
+    move: (from, to) =>
+      new Promise<void>((resolve, reject) => {
+        moves.push([from, to]);
+        finish.push(() => (failing.has(from) ? reject(new Error('disk full')) : resolve()));
+      }),
+  };
+}
+
+describe('keeping a drawing', () => {
+  const errors: string[] = [];
+  const log = moduleLog(
+    {
+      createLogDetail: (type, module, _s, _u, message) => ({ type, module, message }) as never,
+      addNewLogDetail: async (detail) => void errors.push((detail as unknown as { message: string }).message),
+    },
+    LOG_MODULE.CONFIRM,
+    () => ({ smcRelease: null, user: null }),
+  );
+
+  it('moves each drawing to a new SIG name and records only the newest, whatever order the moves end in', async () => {
+    const files = fakeFiles();
+    const { store } = makeTestStore();
+    store.dispatch(setImageData(SIGNED));
+    const save = createDrawingKeeper({
+      dispatch: store.dispatch,
+      getImage: () => store.getState().image,
+      files,
+      log,
+    });
+    const first = save('file:///cache/pad-1.png');
+    const second = save('file:///cache/pad-2.png');
+    files.finish[1]();
+    files.finish[0]();
+    const [firstPath, secondPath] = await Promise.all([first, second]);
+    expect(firstPath).toBeNull();
+    expect(secondPath).toMatch(/^file:\/\/\/document\/.*SIG.*\.png$/);
+    expect(files.moves.map(([from]) => from)).toEqual(['file:///cache/pad-1.png', 'file:///cache/pad-2.png']);
+    expect(files.moves[0][1]).not.toBe(files.moves[1][1]);
+    expect(store.getState().image).toEqual({ signatureImage: secondPath, referenceImage: SIGNED.referenceImage });
+  });
+
+  it('keeps the path where the drawing is when the move fails, and logs it', async () => {
+    const files = fakeFiles(new Set(['file:///cache/pad-3.png']));
+    const { store } = makeTestStore();
+    const save = createDrawingKeeper({
+      dispatch: store.dispatch,
+      getImage: () => store.getState().image,
+      files,
+      log,
+    });
+    const saving = save('file:///cache/pad-3.png');
+    files.finish[0]();
+    expect(await saving).toBe('file:///cache/pad-3.png');
+    expect(store.getState().image).toEqual({ signatureImage: 'file:///cache/pad-3.png', referenceImage: '' });
+    expect(errors.at(-1)).toBe('Keep picture failed: disk full');
+  });
+});

@@ -1,0 +1,147 @@
+// The receiver confirmation's decisions: what the screen shows on arrival, the
+// three checks of "ถัดไป", and the records it stores. The screen draws the
+// pad and the dialog; this module decides.
+import type { ClassDetail, ImageRecord, OrderEntry, ReceiverRecord, RelationChoice } from '../model';
+import { codeChoices } from '../model';
+import type { ModuleLog } from '../log/logStore';
+import { setImageData } from '../state/image';
+import { setReceiverData } from '../state/receiver';
+import type { DeferredDispatch } from '../state/thunk';
+import { keepPicture, type PictureFiles } from './pictureFiles';
+
+export const NO_NAME_MESSAGE = 'กรุณากรอกชื่อผู้รับหน้างาน';
+export const NO_RELATION_MESSAGE = 'กรุณาเลือกความเกี่ยวข้องกับผู้รับ';
+export const NO_SIGNATURE_MESSAGE = 'กรุณาให้ผู้รับเซ็นต์ชื่อ หรือยืนยันไม่มีลายเซ็นต์';
+
+/** The slices the confirmation reads on arrival. */
+export interface ConfirmSlices {
+  receiver: ReceiverRecord | null;
+  cart: readonly OrderEntry[];
+  image: ImageRecord | null;
+  receivertype: readonly ClassDetail[];
+}
+
+/** What the screen holds: its fields, its signature and its two flags. */
+export interface ConfirmScreenState {
+  receiverName: string;
+  /** The chosen relation's `value`, or null when none is chosen. */
+  relation: string | null;
+  choices: RelationChoice[];
+  /** The signature file shown; "" when none. */
+  signaturePath: string;
+  /** The receiver confirms giving no signature (the tick box). */
+  noSignature: boolean;
+  /** The signing dialog shows the stored picture rather than an empty pad. */
+  showStored: boolean;
+}
+
+const isBlank = (text: string | null | undefined) => typeof text !== 'string' || text.trim() === '';
+
+/**
+ * On every arrival: the stored receiver's name, else the first cart bill's
+ * receiver; the stored signature; the stored relation, else the first one;
+ * the no-signature box ticked.
+ */
+export function confirmOnShow({ receiver, cart, image, receivertype }: ConfirmSlices): ConfirmScreenState {
+  const choices = codeChoices(receivertype);
+  const storedName = receiver?.receiverName;
+  const firstBillName = cart[0]?.billItem.receiverName;
+  const storedRelation = receiver?.receiverTypeNo;
+  return {
+    receiverName: !isBlank(storedName)
+      ? (storedName as string)
+      : typeof firstBillName === 'string'
+        ? firstBillName
+        : '',
+    relation: !isBlank(storedRelation) ? (storedRelation as string) : (choices[0]?.value ?? null),
+    choices,
+    signaturePath: typeof image?.signatureImage === 'string' ? image.signatureImage : '',
+    noSignature: true,
+    showStored: true,
+  };
+}
+
+/** The tick box: ignored while a signature is shown; otherwise it flips, and ticking it drops the signature. */
+export function toggleNoSignature(state: ConfirmScreenState): ConfirmScreenState {
+  if (state.signaturePath !== '') return state;
+  return state.noSignature ? { ...state, noSignature: false } : { ...state, noSignature: true, signaturePath: '' };
+}
+
+/** The delete button of the signing dialog: the stored picture and the screen's signature go; an empty pad follows. */
+export function resetPad(state: ConfirmScreenState): ConfirmScreenState {
+  return { ...state, showStored: false, signaturePath: '' };
+}
+
+/** "ล้าง": the name empties, the first relation comes back, and the pad is reset. */
+export function clearForm(state: ConfirmScreenState): ConfirmScreenState {
+  return { ...resetPad(state), receiverName: '', relation: state.choices[0]?.value ?? null };
+}
+
+/** The first check "ถัดไป" fails, as the alert to show, or null when all pass. */
+export function nextCheck(state: ConfirmScreenState): string | null {
+  if (isBlank(state.receiverName)) return NO_NAME_MESSAGE;
+  if (state.relation === null || state.relation === '') return NO_RELATION_MESSAGE;
+  if (!state.noSignature && isBlank(state.signaturePath)) return NO_SIGNATURE_MESSAGE;
+  return null;
+}
+
+/** The receiver record of the screen: the name as typed, the relation's number and name. */
+export function receiverOf(state: ConfirmScreenState): ReceiverRecord {
+  const relation = state.relation ?? '';
+  return {
+    receiverName: state.receiverName,
+    receiverTypeNo: relation,
+    receiverType: state.choices.find((choice) => choice.value === relation)?.label ?? '',
+  };
+}
+
+/** The image record with a new signature, its photo kept (a missing record starts empty). */
+export function withSignature(image: ImageRecord | null | undefined, signatureImage: string): ImageRecord {
+  return { signatureImage, referenceImage: typeof image?.referenceImage === 'string' ? image.referenceImage : '' };
+}
+
+export interface ConfirmDeps {
+  dispatch: DeferredDispatch;
+  getImage: () => ImageRecord | null;
+  files: PictureFiles;
+  log: ModuleLog;
+}
+
+/**
+ * Keeps the pad's drawings. Each finger lift hands the file the pad wrote;
+ * the drawing is kept under a new "SIG" name, and the image record and the
+ * screen take its path. Moves may end out of order: only the newest drawing's
+ * path is recorded; an older one that ends later gives null and changes nothing.
+ */
+export function createDrawingKeeper({ dispatch, getImage, files, log }: ConfirmDeps) {
+  let latest = 0;
+  return async function saveDrawing(written: string): Promise<string | null> {
+    latest += 1;
+    const mine = latest;
+    const path = await keepPicture(written, 'SIG', { files, log });
+    if (mine !== latest) return null;
+    dispatch(setImageData(withSignature(getImage(), path)));
+    return path;
+  };
+}
+
+export type NextOutcome = { ok: true } | { ok: false; alert: string };
+
+/**
+ * "ถัดไป": the three checks in order; then the receiver record is stored, the
+ * image record's signature becomes the screen's own (so a hand-over confirmed
+ * without a signature carries none, whatever was drawn before), and the
+ * confirmation is logged.
+ */
+export function confirmNext(
+  state: ConfirmScreenState,
+  { dispatch, getImage, log }: Omit<ConfirmDeps, 'files'>,
+): NextOutcome {
+  const alert = nextCheck(state);
+  if (alert !== null) return { ok: false, alert };
+  const receiver = receiverOf(state);
+  dispatch(setReceiverData(receiver));
+  dispatch(setImageData(withSignature(getImage(), state.signaturePath)));
+  void log.info(`Confirm receiver ${receiver.receiverName}`, receiver);
+  return { ok: true };
+}
