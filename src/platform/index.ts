@@ -1,5 +1,6 @@
 import { systemClock } from './clock';
 import { deviceInfo } from './deviceInfo';
+import { files } from './files';
 import { keyValueStore } from './keyValueStore';
 import { networkInfo } from './networkInfo';
 import type { Platform } from './types';
@@ -10,6 +11,7 @@ export const platform: Platform = {
   clock: systemClock,
   device: deviceInfo,
   network: networkInfo,
+  files,
 };
 
 export type * from './types';

@@ -43,10 +43,65 @@ export interface NetworkInfoService {
   getHardwareAddress(): Promise<string>;
 }
 
+/** What FormData takes for a file on the phone: React Native reads the file from `uri` when the form is sent. */
+export interface NativeUploadFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/** A stored file ready to go into a multipart form (see appendUploadPart in uploadPart.ts). */
+export interface UploadPart {
+  /** The stored file's path, for log lines. */
+  readonly path: string;
+  /** The file name the form gives the part. */
+  readonly name: string;
+  /** The part's content type. */
+  readonly type: string;
+  /** The phone's { uri, name, type } record, or the web's Blob of the file's bytes. */
+  readonly value: NativeUploadFile | Blob;
+}
+
+/**
+ * The app's document directory, where the signatures and photos live until the
+ * job is closed. Paths are texts: the directory followed by one file name of
+ * letters, digits, ".", "_" and "-". Any other path is refused. Nothing is ever
+ * deleted, and nothing is overwritten: a write or a move onto a path that
+ * already names a file fails. Every failure is a rejected promise with an
+ * English message naming the path.
+ */
+export interface FileService {
+  /** The directory as a path ending in "/". */
+  readonly documentDirectory: string;
+  /** Writes a picture given as a data: URL with base64 data, or as bare base64 text. */
+  writePicture(path: string, picture: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+  /** The file's size in bytes; null when there is no such file. */
+  size(path: string): Promise<number | null>;
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** The file as a form part with the given file name and content type; fails when there is no such file. */
+  uploadPart(path: string, name: string, type: string): Promise<UploadPart>;
+}
+
+/** What an image shows for a stored picture. */
+export interface StoredPictureSource {
+  uri: string;
+}
+
+/**
+ * A hook giving the image source of a stored picture, or null while there is
+ * nothing to show (no path, a path outside the document directory, a file
+ * still being read or missing). On the web the source is an object URL that
+ * is revoked when the picture is no longer shown.
+ */
+export type UseStoredPicture = (path: string | null | undefined) => StoredPictureSource | null;
+
 /** The bundle of device services handed to the store and the flows. */
 export interface Platform {
   storage: KeyValueStore;
   clock: Clock;
   device: DeviceInfoService;
   network: NetworkInfoService;
+  files: FileService;
 }
