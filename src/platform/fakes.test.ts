@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { createFakePlatform, createMemoryFiles } from './fakes';
+import { createFakeLocation, createFakePlatform, createMemoryFiles } from './fakes';
 import { appendUploadPart } from './uploadPart';
 
 const DIR = 'file:///document/';
@@ -51,5 +51,36 @@ describe('memory files', () => {
     expect(sent.name).toBe('referenceImage.jpg');
     expect(sent.type).toBe('image/jpg');
     expect([...new Uint8Array(await sent.arrayBuffer())]).toEqual([1, 2, 3]);
+  });
+});
+
+describe('fake location', () => {
+  it('answers the scripted positions one per call and records each accuracy', async () => {
+    const fix = { latitude: 13.7563, longitude: 100.5018 };
+    const location = createFakeLocation({ script: [new Error('no fix'), fix] });
+    await expect(location.getCurrentPosition('balanced')).rejects.toThrow('no fix');
+    expect(await location.getCurrentPosition('balanced')).toEqual(fix);
+    await expect(location.getCurrentPosition()).rejects.toThrow('none scripted');
+    expect(location.requests).toEqual(['balanced', 'balanced', undefined]);
+  });
+
+  it('answers permission as set, counting the requests', async () => {
+    const location = createFakeLocation({ permission: false });
+    expect(await location.requestForegroundPermission()).toBe(false);
+    location.permission = true;
+    expect(await location.requestForegroundPermission()).toBe(true);
+    expect(location.permissionRequests).toBe(2);
+  });
+
+  it('holds a call open until the test settles its scripted promise', async () => {
+    let answer!: (position: { latitude: number; longitude: number }) => void;
+    const location = createFakeLocation({ script: [new Promise((resolve) => (answer = resolve))] });
+    let settled = false;
+    const call = location.getCurrentPosition('low').then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer({ latitude: 1, longitude: 2 });
+    await call;
+    expect(settled).toBe(true);
   });
 });

@@ -3,10 +3,13 @@
 import { documentFileName, pictureBytes, WEB_DOCUMENT_DIRECTORY } from './documentPaths';
 import type {
   Clock,
+  Coordinates,
   DeviceDetails,
   DeviceInfoService,
   FileService,
   KeyValueStore,
+  LocationAccuracyLevel,
+  LocationService,
   NetworkInfoService,
   NetworkState,
   Platform,
@@ -206,10 +209,46 @@ export function createMemoryFiles(documentDirectory: string = WEB_DOCUMENT_DIREC
   return files;
 }
 
+/** One scripted answer of the fake location: a position, an error to reject with, or a promise the test settles. */
+export type ScriptedPosition = Coordinates | Error | Promise<Coordinates>;
+
+export interface FakeLocation extends LocationService {
+  /** The permission answer; change it between calls. */
+  permission: boolean;
+  /** How often permission was asked. */
+  permissionRequests: number;
+  /** Answers still to give, one per getCurrentPosition call in order; when none is left, calls reject. */
+  readonly script: ScriptedPosition[];
+  /** The accuracy of every getCurrentPosition call, in order (undefined: the default). */
+  readonly requests: (LocationAccuracyLevel | undefined)[];
+}
+
+export function createFakeLocation(options: { permission?: boolean; script?: ScriptedPosition[] } = {}): FakeLocation {
+  const location: FakeLocation = {
+    permission: options.permission ?? true,
+    permissionRequests: 0,
+    script: [...(options.script ?? [])],
+    requests: [],
+    async requestForegroundPermission() {
+      location.permissionRequests += 1;
+      return location.permission;
+    },
+    async getCurrentPosition(accuracy) {
+      location.requests.push(accuracy);
+      const answer = location.script.shift();
+      if (answer === undefined) throw new Error(`No position at ${accuracy ?? 'the default'} accuracy: none scripted.`);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  return location;
+}
+
 export interface FakePlatform extends Platform {
   storage: MemoryKeyValueStore;
   clock: FakeClock;
   files: MemoryFiles;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -219,6 +258,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     device: createFakeDeviceInfo(),
     network: createFakeNetworkInfo(),
     files: createMemoryFiles(),
+    location: createFakeLocation(),
     ...overrides,
   };
 }

@@ -2,6 +2,7 @@ import { systemClock } from './clock';
 import { deviceInfo } from './deviceInfo';
 import { files } from './files';
 import { keyValueStore } from './keyValueStore';
+import { location } from './location';
 import { networkInfo } from './networkInfo';
 import type { Platform } from './types';
 
@@ -12,6 +13,7 @@ export const platform: Platform = {
   device: deviceInfo,
   network: networkInfo,
   files,
+  location,
 };
 
 export type * from './types';

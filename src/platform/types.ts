@@ -97,6 +97,21 @@ export interface StoredPictureSource {
  */
 export type UseStoredPicture = (path: string | null | undefined) => StoredPictureSource | null;
 
+/** The accuracy levels of the position search, finest first. */
+export type LocationAccuracyLevel = 'balanced' | 'low' | 'lowest';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  /** Asks for the position while the app is in use; a failure to ask counts as a refusal. */
+  requestForegroundPermission(): Promise<boolean>;
+  /** The current position, at the service's default accuracy when no level is given; rejects when there is none. */
+  getCurrentPosition(accuracy?: LocationAccuracyLevel): Promise<Coordinates>;
+}
+
 /** The bundle of device services handed to the store and the flows. */
 export interface Platform {
   storage: KeyValueStore;
@@ -104,4 +119,5 @@ export interface Platform {
   device: DeviceInfoService;
   network: NetworkInfoService;
   files: FileService;
+  location: LocationService;
 }
