@@ -1,6 +1,7 @@
 // The device services the app uses, one interface each. Screens and flows take
 // these as arguments; the real implementations live beside this file and the
 // in-memory fakes in fakes.ts.
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Text key-value store. Writes are applied in the order they were started. */
 export interface KeyValueStore {
@@ -96,6 +97,23 @@ export interface StoredPictureSource {
  * is revoked when the picture is no longer shown.
  */
 export type UseStoredPicture = (path: string | null | undefined) => StoredPictureSource | null;
+
+export interface SignaturePadProps {
+  /** Width of the drawn line, in points. */
+  strokeWidth: number;
+  /** Size of the drawing area, in points. */
+  width: number;
+  height: number;
+  /** Width of the PNG written, in pixels; its height keeps the area's proportions. */
+  outputWidth: number;
+  /** A finger (or the mouse) touched the pad. */
+  onBegin?: () => void;
+  /** After each lift: the whole drawing so far, written to a new PNG file in the document directory. */
+  onSaved: (path: string) => void;
+  /** The drawing could not be written. */
+  onError?: (message: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
 
 /** The accuracy levels of the position search, finest first. */
 export type LocationAccuracyLevel = 'balanced' | 'low' | 'lowest';
