@@ -1,6 +1,7 @@
 // The device services the app uses, one interface each. Screens and flows take
 // these as arguments; the real implementations live beside this file and the
 // in-memory fakes in fakes.ts.
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Text key-value store. Writes are applied in the order they were started. */
@@ -113,6 +114,30 @@ export interface SignaturePadProps {
   /** The drawing could not be written. */
   onError?: (message: string) => void;
   style?: StyleProp<ViewStyle>;
+}
+
+export interface TakePictureOptions {
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+}
+
+export type TakePictureFailure = 'permission-refused' | 'no-camera' | 'capture-failed';
+
+export type TakePictureResult =
+  /** The picture's file in the document directory and its size in pixels. */
+  | { ok: true; path: string; width: number; height: number }
+  | { ok: false; reason: TakePictureFailure; message: string };
+
+export interface CameraPreviewHandle {
+  /** Takes one picture; never throws and always settles. A call while one is under way gets that one's result. */
+  takePicture(options: TakePictureOptions): Promise<TakePictureResult>;
+}
+
+export interface CameraPreviewProps {
+  ref?: Ref<CameraPreviewHandle>;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over the preview (shutter, close button). */
+  children?: ReactNode;
 }
 
 /** The accuracy levels of the position search, finest first. */
