@@ -155,6 +155,15 @@ export interface LocationService {
   getCurrentPosition(accuracy?: LocationAccuracyLevel): Promise<Coordinates>;
 }
 
+export interface QrCodeViewProps {
+  /** The text to encode; a blank text draws a plain white square. */
+  value: string;
+  /** Side of the square, in points. */
+  size: number;
+  /** The text could not be encoded (too long for a QR code); a white square is shown. */
+  onError?: (message: string) => void;
+}
+
 /** The bundle of device services handed to the store and the flows. */
 export interface Platform {
   storage: KeyValueStore;
