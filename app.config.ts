@@ -36,6 +36,13 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    [
+      'expo-location',
+      {
+        // Only the position of a hand-over while the app is open: no background location.
+        locationWhenInUsePermission: 'แอปต้องใช้ตำแหน่งของคุณเพื่อบันทึกจุดส่งมอบสินค้า',
+      },
+    ],
   ],
 };
 

@@ -1,10 +1,15 @@
 // In-memory stand-ins for the device services, for unit tests. Nothing here
 // imports a device module, so tests run in plain Node.
+import { documentFileName, pictureBytes, WEB_DOCUMENT_DIRECTORY } from './documentPaths';
 import type {
   Clock,
+  Coordinates,
   DeviceDetails,
   DeviceInfoService,
+  FileService,
   KeyValueStore,
+  LocationAccuracyLevel,
+  LocationService,
   NetworkInfoService,
   NetworkState,
   Platform,
@@ -124,9 +129,126 @@ export function createFakeNetworkInfo(
   };
 }
 
+export interface MemoryFiles extends FileService {
+  /** Every stored file's bytes by path. */
+  readonly data: Map<string, Uint8Array>;
+  /** The moves in the order they were applied, as [from, to]. */
+  readonly moves: [string, string][];
+  /** When set, writes fail with this error and store nothing. */
+  failWrites: Error | null;
+  /** When set, moves fail with this error and change nothing. */
+  failMoves: Error | null;
+  /** When set, size, exists, reads and upload parts fail with this error. */
+  failReads: Error | null;
+  /** Stores a file as it is, as if a pad or camera had written it. */
+  put(path: string, bytes?: Uint8Array): void;
+}
+
+/**
+ * A document directory in memory, with the real services' rules: the same
+ * path checks, no overwriting, a clear rejection for every failure.
+ */
+export function createMemoryFiles(documentDirectory: string = WEB_DOCUMENT_DIRECTORY): MemoryFiles {
+  const data = new Map<string, Uint8Array>();
+  const check = (path: string) => {
+    documentFileName(documentDirectory, path);
+    return path;
+  };
+  const stored = (path: string, what: string) => {
+    const bytes = data.get(check(path));
+    if (!bytes) throw new Error(`Could not ${what} ${path}: there is no such file.`);
+    return bytes;
+  };
+  const files: MemoryFiles = {
+    documentDirectory,
+    data,
+    moves: [],
+    failWrites: null,
+    failMoves: null,
+    failReads: null,
+    put(path, bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47])) {
+      data.set(check(path), bytes);
+    },
+    async writePicture(path, picture) {
+      check(path);
+      if (files.failWrites) throw files.failWrites;
+      if (data.has(path)) throw new Error(`Could not write ${path}: a file of that name already exists.`);
+      data.set(path, pictureBytes(picture));
+    },
+    async move(from, to) {
+      check(from);
+      check(to);
+      if (files.failMoves) throw files.failMoves;
+      const bytes = stored(from, `move ${from} to`);
+      if (data.has(to)) throw new Error(`Could not move ${from} to ${to}: a file of that name already exists.`);
+      data.delete(from);
+      data.set(to, bytes);
+      files.moves.push([from, to]);
+    },
+    async size(path) {
+      check(path);
+      if (files.failReads) throw files.failReads;
+      return data.get(path)?.length ?? null;
+    },
+    async exists(path) {
+      check(path);
+      if (files.failReads) throw files.failReads;
+      return data.has(path);
+    },
+    async readBytes(path) {
+      check(path);
+      if (files.failReads) throw files.failReads;
+      return new Uint8Array(stored(path, 'read'));
+    },
+    async uploadPart(path, name, type) {
+      check(path);
+      if (files.failReads) throw files.failReads;
+      return { path, name, type, value: new Blob([new Uint8Array(stored(path, 'read'))], { type }) };
+    },
+  };
+  return files;
+}
+
+/** One scripted answer of the fake location: a position, an error to reject with, or a promise the test settles. */
+export type ScriptedPosition = Coordinates | Error | Promise<Coordinates>;
+
+export interface FakeLocation extends LocationService {
+  /** The permission answer; change it between calls. */
+  permission: boolean;
+  /** How often permission was asked. */
+  permissionRequests: number;
+  /** Answers still to give, one per getCurrentPosition call in order; when none is left, calls reject. */
+  readonly script: ScriptedPosition[];
+  /** The accuracy of every getCurrentPosition call, in order (undefined: the default). */
+  readonly requests: (LocationAccuracyLevel | undefined)[];
+}
+
+export function createFakeLocation(options: { permission?: boolean; script?: ScriptedPosition[] } = {}): FakeLocation {
+  const location: FakeLocation = {
+    permission: options.permission ?? true,
+    permissionRequests: 0,
+    script: [...(options.script ?? [])],
+    requests: [],
+    async requestForegroundPermission() {
+      location.permissionRequests += 1;
+      return location.permission;
+    },
+    async getCurrentPosition(accuracy) {
+      location.requests.push(accuracy);
+      const answer = location.script.shift();
+      if (answer === undefined) throw new Error(`No position at ${accuracy ?? 'the default'} accuracy: none scripted.`);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  return location;
+}
+
 export interface FakePlatform extends Platform {
   storage: MemoryKeyValueStore;
   clock: FakeClock;
+  files: MemoryFiles;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -135,6 +257,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     clock: createFakeClock(),
     device: createFakeDeviceInfo(),
     network: createFakeNetworkInfo(),
+    files: createMemoryFiles(),
+    location: createFakeLocation(),
     ...overrides,
   };
 }

@@ -1,6 +1,8 @@
 import { systemClock } from './clock';
 import { deviceInfo } from './deviceInfo';
+import { files } from './files';
 import { keyValueStore } from './keyValueStore';
+import { location } from './location';
 import { networkInfo } from './networkInfo';
 import type { Platform } from './types';
 
@@ -10,6 +12,8 @@ export const platform: Platform = {
   clock: systemClock,
   device: deviceInfo,
   network: networkInfo,
+  files,
+  location,
 };
 
 export type * from './types';

@@ -1,6 +1,8 @@
 // The device services the app uses, one interface each. Screens and flows take
 // these as arguments; the real implementations live beside this file and the
 // in-memory fakes in fakes.ts.
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Text key-value store. Writes are applied in the order they were started. */
 export interface KeyValueStore {
@@ -43,10 +45,131 @@ export interface NetworkInfoService {
   getHardwareAddress(): Promise<string>;
 }
 
+/** What FormData takes for a file on the phone: React Native reads the file from `uri` when the form is sent. */
+export interface NativeUploadFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/** A stored file ready to go into a multipart form (see appendUploadPart in uploadPart.ts). */
+export interface UploadPart {
+  /** The stored file's path, for log lines. */
+  readonly path: string;
+  /** The file name the form gives the part. */
+  readonly name: string;
+  /** The part's content type. */
+  readonly type: string;
+  /** The phone's { uri, name, type } record, or the web's Blob of the file's bytes. */
+  readonly value: NativeUploadFile | Blob;
+}
+
+/**
+ * The app's document directory, where the signatures and photos live until the
+ * job is closed. Paths are texts: the directory followed by one file name of
+ * letters, digits, ".", "_" and "-". Any other path is refused. Nothing is ever
+ * deleted, and nothing is overwritten: a write or a move onto a path that
+ * already names a file fails. Every failure is a rejected promise with an
+ * English message naming the path.
+ */
+export interface FileService {
+  /** The directory as a path ending in "/". */
+  readonly documentDirectory: string;
+  /** Writes a picture given as a data: URL with base64 data, or as bare base64 text. */
+  writePicture(path: string, picture: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+  /** The file's size in bytes; null when there is no such file. */
+  size(path: string): Promise<number | null>;
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** The file as a form part with the given file name and content type; fails when there is no such file. */
+  uploadPart(path: string, name: string, type: string): Promise<UploadPart>;
+}
+
+/** What an image shows for a stored picture. */
+export interface StoredPictureSource {
+  uri: string;
+}
+
+/**
+ * A hook giving the image source of a stored picture, or null while there is
+ * nothing to show (no path, a path outside the document directory, a file
+ * still being read or missing). On the web the source is an object URL that
+ * is revoked when the picture is no longer shown.
+ */
+export type UseStoredPicture = (path: string | null | undefined) => StoredPictureSource | null;
+
+export interface SignaturePadProps {
+  /** Width of the drawn line, in points. */
+  strokeWidth: number;
+  /** Size of the drawing area, in points. */
+  width: number;
+  height: number;
+  /** Width of the PNG written, in pixels; its height keeps the area's proportions. */
+  outputWidth: number;
+  /** A finger (or the mouse) touched the pad. */
+  onBegin?: () => void;
+  /** After each lift: the whole drawing so far, written to a new PNG file in the document directory. */
+  onSaved: (path: string) => void;
+  /** The drawing could not be written. */
+  onError?: (message: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface TakePictureOptions {
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+}
+
+export type TakePictureFailure = 'permission-refused' | 'no-camera' | 'capture-failed';
+
+export type TakePictureResult =
+  /** The picture's file in the document directory and its size in pixels. */
+  | { ok: true; path: string; width: number; height: number }
+  | { ok: false; reason: TakePictureFailure; message: string };
+
+export interface CameraPreviewHandle {
+  /** Takes one picture; never throws and always settles. A call while one is under way gets that one's result. */
+  takePicture(options: TakePictureOptions): Promise<TakePictureResult>;
+}
+
+export interface CameraPreviewProps {
+  ref?: Ref<CameraPreviewHandle>;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over the preview (shutter, close button). */
+  children?: ReactNode;
+}
+
+/** The accuracy levels of the position search, finest first. */
+export type LocationAccuracyLevel = 'balanced' | 'low' | 'lowest';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  /** Asks for the position while the app is in use; a failure to ask counts as a refusal. */
+  requestForegroundPermission(): Promise<boolean>;
+  /** The current position, at the service's default accuracy when no level is given; rejects when there is none. */
+  getCurrentPosition(accuracy?: LocationAccuracyLevel): Promise<Coordinates>;
+}
+
+export interface QrCodeViewProps {
+  /** The text to encode; a blank text draws a plain white square. */
+  value: string;
+  /** Side of the square, in points. */
+  size: number;
+  /** The text could not be encoded (too long for a QR code); a white square is shown. */
+  onError?: (message: string) => void;
+}
+
 /** The bundle of device services handed to the store and the flows. */
 export interface Platform {
   storage: KeyValueStore;
   clock: Clock;
   device: DeviceInfoService;
   network: NetworkInfoService;
+  files: FileService;
+  location: LocationService;
 }

@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import type { QrCodeViewProps } from './types';
+import { useLatest } from './useLatest';
+
+/**
+ * A QR code, dark modules black on white, in a square of the given side; a
+ * plain white square while there is nothing to draw. The code comes from the
+ * server, so a text too long for a QR code gives the white square and an
+ * error report, not a crash.
+ */
+export function QrCodeView({ value, size, onError }: QrCodeViewProps) {
+  const text = typeof value === 'string' && value.trim() !== '' ? value : null;
+  const [failed, setFailed] = useState<string | null>(null);
+  // The drawing library reports the failure while rendering; the report goes out after.
+  const failure = useRef<{ text: string; message: string } | null>(null);
+  const report = useLatest(onError);
+
+  useEffect(() => {
+    const pending = failure.current;
+    if (pending && pending.text === text) {
+      failure.current = null;
+      setFailed(text);
+      report.current?.(pending.message);
+    }
+  }, [text, report]);
+
+  return (
+    <View style={[styles.square, { width: size, height: size }]} accessibilityLabel="QR code">
+      {text !== null && failed !== text && (
+        <QRCode
+          value={text}
+          size={size}
+          color="#000000"
+          backgroundColor="#ffffff"
+          // A margin of white inside the square, which payment apps need to find the code.
+          quietZone={Math.round(size / 25)}
+          onError={(error: unknown) => {
+            failure.current = {
+              text,
+              message: `Could not draw the QR code: ${error instanceof Error ? error.message : String(error)}`,
+            };
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { backgroundColor: '#ffffff' },
+});

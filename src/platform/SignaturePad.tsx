@@ -1,0 +1,1 @@
+export { SvgSignaturePad as SignaturePad } from './SvgSignaturePad';

@@ -1,0 +1,5 @@
+import * as Location from 'expo-location';
+
+import { createLocationService } from './locationService';
+
+export const location = createLocationService(Location);

@@ -1,0 +1,120 @@
+// Taking one picture: the order of the steps and what each failure is called,
+// kept apart from the camera component so it runs in Node. Every path ends in
+// a result; a step that never answers is given up on after a while, because a
+// screen with a "saving" box must always get its shutter back.
+import type { TakePictureOptions, TakePictureResult } from './types';
+
+export interface CapturedPicture {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface CaptureSteps {
+  /** "denied" only when the camera was refused; anything else lets the camera try. */
+  permission(): Promise<'granted' | 'denied' | 'unknown'>;
+  /** Resolves once the preview runs; rejects with the reason it cannot. */
+  ready(): Promise<void>;
+  capture(options: { quality: number }): Promise<CapturedPicture | undefined>;
+  /** Puts the camera's picture in the document directory; gives its path there. */
+  keep(uri: string): Promise<string>;
+}
+
+export const CAPTURE_TIMEOUTS = { readyMs: 10_000, captureMs: 20_000 };
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+class TimedOut extends Error {}
+
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimedOut(what)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function isPicture(value: unknown): value is CapturedPicture {
+  if (typeof value !== 'object' || value === null) return false;
+  const { uri, width, height } = value as Record<string, unknown>;
+  return typeof uri === 'string' && uri !== '' && typeof width === 'number' && typeof height === 'number';
+}
+
+export async function takePictureWith(
+  steps: CaptureSteps,
+  options: TakePictureOptions,
+  timeouts = CAPTURE_TIMEOUTS,
+): Promise<TakePictureResult> {
+  let permission: 'granted' | 'denied' | 'unknown';
+  try {
+    permission = await steps.permission();
+  } catch {
+    permission = 'unknown';
+  }
+  if (permission === 'denied') {
+    return { ok: false, reason: 'permission-refused', message: 'The camera may not be used: permission was refused.' };
+  }
+
+  try {
+    await within(steps.ready(), timeouts.readyMs, 'the camera did not start');
+  } catch (error) {
+    return { ok: false, reason: 'no-camera', message: `No camera: ${reasonOf(error)}` };
+  }
+
+  const quality = Number.isFinite(options.quality) ? Math.min(Math.max(options.quality, 0), 1) : 1;
+  let picture: CapturedPicture | undefined;
+  try {
+    picture = await within(steps.capture({ quality }), timeouts.captureMs, 'the camera gave no picture in time');
+  } catch (error) {
+    return { ok: false, reason: 'capture-failed', message: `Could not take the picture: ${reasonOf(error)}` };
+  }
+  if (!isPicture(picture)) {
+    return { ok: false, reason: 'capture-failed', message: 'Could not take the picture: the camera gave none.' };
+  }
+
+  try {
+    const path = await steps.keep(picture.uri);
+    return { ok: true, path, width: picture.width, height: picture.height };
+  } catch (error) {
+    return { ok: false, reason: 'capture-failed', message: `Could not keep the picture: ${reasonOf(error)}` };
+  }
+}
+
+/** Whether the preview runs: set by the camera's ready and mount-error events, awaited by a capture. */
+export function createReadiness() {
+  let state: { kind: 'waiting' } | { kind: 'ready' } | { kind: 'failed'; message: string } = { kind: 'waiting' };
+  let waiters: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const settle = () => {
+    const pending = waiters;
+    waiters = [];
+    for (const waiter of pending) {
+      if (state.kind === 'ready') waiter.resolve();
+      else if (state.kind === 'failed') waiter.reject(new Error(state.message));
+    }
+  };
+  return {
+    markReady() {
+      state = { kind: 'ready' };
+      settle();
+    },
+    markFailed(message: string) {
+      state = { kind: 'failed', message };
+      settle();
+    },
+    whenReady(): Promise<void> {
+      if (state.kind === 'ready') return Promise.resolve();
+      if (state.kind === 'failed') return Promise.reject(new Error(state.message));
+      return new Promise((resolve, reject) => waiters.push({ resolve, reject }));
+    },
+  };
+}
