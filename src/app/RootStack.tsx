@@ -7,6 +7,7 @@ import { ScannerScreen } from '../delivery/ScannerScreen';
 import { SelfReceiveScreen } from '../delivery/SelfReceiveScreen';
 import { JobSelectionScreen } from '../jobsheet/JobSelectionScreen';
 import { MainMenuScreen } from '../jobsheet/MainMenuScreen';
+import { LogViewerScreen } from '../log/LogViewerScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { headerDefaults, loginScreenOptions } from './headerDefaults';
 import type { RootStackParamList } from './routes';
@@ -26,6 +27,7 @@ export function RootStack() {
         <Stack.Screen name="Delivery" component={DeliveryScreen} />
         <Stack.Screen name="BillDelivery" component={BillCartScreen} />
         <Stack.Screen name="CameraBarcode" component={ScannerScreen} />
+        <Stack.Screen name="ViewLog" component={LogViewerScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
