@@ -1,5 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -151,7 +152,7 @@ function ChoicePicker(props: {
   choices: readonly Choice[];
   value: string | null;
   onChange: (value: string) => void;
-  style: object;
+  style: StyleProp<TextStyle>;
 }) {
   const { choices, onChange } = props;
   return (
