@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../common/routes';
 import { INITIAL_ROUTE } from '../common/routes';
+import { LogViewerScreen } from '../log/LogViewerScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { JobSelectionScreen } from '../jobsheet/JobSelectionScreen';
 import { MainMenuScreen } from '../jobsheet/MainMenuScreen';
@@ -26,6 +27,7 @@ export function RootStack() {
         <Stack.Screen name="Delivery" component={DeliveryScreen} />
         <Stack.Screen name="BillDelivery" component={BillCartScreen} />
         <Stack.Screen name="CameraBarcode" component={ScannerScreen} />
+        <Stack.Screen name="ViewLog" component={LogViewerScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -58,7 +58,8 @@ export const NO_DEVICE_INFO = "Can't get device info";
 // The web never knows the device name, and some phones hide one part or another.
 const UNKNOWN_PART = 'unknown';
 
-function mobileInfo(device: DeviceInfoService): string {
+/** "{deviceName}, {osName}({osVersion})", or NO_DEVICE_INFO when the platform tells nothing. */
+export function mobileInfo(device: DeviceInfoService): string {
   let details: ReturnType<DeviceInfoService['getDeviceDetails']>;
   try {
     details = device.getDeviceDetails();

@@ -1,0 +1,95 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppButton, InputField, SlideDialog } from '../common/controls';
+import { fonts } from '../common/theme';
+
+/** Shown in the detail dialog for an entry that carries no focus data. */
+export const NO_FOCUS_DATA = 'ไม่มีข้อมูล';
+
+/** The focus data of one entry as a tree; "Close" forgets it. */
+export function DetailDialog(props: { visible: boolean; lines: string[] | null; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <SlideDialog visible={props.visible} onClose={props.onClose} style={styles.backdrop}>
+      <View style={[styles.card, styles.detailCard, { width: width * 0.9 }]}>
+        <ScrollView style={styles.treeArea} contentContainerStyle={styles.treeContent}>
+          <View testID="focus-tree">
+            {props.lines === null ? (
+              <Text style={styles.treeLine}>{NO_FOCUS_DATA}</Text>
+            ) : (
+              props.lines.map((line, index) => (
+                <Text key={index} style={styles.treeLine}>
+                  {line}
+                </Text>
+              ))
+            )}
+          </View>
+        </ScrollView>
+        <AppButton title="Close" onPress={props.onClose} style={styles.close} />
+      </View>
+    </SlideDialog>
+  );
+}
+
+export interface SendDialogProps {
+  visible: boolean;
+  targetUrl: string;
+  onTargetUrl: (text: string) => void;
+  refName: string;
+  onRefName: (text: string) => void;
+  /** While a send is under way its buttons give way to a busy indicator. */
+  sending: boolean;
+  onCancel: () => void;
+  onSend: () => void;
+}
+
+/** Where to send the entries shown, and under which reference name. */
+export function SendDialog(props: SendDialogProps) {
+  return (
+    <SlideDialog visible={props.visible} onClose={props.onCancel} style={styles.backdrop}>
+      <View style={[styles.card, styles.sendCard]} testID="send-log">
+        <Text style={styles.title}>ส่งข้อมูลให้ Server</Text>
+        <InputField
+          placeholder="ส่งข้อมูลไปที่"
+          accessibilityLabel="ส่งข้อมูลไปที่"
+          value={props.targetUrl}
+          onChangeText={props.onTargetUrl}
+          keyboardType="url"
+          style={styles.field}
+        />
+        <InputField
+          placeholder="ชื่ออ้างอิง"
+          accessibilityLabel="ชื่ออ้างอิง"
+          value={props.refName}
+          onChangeText={props.onRefName}
+          style={styles.field}
+        />
+        <View style={styles.buttons}>
+          {props.sending ? (
+            <ActivityIndicator size="large" color="#28a745" accessibilityLabel="sending" />
+          ) : (
+            <>
+              <AppButton title="ยกเลิก" onPress={props.onCancel} />
+              <AppButton title="ส่งข้อมูล" kind="success" onPress={props.onSend} />
+            </>
+          )}
+        </View>
+      </View>
+    </SlideDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { backgroundColor: '#ffffff', borderRadius: 20, padding: 15 },
+  detailCard: { maxHeight: 600 },
+  sendCard: { alignSelf: 'stretch', margin: 20 },
+  treeArea: { maxHeight: 520, borderWidth: 1, borderColor: '#878787' },
+  treeContent: { padding: 8 },
+  treeLine: { fontFamily: fonts.defaultTextFont, fontSize: 14, color: '#000000' },
+  close: { alignSelf: 'center', marginTop: 10 },
+  title: { fontFamily: fonts.defaultTextFont, fontSize: 20, textAlign: 'center', marginBottom: 10 },
+  field: { alignSelf: 'stretch' },
+  // Tall enough for the busy indicator, so the dialog does not jump while a send is under way.
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginTop: 12, minHeight: 50 },
+});

@@ -1,0 +1,221 @@
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../platform/alerts';
+import { AppButton, screenHeader } from '../common/controls';
+import { useAppNavigation } from '../common/navigation';
+import { fonts } from '../common/theme';
+import { useAppStore } from '../state/hooks';
+import { useServices } from '../state/services';
+import { logEntryTexts, typeColour } from './logEntryTexts';
+import type { Choice, LogFilter, StoredEntry } from './logFilter';
+import { ALL, MODULE_CHOICES, TYPE_CHOICES } from './logFilter';
+import { DetailDialog, SendDialog } from './LogViewerDialogs';
+import type { LogViewer } from './logViewerFlow';
+import { createLogViewer, detailLines } from './logViewerFlow';
+
+/** The detail dialog's content: the tree's lines, or null for an entry without focus data. */
+type Detail = { lines: string[] | null };
+
+/**
+ * The on-device log, a day at a time, filtered by type and module. Pushed over the
+ * screen that opened it; back returns there.
+ */
+export function LogViewerScreen() {
+  const services = useServices();
+  const store = useAppStore();
+  const navigation = useAppNavigation();
+
+  const [days, setDays] = useState<Choice[]>([]);
+  const [day, setDay] = useState<string | null>(null);
+  const [type, setType] = useState(ALL);
+  const [module, setModule] = useState(ALL);
+  const [entries, setEntries] = useState<StoredEntry[]>([]);
+  const [detail, setDetail] = useState<Detail | null>(null);
+  const [sendVisible, setSendVisible] = useState(false);
+  const [targetUrl, setTargetUrl] = useState('');
+  const [refName, setRefName] = useState('');
+  const [sending, setSending] = useState(false);
+  const flow = useRef<LogViewer | null>(null);
+
+  const onBack = useCallback(() => {
+    // Whoever pushed the viewer gets the driver back; with nothing underneath, the login screen.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Login');
+  }, [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(screenHeader('Log', onBack));
+  }, [navigation, onBack]);
+
+  useEffect(() => {
+    let active = true;
+    const viewer = createLogViewer({
+      log: services.log,
+      http: services.http,
+      clock: services.platform.clock,
+      device: services.platform.device,
+      rootUrl: () => store.getState().webconfig.getRootUrl(),
+      isActive: () => active,
+      view: {
+        setDays(choices, chosen) {
+          setDays(choices);
+          setDay(chosen);
+          setType(ALL);
+          setModule(ALL);
+        },
+        setEntries,
+        setTargetUrl,
+        setReferenceName: setRefName,
+        setSending,
+        alert: (title, message) => void showAlert(title, message),
+      },
+    });
+    flow.current = viewer;
+    void viewer.open();
+    return () => {
+      active = false;
+    };
+  }, [services, store]);
+
+  const choose = (change: Partial<LogFilter>) => {
+    if (change.day !== undefined) setDay(change.day);
+    if (change.type !== undefined) setType(change.type);
+    if (change.module !== undefined) setModule(change.module);
+    void flow.current?.choose(change);
+  };
+
+  const openSend = () => {
+    flow.current?.openSend();
+    setSendVisible(true);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ChoicePicker
+        label="day"
+        choices={days}
+        value={day}
+        onChange={(value) => choose({ day: value })}
+        style={styles.fullWidth}
+      />
+      <View style={styles.pickerRow}>
+        <ChoicePicker
+          label="type"
+          choices={TYPE_CHOICES}
+          value={type}
+          onChange={(value) => choose({ type: value })}
+          style={styles.half}
+        />
+        <ChoicePicker
+          label="module"
+          choices={MODULE_CHOICES}
+          value={module}
+          onChange={(value) => choose({ module: value })}
+          style={styles.half}
+        />
+      </View>
+      <View style={styles.listFrame}>
+        <FlatList
+          data={entries}
+          keyExtractor={(_entry, index) => String(index)}
+          ItemSeparatorComponent={EntrySeparator}
+          renderItem={({ item, index }) => (
+            <EntryBlock entry={item} index={index} onViewData={() => setDetail({ lines: detailLines(item) })} />
+          )}
+        />
+      </View>
+      <View style={styles.sendArea}>
+        <AppButton title="ส่งข้อมูล" onPress={openSend} />
+      </View>
+      <DetailDialog lines={detail?.lines ?? null} visible={detail !== null} onClose={() => setDetail(null)} />
+      <SendDialog
+        visible={sendVisible}
+        targetUrl={targetUrl}
+        onTargetUrl={setTargetUrl}
+        refName={refName}
+        onRefName={setRefName}
+        sending={sending}
+        onCancel={() => setSendVisible(false)}
+        onSend={() => void flow.current?.send(targetUrl, refName)}
+      />
+    </View>
+  );
+}
+
+function ChoicePicker(props: {
+  label: string;
+  choices: readonly Choice[];
+  value: string | null;
+  onChange: (value: string) => void;
+  style: StyleProp<TextStyle>;
+}) {
+  const { choices, onChange } = props;
+  return (
+    <Picker
+      selectedValue={props.value ?? undefined}
+      onValueChange={(value) => {
+        const text = String(value);
+        // The control's own empty entry, or anything not offered, changes nothing.
+        if (choices.some((choice) => choice.value === text)) onChange(text);
+      }}
+      accessibilityLabel={props.label}
+      style={[styles.picker, props.style]}
+      dropdownIconColor="#ffffff"
+    >
+      {choices.map((choice) => (
+        <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
+      ))}
+    </Picker>
+  );
+}
+
+function EntrySeparator() {
+  return <View style={styles.separator} />;
+}
+
+function EntryBlock({ entry, index, onViewData }: { entry: StoredEntry; index: number; onViewData: () => void }) {
+  const texts = logEntryTexts(entry);
+  return (
+    <View style={styles.entry} testID={`log-entry-${index}`}>
+      <View style={styles.entryTexts}>
+        <Text style={styles.text}>
+          <Text style={{ color: typeColour(texts.logType) }}>{texts.logType}</Text> {texts.dateTime}
+        </Text>
+        <Text style={styles.text}>
+          {texts.logName}
+          {texts.releaseNo !== '' ? ` ${texts.releaseNo}` : ''}
+        </Text>
+        <Text style={styles.text}>{texts.appVersion}</Text>
+        <Text style={styles.text}>{texts.message}</Text>
+      </View>
+      <AppButton title="View Data" onPress={onViewData} style={styles.viewData} labelStyle={styles.viewDataLabel} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', padding: 6 },
+  fullWidth: { width: '100%' },
+  pickerRow: { flexDirection: 'row', width: '100%' },
+  half: { width: '50%' },
+  picker: {
+    height: 44,
+    color: '#ffffff',
+    backgroundColor: '#000000',
+    borderColor: '#878787',
+    borderWidth: 1,
+    fontFamily: fonts.defaultTextFont,
+    fontSize: 16,
+  },
+  listFrame: { flex: 1, borderWidth: 1, borderColor: '#878787', marginTop: 6 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8 },
+  entryTexts: { flex: 1, marginRight: 8 },
+  text: { fontFamily: fonts.defaultTextFont, fontSize: 14, color: '#ffffff' },
+  separator: { height: 1, backgroundColor: '#878787' },
+  viewData: { minWidth: 0, paddingHorizontal: 10, paddingVertical: 8 },
+  viewDataLabel: { fontSize: 14 },
+  sendArea: { width: '40%', alignSelf: 'center', marginVertical: 8 },
+});
