@@ -1,6 +1,6 @@
 // Small hooks for screens that wait: whether the screen is still there, and
 // timers that end with the screen.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Clock, TimerHandle } from '../platform/types';
 
@@ -52,4 +52,40 @@ export function useScreenTimers(clock: Clock): ScreenTimers {
     }),
     [clock],
   );
+}
+
+export interface SingleRun {
+  /** True while a sequence runs; the screen hides or dims its control. */
+  running: boolean;
+  /**
+   * Starts the sequence unless one is already running; a second tap while it
+   * runs is ignored. The guard ends when the sequence settles, thrown or not.
+   */
+  run(sequence: () => Promise<unknown> | unknown): Promise<void>;
+}
+
+/**
+ * A guard for a control that starts a sequence (a request, a move, a
+ * confirmation): it runs once until it has finished, however fast the taps.
+ * The check is synchronous, so two taps in one frame cannot both pass.
+ */
+export function useSingleRun(): SingleRun {
+  const busy = useRef(false);
+  const isMounted = useStillMounted();
+  const [running, setRunning] = useState(false);
+  const run = useCallback(
+    async (sequence: () => Promise<unknown> | unknown) => {
+      if (busy.current) return;
+      busy.current = true;
+      setRunning(true);
+      try {
+        await sequence();
+      } finally {
+        busy.current = false;
+        if (isMounted()) setRunning(false);
+      }
+    },
+    [isMounted],
+  );
+  return { running, run };
 }
