@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-android/**', 'node_modules/**', 'demo-server/data/**', '.expo/**', 'test-results/**', 'playwright-report/**'],
+    ignores: ['dist/**', 'dist-android/**', 'node_modules/**', 'demo-server/data/**', '.expo/**', 'test-results/**', 'playwright-report/**', '.tmp/**'],
   },
   {
     // Device modules are reached only through src/platform/.
