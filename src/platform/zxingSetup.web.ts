@@ -1,4 +1,6 @@
-import { setZXingModuleOverrides } from 'barcode-detector';
+// The ponyfill entry installs nothing globally, so the browser's own
+// BarcodeDetector, where there is one, can still be told apart below.
+import { prepareZXingModule, purgeZXingModule, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 
 import { locateZXingFile, zxingWasmUrl } from './zxingWasm';
 
@@ -13,4 +15,32 @@ export function serveZXingFromOwnOrigin(): void {
   if (configured) return;
   configured = true;
   setZXingModuleOverrides({ locateFile: locateZXingFile(zxingWasmUrl(process.env.EXPO_BASE_URL)) });
+}
+
+// Read before expo-camera's first scan installs the WebAssembly reader under
+// the same global name.
+const browserHasOwnReader = typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function';
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Resolves once the reader expo-camera will use can read, and rejects with the
+ * loader's error when its WebAssembly module cannot be had (not served, not a
+ * module, blocked). The module loaded here is the very one the camera's reader
+ * then uses. After a failure the next call tries again, so a driver who got a
+ * network back need not restart the app.
+ */
+export function barcodeReaderReady(): Promise<void> {
+  if (browserHasOwnReader) return Promise.resolve();
+  serveZXingFromOwnOrigin();
+  loading ??= prepareZXingModule({ fireImmediately: true }).then(
+    () => undefined,
+    (error: unknown) => {
+      loading = null;
+      // The reader keeps a failed load; dropping it lets the next scan load afresh.
+      purgeZXingModule();
+      throw error;
+    },
+  );
+  return loading;
 }
