@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { TEST_PORT } from '../scripts/buildEnv.mjs';
 import {
   alertDialog,
   openFresh,
@@ -74,18 +75,18 @@ test('the settings dialog opens after ten taps, and after Save the next sign-in 
 }) => {
   await openServerSettings(page);
   const address = page.getByPlaceholder('Security Server Address', { exact: true });
-  await expect(address).toHaveValue('127.0.0.1:8790');
+  await expect(address).toHaveValue(`127.0.0.1:${TEST_PORT}`);
   // The same demo server under another name, so the new address can be told apart.
-  await address.fill('localhost:8790');
+  await address.fill(`localhost:${TEST_PORT}`);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('ตั้งค่าระบบ Tavo-Del')).toHaveCount(0);
   expect(await storedSlice(page, 'WebConfigData')).toMatchObject({
-    webConfig: { securityAddress: 'localhost:8790', inDevMode: false },
+    webConfig: { securityAddress: `localhost:${TEST_PORT}`, inDevMode: false },
   });
 
   const request = page.waitForRequest((r) => r.url().includes('/authen/login'));
   await signIn(page, USERS.oneSheet);
-  expect((await request).url()).toBe('http://localhost:8790/security/authen/login');
+  expect((await request).url()).toBe(`http://localhost:${TEST_PORT}/security/authen/login`);
 });
 
 test('nine taps do not open the settings; Close keeps nothing that was typed', async ({ page }) => {
