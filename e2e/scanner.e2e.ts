@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Browser, Page, Route, TestInfo } from '@playwright/test';
 import { chromium, expect, test } from '@playwright/test';
 
 import { TEST_PORT } from '../scripts/buildEnv.mjs';
@@ -58,6 +58,17 @@ async function newDriverPage(browser: Browser): Promise<Page> {
   });
 }
 
+/** Every request of the page that goes anywhere but our own server, as it happens. */
+function requestsLeavingOrigin(page: Page): string[] {
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(`${ORIGIN}/`) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) {
+      outside.push(r.url());
+    }
+  });
+  return outside;
+}
+
 async function openDeliveryList(page: Page) {
   await openFresh(page);
   await signIn(page, USERS.oneSheet);
@@ -65,7 +76,7 @@ async function openDeliveryList(page: Page) {
   await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
 }
 
-async function firstSheetBills(request: import('@playwright/test').APIRequestContext): Promise<string[]> {
+async function firstSheetBills(request: APIRequestContext): Promise<string[]> {
   const sheets = (await (await request.get(`/tavodel/1001/smcrelease/11/${bangkokToday()}`)).json()) as {
     smcReleaseDetails: { billNo: string }[];
   }[];
@@ -80,12 +91,7 @@ test('a bill number read from the camera fills the search bar and filters the li
   const browser = await launchWithCamera(testInfo, billNo);
   try {
     const page = await newDriverPage(browser);
-    const outside: string[] = [];
-    page.on('request', (r) => {
-      if (!r.url().startsWith(`${ORIGIN}/`) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) {
-        outside.push(r.url());
-      }
-    });
+    const outside = requestsLeavingOrigin(page);
     await openDeliveryList(page);
 
     await page.getByRole('button', { name: 'scan barcode' }).click();
@@ -94,6 +100,31 @@ test('a bill number read from the camera fills the search bar and filters the li
     await expect(page.locator('[data-testid^="bill-"]')).toHaveCount(1);
     await expect(page.getByTestId(`bill-${billNo}`)).toBeVisible();
     // The reader's WebAssembly came from our own server; nothing went to the internet.
+    expect(outside).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('once the reader module can be had again, the next opening reads, still from our own server', async ({
+  request,
+}, testInfo) => {
+  await resetDemo(request);
+  const billNo = (await firstSheetBills(request))[3];
+  const browser = await launchWithCamera(testInfo, billNo);
+  try {
+    const page = await newDriverPage(browser);
+    const outside = requestsLeavingOrigin(page);
+    const withheld = (route: Route) => route.fulfill({ status: 503, body: 'busy' });
+    await page.route('**/zxing_reader.wasm', withheld);
+    await openDeliveryList(page);
+    await page.getByRole('button', { name: 'scan barcode' }).click();
+    await expect(page.getByText('ตัวอ่านบาร์โค้ดไม่พร้อมใช้งาน\nกรุณาพิมพ์เลขที่บิลแทน')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'close scanner' }).click();
+
+    await page.unroute('**/zxing_reader.wasm', withheld);
+    await page.getByRole('button', { name: 'scan barcode' }).click();
+    await expect(page.getByPlaceholder(SEARCH)).toHaveValue(billNo, { timeout: 20_000 });
     expect(outside).toEqual([]);
   } finally {
     await browser.close();

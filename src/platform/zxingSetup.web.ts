@@ -4,17 +4,20 @@ import { prepareZXingModule, purgeZXingModule, setZXingModuleOverrides } from 'b
 
 import { locateZXingFile, zxingWasmUrl } from './zxingWasm';
 
-let configured = false;
+type Overrides = Parameters<typeof setZXingModuleOverrides>[0];
+
+// One object for every call: the reader compares overrides by identity and
+// keeps the module it has loaded for as long as they stay the same.
+let ownOrigin: Overrides | null = null;
 
 /**
  * Points the browser barcode reader (the one expo-camera loads on first use)
- * at the copy of its WebAssembly module served with the app. Only the first
- * call counts; the reader keeps the module it has once loaded.
+ * at the copy of its WebAssembly module served with the app. Calling it again
+ * changes nothing.
  */
 export function serveZXingFromOwnOrigin(): void {
-  if (configured) return;
-  configured = true;
-  setZXingModuleOverrides({ locateFile: locateZXingFile(zxingWasmUrl(process.env.EXPO_BASE_URL)) });
+  ownOrigin ??= { locateFile: locateZXingFile(zxingWasmUrl(process.env.EXPO_BASE_URL)) };
+  setZXingModuleOverrides(ownOrigin);
 }
 
 // Read before expo-camera's first scan installs the WebAssembly reader under
@@ -37,8 +40,10 @@ export function barcodeReaderReady(): Promise<void> {
     () => undefined,
     (error: unknown) => {
       loading = null;
-      // The reader keeps a failed load; dropping it lets the next scan load afresh.
+      // The reader keeps a failed load. Dropping it also drops the overrides,
+      // and the reader's default place is a public CDN: set ours again.
       purgeZXingModule();
+      serveZXingFromOwnOrigin();
       throw error;
     },
   );
