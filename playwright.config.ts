@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { TEST_PORT } from './scripts/buildEnv.mjs';
+import { demoServerCommandLine } from './scripts/demoServer.mjs';
 
 // The end-to-end suite drives the real web export, served by the demo server,
 // in Debian's chromium (never a downloaded browser).
@@ -38,7 +39,12 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx demo-server/src/main.ts --port ${TEST_PORT} --controls --data-dir test-results/demo-data --web-dir dist`,
+    command: demoServerCommandLine({
+      port: TEST_PORT,
+      controls: true,
+      dataDir: 'test-results/demo-data',
+      webDir: 'dist',
+    }),
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
 import { TEST_PORT } from '../scripts/buildEnv.mjs';
-
 import {
   alertDialog,
   openFresh,

@@ -5,42 +5,27 @@
 // - bill cards the list has drawn (a virtualised list draws about a screenful, whatever the sheet's size);
 // - time from the last search keystroke to the filtered list, less the 500 ms the search waits on purpose;
 // - frames while scrolling through the list (longest frame).
-// Each figure is printed with its ratio to the baseline. Builds the export first when dist/ is missing.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
+// Each figure is printed with its ratio to the baseline. Builds its own export
+// for its own server first (the bundler cache makes that quick when nothing
+// changed), so an export made for another server is never measured.
 import { chromium } from 'playwright-core';
 
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
-import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
+import { spawnDemoServer } from './demoServer.mjs';
+import { exportWeb } from './export-web.mjs';
+import { ensureChromium, ensurePackages, root } from './setup.mjs';
 
 const BASE = `http://127.0.0.1:${TEST_PORT}`;
 const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
 const ROUNDS = 3;
+const WEB_DIR = 'test-results/bench-web';
 
 ensurePackages();
 const executablePath = ensureChromium();
-if (!existsSync(`${root}/dist/index.html`)) {
-  run('node', ['scripts/copy-zxing-wasm.mjs']);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() },
-  });
-}
+exportWeb(WEB_DIR, { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() });
 
-// One process (no npx wrapper in between), so that stopping it stops the server.
-const server = spawn(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    'demo-server/src/main.ts',
-    '--port',
-    String(TEST_PORT),
-    '--data-dir',
-    'test-results/bench-data',
-    '--web-dir',
-    'dist',
-  ],
+const server = spawnDemoServer(
+  { port: TEST_PORT, dataDir: 'test-results/bench-data', webDir: WEB_DIR },
   { cwd: root, stdio: 'ignore' },
 );
 const stop = () => server.kill('SIGTERM');

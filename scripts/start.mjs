@@ -4,12 +4,13 @@
 // the same network in), --port N (default 8787), --public-host ADDRESS (what
 // the app calls; defaults to --host, or to this machine's first network
 // address when --host is 0.0.0.0).
-import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { demoBuildEnv, demoFallbackAccounts, START_PORT } from './buildEnv.mjs';
-import { ensurePackages, root, run } from './setup.mjs';
+import { spawnDemoServer } from './demoServer.mjs';
+import { exportWeb } from './export-web.mjs';
+import { ensurePackages, root } from './setup.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -32,26 +33,14 @@ const publicHost = values['public-host'] ?? (host === '0.0.0.0' ? firstNetworkAd
 
 try {
   ensurePackages();
-  // The web barcode reader's WebAssembly module is served with the app, never from a CDN.
-  run('node', ['scripts/copy-zxing-wasm.mjs']);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...process.env, ...demoBuildEnv(publicHost, port), ...demoFallbackAccounts() },
-  });
+  exportWeb('dist', { ...process.env, ...demoBuildEnv(publicHost, port), ...demoFallbackAccounts() });
 } catch (error) {
   console.error(`\n${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
 
 console.log(`\nStarting the demo server; open http://${publicHost}:${port}/ (phone size: 390 x 844).`);
-// One process (no npx wrapper in between), so that stopping it stops the server.
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'demo-server/src/main.ts', '--host', host, '--port', port, '--web-dir', 'dist'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
-);
+const server = spawnDemoServer({ host, port, webDir: 'dist' }, { cwd: root });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

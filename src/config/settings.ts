@@ -1,7 +1,8 @@
 // Build settings. Each comes from an EXPO_PUBLIC_* variable, which the bundler
 // writes into the build; `npm start` points the servers at the demo server.
 // Only literal `process.env.EXPO_PUBLIC_…` reads are replaced by the bundler,
-// so each variable is named in full here.
+// so each variable is named in full here. The bundler's cache is keyed by the
+// variables' values (metro.config.js), so a build never keeps another's.
 
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;

@@ -1,7 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeScannerView } from '../platform/BarcodeScannerView';
+import { fonts, sizes } from '../common/theme';
+import { LOG_MODULE } from '../log/logStore';
+import { useScannerTrouble } from './useScannerTrouble';
 
 const CLOSE_PICTURE = require('../../assets/cancel.png');
 
@@ -11,8 +14,12 @@ export interface ScannerOverlayProps {
   onClose: () => void;
 }
 
-/** The delivery screen's scanner: the camera over the whole content area, with a round close button. */
+/**
+ * The delivery screen's scanner: the camera over the whole content area, with a round close button.
+ * When it cannot read (no reader, no camera), a short notice takes the camera's place.
+ */
 export function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps) {
+  const { notice, report } = useScannerTrouble(LOG_MODULE.DELIVERY);
   const [read, setRead] = useState(false);
   // The first code closes the scanner; reads of the frames that follow, which
   // arrive before the parent has taken the scanner away, must not search again.
@@ -30,7 +37,18 @@ export function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps) {
 
   return (
     <View style={styles.fill}>
-      <BarcodeScannerView onScanned={handleScanned} paused={read} style={StyleSheet.absoluteFill} />
+      {notice === null ? (
+        <BarcodeScannerView
+          onScanned={handleScanned}
+          onUnavailable={report}
+          paused={read}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{notice.text}</Text>
+        </View>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="close scanner"
@@ -48,6 +66,15 @@ const CLOSE_SIZE = 40;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
+  // Clear of the close button in the corner.
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 60 },
+  noticeText: {
+    color: '#ffffff',
+    fontFamily: fonts.defaultTextFont,
+    fontSize: sizes.inputFontSize,
+    lineHeight: sizes.inputFontSize * 1.6,
+    textAlign: 'center',
+  },
   close: {
     position: 'absolute',
     top: 10,

@@ -6,6 +6,8 @@ import { BarcodeScannerView } from '../platform/BarcodeScannerView';
 import { requestCameraPermission } from '../platform/camera';
 import { AppButton } from '../common/controls';
 import { fonts, sizes } from '../common/theme';
+import { LOG_MODULE } from '../log/logStore';
+import { useScannerTrouble } from './useScannerTrouble';
 
 type Permission = 'asking' | 'refused' | 'granted';
 
@@ -20,6 +22,8 @@ function scannedMessage(type: string, data: string): string {
  */
 export function ScannerScreen() {
   const [permission, setPermission] = useState<Permission>('asking');
+  // Logged under the camera's module: the screen is the camera barcode route and has no module of its own.
+  const { notice, report } = useScannerTrouble(LOG_MODULE.CAMERA);
   const [scanned, setScanned] = useState(false);
   // The camera may deliver the next frame's read before the paused view is
   // drawn; this flag turns those away at once.
@@ -49,10 +53,16 @@ export function ScannerScreen() {
 
   if (permission === 'asking') return <Notice text="Requesting for camera permission" />;
   if (permission === 'refused') return <Notice text="No access to camera" />;
+  if (notice !== null) return <Notice text={notice.text} />;
 
   return (
     <View style={styles.screen}>
-      <BarcodeScannerView onScanned={handleScanned} paused={scanned} style={StyleSheet.absoluteFill} />
+      <BarcodeScannerView
+        onScanned={handleScanned}
+        onUnavailable={report}
+        paused={scanned}
+        style={StyleSheet.absoluteFill}
+      />
       {scanned && (
         <View style={styles.again} pointerEvents="box-none">
           <AppButton kind="primary" title="Tap to Scan Again" onPress={scanAgain} />

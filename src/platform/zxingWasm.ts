@@ -1,7 +1,8 @@
 // Where the web build serves the barcode reader's WebAssembly module. The
 // reader's own default fetches it from a public CDN, which the drivers' closed
-// networks cannot reach; scripts/copy-zxing-wasm.mjs puts the file in public/,
-// which the web export copies to the site root.
+// networks cannot reach; scripts/copy-zxing-wasm.cjs (run by metro.config.js
+// whenever the bundler starts) puts the file in public/, which the web export
+// copies to the site root.
 
 export const ZXING_WASM_FILE = 'zxing_reader.wasm';
 
