@@ -1,0 +1,229 @@
+import { describe, expect, it } from 'vitest';
+
+import type { OrderEntry, PayType } from '../model';
+import { createUser } from '../model';
+import { createFakeClock, createFakeDeviceInfo } from '../platform/fakes';
+import { createLogStore, type LogDetail } from '../log/logStore';
+import { createFakeHttp, ok } from '../server/fakeHttp';
+import { WebConfig } from '../server/webConfig';
+import { AUTHENTICATE } from '../state/auth';
+import { setNewCart } from '../state/cart';
+import { setImageData } from '../state/image';
+import { setJobListData, setJobListHeaderData } from '../state/joblist';
+import { setQRCodeData } from '../state/qrcode';
+import { setReceiverData } from '../state/receiver';
+import { setSentData } from '../state/sent';
+import { makeTestStore } from '../state/testing';
+import { setWebConfigData } from '../state/webconfig';
+import { testEntry } from '../delivery/testing';
+import { createHandover, finishInterruptedHandover, HANDOVER_SAVE_FAILED_MESSAGE } from './handover';
+
+const EVENT_URL = 'http://127.0.0.1:8787/tavodel/smcevent/sendevent';
+const BACKUP_URL = 'http://127.0.0.1:8787/tavodel/smcevent/backupEvent';
+const HERE = { latitude: 18.79, longitude: 98.98 };
+const CART: OrderEntry[] = [
+  { ...testEntry('B1'), isPay: true },
+  { ...testEntry('B2', { paymentCode: '00' }), isPay: false },
+];
+
+function setUp() {
+  const test = makeTestStore();
+  const { store } = test;
+  const user = { ...createUser(1001, 'somchai', null, '', '', '', '', 0, 'สมชาย', 'ใจดี', 'เชียงใหม่'), branchId: '11' };
+  store.dispatch(AUTHENTICATE({ ...user, accessToken: 'secret-token', jwt: 'secret-jwt' }));
+  store.dispatch(setWebConfigData(new WebConfig('http', '127.0.0.1:8787', 'tavodel')));
+  store.dispatch(setJobListHeaderData({ smcReleaseNo: '2026122311101', stationCode: '11', truckRegisId: '1กข 1234' }));
+  store.dispatch(setJobListData([...CART, testEntry('B3')]));
+  store.dispatch(setNewCart(CART));
+  store.dispatch(setReceiverData({ receiverName: 'สมศรี', receiverTypeNo: '01', receiverType: 'เจ้าของ' }));
+  store.dispatch(
+    setImageData({ signatureImage: 'file:///document/a-SIG.png', referenceImage: 'file:///document/b-CAM.png' }),
+  );
+  store.dispatch(setQRCodeData({ qrCode: '000201', ref: 'R1' }));
+
+  // Every step lands in one sequence: the posts, the log entries and the stored keys as they are written.
+  const steps: string[] = [];
+  const http = createFakeHttp({
+    otherwise: (request) => {
+      steps.push(`post ${request.url === BACKUP_URL ? 'backup' : request.url === EVENT_URL ? 'event' : request.url}`);
+      return ok(null);
+    },
+  });
+  const clock = createFakeClock(new Date(2026, 11, 23, 14, 2, 9));
+  const logStore = createLogStore({ storage: test.storage, clock });
+  const logged: LogDetail[] = [];
+  const log = {
+    createLogDetail: logStore.createLogDetail,
+    addNewLogDetail: async (detail: LogDetail) => {
+      logged.push(detail);
+      steps.push(`log ${detail.logName} ${detail.message}`);
+    },
+  };
+  const setItem = test.storage.setItem.bind(test.storage);
+  test.storage.setItem = async (key, value) => {
+    await setItem(key, value);
+    steps.push(`stored ${key.replace('-test', '')}`);
+  };
+  const handover = (payType: PayType) =>
+    createHandover(payType, {
+      dispatch: store.dispatch,
+      getState: store.getState,
+      services: { http, log, clock, device: createFakeDeviceInfo() },
+    });
+  return { ...test, http, steps, logged, handover };
+}
+
+describe('a hand-over', () => {
+  it.each([
+    [
+      'NONE' as const,
+      [
+        'log DeliverySummary Create Sent List',
+        'stored sentData',
+        'post backup',
+        'log DeliverySummary Delivered no payment (2 รายการ)',
+        'post event',
+      ],
+      ['stored cartList', 'stored images', 'stored receiverData'],
+    ],
+    [
+      'CASH' as const,
+      [
+        'log Cash Create Sent List',
+        'stored sentData',
+        'post backup',
+        'log Cash Delivered with cash (2 รายการ)',
+        'post event',
+        'log Cash send event to server success',
+      ],
+      ['stored cartList', 'stored images', 'stored receiverData'],
+    ],
+    [
+      'QRCODE' as const,
+      ['stored sentData', 'post backup', 'log QRCode Delivered with QR (2 รายการ)', 'post event'],
+      ['stored qrcodeData', 'stored cartList', 'stored images', 'stored receiverData'],
+    ],
+  ])(
+    '%s: stores the entry, backs up, logs, reports, then clears, in that order',
+    async (payType, sequence, clearing) => {
+      const world = setUp();
+      await world.settled();
+      world.steps.length = 0;
+
+      expect(await world.handover(payType).complete(HERE)).toEqual({ ok: true });
+
+      expect(world.steps).toEqual([...sequence, ...clearing]);
+      const state = world.store.getState();
+      expect(state.cart).toEqual([]);
+      expect(state.image).toEqual({ signatureImage: '', referenceImage: '' });
+      expect(state.qrcode).toEqual(payType === 'QRCODE' ? null : { qrCode: '000201', ref: 'R1' });
+      const [entry] = state.sent;
+      expect(entry).toMatchObject({
+        billNo: '2026122311101',
+        billDate: '20261223',
+        billTime: '140209',
+        receiver: { receiverName: 'สมศรี' },
+        imageData: { signatureImage: 'file:///document/a-SIG.png', referenceImage: 'file:///document/b-CAM.png' },
+        billDetails: CART,
+        location: HERE,
+        payType,
+      });
+      expect('uid' in entry).toBe(payType !== 'NONE');
+      expect(JSON.stringify(state.sent)).not.toMatch(/secret/);
+      // The backup carries the list that holds the new entry; the event names the hand-over.
+      const [backup] = world.http.posted(BACKUP_URL) as { sendList: string }[];
+      expect(JSON.parse(backup.sendList)).toHaveLength(1);
+      expect(world.http.posted(EVENT_URL)).toEqual([
+        expect.objectContaining({
+          systemRemark: expect.stringMatching(/^Delivered .* \(2 รายการ\) at \(20261223 : 140209\)$/),
+        }),
+      ]);
+      expect(JSON.parse(world.stored('sentData') ?? 'null').sentList).toHaveLength(1);
+    },
+  );
+
+  it('runs once, however often it is asked', async () => {
+    const world = setUp();
+    const handover = world.handover('CASH');
+    const outcomes = await Promise.all([handover.complete(HERE), handover.complete(null), handover.complete(HERE)]);
+    await handover.complete(HERE);
+    expect(outcomes).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
+    expect(world.store.getState().sent).toHaveLength(1);
+    expect(world.http.posted(EVENT_URL)).toHaveLength(1);
+  });
+
+  it('goes on when the backup and the event are lost', async () => {
+    const world = setUp();
+    world.http.answers[BACKUP_URL] = { ok: false, failure: { kind: 'request', text: 'fetch failed' } };
+    world.http.answers[EVENT_URL] = { ok: false, failure: { kind: 'request', text: 'fetch failed' } };
+    expect(await world.handover('NONE').complete(null)).toEqual({ ok: true });
+    expect(world.store.getState().cart).toEqual([]);
+    expect(world.logged.map((d) => d.message)).toContain('send event to server request error: fetch failed');
+  });
+
+  it('stores nothing and keeps the cart when the sent list cannot be written, and may be tried again', async () => {
+    const world = setUp();
+    await world.settled();
+    world.storage.failWrites = new Error('disk full');
+    const handover = world.handover('CASH');
+    expect(await handover.complete(HERE)).toEqual({ ok: false, error: HANDOVER_SAVE_FAILED_MESSAGE });
+    expect(world.store.getState().sent).toEqual([]);
+    expect(world.store.getState().cart).toEqual(CART);
+    expect(world.http.requests).toEqual([]);
+    expect(world.logged.at(-1)?.message).toBe('Store sent list failed: disk full');
+
+    world.storage.failWrites = null;
+    expect(await handover.complete(HERE)).toEqual({ ok: true });
+    expect(world.store.getState().sent).toHaveLength(1);
+  });
+});
+
+describe('after a kill between the stored entry and the clearing', () => {
+  it.each([
+    ['a stored QR hand-over', 'QRCODE' as const, null],
+    ['a stored cash hand-over', 'CASH' as const, { qrCode: '000201', ref: 'R1' }],
+  ])('%s is finished at start-up: the cart and its records go, the entry stays once', async (_case, payType, qr) => {
+    const world = setUp();
+    world.store.dispatch(
+      setSentData([
+        {
+          billNo: 'S',
+          billDate: '',
+          billTime: '',
+          receiver: world.store.getState().receiver,
+          imageData: world.store.getState().image,
+          userLogin: {},
+          billDetails: CART,
+          location: null,
+          payType,
+        },
+      ]),
+    );
+    const log = {
+      createLogDetail: createLogStore({ storage: world.storage, clock: createFakeClock() }).createLogDetail,
+      addNewLogDetail: async () => {},
+    };
+
+    expect(await world.store.dispatch(finishInterruptedHandover(log))).toBe(true);
+
+    const state = world.store.getState();
+    expect([state.cart, state.receiver.receiverName, state.image.signatureImage, state.qrcode]).toEqual([
+      [],
+      '',
+      '',
+      qr,
+    ]);
+    expect(state.sent).toHaveLength(1);
+    expect(JSON.parse(world.stored('cartList') ?? 'null')).toEqual({ cartList: [] });
+  });
+
+  it('leaves a cart that was not handed over alone', async () => {
+    const world = setUp();
+    const log = {
+      createLogDetail: createLogStore({ storage: world.storage, clock: createFakeClock() }).createLogDetail,
+      addNewLogDetail: async () => {},
+    };
+    expect(await world.store.dispatch(finishInterruptedHandover(log))).toBe(false);
+    expect(world.store.getState().cart).toEqual(CART);
+  });
+});

@@ -1,0 +1,233 @@
+// The one hand-over sequence of the summary (no payment), the cash and the QR
+// screens: the sent-list entry built and stored, the job backed up, the log
+// entry, the event, the hand-over's slices cleared. Each screen gives only what
+// differs (its pay type); the sequence runs at most once per screen, logs its
+// own steps and never throws.
+//
+// What survives a kill between steps: the stored sent list is the commit
+// point. Before its write has landed nothing of the hand-over is stored, and
+// the driver finds the cart as it was. Once it has, the hand-over counts as
+// done: a restart finishes it (`finishInterruptedHandover`, run by the
+// start-up restore) by clearing the cart, image, receiver and QR records that
+// a kill left behind, so the same bills can never be handed over twice.
+import type { Coordinates, OrderEntry, PayType, SentEntry, User } from '../model';
+import { withoutTokens } from '../model';
+import type { Clock, DeviceInfoService } from '../platform/types';
+import { convertDate2DBDateFormat, convertDate2DBTimeFormat, createUUID } from '../common/formats';
+import { LOG_MODULE, moduleLog, type LogModule, type LogWriter } from '../log/logStore';
+import { sendEvent, sentBackup2Server, SmcEventName, type SmcEventNameValue } from '../server/events';
+import type { HttpClient } from '../server/httpClient';
+import { clearCart } from '../state/cart';
+import { clearImage } from '../state/image';
+import { clearQRCode } from '../state/qrcode';
+import { clearReceiver } from '../state/receiver';
+import { addSentData, setSentData, setSentDataToStorage } from '../state/sent';
+import type { AppState } from '../state/store';
+import type { Deferred, DeferredDispatch } from '../state/thunk';
+
+/** How each pay type's hand-over differs; everything else is the same sequence. */
+interface HandoverPlan {
+  module: LogModule;
+  /** Cash and QR entries carry an id of their own; the no-payment entry none. */
+  withUid: boolean;
+  /** The "Create Sent List" entry (the QR screen writes none). */
+  logCreated: boolean;
+  /** The words of the delivered entry and of the event's remark. */
+  delivered: string;
+  /** Whether the delivered entry names the job sheet. */
+  deliveredWithJob: boolean;
+  deliveredFocus(entry: SentEntry, cart: readonly OrderEntry[]): unknown;
+  eventName: SmcEventNameValue;
+  /** The cash screen also logs an accepted event. */
+  logEventSuccess: boolean;
+  /** The QR record goes first, so a restart right after cannot bring the old code back. */
+  clearsQRCode: boolean;
+}
+
+const PLANS: Record<PayType, HandoverPlan> = {
+  NONE: {
+    module: LOG_MODULE.SUMMARY,
+    withUid: false,
+    logCreated: true,
+    delivered: 'Delivered no payment',
+    deliveredWithJob: true,
+    deliveredFocus: (_entry, cart) => cart,
+    eventName: SmcEventName.DELIVERED,
+    logEventSuccess: false,
+    clearsQRCode: false,
+  },
+  CASH: {
+    module: LOG_MODULE.CASH,
+    withUid: true,
+    logCreated: true,
+    delivered: 'Delivered with cash',
+    deliveredWithJob: false,
+    deliveredFocus: (entry, cart) => ({ sentList: entry, cartList: cart }),
+    eventName: SmcEventName.CASH,
+    logEventSuccess: true,
+    clearsQRCode: false,
+  },
+  QRCODE: {
+    module: LOG_MODULE.QRCODE,
+    withUid: true,
+    logCreated: false,
+    delivered: 'Delivered with QR',
+    deliveredWithJob: true,
+    deliveredFocus: (_entry, cart) => cart,
+    eventName: SmcEventName.QR,
+    logEventSuccess: false,
+    clearsQRCode: true,
+  },
+};
+
+export const HANDOVER_SAVE_FAILED_MESSAGE = 'บันทึกข้อมูลการส่งไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+export interface HandoverServices {
+  http: HttpClient;
+  log: LogWriter;
+  clock: Clock;
+  device: DeviceInfoService;
+}
+
+export interface HandoverDeps {
+  dispatch: DeferredDispatch;
+  getState: () => AppState;
+  services: HandoverServices;
+}
+
+export type HandoverOutcome = { ok: true } | { ok: false; error: string };
+
+/** The sent-list entry of the hand-over in the store, made now. */
+export function buildSentEntry(
+  state: Pick<AppState, 'joblist' | 'receiver' | 'image' | 'auth' | 'cart'>,
+  payType: PayType,
+  location: Coordinates | null,
+  now: Date,
+): SentEntry {
+  const entry: SentEntry = {
+    billNo: state.joblist.smcReleaseNo ?? '',
+    billDate: convertDate2DBDateFormat(now),
+    billTime: convertDate2DBTimeFormat(now),
+    receiver: state.receiver,
+    imageData: state.image,
+    userLogin: withoutTokens(state.auth as User) as Record<string, unknown>,
+    billDetails: [...state.cart],
+    location,
+    payType,
+  };
+  return PLANS[payType].withUid ? { uid: createUUID('C', now.getTime()), ...entry } : entry;
+}
+
+const settled = (): Deferred<Promise<void>> => (_dispatch, _getState, persistence) => persistence.queue.whenIdle();
+
+async function runHandover(
+  payType: PayType,
+  location: Coordinates | null,
+  { dispatch, getState, services }: HandoverDeps,
+): Promise<HandoverOutcome> {
+  const plan = PLANS[payType];
+  const { http, clock, device } = services;
+  const atStart = getState();
+  const user = atStart.auth;
+  const log = moduleLog(services.log, plan.module, () => ({ smcRelease: null, user: getState().auth }));
+  const logWithJob = moduleLog(services.log, plan.module, () => ({
+    smcRelease: getState().joblist,
+    user: getState().auth,
+  }));
+
+  const entry = buildSentEntry(atStart, payType, location, clock.now());
+  if (plan.logCreated) void log.info('Create Sent List', entry);
+
+  // The commit point: once the stored sent list holds the entry, the hand-over is done.
+  const before = getState().sent;
+  dispatch(addSentData(entry));
+  try {
+    await dispatch(setSentDataToStorage(getState().sent));
+  } catch (error) {
+    dispatch(setSentData(before));
+    const reason = error instanceof Error ? error.message : String(error);
+    void log.error(`Store sent list failed: ${reason}`, { entry });
+    return { ok: false, error: HANDOVER_SAVE_FAILED_MESSAGE };
+  }
+
+  const { joblist, sent, webconfig } = getState();
+  await sentBackup2Server(user.id, user.branchId, joblist.smcReleaseNo, joblist, sent, {
+    http,
+    webConfig: webconfig,
+    clock,
+  });
+
+  const count = entry.billDetails.length;
+  const words = `${plan.delivered} (${count} รายการ)`;
+  void (plan.deliveredWithJob ? logWithJob : log).info(words, plan.deliveredFocus(entry, entry.billDetails));
+
+  const now = clock.now();
+  const remark = `${words} at (${convertDate2DBDateFormat(now)} : ${convertDate2DBTimeFormat(now)})`;
+  await sendEvent(plan.eventName, remark, joblist, user, {
+    http,
+    webConfig: webconfig,
+    clock,
+    device,
+    log: { store: services.log, module: plan.module, logSuccess: plan.logEventSuccess },
+  });
+
+  if (plan.clearsQRCode) dispatch(clearQRCode());
+  dispatch(clearCart());
+  dispatch(clearImage());
+  dispatch(clearReceiver());
+  await dispatch(settled()).catch(() => {});
+  return { ok: true };
+}
+
+/**
+ * The hand-over of one screen. `complete` runs the sequence once: a second
+ * call (a second tap, a late timer) gets the first call's outcome and starts
+ * nothing. After a failed save the driver may try again.
+ */
+export function createHandover(payType: PayType, deps: HandoverDeps) {
+  let running: Promise<HandoverOutcome> | null = null;
+  let done = false;
+  return {
+    complete(location: Coordinates | null): Promise<HandoverOutcome> {
+      if (running) return running;
+      running = runHandover(payType, location, deps)
+        .catch((error: unknown): HandoverOutcome => ({ ok: false, error: String(error) }))
+        .then((outcome) => {
+          if (outcome.ok) done = true;
+          else running = null;
+          return outcome;
+        });
+      return running;
+    },
+    /** True from the first call until a failed save lets go; the screen's back control waits meanwhile. */
+    isBusy: () => running !== null && !done,
+    isDone: () => done,
+  };
+}
+
+export type Handover = ReturnType<typeof createHandover>;
+
+/**
+ * At start-up: a hand-over whose sent entry was stored but whose cart was not
+ * cleared (the app was killed between the two) is finished now. Gives true
+ * when it finished one; the restore then opens the main menu.
+ */
+export const finishInterruptedHandover =
+  (log: LogWriter): Deferred<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const { cart, sent } = getState() as AppState;
+    if (cart.length === 0) return false;
+    const handedOver = new Set(sent.flatMap((entry) => entry.billDetails.map((bill) => bill.billItem.billNo)));
+    if (!cart.every((entry) => handedOver.has(entry.billItem.billNo))) return false;
+    const last = sent[sent.length - 1];
+    if (last?.payType === 'QRCODE') dispatch(clearQRCode());
+    dispatch(clearCart());
+    dispatch(clearImage());
+    dispatch(clearReceiver());
+    await dispatch(settled()).catch(() => {});
+    void moduleLog(log, LOG_MODULE.LOGIN, () => ({ smcRelease: null, user: null })).warning(
+      'Finished an interrupted hand-over',
+      { bills: cart.map((entry) => entry.billItem.billNo) },
+    );
+    return true;
+  };

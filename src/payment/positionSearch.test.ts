@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+
+import { createFakeClock, createFakeLocation, type ScriptedPosition } from '../platform/fakes';
+import { LOCATION_REFUSED_MESSAGE, SEARCHING_TEXT, startPositionSearch } from './positionSearch';
+
+const HERE = { latitude: 18.79, longitude: 98.98 };
+const none = () => new Error('no fix');
+
+/** Lets every pending promise step run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function search(script: ScriptedPosition[], permission = true) {
+  const location = createFakeLocation({ permission, script });
+  const clock = createFakeClock();
+  const events: string[] = [];
+  let active = true;
+  const stop = startPositionSearch({
+    location,
+    clock,
+    isActive: () => active,
+    view: {
+      setStatus: (text, progress) => events.push(`status "${text}" ${Math.round(progress)}`),
+      setSearching: (searching) => events.push(`searching ${searching}`),
+      found: (position) => events.push(`found ${position.latitude},${position.longitude}`),
+      alert: (message) => events.push(`alert ${message}`),
+    },
+  });
+  /** Runs the attempt now due, then moves the clock on to the next one. */
+  const step = async () => {
+    await settle();
+    clock.advance(1000);
+  };
+  return { location, clock, events, stop, step, leave: () => (active = false) };
+}
+
+describe('the position search', () => {
+  it('tries each level twice, one second apart, then the default accuracy with the bar full', async () => {
+    const world = search([none(), none(), none(), none(), none(), none(), none(), none(), HERE]);
+    for (let i = 0; i < 8; i += 1) await world.step();
+    await settle();
+    expect(world.location.requests).toEqual([
+      'balanced',
+      'balanced',
+      'low',
+      'low',
+      'lowest',
+      'lowest',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(world.events.filter((e) => e.startsWith('status')).map((e) => e.split(' ').at(-1))).toEqual([
+      '0',
+      '0',
+      '33',
+      '33',
+      '67',
+      '67',
+      '100',
+      '100',
+      '100',
+      '100',
+    ]);
+    expect(world.events.slice(-3)).toEqual(['found 18.79,98.98', 'status "" 100', 'searching false']);
+    expect(world.clock.pendingTimers()).toBe(0);
+  });
+
+  it('finds at once without ever setting the searching flag', async () => {
+    const world = search([HERE]);
+    await settle();
+    expect(world.events).toEqual([
+      `status "${SEARCHING_TEXT}" 0`,
+      'found 18.79,98.98',
+      'status "" 0',
+      'searching false',
+    ]);
+  });
+
+  it('counts an answer without coordinates as none', async () => {
+    const world = search([{ latitude: Number.NaN, longitude: 1 }, HERE]);
+    await world.step();
+    await settle();
+    expect(world.events).toContain('searching true');
+    expect(world.events.at(-3)).toBe('found 18.79,98.98');
+  });
+
+  it('ends at a refused permission with the alert, leaving the searching flag alone', async () => {
+    const world = search([HERE], false);
+    await settle();
+    expect(world.events).toEqual([`status "${SEARCHING_TEXT}" 0`, `alert ${LOCATION_REFUSED_MESSAGE}`]);
+    expect(world.location.requests).toEqual([]);
+  });
+
+  it.each([
+    ['stopped', (world: ReturnType<typeof search>) => world.stop()],
+    ['left', (world: ReturnType<typeof search>) => world.leave()],
+  ])('touches nothing once the screen has %s, even with an answer on its way', async (_case, end) => {
+    let answer: (position: typeof HERE) => void = () => {};
+    const world = search([none(), new Promise((resolve) => (answer = resolve))]);
+    await world.step();
+    const before = world.events.length;
+    end(world);
+    answer(HERE);
+    await settle();
+    world.clock.advance(5000);
+    await settle();
+    expect(world.events.length).toBe(before);
+    expect(world.location.requests.length).toBeLessThanOrEqual(2);
+  });
+});

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+
+import type { HttpOutcome } from '../server/httpClient';
+import { testEntry } from '../delivery/testing';
+import {
+  ALREADY_PAID_REASON,
+  BACK_MESSAGE,
+  CONNECTION_REASON,
+  NO_CODE_DETAIL,
+  NO_INTERNET_DETAIL,
+  qrGenerationRequest,
+  qrReference,
+  readBackOut,
+  readGeneration,
+  readPaymentCheck,
+  SERVER_ERROR_REASON,
+} from './qrPayment';
+
+const URL = 'http://127.0.0.1:8787/tavodel/qr/confirmQr/R1';
+const ok = (body: unknown): HttpOutcome => ({ ok: true, status: 200, body });
+const responseError: HttpOutcome = {
+  ok: false,
+  failure: {
+    kind: 'response',
+    status: 500,
+    error: 'Internal Server Error',
+    massage: '',
+    message: 'QR expired',
+    body: null,
+  },
+};
+const requestError: HttpOutcome = { ok: false, failure: { kind: 'request', text: 'fetch failed' } };
+const exception: HttpOutcome = { ok: false, failure: { kind: 'exception', message: 'Unexpected token <' } };
+
+describe('the generation request', () => {
+  it('lists every cart bill with its mark, the paid-at-origin one too, with the trimmed station code', () => {
+    const cart = [
+      { ...testEntry('B1'), isPay: true },
+      { ...testEntry('B2', { paymentCode: '00' }), isPay: false },
+      { ...testEntry('B3', { paymentCode: '03' }) },
+    ];
+    expect(qrGenerationRequest(' 11 ', 250, 1001, cart)).toEqual({
+      stationCode: '11',
+      amount: 250,
+      driverId: 1001,
+      bills: [
+        { billNo: 'B1', isPay: '1' },
+        { billNo: 'B2', isPay: '0' },
+        { billNo: 'B3', isPay: '0' },
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'a code',
+      ok({ qrCode: '000201', ref: 'R1', extra: 1 }),
+      { ok: true, record: { qrCode: '000201', ref: 'R1', extra: 1 } },
+    ],
+    ['a blank code', ok({ qrCode: '  ', ref: 'R1' }), { ok: false, detail: NO_CODE_DETAIL }],
+    ['a code that is not a text', ok({ qrCode: 42 }), { ok: false, detail: NO_CODE_DETAIL }],
+    ['no body', ok(null), { ok: false, detail: NO_CODE_DETAIL }],
+    ['an error answer', responseError, { ok: false, detail: 'Internal Server Error : QR expired' }],
+    ['no answer', requestError, { ok: false, detail: NO_INTERNET_DETAIL }],
+    ['a broken answer', exception, { ok: false, detail: 'Unexpected token <' }],
+  ])('reads %s', (_case, outcome, read) => {
+    expect(readGeneration(outcome)).toEqual(read);
+  });
+
+  it.each([
+    [{ qrCode: 'x', ref: 'R1' }, 'R1'],
+    [{ qrCode: 'x' }, null],
+    [null, null],
+  ])('takes the reference of %o', (record, ref) => {
+    expect(qrReference(record)).toBe(ref);
+  });
+});
+
+describe('the payment check', () => {
+  it.each([
+    ['a paid code', ok({ status: true, message: 'ok' }), { paid: true }],
+    [
+      'an unpaid code',
+      ok({ status: false, message: 'ยังไม่ได้รับการชำระเงิน' }),
+      {
+        paid: false,
+        alert: 'ยังไม่ได้รับการชำระเงิน',
+        log: {
+          type: 'WARNING',
+          message: 'checkPayment QRCode not pass',
+          focus: { url: URL, returnMsg: 'ยังไม่ได้รับการชำระเงิน' },
+        },
+      },
+    ],
+    [
+      'a status that is only truthy',
+      ok({ status: 'true', message: 'x' }),
+      { paid: false, alert: 'x', log: expect.objectContaining({ type: 'WARNING' }) },
+    ],
+    [
+      'an error answer',
+      responseError,
+      {
+        paid: false,
+        alert: 'Internal Server Error : QR expired',
+        log: {
+          type: 'ERROR',
+          message: 'checkPayment QRCode',
+          focus: { url: URL, errorMsg: 'Internal Server Error : QR expired' },
+        },
+      },
+    ],
+    [
+      'no answer',
+      requestError,
+      { paid: false, alert: 'fetch failed', log: expect.objectContaining({ type: 'ERROR' }) },
+    ],
+    ['no body', ok(null), { paid: false, alert: expect.any(String), log: expect.objectContaining({ type: 'ERROR' }) }],
+  ])('reads %s', (_case, outcome, check) => {
+    expect(readPaymentCheck(outcome, URL)).toEqual(check);
+  });
+});
+
+describe('the back-out check', () => {
+  it.each([
+    ['a paid code keeps the driver', ok({ status: true }), false, '', ALREADY_PAID_REASON, null],
+    ['an unpaid code lets go', ok({ status: false, message: 'not yet' }), true, BACK_MESSAGE, '', 'WARNING'],
+    ['an error answer lets go', responseError, true, BACK_MESSAGE, SERVER_ERROR_REASON, 'ERROR'],
+    ['no answer lets go', requestError, true, BACK_MESSAGE, CONNECTION_REASON, 'ERROR'],
+    [
+      'a broken answer lets go',
+      exception,
+      true,
+      BACK_MESSAGE,
+      ' (เกิดข้อผิดพลาด: Unexpected token < กรุณาแจ้งศูนย์ไอที)',
+      'ERROR',
+    ],
+  ])('%s', (_case, outcome, status, message, reason, logType) => {
+    const back = readBackOut(outcome, URL);
+    expect([back.status, back.message, back.reason, back.log?.type ?? null]).toEqual([
+      status,
+      message,
+      reason,
+      logType,
+    ]);
+  });
+});
