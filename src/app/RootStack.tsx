@@ -11,6 +11,9 @@ import { BillCartScreen } from '../delivery/BillCartScreen';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { ScannerScreen } from '../delivery/ScannerScreen';
 import { SelfReceiveScreen } from '../delivery/SelfReceiveScreen';
+import { CashScreen } from '../payment/CashScreen';
+import { QRPaymentScreen } from '../payment/QRPaymentScreen';
+import { SummaryScreen } from '../payment/SummaryScreen';
 import { headerDefaults, loginScreenOptions } from './headerDefaults';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,6 +30,9 @@ export function RootStack() {
         <Stack.Screen name="Delivery" component={DeliveryScreen} />
         <Stack.Screen name="BillDelivery" component={BillCartScreen} />
         <Stack.Screen name="CameraBarcode" component={ScannerScreen} />
+        <Stack.Screen name="SummaryDelevery" component={SummaryScreen} />
+        <Stack.Screen name="Cash" component={CashScreen} />
+        <Stack.Screen name="QRCode" component={QRPaymentScreen} />
         <Stack.Screen name="ViewLog" component={LogViewerScreen} />
       </Stack.Navigator>
     </NavigationContainer>

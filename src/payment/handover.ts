@@ -217,7 +217,12 @@ export const finishInterruptedHandover =
   async (dispatch, getState) => {
     const { cart, sent } = getState() as AppState;
     if (cart.length === 0) return false;
-    const handedOver = new Set(sent.flatMap((entry) => entry.billDetails.map((bill) => bill.billItem.billNo)));
+    // Read back from storage: an entry of an unexpected form hands nothing over.
+    const handedOver = new Set(
+      sent.flatMap((entry) =>
+        Array.isArray(entry?.billDetails) ? entry.billDetails.map((bill) => bill?.billItem?.billNo) : [],
+      ),
+    );
     if (!cart.every((entry) => handedOver.has(entry.billItem.billNo))) return false;
     const last = sent[sent.length - 1];
     if (last?.payType === 'QRCODE') dispatch(clearQRCode());

@@ -19,6 +19,7 @@ import { getSentFromStorage, setSentData } from '../state/sent';
 import type { Persistence } from '../state/storageContext';
 import type { DeferredDispatch } from '../state/thunk';
 import { getWebConfigFromStorage, setWebConfigData } from '../state/webconfig';
+import { finishInterruptedHandover } from '../payment/handover';
 
 export interface RestoreServices {
   dispatch: DeferredDispatch;
@@ -66,6 +67,8 @@ export async function loadDataFromStorageAndRedirect({
       info(log, 'loadQRCodeData error', error);
     }
     info(log, 'loadQRCodeData', {});
+    // A hand-over cut short after its entry was stored is finished, never offered again.
+    if (await dispatch(finishInterruptedHandover(log))) return 'MainMenu';
     const page = await getPageFromStorage(persistence);
     return page.pageName;
   } catch (error) {

@@ -1,0 +1,99 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../platform/alerts';
+import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
+import { useStillMounted } from '../common/hooks';
+import { useAppNavigation } from '../common/navigation';
+import { palette } from '../common/theme';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { useServices } from '../state/services';
+import { createHandover } from './handover';
+import { PositionMarker, SearchProgress, TotalBlock } from './PaymentControls';
+import { paymentTotal } from './summary';
+import { usePositionSearch } from './usePositionSearch';
+
+const SAVING_TEXT = 'กำลังบันทึกข้อมูล';
+
+/** A hand-over paid in cash: the driver's confirmation is the record of the money received. */
+export function CashScreen() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useAppNavigation();
+  const isMounted = useStillMounted();
+  const jobList = useAppSelector((state) => state.joblist);
+  const user = useAppSelector((state) => state.auth);
+  const search = usePositionSearch(services.platform.location, services.platform.clock);
+  const [total] = useState(() => paymentTotal(store.getState().cart));
+  const [saving, setSaving] = useState(false);
+  const [handover] = useState(() =>
+    createHandover('CASH', {
+      dispatch,
+      getState: store.getState,
+      services: {
+        http: services.http,
+        log: services.log,
+        clock: services.platform.clock,
+        device: services.platform.device,
+      },
+    }),
+  );
+
+  const { start } = search;
+  useEffect(() => start(), [start]);
+
+  const hasPosition = search.position !== null;
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      screenHeader(
+        'ชำระเงินสด',
+        // While the hand-over is saved, back waits: the sequence is either completed or not started.
+        () => {
+          if (!handover.isBusy() && !handover.isDone()) navigation.replace('SummaryDelevery');
+        },
+        hasPosition ? () => <PositionMarker /> : undefined,
+      ),
+    );
+  }, [handover, hasPosition, navigation]);
+
+  const confirm = async () => {
+    if (handover.isBusy()) return;
+    setSaving(true);
+    const outcome = await handover.complete(search.positionNow());
+    if (!isMounted()) return;
+    if (outcome.ok) {
+      navigation.replace('MainMenu');
+      return;
+    }
+    setSaving(false);
+    void showAlert('', outcome.error);
+  };
+
+  let action;
+  if (saving) action = <SearchProgress progress={search.progress} status={SAVING_TEXT} />;
+  else if (search.searching) action = <SearchProgress progress={search.progress} status={search.status} />;
+  else
+    action = (
+      <AppButton
+        title="ยืนยันชำระเงิน"
+        kind="success"
+        labelStyle={styles.white}
+        style={styles.button}
+        onPress={() => void confirm()}
+      />
+    );
+
+  return (
+    <ScreenFrame jobList={jobList} user={user}>
+      <TotalBlock total={total} />
+      <View style={styles.action}>{action}</View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { alignItems: 'center', marginTop: 12 },
+  button: { width: '60%' },
+  white: { color: palette.onColour, fontWeight: 'bold' },
+});

@@ -1,0 +1,517 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { BillDetail, BillItem, OrderEntry, PhotoRecord } from '../model';
+import { showAlert } from '../platform/alerts';
+import { requestCameraPermission } from '../platform/camera';
+import { CameraPreview } from '../platform/CameraPreview';
+import { useStoredPicture } from '../platform/storedPicture';
+import type { CameraPreviewHandle } from '../platform/types';
+import { AppButton, BusyView, DialogCard, InputField, ScreenFrame, screenHeader } from '../common/controls';
+import { calImageSize, currencyFormat } from '../common/formats';
+import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
+import type { MenuItem } from '../common/menuItem';
+import { useAppNavigation } from '../common/navigation';
+import { fonts, palette, treeMenuItemSettings } from '../common/theme';
+import { LOG_MODULE, moduleLog } from '../log/logStore';
+import { setNewCart } from '../state/cart';
+import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
+import { useServices } from '../state/services';
+import { ItemLineList } from '../delivery/controls';
+import { keepPicture } from '../delivery/pictureFiles';
+import { createHandover } from './handover';
+import { PositionMarker, SearchProgress, TotalBlock } from './PaymentControls';
+import {
+  damagedItemLines,
+  damagedReportOf,
+  payColumn,
+  summaryTotal,
+  toggleIsPay,
+  withDamagedReport,
+  withDefaultIsPay,
+} from './summary';
+import { usePositionSearch } from './usePositionSearch';
+
+const RECEIVER = require('../../assets/camera.png');
+const SHUTTER = require('../../assets/camera_circle_2.png');
+const CANCEL = require('../../assets/cancel.png');
+const CASH = require('../../assets/cash-white.png');
+const TICKED = require('../../assets/checkbox-check.jpg');
+const FIXED_TICK = require('../../assets/checkbox-only-check-1.png');
+const UNTICKED = require('../../assets/checkbox-uncheck.png');
+const FRAGILE = require('../../assets/fragile.png');
+const NO_IMAGE = require('../../assets/no-image-available.png');
+const QR = require('../../assets/qr-code.png');
+const SIGNATURE = require('../../assets/signature-2.png');
+
+/** The tick boxes come back this long after a tap. */
+const TICK_PAUSE_MS = 50;
+const CAMERA_FAILED_MESSAGE = 'ถ่ายรูปไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+type Viewing = 'signatureImage' | 'referenceImage' | null;
+
+/** The bills of one receiver before the hand-over: the amount to collect, damaged goods, and the way to pay. */
+export function SummaryScreen() {
+  const services = useServices();
+  const { platform } = services;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useAppNavigation();
+  const isMounted = useStillMounted();
+  const timers = useScreenTimers(platform.clock);
+  useSavePage('Delivery');
+  const { width } = useWindowDimensions();
+  const jobList = useAppSelector((state) => state.joblist);
+  const user = useAppSelector((state) => state.auth);
+  const image = useAppSelector((state) => state.image);
+  const search = usePositionSearch(platform.location, platform.clock);
+
+  const [list, setList] = useState<OrderEntry[]>(() => withDefaultIsPay(store.getState().cart));
+  const listRef = useRef(list);
+  const [total, setTotal] = useState(() => summaryTotal(list));
+  const [ticksEnabled, setTicksEnabled] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [viewing, setViewing] = useState<Viewing>(null);
+  const [reporting, setReporting] = useState<BillItem | null>(null);
+  const [countText, setCountText] = useState('');
+  const [photo, setPhoto] = useState<PhotoRecord | null>(null);
+  const [lines, setLines] = useState<MenuItem<BillDetail>[]>([]);
+  const [cameraOn, setCameraOn] = useState(false);
+  const [takingPhoto, setTakingPhoto] = useState(false);
+  const camera = useRef<CameraPreviewHandle | null>(null);
+  const shutter = useSingleRun();
+  const [handover] = useState(() =>
+    createHandover('NONE', {
+      dispatch,
+      getState: store.getState,
+      services: { http: services.http, log: services.log, clock: platform.clock, device: platform.device },
+    }),
+  );
+  const [log] = useState(() =>
+    moduleLog(services.log, LOG_MODULE.SUMMARY, () => ({ smcRelease: null, user: store.getState().auth })),
+  );
+
+  const { start } = search;
+  /** Every total of zero or less starts a search for the hand-over's position. */
+  const showTotal = useCallback(
+    (entries: OrderEntry[]) => {
+      const next = summaryTotal(entries);
+      setTotal(next);
+      if (next <= 0) start();
+    },
+    [start],
+  );
+  useEffect(() => showTotal(listRef.current), [showTotal]);
+
+  const hasPosition = search.position !== null;
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      screenHeader(
+        'ส่งกระจาย',
+        () => {
+          if (!handover.isBusy() && !handover.isDone()) navigation.replace('Confirm');
+        },
+        hasPosition ? () => <PositionMarker /> : undefined,
+      ),
+    );
+  }, [handover, hasPosition, navigation]);
+
+  const changeList = (entries: OrderEntry[]) => {
+    listRef.current = entries;
+    setList(entries);
+  };
+
+  const onTick = (entry: OrderEntry) => {
+    if (!ticksEnabled) return;
+    setTicksEnabled(false);
+    const next = toggleIsPay(listRef.current, entry.billItem.billNo);
+    changeList(next);
+    showTotal(next);
+    timers.after(TICK_PAUSE_MS, () => setTicksEnabled(true));
+  };
+
+  const openDamaged = (bill: BillItem) => {
+    setLines(damagedItemLines(bill.rawData?.billDetails));
+    const report = bill.damagedReport;
+    setCountText(typeof report?.damagedRemark === 'string' ? report.damagedRemark : '');
+    setPhoto(report?.damagedImage ?? null);
+    setReporting(bill);
+  };
+
+  const closeDamaged = () => {
+    setCountText('');
+    setPhoto(null);
+    setReporting(null);
+  };
+
+  const saveDamaged = () => {
+    if (!reporting) return;
+    const report = damagedReportOf(countText, photo, platform.clock.now(), search.positionNow());
+    const next = withDamagedReport(listRef.current, reporting.billNo, report);
+    changeList(next);
+    dispatch(setNewCart(next));
+    closeDamaged();
+  };
+
+  const openCamera = async () => {
+    await requestCameraPermission();
+    if (isMounted()) setCameraOn(true);
+  };
+
+  const takePhoto = () =>
+    shutter.run(async () => {
+      setTakingPhoto(true);
+      const picture = await (camera.current?.takePicture({ quality: 0.2 }) ??
+        Promise.resolve({ ok: false as const, reason: 'no-camera' as const, message: 'the camera is not ready' }));
+      if (!isMounted()) return;
+      if (!picture.ok) {
+        setTakingPhoto(false);
+        void log.error(`Damaged goods photo failed: ${picture.message}`, { reason: picture.reason });
+        void showAlert('', CAMERA_FAILED_MESSAGE);
+        return;
+      }
+      const path = await keepPicture(picture.path, 'SIG', { files: platform.files, log });
+      if (!isMounted()) return;
+      setPhoto({ uri: path, width: picture.width, height: picture.height });
+      setTakingPhoto(false);
+      setCameraOn(false);
+    });
+
+  const pay = (route: 'Cash' | 'QRCode') => {
+    dispatch(setNewCart(listRef.current));
+    navigation.replace(route);
+  };
+
+  const confirmNoPayment = async () => {
+    if (handover.isBusy() || handover.isDone()) return;
+    setSaving(true);
+    // The hand-over's entry carries the bills with their collection marks.
+    dispatch(setNewCart(listRef.current));
+    const outcome = await handover.complete(search.positionNow());
+    if (!isMounted()) return;
+    if (outcome.ok) {
+      navigation.replace('MainMenu');
+      return;
+    }
+    setSaving(false);
+    void showAlert('', outcome.error);
+  };
+
+  if (cameraOn) {
+    return (
+      <View style={styles.cameraScreen}>
+        <CameraPreview ref={camera} style={styles.camera}>
+          {!takingPhoto ? (
+            <Pressable
+              style={styles.closeCamera}
+              onPress={() => setCameraOn(false)}
+              accessibilityRole="button"
+              accessibilityLabel="close camera"
+            >
+              <Image source={CANCEL} style={styles.closePicture} />
+            </Pressable>
+          ) : null}
+          <View style={styles.shutterArea}>
+            {takingPhoto ? (
+              <View style={styles.savingBox}>
+                <BusyView style={styles.savingBusy} />
+                <Text style={styles.savingText}>กำลังบันทึก</Text>
+              </View>
+            ) : (
+              <Pressable
+                onPress={() => void takePhoto()}
+                accessibilityRole="button"
+                accessibilityLabel="take photo"
+                style={styles.shutter}
+              >
+                <Image source={SHUTTER} style={styles.shutterPicture} />
+              </Pressable>
+            )}
+          </View>
+        </CameraPreview>
+      </View>
+    );
+  }
+
+  let action;
+  if (total > 0) {
+    action = (
+      <View style={styles.payButtons}>
+        <PayButton title="เงินสด" kind="success" picture={CASH} onPress={() => pay('Cash')} />
+        <PayButton title="QR Code" picture={QR} onPress={() => pay('QRCode')} dark />
+      </View>
+    );
+  } else if (saving || search.searching) {
+    action = <SearchProgress progress={search.progress} status={saving ? '' : search.status} />;
+  } else {
+    action = <AppButton title="ยืนยันลูกค้ารับของ" kind="success" onPress={() => void confirmNoPayment()} />;
+  }
+
+  return (
+    <ScreenFrame
+      jobList={jobList}
+      user={user}
+      overlays={
+        <>
+          <PictureDialog path={viewing ? image[viewing] : null} onClose={() => setViewing(null)} />
+          <DamagedDialog
+            visible={reporting !== null}
+            lines={lines}
+            countText={countText}
+            onCountText={setCountText}
+            photo={photo}
+            onRemovePhoto={() => setPhoto(null)}
+            onCamera={() => void openCamera()}
+            onCancel={closeDamaged}
+            onSave={saveDamaged}
+            windowWidth={width}
+          />
+        </>
+      }
+    >
+      <TotalBlock total={total} />
+      <FlatList
+        style={styles.list}
+        data={list}
+        keyExtractor={(item) => item.billItem.billNo}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        renderItem={({ item, index }) => (
+          <SummaryRow
+            entry={item}
+            position={index + 1}
+            ticksEnabled={ticksEnabled}
+            onTick={onTick}
+            onDamaged={openDamaged}
+          />
+        )}
+      />
+      <View style={styles.pictureButtons}>
+        <PictureButton
+          picture={SIGNATURE}
+          caption="ลายเซ็นต์"
+          label="signature"
+          onPress={() => setViewing('signatureImage')}
+        />
+        <PictureButton
+          picture={RECEIVER}
+          caption="ผู้รับของ"
+          label="receiver"
+          onPress={() => setViewing('referenceImage')}
+        />
+      </View>
+      <View style={styles.action}>{action}</View>
+    </ScreenFrame>
+  );
+}
+
+function SummaryRow({
+  entry,
+  position,
+  ticksEnabled,
+  onTick,
+  onDamaged,
+}: {
+  entry: OrderEntry;
+  position: number;
+  ticksEnabled: boolean;
+  onTick: (entry: OrderEntry) => void;
+  onDamaged: (bill: BillItem) => void;
+}) {
+  const bill = entry.billItem;
+  const column = payColumn(entry);
+  const paymentName = typeof bill.rawData?.paymentName === 'string' ? bill.rawData.paymentName : '';
+  let pay;
+  if (column === 'paid') pay = <Text style={styles.paid}>จ่ายแล้ว</Text>;
+  else if (column === 'fixed') pay = <Image source={FIXED_TICK} style={styles.tick} accessibilityLabel="collected" />;
+  else if (!ticksEnabled) pay = <BusyView style={styles.tickBusy} />;
+  else
+    pay = (
+      <Pressable
+        onPress={() => onTick(entry)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: entry.isPay === true }}
+        accessibilityLabel="collect payment"
+      >
+        <Image source={entry.isPay === true ? TICKED : UNTICKED} style={styles.tick} />
+      </Pressable>
+    );
+  return (
+    <View style={styles.row} testID={`bill-${bill.billNo}`}>
+      <View style={styles.rowName}>
+        <Text style={styles.billNo} numberOfLines={1}>{`${position}. ${bill.billNo}`}</Text>
+        <Text style={styles.paymentName} numberOfLines={1}>
+          {paymentName}
+        </Text>
+      </View>
+      <Pressable onPress={() => onDamaged(bill)} accessibilityRole="button" accessibilityLabel="damaged goods">
+        <Image source={FRAGILE} style={styles.fragile} />
+      </Pressable>
+      <Text style={styles.price}>{currencyFormat(typeof bill.price === 'number' ? bill.price : 0)}</Text>
+      <View style={styles.payColumn}>{pay}</View>
+    </View>
+  );
+}
+
+function PayButton(props: { title: string; kind?: string; picture: number; onPress: () => void; dark?: boolean }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      style={[styles.payButton, props.kind === 'success' ? styles.success : styles.normal]}
+    >
+      <Image source={props.picture} style={styles.payPicture} />
+      <Text style={[styles.payText, props.dark ? null : styles.white]}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
+function PictureButton(props: { picture: number; caption: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      style={styles.pictureButton}
+    >
+      <Image source={props.picture} style={styles.pictureIcon} />
+      <Text style={styles.caption}>{props.caption}</Text>
+    </Pressable>
+  );
+}
+
+function PictureDialog({ path, onClose }: { path: string | null; onClose: () => void }) {
+  const source = useStoredPicture(path);
+  return (
+    <DialogCard visible={path !== null} onClose={onClose} style={styles.viewer}>
+      <Image source={source ?? NO_IMAGE} style={styles.viewed} resizeMode="contain" accessibilityLabel="picture" />
+      <AppButton title="Close" onPress={onClose} style={styles.viewerClose} />
+    </DialogCard>
+  );
+}
+
+function DamagedDialog(props: {
+  visible: boolean;
+  lines: MenuItem<BillDetail>[];
+  countText: string;
+  onCountText: (text: string) => void;
+  photo: PhotoRecord | null;
+  onRemovePhoto: () => void;
+  onCamera: () => void;
+  onCancel: () => void;
+  onSave: () => void;
+  windowWidth: number;
+}) {
+  const source = useStoredPicture(props.photo?.uri ?? null);
+  const thumbnail = props.photo
+    ? calImageSize(props.photo.width || 1, props.photo.height || 1, props.windowWidth * 0.8, 200)
+    : null;
+  return (
+    <DialogCard visible={props.visible} onClose={props.onCancel}>
+      <View style={[styles.linesBox, { width: props.windowWidth * 0.8 }]}>
+        <ItemLineList items={props.lines} rowStyle={styles.lineRow} />
+      </View>
+      {props.photo && thumbnail ? (
+        <View style={styles.thumbnailArea}>
+          <Image source={source ?? NO_IMAGE} style={thumbnail} accessibilityLabel="damage photo" />
+          <Pressable
+            onPress={props.onRemovePhoto}
+            accessibilityRole="button"
+            accessibilityLabel="remove photo"
+            style={styles.removePhoto}
+          >
+            <Image source={CANCEL} style={styles.removePicture} />
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.countRow}>
+        <InputField
+          style={styles.count}
+          placeholder="จำนวนสินค้าเสียหาย"
+          keyboardType="number-pad"
+          value={props.countText}
+          onChangeText={props.onCountText}
+        />
+        <Pressable onPress={props.onCamera} accessibilityRole="button" accessibilityLabel="take damage photo">
+          <Image source={RECEIVER} style={styles.cameraButton} />
+        </Pressable>
+      </View>
+      <View style={styles.dialogButtons}>
+        <AppButton title="ยกเลิก" onPress={props.onCancel} />
+        <AppButton title="บันทึก" kind="success" onPress={props.onSave} />
+      </View>
+    </DialogCard>
+  );
+}
+
+const text = { fontFamily: fonts.defaultTextFont } as const;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  separator: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: treeMenuItemSettings.billItemLine },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 6 },
+  rowName: { flex: 1 },
+  billNo: { ...text, fontSize: 16 },
+  paymentName: { ...text, fontSize: 14, color: treeMenuItemSettings.theme },
+  fragile: { width: 30, height: 30 },
+  price: { ...text, fontSize: 16, minWidth: 80, textAlign: 'right' },
+  payColumn: { width: 60, alignItems: 'center' },
+  paid: { ...text, fontSize: 14 },
+  tick: { width: 30, height: 30 },
+  tickBusy: { flex: 0, height: 30 },
+  pictureButtons: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 6 },
+  pictureButton: { alignItems: 'center' },
+  pictureIcon: { width: 40, height: 40 },
+  caption: { ...text, fontSize: 14 },
+  action: { alignItems: 'center', paddingVertical: 8 },
+  payButtons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
+  payButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  success: { backgroundColor: '#28a745' },
+  normal: { backgroundColor: '#e0e0e0' },
+  payPicture: { width: 28, height: 28 },
+  payText: { ...text, fontSize: 18 },
+  white: { color: palette.onColour },
+  viewer: { alignItems: 'center' },
+  viewed: { width: 300, height: 300, maxWidth: '100%' },
+  viewerClose: { marginTop: 10 },
+  linesBox: { height: 200, borderWidth: 1, borderColor: treeMenuItemSettings.inputBorder, alignSelf: 'center' },
+  lineRow: { height: 50 },
+  thumbnailArea: { alignSelf: 'center', marginTop: 8 },
+  removePhoto: { position: 'absolute', top: -8, right: -8 },
+  removePicture: { width: 25, height: 25 },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  count: { flex: 1 },
+  cameraButton: { width: 40, height: 40 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  cameraScreen: { flex: 1, backgroundColor: '#000000' },
+  camera: { flex: 1 },
+  closeCamera: { position: 'absolute', top: 16, right: 16, zIndex: 2 },
+  closePicture: { width: 50, height: 50 },
+  shutterArea: { position: 'absolute', bottom: 24, left: 0, right: 0, alignItems: 'center' },
+  shutter: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterPicture: { width: 90, height: 90 },
+  savingBox: {
+    width: 120,
+    height: 90,
+    borderRadius: 12,
+    backgroundColor: 'rgba(220,220,220,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  savingBusy: { flex: 0 },
+  savingText: { ...text, fontSize: 16 },
+});
