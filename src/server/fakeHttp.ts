@@ -11,6 +11,8 @@ export interface FakeRequest {
   text?: string;
   /** The form of a multipart post. */
   form?: FormData;
+  /** How the caller asked for the answer to be read, when not as JSON. */
+  answer?: 'json' | 'text';
 }
 
 /** An outcome, an error the client throws (a broken client), or a function of the request giving either. */
@@ -76,8 +78,14 @@ export function createFakeHttp({
     requests,
     answers: table,
     get: (url) => answer({ method: 'GET', url }),
-    postJson: (url, body) =>
-      answer({ method: 'POST', url, body, text: body === undefined ? undefined : JSON.stringify(body) }),
+    postJson: (url, body, options) =>
+      answer({
+        method: 'POST',
+        url,
+        body,
+        text: body === undefined ? undefined : JSON.stringify(body),
+        ...(options?.answer ? { answer: options.answer } : {}),
+      }),
     postForm: (url, form) => answer({ method: 'POST', url, form }),
     urls: () => requests.map((request) => request.url),
     posted: (url) => requests.filter((request) => request.url === url).map((request) => request.body),

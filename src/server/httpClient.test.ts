@@ -96,6 +96,17 @@ describe('successful answers', () => {
     expect(await client.get(base + path)).toEqual({ ok: true, status, body });
   });
 
+  it.each([
+    ['/html-ok', '<html>login</html>'],
+    ['/empty', ''],
+  ])('POST %s read as text gives the bare text %j', async (path, text) => {
+    expect(await client.postJson(base + path, { a: 1 }, { answer: 'text' })).toEqual({
+      ok: true,
+      status: 200,
+      body: text,
+    });
+  });
+
   it.each(['/malformed', '/html-ok'])('a 2xx answer %s whose body is not JSON is an exception', async (path) => {
     const failure = failureOf(await client.get(base + path));
     expect(failure.kind).toBe('exception');

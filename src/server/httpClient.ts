@@ -12,10 +12,15 @@ export type ServerFailure =
 
 export type HttpOutcome<T = unknown> = { ok: true; status: number; body: T } | { ok: false; failure: ServerFailure };
 
+/** How a successful answer is read: as JSON (the default) or as the bare text the server sent. */
+export interface AnswerOptions {
+  answer?: 'json' | 'text';
+}
+
 export interface HttpClient {
   get<T = unknown>(url: string): Promise<HttpOutcome<T>>;
   /** With `body` undefined the POST goes without a body (the QR check). */
-  postJson<T = unknown>(url: string, body?: unknown): Promise<HttpOutcome<T>>;
+  postJson<T = unknown>(url: string, body?: unknown, options?: AnswerOptions): Promise<HttpOutcome<T>>;
   postForm<T = unknown>(url: string, form: FormData): Promise<HttpOutcome<T>>;
 }
 
@@ -89,7 +94,7 @@ function responseFailure(status: number, text: string | null): ServerFailure {
   };
 }
 
-async function settle<T>(response: Response): Promise<HttpOutcome<T>> {
+async function settle<T>(response: Response, answer: AnswerOptions['answer'] = 'json'): Promise<HttpOutcome<T>> {
   const status = response.status;
   if (status < 200 || status > 299) {
     let text: string | null;
@@ -108,6 +113,8 @@ async function settle<T>(response: Response): Promise<HttpOutcome<T>> {
     // The connection dropped before the whole answer arrived.
     return { ok: false, failure: failureOfFetch(error) };
   }
+  // The close-job save answers with a bare word ("success") or the reason it refused.
+  if (answer === 'text') return { ok: true, status, body: text as T };
   if (text === '') return { ok: true, status, body: null as T };
   const parsed = parseJson(text);
   if (!parsed.ok) return { ok: false, failure: sortFailure(parsed.error) };
@@ -125,7 +132,11 @@ export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
   // later, and is never called detached from its global.
   const doFetch: typeof fetch = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
 
-  async function send<T>(url: string, init: () => RequestInit): Promise<HttpOutcome<T>> {
+  async function send<T>(
+    url: string,
+    init: () => RequestInit,
+    answer?: AnswerOptions['answer'],
+  ): Promise<HttpOutcome<T>> {
     let request: RequestInit;
     try {
       request = init();
@@ -139,7 +150,7 @@ export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
       return { ok: false, failure: failureOfFetch(error) };
     }
     try {
-      return await settle<T>(response);
+      return await settle<T>(response, answer);
     } catch (error) {
       return { ok: false, failure: sortFailure(error) };
     }
@@ -147,11 +158,14 @@ export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
 
   return {
     get: (url) => send(url, () => ({ method: 'GET' })),
-    postJson: (url, body) =>
-      send(url, () =>
-        body === undefined
-          ? { method: 'POST' }
-          : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    postJson: (url, body, options) =>
+      send(
+        url,
+        () =>
+          body === undefined
+            ? { method: 'POST' }
+            : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+        options?.answer,
       ),
     // No Content-Type here: fetch writes "multipart/form-data" with the
     // boundary it chose, which a hand-written header would lose.
