@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+
+import type { BillItem, OrderEntry, SentEntry, User } from '../model';
+import { createUser } from '../model';
+import {
+  createFakeClock,
+  createFakeDeviceInfo,
+  createFakeNetworkInfo,
+  createMemoryFiles,
+  createMemoryKeyValueStore,
+} from '../platform/fakes';
+import { createLogStore, type LogDetail } from '../log/logStore';
+import { createFakeHttp, ok, type FakeAnswer } from '../server/fakeHttp';
+import type { HttpOutcome } from '../server/httpClient';
+import { WebConfig } from '../server/webConfig';
+import { initialJobListState } from '../state/joblist';
+import { testEntry } from '../delivery/testing';
+import { checkReceiveTruck, closeSequence, NO_SERVER, type CloseServices } from './closeJob';
+
+const ROOT = 'http://127.0.0.1:8787/tavodel';
+const URLS = {
+  check: `${ROOT}/closejob/checkrcvtruck/11/2026122311101`,
+  save: `${ROOT}/closejob/action`,
+  images: `${ROOT}/closejob/upload-img`,
+  damage: `${ROOT}/closejob/upload-damage-img`,
+  event: `${ROOT}/smcevent/sendevent`,
+};
+const DOC = 'file:///document/';
+const JOB = { ...initialJobListState(), smcReleaseNo: '2026122311101', stationCode: '11', countBill: 3 };
+const USER: User = { ...createUser(1001, 'somchai', null, '', '', '', '', 0, 'สมชาย', '', 'เชียงใหม่'), branchId: '11' };
+const requestError: HttpOutcome = { ok: false, failure: { kind: 'request', text: 'fetch failed' } };
+const responseError = (error: string, massage: string): HttpOutcome => ({
+  ok: false,
+  failure: { kind: 'response', status: 500, error, massage, message: '', body: null },
+});
+
+const report = (uri: string | null) => ({
+  damagedRemark: '1',
+  damagedImage: uri ? { uri, width: 1, height: 1 } : null,
+  imageDate: '',
+  imageTime: '',
+  imageCoordinate: null,
+});
+const order = (billNo: string, damaged?: string | null): OrderEntry => {
+  const entry = testEntry(billNo);
+  return {
+    ...entry,
+    isPay: true,
+    billItem: { ...entry.billItem, ...(damaged === undefined ? {} : { damagedReport: report(damaged) }) },
+  };
+};
+const handover = (bills: OrderEntry[], signatureImage: string, referenceImage: string): SentEntry => ({
+  uid: 'u',
+  billNo: JOB.smcReleaseNo,
+  billDate: '20261223',
+  billTime: '101500',
+  receiver: { receiverName: 'สมศรี', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
+  imageData: { signatureImage, referenceImage },
+  userLogin: { id: 1001 },
+  billDetails: bills,
+  location: null,
+  payType: 'CASH',
+});
+
+function setUp(answers: Record<string, FakeAnswer> = {}) {
+  const http = createFakeHttp({ answers: { [URLS.save]: ok('success'), ...answers }, otherwise: ok(null) });
+  const files = createMemoryFiles(DOC);
+  const clock = createFakeClock();
+  const logStore = createLogStore({ storage: createMemoryKeyValueStore(), clock });
+  const logged: LogDetail[] = [];
+  const progress: (string | null)[] = [];
+  const alerts: string[] = [];
+  const services: CloseServices = {
+    http,
+    webConfig: new WebConfig('http', '127.0.0.1:8787', 'tavodel'),
+    log: { createLogDetail: logStore.createLogDetail, addNewLogDetail: async (detail) => void logged.push(detail) },
+    files,
+    network: createFakeNetworkInfo(),
+    clock,
+    device: createFakeDeviceInfo(),
+    progress: (text) => progress.push(text),
+    alert: (message) => alerts.push(message),
+  };
+  return { http, files, logged, progress, alerts, services };
+}
+
+const partsOf = (form: FormData | undefined) =>
+  [...(form?.entries() ?? [])].map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : `file ${(value as File).name}`,
+  ]);
+
+describe('the receive-truck check', () => {
+  it.each([
+    ['true', ok(true), { canClose: true, hasError: false, errorMessage: '' }],
+    ['false', ok(false), { canClose: false, hasError: false, errorMessage: '' }],
+    ['no body', ok(null), { canClose: false, hasError: false, errorMessage: '' }],
+    [
+      'an error answer',
+      responseError('Bad', 'ไม่พบใบงาน'),
+      { canClose: false, hasError: true, errorMessage: 'response error Bad ไม่พบใบงาน' },
+    ],
+    ['no answer', requestError, { canClose: false, hasError: true, errorMessage: 'request error fetch failed' }],
+  ])('answered %s', async (_case, answer, result) => {
+    const world = setUp({ [URLS.check]: answer });
+    expect(await checkReceiveTruck(JOB, USER, world.services)).toEqual(result);
+    expect(world.logged.at(-1)?.message).toBe('Check receive truck.');
+  });
+});
+
+describe('the close sequence', () => {
+  const day = () => [
+    handover([order('B1', `${DOC}d1.png`), order('B2', null)], '', `${DOC}r1.png`),
+    handover([order('B3', `${DOC}d3.png`)], `${DOC}s2.png`, `${DOC}r2.png`),
+  ];
+
+  it("saves, then sends each hand-over's pictures and each damaged-goods photo, one after the other", async () => {
+    const world = setUp();
+    for (const name of ['d1.png', 'r1.png', 'd3.png', 's2.png', 'r2.png']) world.files.put(DOC + name);
+    const outcome = await closeSequence(JOB, day(), [], USER, world.services);
+
+    expect(world.http.urls()).toEqual([
+      URLS.event,
+      URLS.save,
+      URLS.event,
+      URLS.images,
+      URLS.images,
+      URLS.damage,
+      URLS.damage,
+      URLS.damage,
+    ]);
+    expect(world.http.requests[1].answer).toBe('text');
+    expect((world.http.posted(URLS.event) as { eventName: string }[]).map((e) => e.eventName)).toEqual([
+      'closed_processing',
+      'closed_success',
+    ]);
+    const forms = world.http.requests.filter((r) => r.form).map((r) => partsOf(r.form));
+    const [detail1, detail2] = (world.http.posted(URLS.save)[0] as { jobDetailList: { detailUid: string }[] })
+      .jobDetailList;
+    expect(forms[0]).toEqual([
+      ['signatureImage', 'null'],
+      ['referenceImage', 'file referenceImage.jpg'],
+      ['uuid', detail1.detailUid],
+      ['userId', '1001'],
+      ['saveStation', '11'],
+    ]);
+    expect(forms[3]).toEqual([
+      ['damageImage', 'null'],
+      ['uuid', detail1.detailUid],
+      ['billNo', 'B2'],
+      ['userId', '1001'],
+      ['saveStation', '11'],
+    ]);
+    expect(forms[4][1]).toEqual(['uuid', detail2.detailUid]);
+    expect(outcome).toEqual({
+      kind: 'saved',
+      failed: [],
+      results: [
+        { type: 'Success', message: 'ส่งข้อมูลการส่งของสำเร็จ' },
+        { type: 'Success', message: `ส่งไฟล์รูปภาพอ้างอิงสำเร็จ รหัสอ้างอิง: ${detail1.detailUid}` },
+        { type: 'Success', message: `ส่งไฟล์รูปภาพอ้างอิงสำเร็จ รหัสอ้างอิง: ${detail2.detailUid}` },
+        { type: 'Success', message: `ส่งไฟล์รูปภาพสินค้าเสียหายสำเร็จ รหัสอ้างอิง: ${detail1.detailUid}` },
+        { type: 'Success', message: `ส่งไฟล์รูปภาพสินค้าเสียหายสำเร็จ รหัสอ้างอิง: ${detail1.detailUid}` },
+        { type: 'Success', message: `ส่งไฟล์รูปภาพสินค้าเสียหายสำเร็จ รหัสอ้างอิง: ${detail2.detailUid}` },
+      ],
+    });
+    expect(world.progress).toEqual([
+      'บันทึกข้อมูลจัดส่ง',
+      'บันทึกข้อมูลภาพอ้างอิง',
+      'บันทึกข้อมูลภาพสินค้าเสียหาย',
+      'บันทึกข้อมูลภาพสินค้าเสียหาย',
+      'บันทึกข้อมูลภาพสินค้าเสียหาย',
+      null,
+    ]);
+  });
+
+  it.each([
+    ['a refusal text', ok('เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว'), 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว', []],
+    ['an empty answer', ok(''), '', []],
+    ['an error answer', responseError('Conflict', 'ซ้ำ'), 'Close job response error: Conflict : ซ้ำ', ['Conflict : ซ้ำ']],
+    ['no answer', requestError, `Close job request error: ${NO_SERVER}`, []],
+  ])('ends refused on %s, sending nothing more', async (_case, answer, message, alerts) => {
+    const world = setUp({ [URLS.save]: answer });
+    expect(await closeSequence(JOB, day(), [], USER, world.services)).toEqual({ kind: 'refused', message });
+    expect(world.http.urls()).toEqual([URLS.event, URLS.save]);
+    expect(world.alerts).toEqual(alerts);
+    expect(world.progress.at(-1)).toBeNull();
+    expect(world.logged.at(-1)).toMatchObject({ logType: 'ERROR', message: 'Save job fail.' });
+  });
+
+  it("reports each failed picture, with the reference photo's size, and hands the failed ones back", async () => {
+    const world = setUp({ [URLS.images]: responseError('Too Large', 'ไฟล์ใหญ่'), [URLS.damage]: requestError });
+    world.files.put(`${DOC}r1.png`, new Uint8Array(1234));
+    const outcome = await closeSequence(JOB, [day()[0]], [], USER, world.services);
+    expect(outcome.kind).toBe('saved');
+    if (outcome.kind !== 'saved') return;
+    expect(outcome.results.slice(1)).toEqual([
+      { type: 'Error', message: 'Upload reference image response error: Too Large : ไฟล์ใหญ่ (FileSize: 1234)' },
+      { type: 'Error', message: `Request error: ${NO_SERVER}` },
+      { type: 'Error', message: `Request error: ${NO_SERVER}` },
+    ]);
+    expect(outcome.failed.map((task) => task.kind)).toEqual(['handover', 'damage', 'damage']);
+    expect(world.logged.map((d) => d.message)).toContain(
+      'Upload reference image response error: Too Large : ไฟล์ใหญ่ (FileSize: 1234)',
+    );
+  });
+
+  it('ends failed when the day cannot be converted, and sends no save', async () => {
+    const world = setUp();
+    const withoutReason: BillItem = testEntry('B9').billItem;
+    expect(await closeSequence(JOB, [], [withoutReason], USER, world.services)).toEqual({
+      kind: 'failed',
+      error: 'not-sent bill B9 has no reason',
+    });
+    expect(world.http.urls()).toEqual([URLS.event]);
+  });
+});
