@@ -8,9 +8,12 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { JobSelectionScreen } from '../jobsheet/JobSelectionScreen';
 import { MainMenuScreen } from '../jobsheet/MainMenuScreen';
 import { BillCartScreen } from '../delivery/BillCartScreen';
+import { CameraScreen } from '../delivery/CameraScreen';
+import { ConfirmScreen } from '../delivery/ConfirmScreen';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { ScannerScreen } from '../delivery/ScannerScreen';
 import { SelfReceiveScreen } from '../delivery/SelfReceiveScreen';
+import { SummaryPlaceholderScreen } from '../payment/SummaryPlaceholderScreen';
 import { headerDefaults, loginScreenOptions } from './headerDefaults';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,6 +29,9 @@ export function RootStack() {
         <Stack.Screen name="SelfReceive" component={SelfReceiveScreen} />
         <Stack.Screen name="Delivery" component={DeliveryScreen} />
         <Stack.Screen name="BillDelivery" component={BillCartScreen} />
+        <Stack.Screen name="Confirm" component={ConfirmScreen} />
+        <Stack.Screen name="Camera" component={CameraScreen} />
+        <Stack.Screen name="SummaryDelevery" component={SummaryPlaceholderScreen} />
         <Stack.Screen name="CameraBarcode" component={ScannerScreen} />
         <Stack.Screen name="ViewLog" component={LogViewerScreen} />
       </Stack.Navigator>
