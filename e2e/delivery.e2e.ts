@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { alertDialog, openFresh, resetDemo, setFault, signIn, storedSlice, USERS } from './support/demo';
+import { alertDialog, longPress, openFresh, resetDemo, setFault, signIn, storedSlice, USERS } from './support/demo';
 
 const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
 
@@ -21,15 +21,6 @@ async function openDelivery(page: Page): Promise<Bill[]> {
 }
 
 const cards = (page: Page) => page.locator('[data-testid^="bill-"]');
-
-/** Holds the mouse down on the card, as a driver's long press. */
-async function longPress(page: Page, billNo: string) {
-  const box = (await page.getByTestId(`bill-${billNo}`).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 45);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 async function backgroundOf(page: Page, billNo: string) {
   return page.getByTestId(`bill-${billNo}`).evaluate((card) => getComputedStyle(card).backgroundColor);

@@ -73,7 +73,9 @@ export async function storedSlice(page: Page, base: string): Promise<unknown> {
 }
 
 /** The stored diagnostics log's records, oldest first. */
-export async function storedLog(page: Page): Promise<{ logType: string; message: string; focusData: unknown }[]> {
+export async function storedLog(
+  page: Page,
+): Promise<{ logType: string; logName: string; message: string; focusData: unknown }[]> {
   const text = await page.evaluate(() => localStorage.getItem('logs-0.01'));
   if (text === null) return [];
   const days = (JSON.parse(text) as { logs: Record<string, { logDetails: never[] }> }).logs;
@@ -87,6 +89,15 @@ export async function openServerSettings(page: Page) {
   const logo = page.getByLabel('logo');
   for (let i = 0; i < 10; i++) await logo.click();
   await expect(page.getByText('ตั้งค่าระบบ Tavo-Del')).toBeVisible();
+}
+
+/** Holds the mouse down on the bill's card, as a driver's long press. */
+export async function longPress(page: Page, billNo: string) {
+  const box = (await page.getByTestId(`bill-${billNo}`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 45);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
 }
 
 export function alertDialog(page: Page) {

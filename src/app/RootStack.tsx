@@ -8,6 +8,8 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { JobSelectionScreen } from '../jobsheet/JobSelectionScreen';
 import { MainMenuScreen } from '../jobsheet/MainMenuScreen';
 import { BillCartScreen } from '../delivery/BillCartScreen';
+import { CameraScreen } from '../delivery/CameraScreen';
+import { ConfirmScreen } from '../delivery/ConfirmScreen';
 import { DeliveryScreen } from '../delivery/DeliveryScreen';
 import { ScannerScreen } from '../delivery/ScannerScreen';
 import { SelfReceiveScreen } from '../delivery/SelfReceiveScreen';
@@ -29,6 +31,8 @@ export function RootStack() {
         <Stack.Screen name="SelfReceive" component={SelfReceiveScreen} />
         <Stack.Screen name="Delivery" component={DeliveryScreen} />
         <Stack.Screen name="BillDelivery" component={BillCartScreen} />
+        <Stack.Screen name="Confirm" component={ConfirmScreen} />
+        <Stack.Screen name="Camera" component={CameraScreen} />
         <Stack.Screen name="CameraBarcode" component={ScannerScreen} />
         <Stack.Screen name="SummaryDelevery" component={SummaryScreen} />
         <Stack.Screen name="Cash" component={CashScreen} />

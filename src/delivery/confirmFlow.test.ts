@@ -9,6 +9,7 @@ import {
   confirmNext,
   confirmOnShow,
   createDrawingKeeper,
+  createSigningPads,
   NO_NAME_MESSAGE,
   NO_RELATION_MESSAGE,
   NO_SIGNATURE_MESSAGE,
@@ -189,5 +190,121 @@ describe('keeping a drawing', () => {
     expect(await saving).toBe('file:///cache/pad-3.png');
     expect(store.getState().image).toEqual({ signatureImage: 'file:///cache/pad-3.png', referenceImage: '' });
     expect(errors.at(-1)).toBe('Keep picture failed: disk full');
+  });
+});
+
+/** A drawing keeper whose moves the test ends one by one, in any order. */
+function manualKeeper() {
+  const pending: { written: string; stillWanted: () => boolean; end: () => void }[] = [];
+  const kept: string[] = [];
+  const keep = (written: string, stillWanted: () => boolean) =>
+    new Promise<string | null>((resolve) => {
+      pending.push({
+        written,
+        stillWanted,
+        end: () => {
+          const path = stillWanted() ? `file:///document/SIG-${written}` : null;
+          if (path) kept.push(path);
+          resolve(path);
+        },
+      });
+    });
+  return { keep, pending, kept };
+}
+
+describe('the pads of the signing dialog', () => {
+  it('is not ready from a touch until that drawing is kept, nor while any drawing is being kept', async () => {
+    const keeper = manualKeeper();
+    const pads = createSigningPads(keeper.keep);
+    const pad = pads.show();
+    expect(pads.ready()).toBe(true);
+    pads.began(pad);
+    expect(pads.ready()).toBe(false);
+    const first = pads.saved(pad, 'a');
+    pads.began(pad);
+    const second = pads.saved(pad, 'b');
+    expect(pads.ready()).toBe(false);
+    keeper.pending[0].end();
+    await first;
+    expect(pads.ready()).toBe(false);
+    keeper.pending[1].end();
+    expect(await second).toBe('file:///document/SIG-b');
+    expect(pads.ready()).toBe(true);
+  });
+
+  it('is ready again when the dialog closes mid-stroke, and still keeps a drawing lifted before the close', async () => {
+    const keeper = manualKeeper();
+    const pads = createSigningPads(keeper.keep);
+    const pad = pads.show();
+    pads.began(pad);
+    pads.began(pad);
+    pads.hide(false);
+    expect(pads.ready()).toBe(true);
+    // The first stroke's lift was seen before the close; its picture arrives afterwards.
+    const late = pads.saved(pad, 'a');
+    expect(pads.ready()).toBe(false);
+    keeper.pending[0].end();
+    expect(await late).toBe('file:///document/SIG-a');
+    expect(pads.ready()).toBe(true);
+  });
+
+  it('throws away what a reset pad still writes, whether it arrives before or after the reset', async () => {
+    const keeper = manualKeeper();
+    const pads = createSigningPads(keeper.keep);
+    const pad = pads.show();
+    pads.began(pad);
+    const inFlight = pads.saved(pad, 'a');
+    pads.began(pad);
+    pads.hide(true);
+    const fresh = pads.show();
+    expect(fresh).not.toBe(pad);
+    const arrivingLate = pads.saved(pad, 'b');
+    keeper.pending[0].end();
+    expect(await inFlight).toBeNull();
+    expect(await arrivingLate).toBeNull();
+    expect(keeper.pending).toHaveLength(1);
+    expect(keeper.kept).toEqual([]);
+    expect(pads.ready()).toBe(true);
+    // The new pad draws as usual.
+    pads.began(fresh);
+    const drawn = pads.saved(fresh, 'c');
+    keeper.pending[1].end();
+    expect(await drawn).toBe('file:///document/SIG-c');
+  });
+
+  it('throws away, at a reset, a drawing of a pad the dialog had already closed', async () => {
+    const keeper = manualKeeper();
+    const pads = createSigningPads(keeper.keep);
+    const closed = pads.show();
+    pads.began(closed);
+    pads.hide(false);
+    // "ล้าง" outside the dialog, before the closed pad's picture arrives.
+    pads.hide(true);
+    expect(await pads.saved(closed, 'a')).toBeNull();
+    expect(keeper.pending).toEqual([]);
+  });
+
+  it('is ready again after the pad fails to write a drawing', () => {
+    const pads = createSigningPads(manualKeeper().keep);
+    const pad = pads.show();
+    pads.began(pad);
+    pads.failed(pad);
+    expect(pads.ready()).toBe(true);
+  });
+});
+
+describe('a drawing thrown away while it is moved', () => {
+  it('leaves the image record as it was', async () => {
+    const files = fakeFiles();
+    const { store } = makeTestStore();
+    store.dispatch(setImageData(SIGNED));
+    const log = { info: async () => {}, warning: async () => {}, error: async () => {} };
+    const save = createDrawingKeeper({ dispatch: store.dispatch, getImage: () => store.getState().image, files, log });
+    let wanted = true;
+    const saving = save('file:///cache/pad-9.png', () => wanted);
+    wanted = false;
+    files.finish[0]();
+    expect(await saving).toBeNull();
+    expect(store.getState().image).toEqual(SIGNED);
   });
 });

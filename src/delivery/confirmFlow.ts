@@ -12,6 +12,8 @@ import { keepPicture, type PictureFiles } from './pictureFiles';
 export const NO_NAME_MESSAGE = 'กรุณากรอกชื่อผู้รับหน้างาน';
 export const NO_RELATION_MESSAGE = 'กรุณาเลือกความเกี่ยวข้องกับผู้รับ';
 export const NO_SIGNATURE_MESSAGE = 'กรุณาให้ผู้รับเซ็นต์ชื่อ หรือยืนยันไม่มีลายเซ็นต์';
+/** The pad could not write the drawing: the driver has the receiver sign again. */
+export const PAD_ERROR_MESSAGE = 'บันทึกลายเซ็นไม่สำเร็จ กรุณาเซ็นใหม่อีกครั้ง';
 
 /** The slices the confirmation reads on arrival. */
 export interface ConfirmSlices {
@@ -112,18 +114,92 @@ export interface ConfirmDeps {
  * the drawing is kept under a new "SIG" name, and the image record and the
  * screen take its path. Moves may end out of order: only the newest drawing's
  * path is recorded; an older one that ends later gives null and changes nothing.
+ * So does a drawing that `stillWanted` says the driver has thrown away meanwhile.
  */
 export function createDrawingKeeper({ dispatch, getImage, files, log }: ConfirmDeps) {
   let latest = 0;
-  return async function saveDrawing(written: string): Promise<string | null> {
+  return async function saveDrawing(written: string, stillWanted: () => boolean = () => true): Promise<string | null> {
     latest += 1;
     const mine = latest;
     const path = await keepPicture(written, 'SIG', { files, log });
-    if (mine !== latest) return null;
+    if (mine !== latest || !stillWanted()) return null;
     dispatch(setImageData(withSignature(getImage(), path)));
     return path;
   };
 }
+
+/**
+ * The pads of one visit and whether the screen is ready. A pad is made anew at
+ * every opening of the signing dialog and after every reset; each gets an id.
+ * The screen is not ready from a finger's touch until that stroke's drawing
+ * has been kept, and while any drawing is still being kept.
+ *
+ * A pad that leaves the screen reports the lifts it has already seen, never
+ * the strokes still under a finger (the back key can close the dialog
+ * mid-stroke), so those no longer hold the screen up. Closing the dialog keeps
+ * the drawings still on their way; a reset (and "ล้าง", and a confirmed
+ * "ถัดไป") throws away every drawing not yet kept, so that a drawing the
+ * driver has just deleted does not come back a moment later.
+ */
+export function createSigningPads(
+  saveDrawing: (written: string, stillWanted: () => boolean) => Promise<string | null>,
+) {
+  let onScreen: number | null = null;
+  let nextId = 1;
+  // Drawings of pads older than this were thrown away by a reset.
+  let firstWanted = 1;
+  let touching = 0;
+  let keeping = 0;
+
+  const wanted = (id: number) => id >= firstWanted;
+  const liftSeen = (id: number) => {
+    if (id === onScreen && touching > 0) touching -= 1;
+  };
+
+  return {
+    /** A new, empty pad is shown; gives its id. */
+    show(): number {
+      onScreen = nextId;
+      nextId += 1;
+      touching = 0;
+      return onScreen;
+    },
+    /** The pad leaves the screen: the dialog closed, or a reset, which throws away what is not yet kept. */
+    hide(reset: boolean): void {
+      if (reset) firstWanted = nextId;
+      onScreen = null;
+      touching = 0;
+    },
+    /** A finger touched pad `id`. */
+    began(id: number): void {
+      if (id === onScreen) touching += 1;
+    },
+    /**
+     * Pad `id` wrote a drawing at a lift. Gives the path it is kept under, or
+     * null when it no longer counts (thrown away by a reset, or overtaken by
+     * a newer drawing).
+     */
+    async saved(id: number, written: string): Promise<string | null> {
+      liftSeen(id);
+      if (!wanted(id)) return null;
+      keeping += 1;
+      try {
+        return await saveDrawing(written, () => wanted(id));
+      } finally {
+        keeping -= 1;
+      }
+    },
+    /** Pad `id` could not write the drawing of a lift. */
+    failed(id: number): void {
+      liftSeen(id);
+    },
+    ready(): boolean {
+      return touching === 0 && keeping === 0;
+    },
+  };
+}
+
+export type SigningPads = ReturnType<typeof createSigningPads>;
 
 export type NextOutcome = { ok: true } | { ok: false; alert: string };
 

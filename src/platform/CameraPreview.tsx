@@ -3,7 +3,7 @@ import { useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keepCapturedPicture } from './capturedPicture';
-import { createReadiness, takePictureWith, type CaptureSteps } from './pictureCapture';
+import { captureOnceFramesCome, createReadiness, takePictureWith, type CaptureSteps } from './pictureCapture';
 import type { CameraPreviewProps, TakePictureResult } from './types';
 
 async function cameraPermission(): Promise<'granted' | 'denied' | 'unknown'> {
@@ -28,11 +28,12 @@ export function CameraPreview({ ref, style, children }: CameraPreviewProps) {
     const steps: CaptureSteps = {
       permission: cameraPermission,
       ready: () => readiness.whenReady(),
-      capture: async ({ quality }) => {
-        const view = camera.current;
-        if (!view) throw new Error('the camera is not on screen');
-        return view.takePictureAsync({ quality, imageType: 'jpg', base64: false, exif: false });
-      },
+      capture: ({ quality }) =>
+        captureOnceFramesCome(async () => {
+          const view = camera.current;
+          if (!view) throw new Error('the camera is not on screen');
+          return view.takePictureAsync({ quality, imageType: 'jpg', base64: false, exif: false });
+        }),
       keep: keepCapturedPicture,
     };
     return {

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createReadiness, takePictureWith, type CaptureSteps } from './pictureCapture';
+import {
+  CAMERA_NOT_READY,
+  captureOnceFramesCome,
+  createReadiness,
+  takePictureWith,
+  type CaptureSteps,
+} from './pictureCapture';
 
 const PICTURE = { uri: 'file:///cache/Camera/1.jpg', width: 1920, height: 1080 };
 
@@ -102,5 +108,36 @@ describe('camera readiness', () => {
     readiness.markFailed('no camera device');
     await expect(waiting).rejects.toThrow('no camera device');
     await expect(readiness.whenReady()).rejects.toThrow('no camera device');
+  });
+});
+
+describe('a camera whose first frame has not come yet', () => {
+  const notReady = () => Object.assign(new Error('no camera data yet'), { code: CAMERA_NOT_READY });
+  const noWait = async () => undefined;
+
+  it('is asked again until the picture comes', async () => {
+    let calls = 0;
+    const picture = await captureOnceFramesCome(async () => {
+      calls += 1;
+      if (calls < 4) throw notReady();
+      return PICTURE;
+    }, noWait);
+    expect(picture).toBe(PICTURE);
+    expect(calls).toBe(4);
+  });
+
+  it.each([
+    ['any other failure at once', () => new Error('not running'), 1],
+    ['no frame within the limit', notReady, 6],
+  ])('gives up on %s', async (_case, failure, expectedCalls) => {
+    let calls = 0;
+    const attempt = async () => {
+      calls += 1;
+      throw failure();
+    };
+    await expect(captureOnceFramesCome(attempt, noWait, { retryMs: 100, maxMs: 500 })).rejects.toThrow(
+      failure().message,
+    );
+    expect(calls).toBe(expectedCalls);
   });
 });

@@ -90,6 +90,36 @@ export async function takePictureWith(
   }
 }
 
+/** What expo-camera calls a camera whose picture has not come through yet. */
+export const CAMERA_NOT_READY = 'ERR_CAMERA_NOT_READY';
+
+export const FIRST_FRAME_WAIT = { retryMs: 100, maxMs: 5_000 };
+
+function isNotReady(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === CAMERA_NOT_READY;
+}
+
+/**
+ * One capture, tried again while the camera says it has no picture yet. The
+ * web camera reports itself ready as soon as its stream opens, before the
+ * video has a frame, so a quick tap on the shutter would otherwise fail. Any
+ * other failure, or no frame within `maxMs`, ends it with that failure.
+ */
+export async function captureOnceFramesCome<T>(
+  attempt: () => Promise<T>,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  timing = FIRST_FRAME_WAIT,
+): Promise<T> {
+  for (let waited = 0; ; waited += timing.retryMs) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!isNotReady(error) || waited + timing.retryMs > timing.maxMs) throw error;
+    }
+    await wait(timing.retryMs);
+  }
+}
+
 /** Whether the preview runs: set by the camera's ready and mount-error events, awaited by a capture. */
 export function createReadiness() {
   let state: { kind: 'waiting' } | { kind: 'ready' } | { kind: 'failed'; message: string } = { kind: 'waiting' };

@@ -1,0 +1,260 @@
+import { Picker } from '@react-native-picker/picker';
+import { useLayoutEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { showAlert } from '../platform/alerts';
+import { AppButton, BusyView, InputField, ScreenFrame, screenHeader } from '../common/controls';
+import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
+import { useAppNavigation } from '../common/navigation';
+import { fonts, palette } from '../common/theme';
+import { LOG_MODULE, moduleLog } from '../log/logStore';
+import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
+import { useServices } from '../state/services';
+import {
+  clearForm,
+  confirmNext,
+  confirmOnShow,
+  createDrawingKeeper,
+  createSigningPads,
+  PAD_ERROR_MESSAGE,
+  resetPad,
+  toggleNoSignature,
+  type ConfirmScreenState,
+} from './confirmFlow';
+import { SIGN_CAPTION, SigningDialog, StoredSignature } from './SigningDialog';
+
+const TICKED = require('../../assets/checkbox-check.jpg');
+const UNTICKED = require('../../assets/checkbox-uncheck.png');
+const NO_PICTURE = require('../../assets/no-image-available.png');
+
+/** How long the pad stays away at a reset, so the new one is drawn empty. */
+const PAD_RESET_MS = 100;
+
+const percent = (size: number, share: number) => Math.round((size * share) / 100);
+
+/** Who takes the goods: the receiver's name, the relation to the addressee, and the signature. */
+export function ConfirmScreen() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useAppNavigation();
+  const isMounted = useStillMounted();
+  const timers = useScreenTimers(services.platform.clock);
+  useSavePage('Confirm');
+  const jobList = useAppSelector((state) => state.joblist);
+  const user = useAppSelector((state) => state.auth);
+  const { width, height } = useWindowDimensions();
+
+  const [log] = useState(() =>
+    moduleLog(services.log, LOG_MODULE.CONFIRM, () => ({
+      smcRelease: store.getState().joblist,
+      user: store.getState().auth,
+    })),
+  );
+  const getImage = () => store.getState().image;
+  const [pads] = useState(() =>
+    createSigningPads(createDrawingKeeper({ dispatch, getImage, files: services.platform.files, log })),
+  );
+  const [form, setForm] = useState<ConfirmScreenState>(() => confirmOnShow(store.getState()));
+  const [padPresent, setPadPresent] = useState(true);
+  const [padId, setPadId] = useState(0);
+  const [ready, setReady] = useState(true);
+  const [signing, setSigning] = useState(false);
+  const next = useSingleRun();
+
+  useLayoutEffect(() => {
+    navigation.setOptions(screenHeader('รับเอง - กระจาย', () => navigation.replace('BillDelivery')));
+  }, [navigation]);
+
+  const showReadiness = () => setReady(pads.ready());
+
+  const resetThePad = () => {
+    pads.hide(true);
+    setPadPresent(false);
+    // Ends with the screen: a pad put back on a screen that has gone would touch nothing alive.
+    timers.after(PAD_RESET_MS, () => {
+      setPadId(pads.show());
+      setPadPresent(true);
+      showReadiness();
+    });
+    showReadiness();
+  };
+
+  const openDialog = () => {
+    setPadId(pads.show());
+    setSigning(true);
+  };
+
+  const closeDialog = () => {
+    pads.hide(false);
+    setSigning(false);
+    showReadiness();
+  };
+
+  const onBegin = (id: number) => {
+    pads.began(id);
+    showReadiness();
+  };
+
+  const onSaved = async (id: number, written: string) => {
+    const saving = pads.saved(id, written);
+    showReadiness();
+    const path = await saving;
+    if (!isMounted()) return;
+    if (path !== null) {
+      setForm((shown) => ({ ...shown, showStored: false, noSignature: false, signaturePath: path }));
+    }
+    showReadiness();
+  };
+
+  const onPadError = (id: number, message: string) => {
+    pads.failed(id);
+    showReadiness();
+    void log.error(message, { padId: id });
+    void showAlert('', PAD_ERROR_MESSAGE);
+  };
+
+  const onReset = () => {
+    setForm(resetPad);
+    resetThePad();
+  };
+
+  const onClear = () => {
+    setForm(clearForm);
+    resetThePad();
+  };
+
+  const onNext = () =>
+    next.run(async () => {
+      const outcome = confirmNext(form, { dispatch, getImage, log });
+      if (!outcome.ok) {
+        await showAlert('', outcome.alert);
+        return;
+      }
+      // The hand-over goes on with what the driver saw; a drawing still on its way must not change it now.
+      pads.hide(true);
+      navigation.replace('Camera');
+    });
+
+  const previewWidth = percent(width, 94);
+  const boxHeight = percent(height, 44);
+  const pictureWidth = percent(width, 93);
+  const pictureHeight = percent(height, 43);
+  const hasSignature = form.signaturePath !== '';
+  const ticked = !hasSignature && form.noSignature;
+
+  return (
+    <ScreenFrame
+      jobList={jobList}
+      user={user}
+      overlays={
+        <SigningDialog
+          visible={signing}
+          padPresent={padPresent}
+          padId={padId}
+          storedPath={form.showStored && hasSignature ? form.signaturePath : null}
+          ready={ready}
+          onBegin={onBegin}
+          onSaved={(id, path) => void onSaved(id, path)}
+          onPadError={onPadError}
+          onReset={onReset}
+          onClose={closeDialog}
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <InputField
+          style={{ width: previewWidth }}
+          placeholder="ชื่อผู้รับ"
+          value={form.receiverName}
+          onChangeText={(receiverName) => setForm((shown) => ({ ...shown, receiverName }))}
+        />
+        <Picker
+          selectedValue={form.relation ?? ''}
+          onValueChange={(value) => {
+            const relation = String(value);
+            setForm((shown) => ({ ...shown, relation: relation === '' ? null : relation }));
+          }}
+          style={[styles.picker, { width: percent(width, 95) }]}
+          accessibilityLabel="relation"
+        >
+          {form.relation === null ? <Picker.Item label="-" value="" /> : null}
+          {form.choices.map((choice) => (
+            <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
+          ))}
+        </Picker>
+        <Text style={styles.caption}>{SIGN_CAPTION}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="signature preview"
+          onPress={openDialog}
+          style={[styles.preview, { width: previewWidth, height: boxHeight }]}
+        >
+          {hasSignature ? (
+            <StoredSignature path={form.signaturePath} width={pictureWidth} height={pictureHeight} />
+          ) : (
+            <Image source={NO_PICTURE} style={{ width: pictureWidth, height: pictureHeight }} resizeMode="contain" />
+          )}
+          <View style={styles.band}>
+            <Text style={styles.bandText}>กดที่รูปเพื่อเปิดหน้าต่างสำหรับเซ็นลายเซ็น</Text>
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="no signature"
+          aria-checked={ticked}
+          // Shown empty and deaf to taps while a signature is there; tapping it cannot drop the signature.
+          disabled={hasSignature}
+          onPress={() => setForm(toggleNoSignature)}
+          style={[styles.tickRow, { width: previewWidth }]}
+        >
+          <Image source={ticked ? TICKED : UNTICKED} style={styles.tick} />
+          <Text style={styles.tickText}>ยืนยันไม่มีลายเซ็นต์ผู้รับ</Text>
+        </Pressable>
+        {ready ? (
+          <View style={[styles.buttons, { width: previewWidth }]}>
+            <AppButton title="ล้าง" style={{ width: percent(width, 40) }} onPress={onClear} />
+            <AppButton
+              title="ถัดไป"
+              kind="success"
+              style={{ width: percent(width, 40) }}
+              labelStyle={styles.strong}
+              onPress={() => void onNext()}
+            />
+          </View>
+        ) : (
+          <BusyView label="saving signature" style={styles.busy} />
+        )}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', paddingBottom: 8 },
+  picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, height: 44, marginVertical: 5 },
+  caption: { fontFamily: fonts.defaultTextFont, fontSize: 18, marginVertical: 4 },
+  preview: {
+    borderWidth: 1,
+    borderColor: '#878787',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: palette.surface,
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(211, 211, 211, 0.85)',
+  },
+  bandText: { fontFamily: fonts.defaultTextFont, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  tickRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  tick: { width: 30, height: 30, marginRight: 8 },
+  tickText: { fontFamily: fonts.defaultTextFont, fontSize: 18, flexShrink: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
+  busy: { flex: 0, height: 60 },
+  strong: { color: palette.onColour, fontWeight: 'bold' },
+});
