@@ -94,6 +94,6 @@ export function CashScreen() {
 
 const styles = StyleSheet.create({
   action: { alignItems: 'center', marginTop: 12 },
-  button: { width: '60%' },
+  button: { minWidth: 220 },
   white: { color: palette.onColour, fontWeight: 'bold' },
 });

@@ -181,6 +181,6 @@ export function QRPaymentScreen() {
 const styles = StyleSheet.create({
   code: { alignItems: 'center', marginVertical: 8 },
   action: { alignItems: 'center', marginTop: 8 },
-  button: { width: '60%' },
+  button: { minWidth: 220 },
   white: { color: palette.onColour, fontWeight: 'bold' },
 });

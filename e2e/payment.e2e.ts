@@ -1,0 +1,235 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { chromium, expect, test } from '@playwright/test';
+
+import { TEST_PORT } from '../scripts/buildEnv.mjs';
+import {
+  alertDialog,
+  longPress,
+  openFresh,
+  records,
+  resetDemo,
+  setFault,
+  signIn,
+  storedSlice,
+  USERS,
+} from './support/demo';
+
+const ORIGIN = `http://127.0.0.1:${TEST_PORT}`;
+const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
+const HERE = { latitude: 18.7883, longitude: 98.9853 };
+
+interface Bill {
+  billNo: string;
+  price: number;
+  rawData: { paymentCode: string };
+}
+interface SentEntry {
+  uid?: string;
+  payType: string;
+  location: { latitude: number; longitude: number } | null;
+  billDetails: {
+    isPay: boolean;
+    billItem: {
+      billNo: string;
+      damagedReport?: { damagedRemark: string | null; damagedImage: { uri: string } | null } | null;
+    };
+  }[];
+}
+
+/** Chromium's own fake camera, granted; the position is the browser's fake one. */
+function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
+function driverPage(browser: Browser): Promise<Page> {
+  return browser.newPage({
+    baseURL: ORIGIN,
+    viewport: { width: 390, height: 844 },
+    locale: 'th-TH',
+    timezoneId: 'Asia/Bangkok',
+    geolocation: HERE,
+    permissions: ['geolocation', 'camera'],
+  });
+}
+
+/** Signs in and gives the sheet's bills. */
+async function startDay(page: Page): Promise<Bill[]> {
+  await openFresh(page);
+  await signIn(page, USERS.oneSheet);
+  await expect(page.getByText('0/24')).toBeVisible();
+  const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
+  return cartList.orderList.map((entry) => entry.billItem);
+}
+
+/** From the main menu: the bills into the cart, the confirmation with no signature, the photo, the summary. */
+async function handOver(page: Page, bills: Bill[]) {
+  await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
+  await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
+  for (const bill of bills) {
+    // The list draws about a screenful; the search brings the bill into it.
+    await page.getByPlaceholder(SEARCH).fill(bill.billNo);
+    await expect(page.locator('[data-testid^="bill-"]')).toHaveCount(1);
+    await longPress(page, bill.billNo);
+    await expect(page.getByTestId(`bill-${bill.billNo}`)).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: 'cart' })).toHaveText(String(bills.length));
+  await page.getByRole('button', { name: 'cart' }).click();
+  await page.getByRole('button', { name: 'รับของ' }).click();
+  await page.getByRole('button', { name: 'ถัดไป' }).click();
+  await page.getByRole('button', { name: 'take photo' }).click();
+  await expect(page.getByText('ยอดเงินรวม')).toBeVisible({ timeout: 20_000 });
+}
+
+const sentList = async (page: Page) => ((await storedSlice(page, 'sentData')) as { sentList: SentEntry[] }).sentList;
+
+async function backupsOf(request: APIRequestContext) {
+  return (await records<{ sendList: string; receivedAt: string }>(request, 'backups')).map((record) => ({
+    sendList: JSON.parse(record.sendList) as SentEntry[],
+    receivedAt: record.receivedAt,
+  }));
+}
+
+async function eventNames(request: APIRequestContext) {
+  return (await records<{ eventName: string; receivedAt: string }>(request, 'events')).map((record) => ({
+    eventName: record.eventName,
+    receivedAt: record.receivedAt,
+  }));
+}
+
+let browser: Browser;
+test.beforeAll(async () => {
+  browser = await launch();
+});
+test.afterAll(async () => {
+  await browser.close();
+});
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test('a hand-over of bills paid at origin needs no payment: it is stored, backed up and reported, then the main menu', async ({
+  request,
+}) => {
+  const page = await driverPage(browser);
+  const bills = (await startDay(page)).filter((bill) => bill.rawData.paymentCode === '00').slice(0, 1);
+  await handOver(page, bills);
+  await expect(page.getByLabel('total')).toHaveText('0.00');
+  await expect(page.getByText('จ่ายแล้ว')).toHaveCount(1);
+  // The position search finds the browser's position and the header says so.
+  await expect(page.getByLabel('position found')).toBeVisible();
+  await page.getByRole('button', { name: 'ยืนยันลูกค้ารับของ' }).click();
+  await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
+  await expect(page.getByText('1/24')).toBeVisible();
+
+  const [entry] = await sentList(page);
+  expect(entry).toMatchObject({ payType: 'NONE', location: { latitude: HERE.latitude, longitude: HERE.longitude } });
+  expect(entry.uid).toBeUndefined();
+  expect(entry.billDetails.map((detail) => [detail.billItem.billNo, detail.isPay])).toEqual(
+    bills.map((bill) => [bill.billNo, false]),
+  );
+  // The backup holds the entry, and the event follows it.
+  const backup = (await backupsOf(request)).at(-1)!;
+  expect(backup.sendList.map((sent) => sent.payType)).toEqual(['NONE']);
+  const event = (await eventNames(request)).at(-1)!;
+  expect(event.eventName).toBe('delivered');
+  expect(event.receivedAt >= backup.receivedAt).toBe(true);
+  expect(await storedSlice(page, 'cartList')).toEqual({ cartList: [] });
+  await page.close();
+});
+
+test('a cash hand-over, with a damaged-goods report of a count and a photo, reaches the sent list with its id', async ({
+  request,
+}) => {
+  const page = await driverPage(browser);
+  const [bill] = (await startDay(page)).filter((b) => b.rawData.paymentCode === '01');
+  await handOver(page, [bill]);
+  await expect(page.getByLabel('total')).not.toHaveText('0.00');
+
+  await page.getByRole('button', { name: 'damaged goods' }).click();
+  await page.getByPlaceholder('จำนวนสินค้าเสียหาย').fill('2');
+  await page.getByRole('button', { name: 'take damage photo' }).click();
+  await page.getByRole('button', { name: 'take photo' }).click();
+  await expect(page.getByLabel('damage photo', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'บันทึก' }).click();
+  await expect
+    .poll(
+      async () =>
+        ((await storedSlice(page, 'cartList')) as { cartList: SentEntry['billDetails'] }).cartList[0]?.billItem
+          .damagedReport?.damagedRemark,
+    )
+    .toBe('2');
+
+  await page.getByRole('button', { name: 'เงินสด' }).click();
+  await expect(page.getByText('ชำระเงินสด')).toBeVisible();
+  await expect(page.getByLabel('position found')).toBeVisible();
+  await page.getByRole('button', { name: 'ยืนยันชำระเงิน' }).click();
+  await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
+
+  const [entry] = await sentList(page);
+  expect(entry.payType).toBe('CASH');
+  expect(entry.uid).toMatch(/C/);
+  const report = entry.billDetails[0].billItem.damagedReport;
+  expect(report?.damagedRemark).toBe('2');
+  expect(report?.damagedImage?.uri).toMatch(/^file:\/\/\/document\/.*SIG.*\.png$/);
+  expect((await backupsOf(request)).at(-1)?.sendList[0].payType).toBe('CASH');
+  expect((await eventNames(request)).at(-1)?.eventName).toBe('cash');
+  await page.close();
+});
+
+test('a QR hand-over: the same code after a restart, refused until paid, then the main menu', async ({ request }) => {
+  await request.post('/_demo/controls/qr-paid-after', { data: { ms: null } });
+  const page = await driverPage(browser);
+  const [bill] = (await startDay(page)).filter((b) => b.rawData.paymentCode === '01');
+  await handOver(page, [bill]);
+  await page.getByRole('button', { name: 'QR Code' }).click();
+  await expect(page.getByText('ชำระผ่าน QR Code')).toBeVisible();
+  const confirm = page.getByRole('button', { name: 'ยืนยันชำระเงิน' });
+  await expect(confirm).toBeVisible();
+  const { qrcode } = (await storedSlice(page, 'qrcodeData')) as { qrcode: { ref: string; qrCode: string } };
+  const [generated] = await records<{ body: { bills: { billNo: string; isPay: string }[] } }>(request, 'qrcodes');
+  expect(generated).toBeDefined();
+
+  // A restart on this screen comes back to it with the same code, and asks for no new one.
+  await page.reload();
+  await expect(page.getByText('ชำระผ่าน QR Code')).toBeVisible();
+  await expect(confirm).toBeVisible();
+  expect(await records(request, 'qrcodes')).toHaveLength(1);
+  expect(((await storedSlice(page, 'qrcodeData')) as { qrcode: { ref: string } }).qrcode.ref).toBe(qrcode.ref);
+
+  await confirm.click();
+  await expect(alertDialog(page)).toContainText('ยืนยันชำระเงินไม่สำเร็จ');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(confirm).toBeVisible();
+
+  await request.post(`/_demo/controls/qr/${qrcode.ref}`, { data: { paid: true } });
+  await confirm.click();
+  await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
+  expect((await sentList(page))[0].payType).toBe('QRCODE');
+  expect(await storedSlice(page, 'qrcodeData')).toEqual({ qrcode: null });
+  expect((await eventNames(request)).at(-1)?.eventName).toBe('QR');
+  await page.close();
+});
+
+test('backing out of a QR payment with the server unreachable abandons the code', async ({ request }) => {
+  const page = await driverPage(browser);
+  const [bill] = (await startDay(page)).filter((b) => b.rawData.paymentCode === '01');
+  await handOver(page, [bill]);
+  await page.getByRole('button', { name: 'QR Code' }).click();
+  await expect(page.getByRole('button', { name: 'ยืนยันชำระเงิน' })).toBeVisible();
+  await setFault(request, 'confirmQRCode', { mode: 'drop', once: false });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(alertDialog(page)).toContainText('เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์');
+  await alertDialog(page).getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByText('ยอดเงินรวม')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'เงินสด' })).toBeVisible();
+  expect(await storedSlice(page, 'qrcodeData')).toEqual({ qrcode: null });
+  await page.close();
+});
