@@ -205,6 +205,18 @@ describe('the close sequence', () => {
     );
   });
 
+  it('keeps every picture before the first upload and drops each one that went', async () => {
+    const world = setUp({ [URLS.damage]: requestError });
+    const calls: string[] = [];
+    world.services.pending = {
+      keep: async (tasks) => void calls.push(`keep ${tasks.length} after ${world.http.urls().length} requests`),
+      drop: async (task) => void calls.push(`drop ${task.kind}`),
+    };
+    await closeSequence(JOB, day(), [], USER, world.services);
+    // Three requests before: the processing event, the save, the success event.
+    expect(calls).toEqual(['keep 5 after 3 requests', 'drop handover', 'drop handover']);
+  });
+
   it('ends failed when the day cannot be converted, and sends no save', async () => {
     const world = setUp();
     const withoutReason: BillItem = testEntry('B9').billItem;

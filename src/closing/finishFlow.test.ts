@@ -353,6 +353,23 @@ describe('the close', () => {
     expect(world.store.getState().sent).toHaveLength(1);
   });
 
+  it('a close cut short mid-upload leaves the pictures not yet sent waiting', async () => {
+    let uploads = 0;
+    const world = setUpScreen({
+      countBill: 2,
+      choose: confirmed,
+      sent: [handover([order('B1', true)], 'CASH'), handover([order('B2', true)], 'CASH')],
+      // The second upload never comes back: the client breaks as an app killed there would.
+      answers: { [URLS.images]: () => (++uploads === 1 ? ok(null) : new Error('killed')) },
+    });
+    await world.flow.closePressed();
+    const [saved] = world.http.posted(URLS.save) as { jobDetailList: { detailUid: string }[] }[];
+    const pending = await readPendingPictures(world.persistence);
+    expect(pending.ok && pending.value.map((task) => task.kind === 'handover' && task.entry.uuid)).toEqual([
+      saved.jobDetailList[1].detailUid,
+    ]);
+  });
+
   it.each([
     ['already saved', ALREADY_SAVED_MESSAGE, ALREADY_SAVED_MESSAGE, true],
     ['the truck not back', 'ยังไม่ได้รับรถคืนเข้าสาขา ไม่สามารถปิดใบรายการรถเล็กนี้ได้', null, false],

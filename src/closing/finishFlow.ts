@@ -16,7 +16,13 @@ import type { AppState } from '../state/store';
 import type { DeferredDispatch } from '../state/thunk';
 import { clearJobData } from '../jobsheet/mainMenuFlow';
 import { checkReceiveTruck, closeSequence, type PictureTask, type ResultMessage } from './closeJob';
-import { keepPendingPictures, pictureTaskKey, readPendingPictures, sendPendingPictures } from './pendingPictures';
+import {
+  dropPendingPicture,
+  keepPendingPictures,
+  pictureTaskKey,
+  readPendingPictures,
+  sendPendingPictures,
+} from './pendingPictures';
 
 export const ALREADY_SAVED_MESSAGE = 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว';
 export const INCOMPLETE_MESSAGE = 'ปิดงานไม่ได้เนื่องจากยังสรุปรายการจัดส่งไม่ครบ อาจมีบางรายการคงค้างในตะกร้า';
@@ -306,6 +312,10 @@ export function createFinishFlow(deps: FinishDeps) {
       device: platform.device,
       progress: (text) => show(() => view.setProgress(text)),
       alert: (message) => void alert('', message),
+      pending: {
+        keep: (tasks) => keepPendingPictures(persistence, tasks),
+        drop: (task) => dropPendingPicture(persistence, task),
+      },
     });
     if (!isActive()) return;
     if (outcome.kind === 'refused') {
@@ -321,10 +331,8 @@ export function createFinishFlow(deps: FinishDeps) {
       await alert('', `ไม่สามารถทำรายการได้: ${outcome.error}`, buttons('OK'));
       return;
     }
-    // Kept before the driver sees the results, so that neither a restart nor the next job loses them.
-    await keepPendingPictures(persistence, outcome.failed).catch((error: unknown) => {
-      void entries.error(`Failed pictures not kept: ${errorText(error)}`, { failed: outcome.failed });
-    });
+    // The pictures that did not go are already kept apart (the close keeps them all and drops each that
+    // went), so neither a restart, a sign-out nor the next job loses them.
     attempts = [outcome.results];
     waiting = outcome.failed.map(pictureTaskKey);
     show(() => {

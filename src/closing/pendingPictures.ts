@@ -75,6 +75,17 @@ export function keepPendingPictures(persistence: Persistence, tasks: readonly Pi
   });
 }
 
+/** Forgets one picture once it has gone. */
+export function dropPendingPicture(persistence: Persistence, task: PictureTask): Promise<void> {
+  const key = pictureTaskKey(task);
+  return exclusive(async () => {
+    const waiting = await readPendingPictures(persistence);
+    if (!waiting.ok) return;
+    const left = waiting.value.filter((other) => pictureTaskKey(other) !== key);
+    if (left.length !== waiting.value.length) await writePending(persistence, left);
+  });
+}
+
 /**
  * Tells one upload from another, also once read back from storage: a
  * hand-over's uuid is made anew for every close, and a damaged-goods photo is
