@@ -98,6 +98,10 @@ export function FinishScreen() {
     }),
   );
   const [hold] = useState(() => createHoldSwitch(timers, () => setDeveloperMode(flow.switchDeveloperMode())));
+  // The buttons drawn while "ปิดใบงาน" is held stay as they were when the press began: a web
+  // click counts only where the pointer went down and up, so the button must not move mid-hold.
+  const [modeAtPress, setModeAtPress] = useState<boolean | null>(null);
+  const shownDeveloperMode = modeAtPress ?? developerMode;
 
   const working = busy || closeRun.running || resultRun.running || developerRun.running;
   useLayoutEffect(() => {
@@ -168,8 +172,8 @@ export function FinishScreen() {
   const renderHeader = ({ section }: { section: Section }) => (
     <Pressable
       onPress={() => setOpenGroups((groups) => ({ ...groups, [section.key]: !groups[section.key] }))}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: section.open }}
+      role="button"
+      aria-expanded={section.open}
       style={styles.groupTitle}
     >
       <Text style={styles.groupText}>{section.title}</Text>
@@ -182,29 +186,31 @@ export function FinishScreen() {
   ) : (
     <>
       <View style={styles.row}>
-        {/* The close button keeps its place when the developer's button appears beside it mid-hold. */}
-        <View style={[styles.side, styles.sideLeft]}>
-          {developerMode ? (
-            <AppButton
-              title="ยกเลิกใบงาน"
-              kind="danger"
-              onPress={() => void developerRun.run(flow.cancelJob)}
-              style={styles.developerButton}
-              labelStyle={styles.developerLabel}
-            />
-          ) : null}
-        </View>
+        {shownDeveloperMode ? (
+          <AppButton
+            title="ยกเลิกใบงาน"
+            kind="danger"
+            onPress={() => void developerRun.run(flow.cancelJob)}
+            style={styles.developerButton}
+            labelStyle={styles.developerLabel}
+          />
+        ) : null}
         <AppButton
           title={CLOSE_JOB_TEXT}
           kind="primary"
           labelStyle={styles.onColour}
-          onPressIn={hold.pressIn}
-          onPressOut={hold.pressOut}
+          onPressIn={() => {
+            setModeAtPress(developerMode);
+            hold.pressIn();
+          }}
+          onPressOut={() => {
+            hold.pressOut();
+            setModeAtPress(null);
+          }}
           onPress={() => void closeRun.run(flow.closePressed)}
         />
-        <View style={styles.side} />
       </View>
-      {developerMode ? (
+      {shownDeveloperMode ? (
         <View style={[styles.row, styles.developerRow]}>
           <AppButton
             title="ออกจากระบบ"
@@ -295,10 +301,8 @@ const styles = StyleSheet.create({
   },
   groupText: { fontFamily: fonts.defaultTextFont, fontSize: 18 },
   buttonArea: { minHeight: 64, justifyContent: 'center', paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  side: { flex: 1 },
-  sideLeft: { alignItems: 'flex-end', paddingRight: 8 },
-  developerRow: { marginTop: 8, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  developerRow: { marginTop: 8 },
   developerButton: { minWidth: 0, paddingHorizontal: 10 },
   developerLabel: { color: palette.onColour, fontSize: 16 },
   onColour: { color: palette.onColour },

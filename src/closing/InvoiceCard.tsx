@@ -32,9 +32,9 @@ export function InvoiceCard({ invoice, showChoice, onChoose, onReportLost }: Inv
   return (
     <Pressable
       onPress={() => onChoose(!chosen)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
-      accessibilityLabel={`invoice ${code}`}
+      role="checkbox"
+      aria-checked={chosen}
+      aria-label={`invoice ${code}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {showChoice ? <Image source={chosen ? CHOSEN : NOT_CHOSEN} style={styles.radio} /> : null}

@@ -57,7 +57,8 @@ export function PendingPicturesLine({ style, textStyle, indicatorColour = '#5858
       );
       const left = await countPendingPictures(store.persistence);
       if (isMounted()) setCount(left);
-      await showAlert(SENT_AGAIN_TITLE, lines.length > 0 ? lines.map(resultLineText).join('\n') : NOTHING_WAITING);
+      // Not waited for: the line's busy state ends with the sending, not with the alert.
+      void showAlert(SENT_AGAIN_TITLE, lines.length > 0 ? lines.map(resultLineText).join('\n') : NOTHING_WAITING);
     });
 
   if (count === 0 && !sending.running) return null;
