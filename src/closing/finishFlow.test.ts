@@ -353,6 +353,13 @@ describe('the close', () => {
     expect(world.store.getState().sent).toHaveLength(1);
   });
 
+  it('two presses at once make one check and one save', async () => {
+    const world = setUpScreen({ countBill: 2, choose: confirmed });
+    await Promise.all([world.flow.closePressed(), world.flow.closePressed()]);
+    expect(world.http.urls().filter((url) => url === URLS.check || url === URLS.save)).toEqual([URLS.check, URLS.save]);
+    expect(world.results).toHaveLength(1);
+  });
+
   it('a close cut short mid-upload leaves the pictures not yet sent waiting', async () => {
     let uploads = 0;
     const world = setUpScreen({

@@ -267,6 +267,7 @@ export function createFinishFlow(deps: FinishDeps) {
   /** Once a next step is on its way, nothing else starts. */
   let leaving = false;
   let developerMode = deps.developerMode;
+  let closing = false;
 
   const pictureServices = () => ({
     http,
@@ -343,7 +344,9 @@ export function createFinishFlow(deps: FinishDeps) {
 
   /** "ปิดใบงาน": the truck check, the count of bills, the truck's return, then the driver's confirmation. */
   async function closePressed(): Promise<void> {
-    if (leaving) return;
+    // One close at a time, whatever reaches here: a second press joins nothing and sends nothing.
+    if (leaving || closing) return;
+    closing = true;
     view.setBusy(true);
     try {
       const { listed } = deps;
@@ -383,6 +386,8 @@ export function createFinishFlow(deps: FinishDeps) {
         view.setBusy(false);
         void alert('Error', `พบความผิดพลาด ${errorText(error)}`);
       });
+    } finally {
+      closing = false;
     }
   }
 
