@@ -42,6 +42,18 @@ interface LostReport {
   invoiceCode: string;
 }
 
+function DeveloperButton(props: { title: string; kind?: string; onPress: () => void }) {
+  return (
+    <AppButton
+      title={props.title}
+      kind={props.kind ?? 'secondary'}
+      onPress={props.onPress}
+      style={styles.developerButton}
+      labelStyle={styles.developerLabel}
+    />
+  );
+}
+
 /** Where the driver ends the day's job sheet: the bills, their invoices, and the close. */
 export function FinishScreen() {
   const services = useServices();
@@ -187,13 +199,7 @@ export function FinishScreen() {
     <>
       <View style={styles.row}>
         {shownDeveloperMode ? (
-          <AppButton
-            title="ยกเลิกใบงาน"
-            kind="danger"
-            onPress={() => void developerRun.run(flow.cancelJob)}
-            style={styles.developerButton}
-            labelStyle={styles.developerLabel}
-          />
+          <DeveloperButton title="ยกเลิกใบงาน" kind="danger" onPress={() => void developerRun.run(flow.cancelJob)} />
         ) : null}
         <AppButton
           title={CLOSE_JOB_TEXT}
@@ -212,21 +218,12 @@ export function FinishScreen() {
       </View>
       {shownDeveloperMode ? (
         <View style={[styles.row, styles.developerRow]}>
-          <AppButton
-            title="ออกจากระบบ"
-            kind="secondary"
-            onPress={() => void developerRun.run(flow.developerLogOut)}
-            style={styles.developerButton}
-            labelStyle={styles.developerLabel}
-          />
-          <AppButton
+          <DeveloperButton title="ออกจากระบบ" onPress={() => void developerRun.run(flow.developerLogOut)} />
+          <DeveloperButton
             title="ViewLog"
-            kind="secondary"
             onPress={() => {
               if (hasRoute(navigation, 'ViewLog')) navigation.push('ViewLog');
             }}
-            style={styles.developerButton}
-            labelStyle={styles.developerLabel}
           />
         </View>
       ) : null}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { BillItem, OrderEntry, SentEntry, User } from '../model';
-import { createUser } from '../model';
+import type { BillItem, OrderEntry, SentEntry } from '../model';
 import {
   createFakeClock,
   createFakeDeviceInfo,
@@ -16,18 +15,12 @@ import { WebConfig } from '../server/webConfig';
 import { initialJobListState } from '../state/joblist';
 import { testEntry } from '../delivery/testing';
 import { checkReceiveTruck, closeSequence, NO_SERVER, type CloseServices } from './closeJob';
+import { CLOSE_URLS, CLOSE_USER } from './testing';
 
-const ROOT = 'http://127.0.0.1:8787/tavodel';
-const URLS = {
-  check: `${ROOT}/closejob/checkrcvtruck/11/2026122311101`,
-  save: `${ROOT}/closejob/action`,
-  images: `${ROOT}/closejob/upload-img`,
-  damage: `${ROOT}/closejob/upload-damage-img`,
-  event: `${ROOT}/smcevent/sendevent`,
-};
+const URLS = CLOSE_URLS;
 const DOC = 'file:///document/';
 const JOB = { ...initialJobListState(), smcReleaseNo: '2026122311101', stationCode: '11', countBill: 3 };
-const USER: User = { ...createUser(1001, 'somchai', null, '', '', '', '', 0, 'สมชาย', '', 'เชียงใหม่'), branchId: '11' };
+const USER = CLOSE_USER;
 const requestError: HttpOutcome = { ok: false, failure: { kind: 'request', text: 'fetch failed' } };
 const responseError = (error: string, massage: string): HttpOutcome => ({
   ok: false,

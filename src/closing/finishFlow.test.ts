@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { BillItem, InvoiceBill, OrderEntry, SentEntry, User } from '../model';
-import { createUser } from '../model';
+import type { BillItem, InvoiceBill, OrderEntry, SentEntry } from '../model';
 import type { AlertButton } from '../platform/alertQueue';
 import { createFakeClock, createFakePlatform } from '../platform/fakes';
 import { createLogStore, type LogDetail } from '../log/logStore';
@@ -38,16 +37,10 @@ import {
   type FinishView,
 } from './finishFlow';
 import { keepPendingPictures, readPendingPictures } from './pendingPictures';
+import { CLOSE_URLS, CLOSE_USER } from './testing';
 
-const ROOT = 'http://127.0.0.1:8787/tavodel';
-const URLS = {
-  check: `${ROOT}/closejob/checkrcvtruck/11/2026122311101`,
-  save: `${ROOT}/closejob/action`,
-  images: `${ROOT}/closejob/upload-img`,
-  damage: `${ROOT}/closejob/upload-damage-img`,
-  event: `${ROOT}/smcevent/sendevent`,
-};
-const USER: User = { ...createUser(1001, 'somchai', null, '', '', '', '', 0, 'สมชาย', '', 'เชียงใหม่'), branchId: '11' };
+const URLS = CLOSE_URLS;
+const USER = CLOSE_USER;
 const noAnswer: HttpOutcome = { ok: false, failure: { kind: 'request', text: 'fetch failed' } };
 const errorAnswer = (error: string, massage: string): HttpOutcome => ({
   ok: false,

@@ -5,6 +5,7 @@
 import type { BillItem, InvoiceBill, OrderEntry, PayType, SentEntry } from '../model';
 import { PAYMENT_CODE } from '../model';
 import type { AlertButton, AlertOptions } from '../platform/alertQueue';
+import type { showAlert } from '../platform/alerts';
 import type { Platform } from '../platform/types';
 import { LOG_MODULE, moduleLog, type LogWriter } from '../log/logStore';
 import { logout } from '../state/auth';
@@ -205,12 +206,7 @@ export function createHoldSwitch<H>(timers: HoldTimers<H>, onHeld: () => void, m
 
 // ---- the screen's sequences ----------------------------------------------------------
 
-export type ShowAlert = (
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-) => Promise<string | null>;
+export type ShowAlert = typeof showAlert;
 
 /** What the flow asks of the finish screen. */
 export interface FinishView {
