@@ -16,6 +16,7 @@ import { SelfReceiveScreen } from '../delivery/SelfReceiveScreen';
 import { CashScreen } from '../payment/CashScreen';
 import { QRPaymentScreen } from '../payment/QRPaymentScreen';
 import { SummaryScreen } from '../payment/SummaryScreen';
+import { FinishScreen } from '../closing/FinishScreen';
 import { headerDefaults, loginScreenOptions } from './headerDefaults';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -37,6 +38,7 @@ export function RootStack() {
         <Stack.Screen name="SummaryDelevery" component={SummaryScreen} />
         <Stack.Screen name="Cash" component={CashScreen} />
         <Stack.Screen name="QRCode" component={QRPaymentScreen} />
+        <Stack.Screen name="FinishJob" component={FinishScreen} />
         <Stack.Screen name="ViewLog" component={LogViewerScreen} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { BillItem, OrderEntry, SentEntry, User } from '../model';
-import { createUser } from '../model';
+import type { BillItem, OrderEntry, SentEntry } from '../model';
 import {
   createFakeClock,
   createFakeDeviceInfo,
@@ -16,18 +15,12 @@ import { WebConfig } from '../server/webConfig';
 import { initialJobListState } from '../state/joblist';
 import { testEntry } from '../delivery/testing';
 import { checkReceiveTruck, closeSequence, NO_SERVER, type CloseServices } from './closeJob';
+import { CLOSE_URLS, CLOSE_USER } from './testing';
 
-const ROOT = 'http://127.0.0.1:8787/tavodel';
-const URLS = {
-  check: `${ROOT}/closejob/checkrcvtruck/11/2026122311101`,
-  save: `${ROOT}/closejob/action`,
-  images: `${ROOT}/closejob/upload-img`,
-  damage: `${ROOT}/closejob/upload-damage-img`,
-  event: `${ROOT}/smcevent/sendevent`,
-};
+const URLS = CLOSE_URLS;
 const DOC = 'file:///document/';
 const JOB = { ...initialJobListState(), smcReleaseNo: '2026122311101', stationCode: '11', countBill: 3 };
-const USER: User = { ...createUser(1001, 'somchai', null, '', '', '', '', 0, 'สมชาย', '', 'เชียงใหม่'), branchId: '11' };
+const USER = CLOSE_USER;
 const requestError: HttpOutcome = { ok: false, failure: { kind: 'request', text: 'fetch failed' } };
 const responseError = (error: string, massage: string): HttpOutcome => ({
   ok: false,
@@ -203,6 +196,18 @@ describe('the close sequence', () => {
     expect(world.logged.map((d) => d.message)).toContain(
       'Upload reference image response error: Too Large : ไฟล์ใหญ่ (FileSize: 1234)',
     );
+  });
+
+  it('keeps every picture before the first upload and drops each one that went', async () => {
+    const world = setUp({ [URLS.damage]: requestError });
+    const calls: string[] = [];
+    world.services.pending = {
+      keep: async (tasks) => void calls.push(`keep ${tasks.length} after ${world.http.urls().length} requests`),
+      drop: async (task) => void calls.push(`drop ${task.kind}`),
+    };
+    await closeSequence(JOB, day(), [], USER, world.services);
+    // Three requests before: the processing event, the save, the success event.
+    expect(calls).toEqual(['keep 5 after 3 requests', 'drop handover', 'drop handover']);
   });
 
   it('ends failed when the day cannot be converted, and sends no save', async () => {

@@ -53,6 +53,17 @@ export interface CloseServices {
   progress(text: string | null): void;
   /** A system alert that the sequence does not wait for. */
   alert(message: string): void;
+  /**
+   * Where the pictures wait until each has gone: all of them are kept once the
+   * save has succeeded, and each is dropped as soon as it has gone, so that a
+   * close cut short (the app killed mid-upload) loses none.
+   */
+  pending?: PendingPictureStore;
+}
+
+export interface PendingPictureStore {
+  keep(tasks: readonly PictureTask[]): Promise<void>;
+  drop(task: PictureTask): Promise<void>;
 }
 
 export type CloseOutcome =
@@ -259,13 +270,17 @@ export async function closeSequence(
       ),
     ];
     progress(PROGRESS_IMAGES);
+    const storeFailed = (what: string) => (error: unknown) =>
+      void entries.error(`Pictures ${what}: ${error instanceof Error ? error.message : String(error)}`, {});
+    await services.pending?.keep(tasks).catch(storeFailed('not kept'));
     void entries.info('Start upload images.', { imageDatas: data.imageData });
     const failed: PictureTask[] = [];
     for (const task of tasks) {
       if (task.kind === 'damage') progress(PROGRESS_DAMAGE);
       const result = await uploadPicture(task, services, entries);
       results.push(result.line);
-      if (!result.sent) failed.push(task);
+      if (result.sent) await services.pending?.drop(task).catch(storeFailed('sent but still kept'));
+      else failed.push(task);
     }
     progress(null);
     return { kind: 'saved', results, failed };

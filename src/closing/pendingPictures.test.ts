@@ -76,6 +76,25 @@ describe('pictures waiting to be sent again', () => {
     expect(world.http.urls()).toEqual([IMAGES, DAMAGE, IMAGES, DAMAGE]);
   });
 
+  it('kept while a send runs are not written over by the send', async () => {
+    const world = setUp();
+    world.http.answers[IMAGES] = ok(null);
+    await keepPendingPictures(world.persistence, [handover('d1')]);
+    const sending = sendPendingPictures(world.persistence, world.services, log);
+    const keeping = keepPendingPictures(world.persistence, [damage]);
+    await Promise.all([sending, keeping]);
+    expect(await readPendingPictures(world.persistence)).toEqual({ ok: true, value: [damage] });
+  });
+
+  it('send only those picked, leaving the others waiting', async () => {
+    const world = setUp();
+    await keepPendingPictures(world.persistence, [handover('d1'), damage, handover('d2')]);
+    const results = await sendPendingPictures(world.persistence, world.services, log, (task) => task.kind === 'damage');
+    expect(results).toHaveLength(1);
+    expect(world.http.urls()).toEqual([DAMAGE]);
+    expect(await readPendingPictures(world.persistence)).toEqual({ ok: true, value: [handover('d1'), handover('d2')] });
+  });
+
   it('are not sent twice by two taps at once', async () => {
     const world = setUp();
     await keepPendingPictures(world.persistence, [handover('d1')]);

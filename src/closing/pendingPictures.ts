@@ -43,6 +43,12 @@ export async function readPendingPictures(persistence: Persistence): Promise<Che
   return listOf<PictureTask>(parsed[WRAPPER], 'pending pictures', 'picture', taskProblem);
 }
 
+/** How many pictures wait; a record that cannot be read counts as none (a send logs why). */
+export async function countPendingPictures(persistence: Persistence): Promise<number> {
+  const waiting = await readPendingPictures(persistence).catch(() => null);
+  return waiting?.ok ? waiting.value.length : 0;
+}
+
 function writePending(persistence: Persistence, tasks: readonly PictureTask[]): Promise<void> {
   return persistence.queue.write(
     storageKey(persistence, PENDING_PICTURES_KEY_BASE),
@@ -50,27 +56,61 @@ function writePending(persistence: Persistence, tasks: readonly PictureTask[]): 
   );
 }
 
+// Keeping and sending each read the stored list and write it back whole; one at
+// a time, so that pictures kept while a send runs (a close finished while the
+// main menu's send is still going) are not written over by the send's list.
+let lock: Promise<unknown> = Promise.resolve();
+function exclusive<T>(step: () => Promise<T>): Promise<T> {
+  const run = lock.then(step);
+  lock = run.catch(() => undefined);
+  return run;
+}
+
 /** Adds the uploads a close left undone to those already waiting. */
-export async function keepPendingPictures(persistence: Persistence, tasks: readonly PictureTask[]): Promise<void> {
-  if (tasks.length === 0) return;
-  const waiting = await readPendingPictures(persistence);
-  await writePending(persistence, [...(waiting.ok ? waiting.value : []), ...tasks]);
+export function keepPendingPictures(persistence: Persistence, tasks: readonly PictureTask[]): Promise<void> {
+  if (tasks.length === 0) return Promise.resolve();
+  return exclusive(async () => {
+    const waiting = await readPendingPictures(persistence);
+    await writePending(persistence, [...(waiting.ok ? waiting.value : []), ...tasks]);
+  });
+}
+
+/** Forgets one picture once it has gone. */
+export function dropPendingPicture(persistence: Persistence, task: PictureTask): Promise<void> {
+  const key = pictureTaskKey(task);
+  return exclusive(async () => {
+    const waiting = await readPendingPictures(persistence);
+    if (!waiting.ok) return;
+    const left = waiting.value.filter((other) => pictureTaskKey(other) !== key);
+    if (left.length !== waiting.value.length) await writePending(persistence, left);
+  });
+}
+
+/**
+ * Tells one upload from another, also once read back from storage: a
+ * hand-over's uuid is made anew for every close, and a damaged-goods photo is
+ * that uuid's with its bill.
+ */
+export function pictureTaskKey(task: PictureTask): string {
+  return task.kind === 'handover' ? `handover:${task.entry.uuid}` : `damage:${task.uuid}:${task.entry.billNo}`;
 }
 
 let sending: Promise<ResultMessage[]> | null = null;
 
 /**
- * Sends every waiting picture once, in order; each that goes is dropped from
- * the stored list at once, each that fails stays for the next attempt. A second
- * call while one runs joins it rather than sending anything twice.
+ * Sends every waiting picture once, in order (or only those `only` picks, the
+ * others staying as they are); each that goes is dropped from the stored list
+ * at once, each that fails stays for the next attempt. A second call while one
+ * runs joins it rather than sending anything twice.
  */
 export function sendPendingPictures(
   persistence: Persistence,
   services: Pick<CloseServices, 'http' | 'webConfig' | 'files' | 'alert'>,
   log: ModuleLog,
+  only: (task: PictureTask) => boolean = () => true,
 ): Promise<ResultMessage[]> {
   if (sending) return sending;
-  sending = (async () => {
+  sending = exclusive(async () => {
     const waiting = await readPendingPictures(persistence);
     if (!waiting.ok) {
       void log.error(`Pending pictures unreadable: ${waiting.reason}`, {});
@@ -78,7 +118,7 @@ export function sendPendingPictures(
     }
     let left = [...waiting.value];
     const results: ResultMessage[] = [];
-    for (const task of waiting.value) {
+    for (const task of waiting.value.filter(only)) {
       const result = await uploadPicture(task, services, log);
       results.push(result.line);
       if (result.sent) {
@@ -89,7 +129,7 @@ export function sendPendingPictures(
       }
     }
     return results;
-  })().finally(() => {
+  }).finally(() => {
     sending = null;
   });
   return sending;

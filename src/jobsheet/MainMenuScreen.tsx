@@ -10,6 +10,7 @@ import { screenHeightPercent } from '../common/responsive';
 import { fonts } from '../common/theme';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
+import { PendingPicturesLine } from '../closing/PendingPicturesLine';
 import { LOGOUT_CANCEL, LOGOUT_CONFIRM, LOGOUT_MESSAGE, LOGOUT_TITLE, logOutAndClearJob } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
 
@@ -91,6 +92,7 @@ export function MainMenuScreen() {
           <MenuCard picture={CLOSE_JOB_PICTURE} title="ปิดงาน" onPress={() => leaveFor('FinishJob')} />
         </View>
       </View>
+      <PendingPicturesLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
       <Text style={styles.version}>Version {Infomation.versionNo}</Text>
     </View>
   );
@@ -104,5 +106,6 @@ const styles = StyleSheet.create({
   totals: { alignItems: 'flex-end' },
   amount: { fontFamily: fonts.defaultTextFont },
   logout: { width: 30, height: 30, marginRight: 8 },
+  waiting: { color: '#c62828' },
   version: { alignSelf: 'flex-end', fontFamily: fonts.defaultTextFont, fontSize: 12, color: '#585858' },
 });

@@ -11,6 +11,7 @@ import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { WebConfig } from '../server/webConfig';
 import { useAppDispatch, usePersistence } from '../state/hooks';
 import { useServices } from '../state/services';
+import { PendingPicturesLine } from '../closing/PendingPicturesLine';
 import {
   checkSignedIn,
   initWebconfig,
@@ -144,6 +145,7 @@ export function LoginScreen() {
             <AppButton kind="login" title="Login" onPress={onLogin} />
           )}
         </View>
+        <PendingPicturesLine style={styles.waiting} textStyle={styles.waitingText} indicatorColour="#ffffff" />
       </View>
       <Text style={styles.version}>Version {Infomation.versionNo}</Text>
       <ServerSettingsDialog
@@ -168,6 +170,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.appTextFont, color: '#ffffff', fontSize: 50, marginVertical: 20 },
   field: { width: '80%' },
   buttonArea: { width: '80%', marginTop: 30 },
+  waiting: { width: '80%', marginTop: 16 },
+  waitingText: { color: '#ffffff' },
   version: {
     position: 'absolute',
     bottom: 5,

@@ -1,0 +1,407 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import {
+  alertDialog,
+  openFresh,
+  records,
+  resetDemo,
+  setFault,
+  signIn,
+  storedLog,
+  storedSlice,
+  STORAGE_SUFFIX,
+  USERS,
+} from './support/demo';
+
+// The day is seeded the way the app itself leaves it after the hand-overs: the
+// sheet is picked by driving the app, then the sent and not-sent lists and the
+// pictures are put on the device, and a restart reopens the finish screen.
+
+const DOC = 'file:///document/';
+const SIGNATURE = 'e2e-signature-1.png';
+const PHOTO_1 = 'e2e-receiver-1.png';
+const PHOTO_2 = 'e2e-receiver-2.png';
+const DAMAGE = 'e2e-damage-1.png';
+
+interface Order {
+  billItem: { billNo: string; invoiceList?: unknown[]; rawData: Record<string, unknown> } & Record<string, unknown>;
+  [field: string]: unknown;
+}
+interface Day {
+  smcReleaseNo: string;
+  stationCode: string;
+  orders: Order[];
+  invoiceBill: string;
+  damagedBill: string;
+}
+interface CloseJobRecord {
+  answer: string;
+  body: {
+    jobDetailList: { detailUid: string; billList: { rawData: { billNo: string; invoiceBills: unknown[] } }[] }[];
+    cannotSendList: { billNo: string; reasonNo: string }[];
+  };
+}
+interface PictureRecord {
+  endpoint: string;
+  uuid: string;
+  fields: { name: string; kind: string }[];
+}
+
+async function writePictures(page: Page) {
+  await page.evaluate(
+    async (pictures) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('document', { create: true });
+      for (const [name, colour] of pictures) {
+        const canvas = new OffscreenCanvas(120, 120);
+        const drawing = canvas.getContext('2d')!;
+        drawing.fillStyle = colour;
+        drawing.fillRect(0, 0, 120, 120);
+        const file = await folder.getFileHandle(name, { create: true });
+        const writable = await file.createWritable();
+        await writable.write(await canvas.convertToBlob({ type: 'image/png' }));
+        await writable.close();
+      }
+    },
+    [
+      [SIGNATURE, '#223399'],
+      [PHOTO_1, '#993322'],
+      [PHOTO_2, '#339922'],
+      [DAMAGE, '#999922'],
+    ],
+  );
+}
+
+/**
+ * Signs in as the one-sheet driver (24 bills), then leaves the device as after
+ * two hand-overs (10 bills paid in cash with a signature and a photo; 12 not
+ * paid, one of them damaged, one bill of the first again) and two bills that
+ * could not be delivered, and restarts on the finish screen.
+ */
+async function seedDay(page: Page): Promise<Day> {
+  await openFresh(page);
+  await signIn(page, USERS.oneSheet);
+  await expect(page.getByText('0/24')).toBeVisible();
+  const { cartList } = (await storedSlice(page, 'jobList')) as {
+    cartList: { smcReleaseNo: string; stationCode: string; orderList: Order[] };
+  };
+  const orders = cartList.orderList;
+  await writePictures(page);
+
+  const invoiceBill = orders[0].billItem.billNo;
+  const invoices = ['700001', '700002'].map((invoiceCode) => ({ billNo: invoiceBill, invoiceCode, invStatus: '00' }));
+  const withInvoices: Order = {
+    ...orders[0],
+    isPay: true,
+    billItem: {
+      ...orders[0].billItem,
+      invoiceList: invoices,
+      rawData: { ...orders[0].billItem.rawData, invoiceBills: invoices },
+    },
+  };
+  const damagedBill = orders[10].billItem.billNo;
+  const damaged: Order = {
+    ...orders[10],
+    isPay: false,
+    billItem: {
+      ...orders[10].billItem,
+      damagedReport: {
+        damagedRemark: '2',
+        damagedImage: { uri: DOC + DAMAGE, width: 120, height: 120 },
+        imageDate: '20261223',
+        imageTime: '101500',
+        imageCoordinate: null,
+      },
+    },
+  };
+  const handover = (billDetails: Order[], payType: string, signatureImage: string, referenceImage: string) => ({
+    uid: `C-${payType}`,
+    billNo: cartList.smcReleaseNo,
+    billDate: '20261223',
+    billTime: '101500',
+    receiver: { receiverName: 'สมศรี ใจดี', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
+    imageData: { signatureImage, referenceImage },
+    userLogin: { id: 1001, username: 'somchai' },
+    billDetails,
+    location: { latitude: 18.79, longitude: 98.98 },
+    payType,
+  });
+  const sent = [
+    handover(
+      [withInvoices, ...orders.slice(1, 10).map((order) => ({ ...order, isPay: true }))],
+      'CASH',
+      DOC + SIGNATURE,
+      DOC + PHOTO_1,
+    ),
+    handover(
+      [{ ...orders[0], isPay: true }, damaged, ...orders.slice(11, 22).map((order) => ({ ...order, isPay: false }))],
+      'NONE',
+      '',
+      DOC + PHOTO_2,
+    ),
+  ];
+  const reason = { label: 'ไม่มีผู้รับ', value: '01  ' };
+  const notSent = orders.slice(22).map((order) => ({ ...order.billItem, reason }));
+  await page.evaluate(
+    ({ suffix, values }) => {
+      for (const [base, value] of Object.entries(values)) localStorage.setItem(base + suffix, JSON.stringify(value));
+    },
+    {
+      suffix: STORAGE_SUFFIX,
+      values: {
+        sentData: { sentList: sent },
+        notSentData: { notSentList: notSent },
+        pageState: { pageState: { pageName: 'FinishJob' } },
+      },
+    },
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'ปิดใบงาน', exact: true })).toBeVisible();
+  return { smcReleaseNo: cartList.smcReleaseNo, stationCode: cartList.stationCode, orders, invoiceBill, damagedBill };
+}
+
+async function setTruck(request: APIRequestContext, day: Day, received: boolean) {
+  const answer = await request.post(
+    `/_demo/controls/truck/${encodeURIComponent(day.stationCode)}/${encodeURIComponent(day.smcReleaseNo)}`,
+    { data: { received } },
+  );
+  expect(answer.ok()).toBe(true);
+}
+
+/** "ปิดใบงาน", then "ปิดงาน" on the confirmation. */
+async function closeJob(page: Page) {
+  await page.getByRole('button', { name: 'ปิดใบงาน', exact: true }).click();
+  await expect(alertDialog(page)).toContainText('คุณต้องการปิดใบงานหรือไม่');
+  await alertDialog(page).getByRole('button', { name: 'ปิดงาน' }).click();
+  await expect(resultDialog(page)).toBeVisible();
+}
+
+const resultDialog = (page: Page) => page.getByTestId('result-dialog');
+const resultLines = (page: Page, type: 'Success' | 'Error') => resultDialog(page).getByText(new RegExp(`^${type}: `));
+
+async function colourOf(page: Page, text: RegExp) {
+  return resultDialog(page)
+    .getByText(text)
+    .first()
+    .evaluate((element) => getComputedStyle(element).color);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test('closing waits for the truck, then saves the day with its invoices and sends every picture', async ({
+  page,
+  request,
+}) => {
+  const day = await seedDay(page);
+  expect(await storedSlice(page, 'pageState')).toEqual({ pageState: { pageName: 'FinishJob' } });
+
+  // The delivered group lists the bill of both hand-overs once.
+  await page.getByRole('button', { name: 'จัดส่งได้(22)' }).click();
+  await expect(page.getByRole('button', { name: 'จัดส่งไม่ได้(2)' })).toBeVisible();
+  await expect(page.getByTestId(`bill-${day.invoiceBill}`)).toHaveCount(1);
+  await expect(page.getByTestId(`bill-${day.invoiceBill}`)).toContainText('CASH');
+  await expect(page.getByTestId(`bill-${day.damagedBill}`)).toContainText('ไม่ชำระ');
+
+  // Invoices: one reported lost (a blank remark is refused first), the other ticked.
+  await page.getByTestId(`bill-${day.invoiceBill}`).click();
+  const invoiceDialog = page.getByTestId('invoice-dialog');
+  await expect(invoiceDialog.getByRole('checkbox')).toHaveCount(2);
+  await invoiceDialog.getByRole('button', { name: 'แจ้งหาย' }).first().click();
+  const remark = page.getByPlaceholder('รายละเอียด');
+  await expect(remark).toHaveValue('สูญหาย');
+  await remark.fill('  ');
+  await page.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(alertDialog(page)).toContainText('กรุณากรอกรายละเอียดก่อนการบันทึก');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await remark.fill('ลูกค้าทำหาย');
+  await page.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(invoiceDialog.getByText('(ลูกค้าทำหาย)')).toBeVisible();
+  await invoiceDialog.getByRole('checkbox', { name: 'invoice 700002' }).click();
+  await expect(invoiceDialog.getByRole('checkbox', { name: 'invoice 700002' })).toBeChecked();
+  await expect(invoiceDialog.getByRole('button', { name: 'แจ้งหาย' })).toHaveCount(1);
+
+  // The hand-over's signature opens in the viewer.
+  await invoiceDialog.getByRole('button', { name: 'ลายเซ็นต์' }).click();
+  const picture = page.getByLabel('picture', { exact: true });
+  await expect(picture).toBeVisible();
+  // The stored file is shown, not the built-in "no image" picture.
+  await expect(picture.locator('img')).toHaveAttribute('src', /^blob:/);
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await invoiceDialog.getByRole('button', { name: 'Close' }).click();
+  await expect(invoiceDialog).toHaveCount(0);
+
+  // The truck is not back yet.
+  await setTruck(request, day, false);
+  await page.getByRole('button', { name: 'ปิดใบงาน', exact: true }).click();
+  await expect(alertDialog(page)).toContainText('ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ');
+  await alertDialog(page).getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByRole('button', { name: 'ปิดใบงาน', exact: true })).toBeVisible();
+  expect((await storedLog(page)).map((entry) => entry.message)).toContain('ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ.');
+  expect(await records(request, 'closejobs')).toEqual([]);
+
+  // Back at the branch: the close goes through.
+  await setTruck(request, day, true);
+  await closeJob(page);
+  await expect(resultLines(page, 'Success')).toHaveCount(4);
+  await expect(resultLines(page, 'Error')).toHaveCount(0);
+  await expect(resultDialog(page).getByText('Success: ส่งข้อมูลการส่งของสำเร็จ')).toBeVisible();
+  expect(await colourOf(page, /^Success: /)).toBe('rgb(30, 142, 62)');
+  await expect(resultDialog(page).getByRole('button', { name: 'ส่งรูปภาพอีกครั้ง' })).toHaveCount(0);
+  await expect(page.getByLabel('sending', { exact: true })).toHaveCount(0);
+
+  const [saved] = await records<CloseJobRecord>(request, 'closejobs');
+  expect(saved.answer).toBe('success');
+  expect(saved.body.jobDetailList).toHaveLength(2);
+  expect(saved.body.jobDetailList.flatMap((detail) => detail.billList)).toHaveLength(22);
+  expect(saved.body.cannotSendList.map((bill) => bill.reasonNo)).toEqual(['01', '01']);
+  expect(saved.body.jobDetailList[0].billList[0].rawData).toMatchObject({
+    billNo: day.invoiceBill,
+    invoiceBills: [
+      { invoiceCode: '700001', invRemark: 'ลูกค้าทำหาย' },
+      { invoiceCode: '700002', isChoosed: true, invRemark: '', statusCode: null, statusName: null },
+    ],
+  });
+  const pictures = await records<PictureRecord>(request, 'pictures');
+  expect(pictures.map((record) => record.endpoint)).toEqual(['uploadImage', 'uploadImage', 'uploadDamageImage']);
+  expect(pictures.map((record) => record.uuid)).toEqual([
+    saved.body.jobDetailList[0].detailUid,
+    saved.body.jobDetailList[1].detailUid,
+    saved.body.jobDetailList[1].detailUid,
+  ]);
+  expect(pictures[0].fields.slice(0, 2).map((field) => field.kind)).toEqual(['file', 'file']);
+  // The second hand-over had no signature: its field goes without a file.
+  expect(pictures[1].fields.slice(0, 2).map((field) => field.kind)).toEqual(['text', 'file']);
+
+  // The job data stay until the driver picks what comes next.
+  expect(((await storedSlice(page, 'sentData')) as { sentList: unknown[] }).sentList).toHaveLength(2);
+  await resultDialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(alertDialog(page)).toContainText('คุณต้องการทำรายการใดต่อไป');
+  await expect(alertDialog(page).getByRole('button', { name: 'คงอยู่หน้าเดิม(ทดสอบ)' })).toHaveCount(0);
+  await alertDialog(page).getByRole('button', { name: 'โหลดงานใหม่' }).click();
+  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText(/มีรูปภาพรอส่ง/)).toHaveCount(0);
+  expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
+});
+
+test('pictures that did not reach the server are sent again, only they, each once', async ({ page, request }) => {
+  await seedDay(page);
+  await setFault(request, 'uploadImage', { mode: 'status', status: 503, once: false });
+  await closeJob(page);
+  await expect(resultLines(page, 'Error')).toHaveCount(2);
+  await expect(resultLines(page, 'Success')).toHaveCount(2);
+  expect(await colourOf(page, /^Error: Upload reference image response error/)).toBe('rgb(211, 47, 47)');
+  expect((await records<PictureRecord>(request, 'pictures')).map((record) => record.endpoint)).toEqual([
+    'uploadDamageImage',
+  ]);
+
+  // Still failing: both stay offered.
+  await resultDialog(page).getByRole('button', { name: 'ส่งรูปภาพอีกครั้ง' }).click();
+  await expect(resultDialog(page).getByText('ผลการส่งรูปภาพอีกครั้ง')).toHaveCount(1);
+  await expect(resultLines(page, 'Error')).toHaveCount(4);
+  await expect(resultDialog(page).getByRole('button', { name: 'ส่งรูปภาพอีกครั้ง' })).toBeVisible();
+
+  await request.delete('/_demo/controls/faults');
+  await resultDialog(page).getByRole('button', { name: 'ส่งรูปภาพอีกครั้ง' }).click();
+  await expect(resultLines(page, 'Success')).toHaveCount(4);
+  await expect(resultDialog(page).getByRole('button', { name: 'ส่งรูปภาพอีกครั้ง' })).toHaveCount(0);
+  await expect(page.getByLabel('sending pictures')).toHaveCount(0);
+
+  const pictures = await records<PictureRecord>(request, 'pictures');
+  expect(pictures.map((record) => record.endpoint)).toEqual(['uploadDamageImage', 'uploadImage', 'uploadImage']);
+  expect(new Set(pictures.map((record) => record.uuid)).size).toBe(2);
+  // Nothing else of the close went again.
+  expect(await records(request, 'closejobs')).toHaveLength(1);
+  expect(
+    (await records<{ eventName: string }>(request, 'events')).filter((e) => e.eventName === 'closed_success'),
+  ).toHaveLength(1);
+  expect(await storedSlice(page, 'pendingPictures')).toEqual({ pictures: [] });
+});
+
+test('pictures still waiting show on the main menu and the login screen, and a tap sends them', async ({
+  page,
+  request,
+}) => {
+  await seedDay(page);
+  await setFault(request, 'uploadImage', { mode: 'drop', once: false });
+  await closeJob(page);
+  await expect(resultLines(page, 'Error')).toHaveCount(2);
+  await resultDialog(page).getByRole('button', { name: 'Close' }).click();
+  await alertDialog(page).getByRole('button', { name: 'โหลดงานใหม่' }).click();
+  await expect(page.getByText('0/24')).toBeVisible();
+  const line = page.getByRole('button', { name: 'มีรูปภาพรอส่ง 2 รูป แตะเพื่อส่งอีกครั้ง' });
+  await expect(line).toBeVisible();
+
+  // A sign-out keeps them: the login screen offers them too.
+  await page.getByRole('button', { name: 'log out' }).click();
+  await alertDialog(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await expect(line).toBeVisible();
+
+  // Still unreachable: the count stays.
+  await line.click();
+  await expect(alertDialog(page)).toContainText('Upload reference image request error');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(line).toBeVisible();
+
+  await request.delete('/_demo/controls/faults');
+  await line.click();
+  await expect(alertDialog(page)).toContainText('ผลการส่งรูปภาพ');
+  await expect(alertDialog(page).getByText(/Success: ส่งไฟล์รูปภาพอ้างอิงสำเร็จ/)).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(/มีรูปภาพรอส่ง/)).toHaveCount(0);
+  const pictures = await records<PictureRecord>(request, 'pictures');
+  expect(pictures.map((record) => record.endpoint).sort()).toEqual(['uploadDamageImage', 'uploadImage', 'uploadImage']);
+});
+
+test('a sheet the server already holds is cleared from the device and the job selection opens', async ({
+  page,
+  request,
+}) => {
+  await seedDay(page);
+  await closeJob(page);
+  await resultDialog(page).getByRole('button', { name: 'Close' }).click();
+  await alertDialog(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+
+  // The same day again, as on a second device.
+  await seedDay(page);
+  await page.getByRole('button', { name: 'ปิดใบงาน', exact: true }).click();
+  await alertDialog(page).getByRole('button', { name: 'ปิดงาน' }).click();
+  await expect(alertDialog(page)).toContainText('เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว');
+  await alertDialog(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await expect(page.getByText('0/24')).toBeVisible();
+  expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
+  expect(await storedSlice(page, 'notSentData')).toEqual({ notSentList: [] });
+  const saves = await records<CloseJobRecord>(request, 'closejobs');
+  expect(saves.map((save) => save.answer)).toEqual(['success', 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว']);
+});
+
+test('holding "ปิดใบงาน" ten seconds opens developer mode, and the release still checks the close', async ({ page }) => {
+  test.setTimeout(90_000);
+  await seedDay(page);
+  await expect(page.getByRole('button', { name: 'ยกเลิกใบงาน' })).toHaveCount(0);
+  const close = page.getByRole('button', { name: 'ปิดใบงาน', exact: true });
+  const box = (await close.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(10_200);
+  await page.mouse.up();
+  await expect(alertDialog(page)).toContainText('คุณต้องการปิดใบงานหรือไม่');
+  await alertDialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
+
+  await expect(page.getByRole('button', { name: 'ยกเลิกใบงาน' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ออกจากระบบ' })).toBeVisible();
+  await page.getByRole('button', { name: 'ViewLog' }).click();
+  await expect(page.getByRole('heading', { name: 'Log' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Log' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ยกเลิกใบงาน' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'ยกเลิกใบงาน' }).click();
+  await expect(alertDialog(page)).toContainText('คุณต้องการยกเลิกใบงานหรือไม่');
+  await alertDialog(page).getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByText('0/24')).toBeVisible();
+  expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
+});

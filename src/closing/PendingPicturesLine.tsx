@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../platform/alerts';
+import { useSingleRun, useStillMounted } from '../common/hooks';
+import { fonts } from '../common/theme';
+import { LOG_MODULE, moduleLog } from '../log/logStore';
+import { useAppStore } from '../state/hooks';
+import { useServices } from '../state/services';
+import { resultLineText } from './finishFlow';
+import { countPendingPictures, pendingPicturesLine, sendPendingPictures } from './pendingPictures';
+
+export const SENT_AGAIN_TITLE = 'ผลการส่งรูปภาพ';
+export const NOTHING_WAITING = 'ไม่มีรูปภาพรอส่ง';
+const SENDING_TEXT = 'กำลังส่งรูปภาพ';
+
+export interface PendingPicturesLineProps {
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  indicatorColour?: string;
+}
+
+/**
+ * The pictures of closed job sheets that did not reach the server: a short
+ * line while any wait, and a tap sends them again, each once. Nothing shows
+ * while none wait.
+ */
+export function PendingPicturesLine({ style, textStyle, indicatorColour = '#585858' }: PendingPicturesLineProps) {
+  const services = useServices();
+  const store = useAppStore();
+  const isMounted = useStillMounted();
+  const sending = useSingleRun();
+  const [count, setCount] = useState(0);
+
+  useEffect(() => {
+    void countPendingPictures(store.persistence).then((waiting) => {
+      if (isMounted()) setCount(waiting);
+    });
+  }, [isMounted, store]);
+
+  const send = () =>
+    sending.run(async () => {
+      const log = moduleLog(services.log, LOG_MODULE.FINISH, () => ({
+        smcRelease: store.getState().joblist,
+        user: store.getState().auth,
+      }));
+      const lines = await sendPendingPictures(
+        store.persistence,
+        {
+          http: services.http,
+          webConfig: store.getState().webconfig,
+          files: services.platform.files,
+          alert: (message) => void showAlert('', message),
+        },
+        log,
+      );
+      const left = await countPendingPictures(store.persistence);
+      if (isMounted()) setCount(left);
+      // Not waited for: the line's busy state ends with the sending, not with the alert.
+      void showAlert(SENT_AGAIN_TITLE, lines.length > 0 ? lines.map(resultLineText).join('\n') : NOTHING_WAITING);
+    });
+
+  if (count === 0 && !sending.running) return null;
+  return (
+    <View style={[styles.area, style]}>
+      {sending.running ? (
+        <View style={styles.row}>
+          <ActivityIndicator color={indicatorColour} accessibilityLabel="sending pictures" />
+          <Text style={[styles.text, textStyle]}>{SENDING_TEXT}</Text>
+        </View>
+      ) : (
+        <Pressable onPress={() => void send()} accessibilityRole="button" hitSlop={6}>
+          <Text style={[styles.text, styles.link, textStyle]}>{pendingPicturesLine(count)}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center', paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { fontFamily: fonts.defaultTextFont, fontSize: 16, textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,552 @@
+import { describe, expect, it } from 'vitest';
+
+import type { BillItem, InvoiceBill, OrderEntry, SentEntry } from '../model';
+import type { AlertButton } from '../platform/alertQueue';
+import { createFakeClock, createFakePlatform } from '../platform/fakes';
+import { createLogStore, type LogDetail } from '../log/logStore';
+import { createFakeHttp, ok, type FakeAnswer } from '../server/fakeHttp';
+import type { HttpOutcome } from '../server/httpClient';
+import { WebConfig } from '../server/webConfig';
+import { AUTHENTICATE } from '../state/auth';
+import { setJobListData, setJobListHeaderData } from '../state/joblist';
+import { setNotSentData } from '../state/notSent';
+import { setSentData } from '../state/sent';
+import { makeTestStore } from '../state/testing';
+import { setWebConfigData } from '../state/webconfig';
+import { deepFreeze, testEntry } from '../delivery/testing';
+import type { PictureTask } from './closeJob';
+import {
+  ALREADY_SAVED_MESSAGE,
+  buildDeliveredList,
+  changeInvoiceInSent,
+  CLOSE,
+  CLOSE_QUESTION,
+  createFinishFlow,
+  createHoldSwitch,
+  FINISHED_QUESTION,
+  INCOMPLETE_MESSAGE,
+  invoiceRemarkText,
+  invoicesOf,
+  lostRemarkStart,
+  NEXT_LOG_OUT,
+  NEXT_NEW_JOB,
+  NEXT_STAY,
+  SAVE_REFUSED_MESSAGE,
+  tickedInvoice,
+  TRUCK_NOT_BACK_MESSAGE,
+  type FinishView,
+} from './finishFlow';
+import { keepPendingPictures, readPendingPictures } from './pendingPictures';
+import { CLOSE_URLS, CLOSE_USER } from './testing';
+
+const URLS = CLOSE_URLS;
+const USER = CLOSE_USER;
+const noAnswer: HttpOutcome = { ok: false, failure: { kind: 'request', text: 'fetch failed' } };
+const errorAnswer = (error: string, massage: string): HttpOutcome => ({
+  ok: false,
+  failure: { kind: 'response', status: 500, error, massage, message: '', body: null },
+});
+
+const invoice = (invoiceCode: string, changes: Partial<InvoiceBill> = {}): InvoiceBill => ({
+  billNo: 'B1',
+  invoiceCode,
+  invStatus: '00',
+  ...changes,
+});
+
+const order = (billNo: string, isPay: boolean | null, paymentCode = '01', invoices: InvoiceBill[] = []): OrderEntry => {
+  const entry = testEntry(billNo, { paymentCode, invoiceBills: invoices });
+  return { ...entry, isPay };
+};
+
+const handover = (
+  bills: OrderEntry[],
+  payType: SentEntry['payType'],
+  signatureImage = '',
+  referenceImage = '',
+): SentEntry => ({
+  billNo: '2026122311101',
+  billDate: '20261223',
+  billTime: '101500',
+  receiver: { receiverName: 'สมศรี', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
+  imageData: { signatureImage, referenceImage },
+  userLogin: { id: 1001 },
+  billDetails: bills,
+  location: null,
+  payType,
+});
+
+describe('the delivered list', () => {
+  it('lists a bill once, with the pay type and pictures of the first hand-over that holds it', () => {
+    const sent = deepFreeze([
+      handover([order('B1', true), order('B2', false)], 'CASH', 'file:///document/s1.png', 'file:///document/r1.jpg'),
+      handover([order('B1', true), order('B3', true)], 'QRCODE', 'file:///document/s2.png', ''),
+    ]);
+    const list = buildDeliveredList(sent);
+    expect(list.map((entry) => [entry.billItem.billNo, entry.billItem.payType, entry.billItem.imageData])).toEqual([
+      ['B1', 'CASH', { signatureImage: 'file:///document/s1.png', referenceImage: 'file:///document/r1.jpg' }],
+      ['B2', 'NONE', { signatureImage: 'file:///document/s1.png', referenceImage: 'file:///document/r1.jpg' }],
+      ['B3', 'QRCODE', { signatureImage: 'file:///document/s2.png', referenceImage: '' }],
+    ]);
+    // The store's records keep no screen fields.
+    expect(sent[0].billDetails[0].billItem.payType).toBeUndefined();
+  });
+
+  it.each([
+    ['paid at origin, ticked paid: NONE', '00', true, 'CASH', 'NONE'],
+    ['paid at origin, in a QR hand-over: NONE', '00', true, 'QRCODE', 'NONE'],
+    ["cash at destination, paid: the hand-over's", '01', true, 'QRCODE', 'QRCODE'],
+    ['cash at destination, not paid: NONE', '01', false, 'CASH', 'NONE'],
+    ['credit, paid flag never set: NONE', '03', null, 'CASH', 'NONE'],
+  ])('%s', (_case, paymentCode, isPay, handoverPayType, shown) => {
+    const [entry] = buildDeliveredList([
+      handover([order('B1', isPay as boolean | null, paymentCode as string)], handoverPayType as SentEntry['payType']),
+    ]);
+    expect(entry.billItem.payType).toBe(shown);
+  });
+
+  it('skips entries of odd data without a bill number instead of failing', () => {
+    const odd = { billItem: {} } as unknown as OrderEntry;
+    expect(buildDeliveredList([handover([odd, order('B1', true)], 'CASH')]).map((e) => e.billItem.billNo)).toEqual([
+      'B1',
+    ]);
+  });
+});
+
+describe('invoices', () => {
+  it('ticking clears the status and the lost remark; unticking keeps the remark', () => {
+    const lost = invoice('000111', { isChoosed: false, invRemark: 'หาย', statusCode: '02', statusName: 'สูญหาย' });
+    expect(tickedInvoice(lost, true)).toEqual({
+      ...lost,
+      isChoosed: true,
+      statusCode: null,
+      statusName: null,
+      invRemark: '',
+    });
+    expect(tickedInvoice(lost, false)).toEqual({ ...lost, isChoosed: false });
+  });
+
+  it.each([
+    [{}, 'สูญหาย', ''],
+    [{ invRemark: '' }, 'สูญหาย', ''],
+    [{ invRemark: 'ลูกค้าทำหาย' }, 'ลูกค้าทำหาย', '(ลูกค้าทำหาย)'],
+    [{ invRemark: '   ' }, '   ', ''],
+  ])('a remark %j opens the lost dialog with %j and shows %j on the card', (changes, start, shown) => {
+    expect(lostRemarkStart(invoice('1', changes))).toBe(start);
+    expect(invoiceRemarkText(invoice('1', changes))).toBe(shown);
+  });
+
+  it('changes the invoice in every hand-over holding the bill, and nothing else', () => {
+    const sent = deepFreeze([
+      handover([order('B1', true, '01', [invoice('A'), invoice('B')])], 'CASH'),
+      handover([order('B2', true)], 'CASH'),
+      handover([order('B1', true, '01', [invoice('A'), invoice('B')])], 'CASH'),
+    ]);
+    const next = changeInvoiceInSent(sent, 'B1', 1, (inv) => tickedInvoice(inv, true));
+    expect(next[0].billDetails[0].billItem.invoiceList?.map((inv) => inv.isChoosed)).toEqual([undefined, true]);
+    expect(next[2].billDetails[0].billItem.invoiceList?.[1].isChoosed).toBe(true);
+    expect(next[1]).toBe(sent[1]);
+    expect(invoicesOf({ sent: next, notSent: [] }, { source: 'sent', billNo: 'B1' })?.[1].isChoosed).toBe(true);
+  });
+});
+
+describe('the developer-mode hold', () => {
+  function setUpHold() {
+    const clock = createFakeClock();
+    let fired = 0;
+    const timers = {
+      after: (ms: number, callback: () => void) => clock.setTimeout(callback, ms),
+      cancel: (handle: ReturnType<typeof clock.setTimeout>) => clock.clearTimeout(handle),
+    };
+    const hold = createHoldSwitch(timers, () => (fired += 1), 10_000);
+    return { clock, hold, fired: () => fired };
+  }
+
+  it('fires once after ten seconds held, however often the press starts', () => {
+    const { clock, hold, fired } = setUpHold();
+    hold.pressIn();
+    clock.advance(5_000);
+    hold.pressIn();
+    clock.advance(4_999);
+    expect(fired()).toBe(0);
+    clock.advance(1);
+    expect(fired()).toBe(1);
+    clock.advance(20_000);
+    hold.pressOut();
+    expect(fired()).toBe(1);
+  });
+
+  it('a release before ten seconds cancels it, and the next hold starts afresh', () => {
+    const { clock, hold, fired } = setUpHold();
+    hold.pressIn();
+    clock.advance(9_000);
+    hold.pressOut();
+    clock.advance(5_000);
+    expect(fired()).toBe(0);
+    hold.pressIn();
+    clock.advance(10_000);
+    expect(fired()).toBe(1);
+  });
+});
+
+// ---- the screen's sequences --------------------------------------------------
+
+interface Shown {
+  title: string;
+  message: string;
+  buttons: string[];
+  cancelable: boolean;
+}
+
+function setUpScreen({
+  answers = {},
+  sent = [handover([order('B1', true), order('B2', false)], 'CASH', '', 'file:///document/r1.jpg')],
+  notSent = [] as BillItem[],
+  countBill = 3,
+  developerMode = false,
+  choose = {} as Record<string, string>,
+}: {
+  answers?: Record<string, FakeAnswer>;
+  sent?: SentEntry[];
+  notSent?: BillItem[];
+  countBill?: number;
+  developerMode?: boolean;
+  choose?: Record<string, string>;
+} = {}) {
+  const test = makeTestStore();
+  const { store } = test;
+  const config = new WebConfig('http', '127.0.0.1:8787', 'tavodel');
+  store.dispatch(setWebConfigData(config));
+  store.dispatch(AUTHENTICATE(USER));
+  store.dispatch(setJobListHeaderData({ smcReleaseNo: '2026122311101', stationCode: '11', countBill }));
+  store.dispatch(setJobListData([order('B1', null), order('B2', null), order('B3', null)]));
+  store.dispatch(setSentData(sent));
+  store.dispatch(setNotSentData(notSent));
+
+  const http = createFakeHttp({
+    answers: { [URLS.check]: ok(true), [URLS.save]: ok('success'), ...answers },
+    otherwise: ok(null),
+  });
+  const platform = createFakePlatform();
+  const logStore = createLogStore({ storage: platform.storage, clock: platform.clock });
+  const logged: LogDetail[] = [];
+  const alerts: Shown[] = [];
+  const events: string[] = [];
+  const results: { lines: string[]; attempts: number; waiting: number }[] = [];
+  const view: FinishView = {
+    setBusy: (busy) => events.push(busy ? 'busy' : 'idle'),
+    setProgress: (text) => events.push(text === null ? 'progress closed' : `progress ${text}`),
+    showResults: (attempts, waiting) => {
+      events.push('results');
+      const lines = attempts.flat().map((line) => `${line.type}: ${line.message}`);
+      results.push({ lines, attempts: attempts.length, waiting });
+    },
+    setResending: (resending) => events.push(resending ? 'resending' : 'resent'),
+    hideResults: () => events.push('results closed'),
+    goToBranchMenu: () => events.push('to BranchMenu'),
+    goToLogin: () => events.push('to Login'),
+  };
+  const alert = async (title: string, message = '', buttons: AlertButton[] = [], options = {}) => {
+    const texts = buttons.map((button) => button.text);
+    alerts.push({
+      title,
+      message,
+      buttons: texts,
+      cancelable: (options as { cancelable?: boolean }).cancelable ?? true,
+    });
+    events.push(`alert ${message}`);
+    return choose[message] ?? texts[0] ?? 'OK';
+  };
+  const flow = createFinishFlow({
+    dispatch: store.dispatch,
+    getState: store.getState,
+    persistence: store.persistence,
+    services: {
+      http,
+      log: { createLogDetail: logStore.createLogDetail, addNewLogDetail: async (detail) => void logged.push(detail) },
+      platform,
+    },
+    view,
+    alert,
+    isActive: () => true,
+    listed: { delivered: buildDeliveredList(sent).length, notDelivered: notSent.length },
+    developerMode,
+  });
+  const entries = (type: string) =>
+    logged.filter((d) => d.logType === type && d.logName === 'Finish').map((d) => d.message);
+  return { ...test, http, flow, alerts, events, results, logged, entries };
+}
+
+const notSentBill = (billNo: string, invoices: InvoiceBill[] = []): BillItem => ({
+  ...testEntry(billNo, { invoiceBills: invoices }).billItem,
+  reason: { label: 'ไม่มีผู้รับ', value: '01  ' },
+});
+
+describe('the check and confirmation of "ปิดใบงาน"', () => {
+  // Three bills on the sheet; the default day accounts for two of them.
+  it.each([
+    ['a failed check comes first', noAnswer, 2, 'request error fetch failed', ['Ok'], null],
+    ['then the count of bills, whatever the check said', ok(true), 2, INCOMPLETE_MESSAGE, ['ตกลง'], INCOMPLETE_MESSAGE],
+    ['the count of bills before the truck', ok(false), 2, INCOMPLETE_MESSAGE, ['ตกลง'], INCOMPLETE_MESSAGE],
+    ['then the truck', ok(false), 3, TRUCK_NOT_BACK_MESSAGE, ['ตกลง'], `${TRUCK_NOT_BACK_MESSAGE}.`],
+    [
+      'an answer that is not true counts as not back',
+      ok('true'),
+      3,
+      TRUCK_NOT_BACK_MESSAGE,
+      ['ตกลง'],
+      `${TRUCK_NOT_BACK_MESSAGE}.`,
+    ],
+    ['then the confirmation', ok(true), 3, CLOSE_QUESTION, ['ยกเลิก', 'ปิดงาน'], null],
+  ])('%s', async (_case, check, accountedOnSheet, message, buttons, warning) => {
+    const world = setUpScreen({
+      answers: { [URLS.check]: check },
+      countBill: 3,
+      notSent: accountedOnSheet === 3 ? [notSentBill('B3')] : [],
+      choose: { [CLOSE_QUESTION]: 'ยกเลิก' },
+    });
+    await world.flow.closePressed();
+    expect(world.alerts).toEqual([
+      { title: message === CLOSE_QUESTION ? 'ปิดใบงาน' : '', message, buttons, cancelable: false },
+    ]);
+    expect(world.entries('WARNING')).toEqual(warning ? [warning] : []);
+    expect(world.http.urls()).toEqual([URLS.check]);
+    expect(world.events.at(0)).toBe('busy');
+    expect(world.events.at(-1)).toBe('idle');
+  });
+
+  it('a cancelled confirmation writes "Check receive truck." without focus data', async () => {
+    const world = setUpScreen({ countBill: 2, choose: { [CLOSE_QUESTION]: 'ยกเลิก' } });
+    await world.flow.closePressed();
+    const cancelled = world.logged.filter((d) => d.message === 'Check receive truck.').at(-1);
+    expect(cancelled).toMatchObject({ logType: 'INFO', focusData: {} });
+  });
+});
+
+describe('the close', () => {
+  const confirmed = { [CLOSE_QUESTION]: CLOSE };
+
+  it('shows the results, keeps failed pictures apart, and leaves the job data until a next step', async () => {
+    const world = setUpScreen({ countBill: 2, choose: confirmed, answers: { [URLS.images]: noAnswer } });
+    await world.flow.closePressed();
+    expect(world.events).toEqual([
+      'busy',
+      `alert ${CLOSE_QUESTION}`,
+      'progress บันทึกข้อมูลจัดส่ง',
+      'progress บันทึกข้อมูลภาพอ้างอิง',
+      'progress closed',
+      'results',
+      'idle',
+    ]);
+    expect(world.results[0].lines[0]).toBe('Success: ส่งข้อมูลการส่งของสำเร็จ');
+    expect(world.results[0].lines[1]).toMatch(/^Error: Upload reference image request error/);
+    expect(world.results[0].waiting).toBe(1);
+    const pending = await readPendingPictures(world.persistence);
+    expect(pending.ok && pending.value.map((task) => task.kind)).toEqual(['handover']);
+    expect(world.store.getState().sent).toHaveLength(1);
+  });
+
+  it('two presses at once make one check and one save', async () => {
+    const world = setUpScreen({ countBill: 2, choose: confirmed });
+    await Promise.all([world.flow.closePressed(), world.flow.closePressed()]);
+    expect(world.http.urls().filter((url) => url === URLS.check || url === URLS.save)).toEqual([URLS.check, URLS.save]);
+    expect(world.results).toHaveLength(1);
+  });
+
+  it('a close cut short mid-upload leaves the pictures not yet sent waiting', async () => {
+    let uploads = 0;
+    const world = setUpScreen({
+      countBill: 2,
+      choose: confirmed,
+      sent: [handover([order('B1', true)], 'CASH'), handover([order('B2', true)], 'CASH')],
+      // The second upload never comes back: the client breaks as an app killed there would.
+      answers: { [URLS.images]: () => (++uploads === 1 ? ok(null) : new Error('killed')) },
+    });
+    await world.flow.closePressed();
+    const [saved] = world.http.posted(URLS.save) as { jobDetailList: { detailUid: string }[] }[];
+    const pending = await readPendingPictures(world.persistence);
+    expect(pending.ok && pending.value.map((task) => task.kind === 'handover' && task.entry.uuid)).toEqual([
+      saved.jobDetailList[1].detailUid,
+    ]);
+  });
+
+  it.each([
+    ['already saved', ALREADY_SAVED_MESSAGE, ALREADY_SAVED_MESSAGE, true],
+    ['the truck not back', 'ยังไม่ได้รับรถคืนเข้าสาขา ไม่สามารถปิดใบรายการรถเล็กนี้ได้', null, false],
+    ['an empty answer', '', SAVE_REFUSED_MESSAGE, false],
+  ])('a refusal (%s) is shown with "ย้อนกลับ"', async (_case, body, shown, cleared) => {
+    const world = setUpScreen({ countBill: 2, choose: confirmed, answers: { [URLS.save]: ok(body) } });
+    await world.flow.closePressed();
+    const refusal = world.alerts.at(-1);
+    expect(refusal).toEqual({ title: '', message: shown ?? body, buttons: ['ย้อนกลับ'], cancelable: false });
+    await world.settled();
+    if (cleared) {
+      expect(world.events.slice(-2)).toEqual(['idle', 'to BranchMenu']);
+      expect(world.store.getState().sent).toEqual([]);
+      expect(world.store.getState().joblist.orderList).toEqual([]);
+      expect(JSON.parse(world.stored('sentData') ?? '{}')).toEqual({ sentList: [] });
+    } else {
+      expect(world.events.at(-1)).toBe('idle');
+      expect(world.store.getState().sent).toHaveLength(1);
+      expect(world.store.getState().joblist.orderList).toHaveLength(3);
+    }
+  });
+
+  it('a day that cannot be converted ends with "ไม่สามารถทำรายการได้" and no save', async () => {
+    const withoutReason = testEntry('B9').billItem;
+    const world = setUpScreen({ countBill: 2, choose: confirmed, notSent: [withoutReason] });
+    await world.flow.closePressed();
+    expect(world.alerts.at(-1)).toMatchObject({ message: 'ไม่สามารถทำรายการได้: not-sent bill B9 has no reason' });
+    expect(world.events.slice(-3)).toEqual([
+      'progress closed',
+      'idle',
+      `alert ไม่สามารถทำรายการได้: not-sent bill B9 has no reason`,
+    ]);
+    expect(world.http.urls()).not.toContain(URLS.save);
+  });
+
+  it('sends again only the pictures of this close that failed, each once, and adds their lines', async () => {
+    const earlier: PictureTask = {
+      kind: 'handover',
+      entry: { signatureImage: '', referenceImage: '', uuid: 'earlier-job' },
+      userId: 1001,
+      saveStation: '11',
+    };
+    const damaged = order('B3', true);
+    damaged.billItem = {
+      ...damaged.billItem,
+      damagedReport: { damagedRemark: '1', damagedImage: null, imageDate: '', imageTime: '', imageCoordinate: null },
+    };
+    const world = setUpScreen({
+      countBill: 3,
+      choose: confirmed,
+      sent: [handover([order('B1', true)], 'CASH'), handover([order('B2', true), damaged], 'CASH')],
+      answers: { [URLS.images]: noAnswer, [URLS.damage]: noAnswer },
+    });
+    await keepPendingPictures(world.persistence, [earlier]);
+    await world.flow.closePressed();
+    expect(world.results[0].waiting).toBe(3);
+    const closeRequests = world.http.urls().length;
+
+    // The first hand-over's pictures go now; the second's and the damage photo fail again.
+    let imageCalls = 0;
+    world.http.answers[URLS.images] = () => (++imageCalls === 1 ? ok(null) : noAnswer);
+    await world.flow.resendPictures();
+    expect(world.http.urls().slice(closeRequests)).toEqual([URLS.images, URLS.images, URLS.damage]);
+    expect(world.results[1].lines.slice(0, 4)).toEqual(world.results[0].lines);
+    expect(world.results[1].lines.slice(4).map((line) => line.split(':')[0])).toEqual(['Success', 'Error', 'Error']);
+    expect(world.results[1].waiting).toBe(2);
+    expect(world.results[1].attempts).toBe(2);
+
+    world.http.answers[URLS.images] = ok(null);
+    world.http.answers[URLS.damage] = ok(null);
+    await world.flow.resendPictures();
+    expect(world.http.urls().slice(closeRequests + 3)).toEqual([URLS.images, URLS.damage]);
+    expect(world.results[2].waiting).toBe(0);
+    // The earlier job's picture was not this close's to send; it still waits.
+    expect(await readPendingPictures(world.persistence)).toEqual({ ok: true, value: [earlier] });
+    // Nothing of the close itself went again.
+    expect(world.http.urls().filter((url) => url === URLS.save)).toHaveLength(1);
+  });
+});
+
+describe('the next step after the results', () => {
+  async function closed(choice: string, developerMode = false) {
+    const world = setUpScreen({
+      countBill: 2,
+      developerMode,
+      choose: { [CLOSE_QUESTION]: CLOSE, [FINISHED_QUESTION]: choice },
+      answers: { [URLS.images]: noAnswer },
+    });
+    await world.flow.closePressed();
+    await world.flow.resultsClosed();
+    await world.settled();
+    return world;
+  }
+
+  it('offers "คงอยู่หน้าเดิม(ทดสอบ)" in developer mode only', async () => {
+    expect((await closed(NEXT_NEW_JOB)).alerts.at(-1)?.buttons).toEqual([NEXT_LOG_OUT, NEXT_NEW_JOB]);
+    const developer = await closed(NEXT_STAY, true);
+    expect(developer.alerts.at(-1)).toMatchObject({
+      buttons: [NEXT_LOG_OUT, NEXT_NEW_JOB, NEXT_STAY],
+      cancelable: false,
+    });
+    expect(developer.entries('INFO')).toContain('Stay in page after close job (Devmode).');
+    expect(developer.store.getState().sent).toHaveLength(1);
+    expect(developer.events.at(-1)).toBe(`alert ${FINISHED_QUESTION}`);
+  });
+
+  it('a new job clears the job data but keeps the pictures that wait', async () => {
+    const world = await closed(NEXT_NEW_JOB);
+    expect(world.entries('INFO')).toContain('Load new job after close job.');
+    expect(world.events.at(-1)).toBe('to BranchMenu');
+    expect(world.store.getState().sent).toEqual([]);
+    expect(world.store.getState().auth.username).toBe('somchai');
+    const pending = await readPendingPictures(world.persistence);
+    expect(pending.ok && pending.value).toHaveLength(1);
+  });
+
+  it('logging out clears the job data and signs the driver out', async () => {
+    const world = await closed(NEXT_LOG_OUT);
+    expect(world.entries('INFO')).toContain('Logout after close job.');
+    expect(world.events.at(-1)).toBe('to Login');
+    expect(world.store.getState().auth.username).toBeNull();
+    expect(world.store.getState().joblist.orderList).toEqual([]);
+  });
+});
+
+describe('developer controls', () => {
+  it('"ยกเลิกใบงาน" asks first, sends nothing, and clears the job only on "ตกลง"', async () => {
+    const kept = setUpScreen({ developerMode: true, choose: { คุณต้องการยกเลิกใบงานหรือไม่: 'ยกเลิก' } });
+    await kept.flow.cancelJob();
+    expect(kept.store.getState().sent).toHaveLength(1);
+    expect(kept.entries('INFO')).toEqual(['Cancel job pressed (Devmode)']);
+
+    const dropped = setUpScreen({ developerMode: true, choose: { คุณต้องการยกเลิกใบงานหรือไม่: 'ตกลง' } });
+    await dropped.flow.cancelJob();
+    expect(dropped.store.getState().sent).toEqual([]);
+    expect(dropped.events.at(-1)).toBe('to BranchMenu');
+    expect(dropped.http.urls()).toEqual([]);
+  });
+
+  it('the hold flips developer mode and logs it', () => {
+    const world = setUpScreen();
+    expect(world.flow.switchDeveloperMode()).toBe(true);
+    expect(world.flow.switchDeveloperMode()).toBe(false);
+    expect(world.entries('INFO')).toEqual(['Open dev mode', 'Open dev mode']);
+  });
+});
+
+describe('invoice changes on the screen', () => {
+  it('a tick on a delivered bill updates and stores the sent list', async () => {
+    const world = setUpScreen({
+      sent: [handover([order('B1', true, '01', [invoice('A', { invRemark: 'หาย' })])], 'CASH')],
+    });
+    await world.flow.invoiceChosen({ source: 'sent', billNo: 'B1' }, 0, true);
+    await world.settled();
+    const stored = JSON.parse(world.stored('sentData') ?? '{}') as { sentList: SentEntry[] };
+    expect(stored.sentList[0].billDetails[0].billItem.invoiceList?.[0]).toMatchObject({
+      isChoosed: true,
+      invRemark: '',
+    });
+    expect(world.store.getState().sent[0].billDetails[0].billItem.invoiceList?.[0].isChoosed).toBe(true);
+  });
+
+  it('a blank lost remark is refused with the alert; a remark is kept as typed', async () => {
+    const world = setUpScreen({ notSent: [notSentBill('B3', [invoice('C')])] });
+    const target = { source: 'notSent' as const, billNo: 'B3' };
+    expect(await world.flow.saveLostRemark(target, 0, '  ')).toBe(false);
+    expect(world.alerts.at(-1)).toMatchObject({ title: 'กรอกข้อมูลไม่ครบ', message: 'กรุณากรอกรายละเอียดก่อนการบันทึก' });
+    expect(await world.flow.saveLostRemark(target, 0, ' ตกหล่น ')).toBe(true);
+    await world.settled();
+    expect(world.store.getState().notSent[0].invoiceList?.[0].invRemark).toBe(' ตกหล่น ');
+    const stored = JSON.parse(world.stored('notSentData') ?? '{}') as { notSentList: BillItem[] };
+    expect(stored.notSentList[0].invoiceList?.[0].invRemark).toBe(' ตกหล่น ');
+  });
+});
+
+it('an error answer to the check shows its message', async () => {
+  const world = setUpScreen({ answers: { [URLS.check]: errorAnswer('Bad', 'ไม่พบใบงาน') } });
+  await world.flow.closePressed();
+  expect(world.alerts[0].message).toBe('response error Bad ไม่พบใบงาน');
+});
