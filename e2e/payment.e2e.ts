@@ -1,28 +1,9 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { chromium, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { TEST_PORT } from '../scripts/buildEnv.mjs';
-import {
-  alertDialog,
-  longPress,
-  openFresh,
-  records,
-  resetDemo,
-  setFault,
-  signIn,
-  storedSlice,
-  USERS,
-} from './support/demo';
+import { alertDialog, records, resetDemo, setFault, storedSlice, USERS } from './support/demo';
+import { driverPage, handOver, HERE, launchDriverBrowser, startDay } from './support/driver';
 
-const ORIGIN = `http://127.0.0.1:${TEST_PORT}`;
-const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
-const HERE = { latitude: 18.7883, longitude: 98.9853 };
-
-interface Bill {
-  billNo: string;
-  price: number;
-  rawData: { paymentCode: string };
-}
 interface SentEntry {
   uid?: string;
   payType: string;
@@ -34,58 +15,6 @@ interface SentEntry {
       damagedReport?: { damagedRemark: string | null; damagedImage: { uri: string } | null } | null;
     };
   }[];
-}
-
-/** Chromium's own fake camera, granted; the position is the browser's fake one. */
-function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
-}
-
-function driverPage(browser: Browser): Promise<Page> {
-  return browser.newPage({
-    baseURL: ORIGIN,
-    viewport: { width: 390, height: 844 },
-    locale: 'th-TH',
-    timezoneId: 'Asia/Bangkok',
-    geolocation: HERE,
-    permissions: ['geolocation', 'camera'],
-  });
-}
-
-/** Signs in and gives the sheet's bills. */
-async function startDay(page: Page): Promise<Bill[]> {
-  await openFresh(page);
-  await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('0/24')).toBeVisible();
-  const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
-  return cartList.orderList.map((entry) => entry.billItem);
-}
-
-/** From the main menu: the bills into the cart, the confirmation with no signature, the photo, the summary. */
-async function handOver(page: Page, bills: Bill[]) {
-  await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
-  await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
-  for (const bill of bills) {
-    // The list draws about a screenful; the search brings the bill into it.
-    await page.getByPlaceholder(SEARCH).fill(bill.billNo);
-    await expect(page.locator('[data-testid^="bill-"]')).toHaveCount(1);
-    await longPress(page, bill.billNo);
-    await expect(page.getByTestId(`bill-${bill.billNo}`)).toHaveCount(0);
-  }
-  await expect(page.getByRole('button', { name: 'cart' })).toHaveText(String(bills.length));
-  await page.getByRole('button', { name: 'cart' }).click();
-  await page.getByRole('button', { name: 'รับของ' }).click();
-  await page.getByRole('button', { name: 'ถัดไป' }).click();
-  await page.getByRole('button', { name: 'take photo' }).click();
-  await expect(page.getByText('ยอดเงินรวม')).toBeVisible({ timeout: 20_000 });
 }
 
 const sentList = async (page: Page) => ((await storedSlice(page, 'sentData')) as { sentList: SentEntry[] }).sentList;
@@ -106,7 +35,7 @@ async function eventNames(request: APIRequestContext) {
 
 let browser: Browser;
 test.beforeAll(async () => {
-  browser = await launch();
+  browser = await launchDriverBrowser();
 });
 test.afterAll(async () => {
   await browser.close();
@@ -119,7 +48,7 @@ test('a hand-over of bills paid at origin needs no payment: it is stored, backed
   request,
 }) => {
   const page = await driverPage(browser);
-  const bills = (await startDay(page)).filter((bill) => bill.rawData.paymentCode === '00').slice(0, 1);
+  const bills = (await startDay(page, USERS.oneSheet)).filter((bill) => bill.rawData.paymentCode === '00').slice(0, 1);
   await handOver(page, bills);
   await expect(page.getByLabel('total')).toHaveText('0.00');
   await expect(page.getByText('จ่ายแล้ว')).toHaveCount(1);
@@ -149,7 +78,7 @@ test('a cash hand-over, with a damaged-goods report of a count and a photo, reac
   request,
 }) => {
   const page = await driverPage(browser);
-  const [bill] = (await startDay(page)).filter((b) => b.rawData.paymentCode === '01');
+  const [bill] = (await startDay(page, USERS.oneSheet)).filter((b) => b.rawData.paymentCode === '01');
   await handOver(page, [bill]);
   await expect(page.getByLabel('total')).not.toHaveText('0.00');
 
@@ -187,7 +116,7 @@ test('a cash hand-over, with a damaged-goods report of a count and a photo, reac
 test('a QR hand-over: the same code after a restart, refused until paid, then the main menu', async ({ request }) => {
   await request.post('/_demo/controls/qr-paid-after', { data: { ms: null } });
   const page = await driverPage(browser);
-  const [bill] = (await startDay(page)).filter((b) => b.rawData.paymentCode === '01');
+  const [bill] = (await startDay(page, USERS.oneSheet)).filter((b) => b.rawData.paymentCode === '01');
   await handOver(page, [bill]);
   await page.getByRole('button', { name: 'QR Code' }).click();
   await expect(page.getByText('ชำระผ่าน QR Code')).toBeVisible();
@@ -220,7 +149,7 @@ test('a QR hand-over: the same code after a restart, refused until paid, then th
 
 test('backing out of a QR payment with the server unreachable abandons the code', async ({ request }) => {
   const page = await driverPage(browser);
-  const [bill] = (await startDay(page)).filter((b) => b.rawData.paymentCode === '01');
+  const [bill] = (await startDay(page, USERS.oneSheet)).filter((b) => b.rawData.paymentCode === '01');
   await handOver(page, [bill]);
   await page.getByRole('button', { name: 'QR Code' }).click();
   await expect(page.getByRole('button', { name: 'ยืนยันชำระเงิน' })).toBeVisible();

@@ -1,0 +1,102 @@
+// A driver's browser for the hand-over screens: Chromium's own fake camera,
+// granted, and a fake position; and the steps of one hand-over from the
+// delivery list to the summary.
+import type { Browser, Page } from '@playwright/test';
+import { chromium, expect } from '@playwright/test';
+
+import { TEST_PORT } from '../../scripts/buildEnv.mjs';
+import { longPress, openFresh, signIn, storedSlice } from './demo';
+
+export const ORIGIN = `http://127.0.0.1:${TEST_PORT}`;
+export const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
+export const HERE = { latitude: 18.7883, longitude: 98.9853 };
+
+export interface Bill {
+  billNo: string;
+  price: number;
+  receiverName: string;
+  rawData: { paymentCode: string; totalAmt: number; shipQty: number };
+}
+
+export function launchDriverBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
+export function driverPage(browser: Browser): Promise<Page> {
+  return browser.newPage({
+    baseURL: ORIGIN,
+    viewport: { width: 390, height: 844 },
+    locale: 'th-TH',
+    timezoneId: 'Asia/Bangkok',
+    geolocation: HERE,
+    permissions: ['geolocation', 'camera'],
+  });
+}
+
+/** Signs in on a clean device and gives the sheet's bills. */
+export async function startDay(page: Page, user: { username: string; password: string }): Promise<Bill[]> {
+  await openFresh(page);
+  await signIn(page, user);
+  await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
+  const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
+  return cartList.orderList.map((entry) => entry.billItem);
+}
+
+/** Draws one stroke with the mouse across the signing dialog's pad. */
+export async function drawSignature(page: Page) {
+  const pad = page.getByLabel('signature pad', { exact: true });
+  await expect(pad).toBeVisible();
+  // The dialog slides in: wait until the pad stands still.
+  let box = await pad.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await pad.boundingBox();
+      const still = JSON.stringify(now) === JSON.stringify(box);
+      box = now;
+      return still;
+    })
+    .toBe(true);
+  const { x, y, width, height } = box!;
+  await page.mouse.move(x + width * 0.15, y + height * 0.5);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x + width * (0.15 + step * 0.06), y + height * (0.5 - 0.2 * Math.sin(step)), { steps: 3 });
+  }
+  await page.mouse.up();
+}
+
+/**
+ * From the main menu: the bills into the cart, the confirmation (a drawn
+ * signature when asked, none confirmed otherwise), the photo, the summary.
+ */
+export async function handOver(page: Page, bills: Bill[], { sign = false } = {}) {
+  await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
+  await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
+  for (const bill of bills) {
+    // The list draws about a screenful; the search brings the bill into it.
+    await page.getByPlaceholder(SEARCH).fill(bill.billNo);
+    await expect(page.locator('[data-testid^="bill-"]')).toHaveCount(1);
+    await longPress(page, bill.billNo);
+    await expect(page.getByTestId(`bill-${bill.billNo}`)).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: 'cart' })).toHaveText(String(bills.length));
+  await page.getByRole('button', { name: 'cart' }).click();
+  await page.getByRole('button', { name: 'รับของ' }).click();
+  if (sign) {
+    await page.getByRole('button', { name: 'signature preview' }).click();
+    await drawSignature(page);
+    await expect(page.getByRole('button', { name: 'ตกลง' })).toBeVisible();
+    await page.getByRole('button', { name: 'ตกลง' }).click();
+  }
+  await page.getByRole('button', { name: 'ถัดไป' }).click();
+  await page.getByRole('button', { name: 'take photo' }).click();
+  await expect(page.getByText('ยอดเงินรวม')).toBeVisible({ timeout: 20_000 });
+}
