@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
@@ -8,6 +8,7 @@ import { requestCameraPermission } from '../platform/camera';
 import { BusyView, ScreenFrame, screenHeader } from '../common/controls';
 import { useScreenTimers, useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
+import { palette } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
@@ -16,16 +17,19 @@ import { CartButton } from './CartButton';
 import { BillListItem, SearchBar } from './controls';
 import { CannotSendDialog } from './DeliveryDialogs';
 import { createDeliveryWork } from './deliveryFlow';
-import { buildDeliveryList, filterBills, reasonChoices } from './deliveryList';
+import { billRowKey, buildDeliveryList, filterBills, reasonChoices, reportedBills } from './deliveryList';
 import { ScannerOverlay } from './ScannerOverlay';
 import type { SearchTimer } from './searchTimer';
 import { createSearchTimer } from './searchTimer';
 import { useBillDialogs } from './useBillDialogs';
 
-/** The list comes back this long after a search, so the new rows are drawn fresh. */
+/** The list comes back this long after a search, drawn anew behind the busy indicator. */
 const SEARCH_REDRAW_MS = 100;
 /** The same after a change of a bill's state. */
 const CHANGE_REDRAW_MS = 90;
+
+/** What a card of a bill that was never reported is given as the not-sent list: one list, so it need not redraw. */
+const NO_RECORDS: BillItem[] = [];
 
 const SEARCH_PLACEHOLDER = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
 
@@ -61,10 +65,7 @@ export function DeliveryScreen() {
     const state = store.getState();
     return buildDeliveryList(state.joblist.orderList, state.cart, state.sent, state.notSent);
   });
-  const [fullList, setFullList] = useState<OrderEntry[]>(initialList);
   const [shownList, setShownList] = useState<OrderEntry[]>(initialList);
-  /** Rows bind their bill when created: a new version draws every row anew. */
-  const [listVersion, setListVersion] = useState(0);
   const [choices] = useState<ReasonChoice[]>(() => reasonChoices(store.getState().reason));
   const [reporting, setReporting] = useState<BillItem | null>(null);
   const [selection, setSelection] = useState<ReasonChoice | null>(null);
@@ -75,20 +76,20 @@ export function DeliveryScreen() {
   const fullListRef = useRef<OrderEntry[]>(initialList);
   const search = useRef<SearchTimer | null>(null);
 
+  // The list is taken down behind the busy indicator and drawn anew there: it
+  // stays mounted under the indicator, its rows keyed by bill number, so only
+  // the rows whose bill changed are drawn again and the list comes back as the
+  // wait ends.
   const redrawAfter = useCallback(
     (ms: number) => {
       setBusy(true);
-      timers.after(ms, () => {
-        setListVersion((version) => version + 1);
-        setBusy(false);
-      });
+      timers.after(ms, () => setBusy(false));
     },
     [timers],
   );
 
   const showFullList = useCallback((list: OrderEntry[]) => {
     fullListRef.current = list;
-    setFullList(list);
     setShownList(list);
   }, []);
 
@@ -159,7 +160,6 @@ export function DeliveryScreen() {
           : item,
       );
     fullListRef.current = withReason(fullListRef.current);
-    setFullList(fullListRef.current);
     setShownList(withReason);
     redrawAfter(CHANGE_REDRAW_MS);
     closeCannotSend();
@@ -170,7 +170,6 @@ export function DeliveryScreen() {
     const changed = await work.refresh(bill.billNo);
     if (!isMounted()) return;
     if (changed) rebuildList();
-    setListVersion((version) => version + 1);
     setBusy(false);
   };
 
@@ -190,9 +189,14 @@ export function DeliveryScreen() {
       refresh: (bill) => void onRefresh(bill),
     };
   });
+  // A card needs the not-sent list only to tell whether its own bill is on it;
+  // the others get one empty list, so a report redraws the reported card alone.
+  const reported = useMemo(() => reportedBills(notSent), [notSent]);
   const renderItem = useCallback(
-    ({ item }: { item: OrderEntry }) => <DeliveryRow entry={item} notSent={notSent} actions={actions} />,
-    [notSent],
+    ({ item }: { item: OrderEntry }) => (
+      <DeliveryRow entry={item} notSent={reported.has(item.billItem.billNo) ? notSent : NO_RECORDS} actions={actions} />
+    ),
+    [notSent, reported],
   );
 
   if (scanning) {
@@ -227,22 +231,32 @@ export function DeliveryScreen() {
         onClearPressed={() => search.current?.change('')}
         onBarcodePressed={() => setScanning(true)}
       />
-      {busy ? (
-        <BusyView label="loading bills" />
-      ) : (
-        <FlatList
-          data={shownList}
-          extraData={fullList}
-          keyExtractor={(item) => `${listVersion}-${item.billItem.billNo}`}
-          renderItem={renderItem}
-          initialNumToRender={8}
-          windowSize={7}
-          removeClippedSubviews
-        />
-      )}
+      <View style={styles.listArea}>
+        <View
+          style={styles.listArea}
+          accessibilityElementsHidden={busy}
+          importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+        >
+          <FlatList
+            data={shownList}
+            keyExtractor={billRowKey}
+            renderItem={renderItem}
+            initialNumToRender={8}
+            windowSize={7}
+            removeClippedSubviews
+          />
+        </View>
+        {busy ? <BusyView label="loading bills" style={styles.cover} /> : null}
+      </View>
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  listArea: { flex: 1 },
+  // In the list's place while it is drawn anew, as if the list were not there.
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.surface },
+});
 
 interface RowActions {
   addToCart(entry: OrderEntry): void;
