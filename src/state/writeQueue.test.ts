@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { createMemoryKeyValueStore } from '../platform/fakes';
-import { createWriteQueue } from './writeQueue';
+import { createWriteQueue, KEEP_WRITTEN_TEXT_UP_TO } from './writeQueue';
 
 describe('write queue', () => {
   it('applies one write at a time, in start order', async () => {
@@ -160,5 +160,16 @@ describe('write queue', () => {
     await last;
     expect(made).toEqual(['3']);
     expect(storage.writes).toEqual([['k', '3']]);
+  });
+
+  it('does not keep a long text in mind once written, so the same long text is written again', async () => {
+    const storage = createMemoryKeyValueStore();
+    const queue = createWriteQueue(storage);
+    const long = 'x'.repeat(KEEP_WRITTEN_TEXT_UP_TO + 1);
+    await queue.write('sheet', long);
+    await queue.write('sheet', long);
+    await queue.write('page', 'short');
+    await queue.write('page', 'short');
+    expect(storage.writes.map(([key]) => key)).toEqual(['sheet', 'sheet', 'page']);
   });
 });

@@ -83,6 +83,14 @@ export const afterNextPaint: AfterPaint = (work) => {
   }
 };
 
+/**
+ * The longest text the queue keeps in mind after writing it. A job sheet's
+ * text (megabytes) is not worth its memory: a write of the same sheet is
+ * caught by reference anyway. What was read back is kept whatever its size,
+ * until the key's next write has been weighed against it.
+ */
+export const KEEP_WRITTEN_TEXT_UP_TO = 64 * 1024;
+
 export function createWriteQueue(storage: KeyValueStore, afterPaint: AfterPaint = afterNextPaint): WriteQueue {
   const pending: PendingWrite[] = [];
   let running = false;
@@ -105,6 +113,11 @@ export function createWriteQueue(storage: KeyValueStore, afterPaint: AfterPaint 
   const learn = (key: string, at: number, text: string | null) => {
     if (current(key) === at) known.set(key, text);
   };
+  /** After a write of `text` was applied or found needless: keep it in mind only if it is short. */
+  const wrote = (key: string, at: number, text: string) => {
+    if (text.length <= KEEP_WRITTEN_TEXT_UP_TO) learn(key, at, text);
+    else if (current(key) === at) known.delete(key);
+  };
   const forget = (key: string) => {
     known.delete(key);
     lastValue.delete(key);
@@ -119,8 +132,8 @@ export function createWriteQueue(storage: KeyValueStore, afterPaint: AfterPaint 
         const text = typeof next.text === 'function' ? next.text() : next.text;
         if (known.get(next.key) !== text || current(next.key) !== next.issue) {
           await storage.setItem(next.key, text);
-          learn(next.key, next.issue, text);
         }
+        wrote(next.key, next.issue, text);
         next.waiters.forEach((waiter) => waiter.resolve());
       } catch (error) {
         // What the key holds after a failed write is not known: the next change writes in full.
@@ -180,7 +193,7 @@ export function createWriteQueue(storage: KeyValueStore, afterPaint: AfterPaint 
         const at = issue(key);
         try {
           await storage.setItem(key, value);
-          learn(key, at, value);
+          wrote(key, at, value);
         } catch (error) {
           if (current(key) === at) forget(key);
           throw error;
