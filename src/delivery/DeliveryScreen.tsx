@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
@@ -43,9 +44,17 @@ export function DeliveryScreen() {
   const isMounted = useStillMounted();
   const timers = useScreenTimers(clock);
   useSavePage('Delivery');
-  const jobList = useAppSelector((state) => state.joblist);
+  // The header card's three fields, not the whole job sheet: a refreshed bill
+  // changes the sheet, and the screen must not draw itself again for that.
+  const jobList = useAppSelector(
+    ({ joblist }) => ({
+      smcReleaseNo: joblist.smcReleaseNo,
+      truckRegisId: joblist.truckRegisId,
+      lineName: joblist.lineName,
+    }),
+    shallowEqual,
+  );
   const user = useAppSelector((state) => state.auth);
-  const notSent = useAppSelector((state) => state.notSent);
 
   const [work] = useState(() =>
     createDeliveryWork({
@@ -66,6 +75,11 @@ export function DeliveryScreen() {
     return buildDeliveryList(state.joblist.orderList, state.cart, state.sent, state.notSent);
   });
   const [shownList, setShownList] = useState<OrderEntry[]>(initialList);
+  // The not-sent list as the cards were last drawn with it. Only this screen
+  // changes it while the screen is shown, and it takes the new list in the
+  // same drawing as the list's other changes, rather than drawing once for the
+  // store's change and once more for its own.
+  const [notSent, setNotSent] = useState(() => store.getState().notSent);
   const [choices] = useState<ReasonChoice[]>(() => reasonChoices(store.getState().reason));
   const [reporting, setReporting] = useState<BillItem | null>(null);
   const [selection, setSelection] = useState<ReasonChoice | null>(null);
@@ -130,6 +144,7 @@ export function DeliveryScreen() {
   const onLongPress = (entry: OrderEntry) => {
     work.addToCart(entry);
     setCountCart(store.getState().cart.length);
+    setNotSent(store.getState().notSent);
     showFullList(fullListRef.current.filter((item) => item.billItem.billNo !== entry.billItem.billNo));
     if (searchText.trim() !== '') search.current?.clear();
     redrawAfter(CHANGE_REDRAW_MS);
@@ -161,6 +176,7 @@ export function DeliveryScreen() {
       );
     fullListRef.current = withReason(fullListRef.current);
     setShownList(withReason);
+    setNotSent(store.getState().notSent);
     redrawAfter(CHANGE_REDRAW_MS);
     closeCannotSend();
   };
