@@ -8,6 +8,7 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { headerDefaults, loginScreenOptions } from './headerDefaults';
 import { lazyScreen } from './lazyScreen';
 import { whenIdle } from './screenPreload';
+import { appServices } from './services';
 import type * as WorkScreenModule from './workScreens';
 
 type WorkScreens = typeof WorkScreenModule;
@@ -39,9 +40,22 @@ const LogViewerScreen = workScreen('ViewLog', (screens) => screens.LogViewerScre
 export function RootStack() {
   return (
     <NavigationContainer
-      // Once the login screen is drawn and the phone is idle, the work screens
-      // are fetched ahead: by the time the driver has typed in, they are there.
-      onReady={() => whenIdle(() => void JobSelectionScreen.preload())}
+      // Once the login screen is drawn and the phone is idle, what the sign-in
+      // needs next is made ready while the driver types: the work screens'
+      // code, and the device details the first event reports (working them
+      // out takes tens of milliseconds on a slow phone).
+      onReady={() =>
+        whenIdle(() => {
+          void JobSelectionScreen.preload();
+          whenIdle(() => {
+            try {
+              appServices.platform.device.getDeviceDetails();
+            } catch {
+              // Asked again, and reported as unknown, when an event needs them.
+            }
+          });
+        })
+      }
     >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={headerDefaults}>
         <Stack.Screen name="Login" component={LoginScreen} options={loginScreenOptions} />
