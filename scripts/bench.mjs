@@ -1,135 +1,184 @@
-// `npm run bench`: how the delivery list copes with a large job sheet. The
-// 300-bill sheet of the demo driver "wichai" is measured against the 24-bill
-// sheet of "somchai" in the same run, in the real web export in Chromium:
-// - time from "ส่งสินค้า" to the first bill card on screen;
-// - bill cards the list has drawn (a virtualised list draws about a screenful, whatever the sheet's size);
-// - time from the last search keystroke to the filtered list, less the 500 ms the search waits on purpose;
-// - frames while scrolling through the list (longest frame).
-// Each figure is printed with its ratio to the baseline. Builds its own export
-// for its own server first (the bundler cache makes that quick when nothing
-// changed), so an export made for another server is never measured.
+// `npm run bench`: how fast the app is on a mid-range phone, against a blank
+// Expo app of the same stack and fonts (bench/baseline/), and how the
+// delivery work copes with a large job sheet (24, 300 and 1,000 bills).
+//
+// Everything is measured in the real web export in headless Chromium at
+// 390 x 844 with the CPU slowed four times over the DevTools protocol (a
+// mid-range Android phone), in interleaved rounds, each figure the median
+// with its min and max. Both apps and their Android bundles are built in the
+// same run; both are served by the demo server (compressed, cached as a
+// phone would get them). docs/performance.md explains each figure.
+//
+//   npm run bench                 # the whole run, a few minutes
+//   BENCH_ROUNDS=1 npm run bench  # one round of each, for a quick look
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
+import { coldStart } from '../bench/startup.mjs';
+import { deliveryDay } from '../bench/delivery.mjs';
+import { androidSizes, webSizes } from '../bench/sizes.mjs';
+import { spread, table } from '../bench/stats.mjs';
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
 import { spawnDemoServer } from './demoServer.mjs';
 import { exportWeb } from './export-web.mjs';
-import { ensureChromium, ensurePackages, root } from './setup.mjs';
+import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
-const BASE = `http://127.0.0.1:${TEST_PORT}`;
-const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
-const ROUNDS = 3;
-const WEB_DIR = 'test-results/bench-web';
+const CPU_SLOWDOWN = 4;
+const START_ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
+const DAY_ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+const OUT = 'test-results/bench';
+const WEB_DIR = `${OUT}/web`;
+const ANDROID_DIR = `${OUT}/android`;
+const BASE_WEB_DIR = `${OUT}/baseline-web`;
+const BASE_ANDROID_DIR = `${OUT}/baseline-android`;
+const BASELINE = join(root, 'bench', 'baseline');
 
+/** The demo drivers whose sheets the delivery figures use, smallest first (the baseline). */
+const SHEETS = [
+  { bills: 24, username: 'somchai', password: 'somchai123' },
+  { bills: 300, username: 'wichai', password: 'wichai123' },
+  { bills: 1000, username: 'prasit', password: 'prasit123' },
+];
+
+const started = Date.now();
 ensurePackages();
 const executablePath = ensureChromium();
-exportWeb(WEB_DIR, { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() });
+rmSync(join(root, OUT), { recursive: true, force: true });
+mkdirSync(join(root, OUT), { recursive: true });
 
-const server = spawnDemoServer(
-  { port: TEST_PORT, dataDir: 'test-results/bench-data', webDir: WEB_DIR },
-  { cwd: root, stdio: 'ignore' },
-);
-const stop = () => server.kill('SIGTERM');
-process.on('exit', stop);
+const appEnv = {
+  ...process.env,
+  ...demoBuildEnv('127.0.0.1', TEST_PORT),
+  ...demoFallbackAccounts(),
+  EXPO_OFFLINE: '1',
+};
+exportWeb(WEB_DIR, appEnv);
+run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_DIR], { env: appEnv });
+const baseEnv = { ...process.env, EXPO_OFFLINE: '1' };
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BASE_WEB_DIR)], {
+  cwd: BASELINE,
+  env: baseEnv,
+});
+run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(root, BASE_ANDROID_DIR)], {
+  cwd: BASELINE,
+  env: baseEnv,
+});
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${BASE}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the demo server did not start');
-}
+const servers = [];
+const stopAll = () => servers.forEach((server) => server.kill('SIGTERM'));
+process.on('exit', stopAll);
 
-async function measure(browser, username, password) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'th-TH' });
-  await page.goto(`${BASE}/`);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'ส่งสินค้า' }).waitFor();
-  const { cartList } = JSON.parse(await page.evaluate(() => localStorage.getItem('jobList-tavo-1')));
-  const bills = cartList.orderList.map((entry) => entry.billItem.billNo);
-
-  const openStart = Date.now();
-  await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
-  await page.locator('[data-testid^="bill-"]').first().waitFor();
-  const openMs = Date.now() - openStart;
-  await page.waitForTimeout(300);
-  const drawnCards = await page.locator('[data-testid^="bill-"]').count();
-
-  const target = bills[bills.length - 1];
-  const field = page.getByPlaceholder(SEARCH);
-  await field.fill(target.slice(0, -1));
-  const searchStart = Date.now();
-  await field.press(target.slice(-1));
-  await page.waitForFunction(
-    (no) =>
-      document.querySelectorAll('[data-testid^="bill-"]').length === 1 &&
-      !!document.querySelector(`[data-testid="bill-${no}"]`),
-    target,
-  );
-  const searchMs = Date.now() - searchStart - 500;
-  await page.getByRole('button', { name: 'clear search' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="bill-"]').length > 1);
-
-  const longestFrame = await page.evaluate(async () => {
-    const list = [...document.querySelectorAll('div')].find(
-      (el) => el.scrollHeight > el.clientHeight + 200 && getComputedStyle(el).overflowY !== 'visible',
-    );
-    if (!list) return 0;
-    let longest = 0;
-    let last = performance.now();
-    const end = last + 1500;
-    await new Promise((resolve) => {
-      const step = (now) => {
-        longest = Math.max(longest, now - last);
-        last = now;
-        list.scrollTop += 120;
-        if (now < end) requestAnimationFrame(step);
-        else resolve();
-      };
-      requestAnimationFrame(step);
+/** Starts a demo server and resolves with its address once it listens. */
+function serve(options) {
+  const child = spawnDemoServer(options, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  servers.push(child);
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout.on('data', (chunk) => {
+      // Read on to the end, so the request log never fills the pipe.
+      if (text === null) return;
+      text += chunk;
+      const found = /Open (http:\/\/\S+?)\/?\s/.exec(text);
+      if (found) {
+        text = null;
+        resolve(found[1]);
+      }
     });
-    return longest;
+    child.on('exit', (code) => reject(new Error(`the demo server stopped (exit code ${code})`)));
   });
-  await page.close();
-  return { bills: bills.length, openMs, drawnCards, searchMs, longestFrame };
 }
-
-const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
-  await waitForServer();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
-  const rounds = { base: [], large: [] };
-  for (let i = 0; i < ROUNDS; i++) {
-    rounds.base.push(await measure(browser, 'somchai', 'somchai123'));
-    rounds.large.push(await measure(browser, 'wichai', 'wichai123'));
+  const app = await serve({ port: TEST_PORT, dataDir: `${OUT}/data`, webDir: WEB_DIR });
+  // The blank app on a free port of its own, served the same way.
+  const baseline = await serve({ port: 0, dataDir: `${OUT}/baseline-data`, webDir: BASE_WEB_DIR });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+
+  console.log(`\ncold starts, ${START_ROUNDS} rounds`);
+  const starts = { app: [], baseline: [] };
+  for (let round = 0; round < START_ROUNDS; round++) {
+    // Alternate which goes first, so neither always meets a warmer machine.
+    const order = round % 2 === 0 ? ['baseline', 'app'] : ['app', 'baseline'];
+    for (const which of order) {
+      starts[which].push(await coldStart(browser, `${which === 'app' ? app : baseline}/`, CPU_SLOWDOWN));
+    }
+  }
+
+  const days = SHEETS.map(() => []);
+  for (let round = 0; round < DAY_ROUNDS; round++) {
+    for (const [i, sheet] of SHEETS.entries()) {
+      console.log(`round ${round + 1} of ${DAY_ROUNDS}: the day on ${sheet.bills} bills`);
+      days[i].push(await deliveryDay(browser, app, sheet, CPU_SLOWDOWN));
+    }
   }
   await browser.close();
-  const figure = (set, key) => median(rounds[set].map((r) => r[key]));
-  console.log(
-    `\nDelivery list, ${figure('large', 'bills')} bills against ${figure('base', 'bills')} (median of ${ROUNDS} rounds)\n`,
-  );
-  console.log('figure                         baseline      large      ratio');
-  for (const [key, label, unit] of [
-    ['openMs', 'open the list', 'ms'],
-    ['drawnCards', 'bill cards drawn', ''],
-    ['searchMs', 'search beyond its 500 ms wait', 'ms'],
-    ['longestFrame', 'longest frame while scrolling', 'ms'],
-  ]) {
-    const base = figure('base', key);
-    const large = figure('large', key);
-    const ratio = base > 0 ? (large / base).toFixed(2) : 'n/a';
-    console.log(
-      `${label.padEnd(30)} ${`${Math.round(base)}${unit}`.padStart(9)} ${`${Math.round(large)}${unit}`.padStart(10)} ${String(ratio).padStart(10)}`,
+
+  const sizes = {
+    app: { web: webSizes(join(root, WEB_DIR)), android: androidSizes(join(root, ANDROID_DIR)) },
+    baseline: { web: webSizes(join(root, BASE_WEB_DIR)), android: androidSizes(join(root, BASE_ANDROID_DIR)) },
+  };
+  writeFileSync(join(root, OUT, 'results.json'), JSON.stringify({ starts, days, sizes }, null, 2));
+
+  const s = (list, key) => spread(list.map((entry) => entry[key]));
+  const startRows = [
+    ['cold start: first paint', s(starts.baseline, 'firstPaint'), s(starts.app, 'firstPaint'), 'ms'],
+    ['cold start: "Login" usable', s(starts.baseline, 'usable'), s(starts.app, 'usable'), 'ms', 1.15],
+    ['start-up requests', s(starts.baseline, 'requests'), s(starts.app, 'requests'), 'n'],
+    ['start-up bytes (on the wire)', s(starts.baseline, 'bytes'), s(starts.app, 'bytes'), 'kb', 1.2],
+    ['start-up font requests', s(starts.baseline, 'fontRequests'), s(starts.app, 'fontRequests'), 'n'],
+    ['web JS at start-up, raw', sizes.baseline.web.startupJs.raw, sizes.app.web.startupJs.raw, 'kb'],
+    ['web JS at start-up, gzip', sizes.baseline.web.startupJs.gzip, sizes.app.web.startupJs.gzip, 'kb', 1.25],
+    ['web JS, all files, gzip', sizes.baseline.web.allJs.gzip, sizes.app.web.allJs.gzip, 'kb'],
+    ['Android bundle, raw', sizes.baseline.android.bundle.raw, sizes.app.android.bundle.raw, 'kb'],
+    ['Android bundle, gzip', sizes.baseline.android.bundle.gzip, sizes.app.android.bundle.gzip, 'kb'],
+    ['Android assets', sizes.baseline.android.assets.raw, sizes.app.android.assets.raw, 'kb'],
+  ];
+
+  const [small, ...larger] = days;
+  const w = (list, key) => spread(list.map((entry) => entry.writes[key]));
+  const dayRows = [];
+  for (const [i, list] of larger.entries()) {
+    const n = SHEETS[i + 1].bills;
+    const atTarget = n === 1000;
+    const beyond = atTarget ? { beyond: 50 } : undefined;
+    const flat = atTarget ? 1.2 : undefined;
+    dayRows.push(
+      [`${n}: sign-in to main menu`, s(small, 'signIn'), s(list, 'signIn'), 'ms', flat],
+      [`${n}: open the list`, s(small, 'open'), s(list, 'open'), 'ms'],
+      [`${n}: cards drawn`, s(small, 'drawnCards'), s(list, 'drawnCards'), 'n'],
+      [`${n}: search, beyond its 600 ms`, s(small, 'search'), s(list, 'search'), 'ms', beyond],
+      [`${n}: long press to badge, beyond 590 ms`, s(small, 'longPress'), s(list, 'longPress'), 'ms', beyond],
+      [`${n}: cannot-send save, beyond 90 ms`, s(small, 'cannotSend'), s(list, 'cannotSend'), 'ms', beyond],
+      [`${n}: payment-code refresh`, s(small, 'refresh'), s(list, 'refresh'), 'ms', flat],
+      [`${n}: reload to cards`, s(small, 'reload'), s(list, 'reload'), 'ms', flat],
+      [`${n}: heap with the list open`, s(small, 'heap'), s(list, 'heap'), 'mb', flat],
+      [`${n}: written at sign-in`, w(small, 'signIn'), w(list, 'signIn'), 'chars'],
+      [`${n}: written by a long press`, w(small, 'longPress'), w(list, 'longPress'), 'chars'],
+      [`${n}: written by a cannot-send save`, w(small, 'cannotSend'), w(list, 'cannotSend'), 'chars'],
+      [`${n}: written by a refresh`, w(small, 'refresh'), w(list, 'refresh'), 'chars'],
+      [`${n}: written by a reload`, w(small, 'reload'), w(list, 'reload'), 'chars'],
     );
   }
+
+  console.log(
+    table(
+      `Start-up against the blank app (bench/baseline), CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${START_ROUNDS} interleaved rounds`,
+      startRows,
+    ),
+  );
+  console.log(
+    table(
+      `Delivery work against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${DAY_ROUNDS} interleaved rounds`,
+      dayRows,
+    ),
+  );
+  console.log(`\nStart-up fetches of the app: ${starts.app[0]?.names.join(', ')}`);
+  console.log(`Raw figures: ${OUT}/results.json. Bench time: ${Math.round((Date.now() - started) / 1000)} s.`);
 } finally {
-  stop();
+  stopAll();
 }

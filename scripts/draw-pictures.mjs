@@ -33,11 +33,14 @@ const PICTURES = [
   { out: 'placeholder.png', src: 'placeholder.svg', width: 30, height: 30 },
   { out: 'position-marker.png', src: 'placeholder.svg', width: 30, height: 30 },
   { out: 'logout.png', src: 'logout.svg', width: 30, height: 30 },
+  // the header back button (HeaderIconButton's "chevron-left"), shown at 33 points
+  { out: 'icon-back.png', src: 'icon-back.svg', width: 33, height: 33 },
   // job selection and main menu
   { out: 'reload.png', src: 'reload.svg', width: 100, height: 100 },
   { out: 'menu-delivery.png', src: 'menu-delivery.svg', width: 130, height: 130 },
   { out: 'menu-close-job.png', src: 'menu-close-job.svg', width: 130, height: 130 },
   // search bar, scanner and bill cards
+  { out: 'icon-search.png', src: 'icon-search.svg', width: 22, height: 22 },
   { out: 'cancel.png', src: 'cancel.svg', width: 50, height: 50 },
   { out: 'barcode.png', src: 'barcode.svg', width: 30, height: 30 },
   { out: 'invoice.png', src: 'invoice.svg', width: 25, height: 25 },

@@ -1,6 +1,7 @@
 // `npm test`: installs what is missing, then every check and test in order:
 // types, lint and unit tests; the build settings check (two exports on one
-// bundler cache); the web export; the Android bundle export; and the
+// bundler cache); the web export and its start-up check (the page loads the
+// start-up code alone); the Android bundle export; and the
 // end-to-end suite in headless Chromium against the demo server.
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -15,6 +16,7 @@ try {
   run('npm', ['run', 'check']);
   run('node', ['scripts/build-settings-check.mjs']);
   exportWeb('dist', { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() });
+  run('node', ['scripts/startup-chunks-check.mjs', 'dist']);
   run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });

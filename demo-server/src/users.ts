@@ -25,6 +25,7 @@ export interface DemoUser {
 export const DEFAULT_USERS_FILE = fileURLToPath(new URL('../users.json', import.meta.url));
 
 const KEY_LENGTH = 32;
+export const MAX_SHEET_BILLS = 5000;
 
 function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -77,7 +78,9 @@ export function loadUsers(file: string = DEFAULT_USERS_FILE): DemoUser[] {
     if (!Array.isArray(user.stations)) fail(file, `user ${user.username} has no stations list`);
     for (const station of user.stations) {
       if (!findStation(station.stationCode)) fail(file, `unknown station ${station.stationCode}`);
-      if (!Array.isArray(station.sheets) || !station.sheets.every((n) => Number.isInteger(n) && n >= 1 && n <= 999)) {
+      // Up to a few thousand bills: the benchmark's driver works a sheet of 1,000.
+      const sizeOk = (n: number) => Number.isInteger(n) && n >= 1 && n <= MAX_SHEET_BILLS;
+      if (!Array.isArray(station.sheets) || !station.sheets.every(sizeOk)) {
         fail(file, `bad sheet sizes for ${user.username} at ${station.stationCode}`);
       }
     }

@@ -36,6 +36,7 @@ describe('job sheets of a day', () => {
     ['three sheets at another station', 1002, '13', [45, 60, 10]],
     ['no sheet for the driver without work', 1003, '14', []],
     ['the large sheet', 1004, '15', [300]],
+    ['the benchmark’s sheet of 1,000 bills', 1005, '15', [1000]],
     ['nothing at a station that is not the driver’s', 1001, '12', []],
     ['nothing for an unknown user', 999, '11', []],
   ])('answers %s', async (_, userId, station, sizes) => {

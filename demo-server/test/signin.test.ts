@@ -34,6 +34,7 @@ describe('sign-in', () => {
     ['suda', 'suda123', 1002],
     ['anan', 'anan123', 1003],
     ['wichai', 'wichai123', 1004],
+    ['prasit', 'prasit123', 1005],
   ])('signs in the demo user %s with the password the README gives', async (username, password, id) => {
     const server = await startServer();
     const { status, body } = await server.postJson(`${server.security}/authen/login`, { username, password });

@@ -2,9 +2,16 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import { chooseEncoding, IMMUTABLE, REVALIDATE } from '../src/web';
 import { startServer, stopServers } from './helpers';
+
+// A script large enough to be worth compressing, under the name the bundler gives it.
+const SCRIPT = `console.log("app");\n${'const bill = { billNo: "5123456789012", receiverName: "สมชาย" };\n'.repeat(200)}`;
+const HASHED_SCRIPT = '/_expo/static/js/web/index-0de6695600a3323cea4b9f3e199ef9ac.js';
+const HASHED_PICTURE = '/assets/assets/tavo.84f71878dfd681fc20cd1e3675419175.jpg';
 
 let base: string;
 let webDir: string;
@@ -16,6 +23,10 @@ beforeAll(() => {
   writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><html><body><div id="root"></div></body></html>');
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log("app");');
   writeFileSync(path.join(webDir, 'zxing_reader.wasm'), Buffer.from([0x00, 0x61, 0x73, 0x6d]));
+  mkdirSync(path.join(webDir, path.dirname(HASHED_SCRIPT)), { recursive: true });
+  writeFileSync(path.join(webDir, HASHED_SCRIPT), SCRIPT);
+  mkdirSync(path.join(webDir, path.dirname(HASHED_PICTURE)), { recursive: true });
+  writeFileSync(path.join(webDir, HASHED_PICTURE), Buffer.alloc(4096, 0xff));
   writeFileSync(path.join(base, 'secret.txt'), 'outside the export');
 });
 
@@ -31,6 +42,24 @@ function rawGet(url: string, rawPath: string): Promise<{ status: number; body: s
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A raw request with the given headers; the body as sent, not decoded. */
+function rawRequest(
+  url: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: rawPath, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
     req.end();
@@ -72,9 +101,75 @@ describe('the web export', () => {
     expect(body).not.toContain('<div id="root">');
   });
 
+  it.each([
+    ['brotli where the browser takes it', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip where it does not', 'gzip, deflate', 'gzip', gunzipSync],
+    ['gzip where brotli is refused', 'br;q=0, gzip', 'gzip', gunzipSync],
+    ['plain to a client that takes no encoding', 'identity', undefined, (body: Buffer) => body],
+  ])('sends a script compressed: %s', async (_, accept, encoding, decode) => {
+    const server = await startServer({ webDir });
+    const response = await rawRequest(server.url, HASHED_SCRIPT, { 'Accept-Encoding': accept });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toContain('Accept-Encoding');
+    expect(decode(response.body).toString('utf8')).toBe(SCRIPT);
+    if (encoding) expect(response.body.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 4);
+  });
+
+  it('sends a picture as it is: it is compressed already', async () => {
+    const server = await startServer({ webDir });
+    const response = await rawRequest(server.url, HASHED_PICTURE, { 'Accept-Encoding': 'gzip, br' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toEqual(Buffer.alloc(4096, 0xff));
+  });
+
+  it.each([
+    ['a script named by its content', HASHED_SCRIPT, IMMUTABLE],
+    ['a picture named by its content', HASHED_PICTURE, IMMUTABLE],
+    ['the page, which names the current scripts', '/', REVALIDATE],
+    ['a page route', '/Delivery', REVALIDATE],
+    ['the reader module, whose name stays from build to build', '/zxing_reader.wasm', REVALIDATE],
+    ['a script without a content hash in its name', '/_expo/static/js/entry.js', REVALIDATE],
+  ])('caches %s accordingly', async (_, urlPath, cacheControl) => {
+    const server = await startServer({ webDir });
+    const response = await rawRequest(server.url, urlPath);
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers an unchanged file with 304 and a changed one in full', async () => {
+    const server = await startServer({ webDir });
+    const first = await rawRequest(server.url, '/', { 'Accept-Encoding': 'gzip' });
+    const etag = String(first.headers.etag);
+    const again = await rawRequest(server.url, '/', { 'If-None-Match': etag, 'Accept-Encoding': 'gzip' });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!DOCTYPE html><html><body><div id="root"></div><p>new build</p></body></html>',
+    );
+    const changed = await rawRequest(server.url, '/', { 'If-None-Match': etag });
+    expect(changed.status).toBe(200);
+    expect(changed.body.toString('utf8')).toContain('new build');
+    expect(changed.headers.etag).not.toBe(etag);
+  });
+
   it('leaves "/" unserved without a web export', async () => {
     const server = await startServer({ webDir: undefined });
     expect((await fetch(`${server.url}/`)).status).toBe(404);
+  });
+});
+
+describe('chooseEncoding', () => {
+  it.each([
+    [undefined, true, 'identity'],
+    ['gzip, deflate, br, zstd', true, 'br'],
+    ['gzip;q=0.5, br;q=0', true, 'gzip'],
+    ['*', true, 'br'],
+    ['deflate', true, 'identity'],
+    ['gzip, br', false, 'identity'],
+  ] as const)('for Accept-Encoding %s (compressible %s) answers %s', (accept, compressible, expected) => {
+    expect(chooseEncoding(accept, compressible)).toBe(expected);
   });
 });
 

@@ -14,10 +14,10 @@ import { useServices } from '../state/services';
 import { EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, removeFromCart } from './cartEdits';
 import { BillListItem } from './controls';
 import { createDeliveryWork } from './deliveryFlow';
-import { cartCountLine } from './deliveryList';
+import { billRowKey, cartCountLine } from './deliveryList';
 import { useBillDialogs } from './useBillDialogs';
 
-/** The list comes back this long after a change, so the rows are drawn fresh. */
+/** The list comes back this long after a change, drawn anew behind the busy indicator. */
 const REDRAW_MS = 10;
 
 /** The bills for the receiver now being served, before the hand-over starts. */
@@ -45,19 +45,17 @@ export function BillCartScreen() {
   );
   const [shownList, setShownList] = useState<OrderEntry[]>(() => store.getState().cart);
   const [busy, setBusy] = useState(false);
-  const [listVersion, setListVersion] = useState(0);
   const { callReceiver, showItemLines, dialogs } = useBillDialogs();
 
   useLayoutEffect(() => {
     navigation.setOptions(screenHeader('ส่งกระจาย', () => navigation.replace('Delivery')));
   }, [navigation]);
 
+  // As on the delivery screen: the list stays mounted under the busy
+  // indicator, its rows keyed by bill number, and only changed rows redraw.
   const redraw = useCallback(() => {
     setBusy(true);
-    timers.after(REDRAW_MS, () => {
-      setListVersion((version) => version + 1);
-      setBusy(false);
-    });
+    timers.after(REDRAW_MS, () => setBusy(false));
   }, [timers]);
 
   const onDelete = (bill: BillItem) => {
@@ -87,35 +85,39 @@ export function BillCartScreen() {
     const changed = await work.refresh(bill.billNo);
     if (!isMounted()) return;
     if (changed) setShownList(store.getState().cart);
-    setListVersion((version) => version + 1);
     setBusy(false);
   };
 
   return (
     <ScreenFrame jobList={jobList} user={user} overlays={dialogs}>
       <Text style={styles.count}>{cartCountLine(cartCount)}</Text>
-      {busy ? (
-        <BusyView label="loading bills" />
-      ) : (
-        <FlatList
+      <View style={styles.list}>
+        <View
           style={styles.list}
-          data={shownList}
-          keyExtractor={(item) => `${listVersion}-${item.billItem.billNo}`}
-          renderItem={({ item }) => (
-            <BillListItem
-              bill={item.billItem}
-              isShowPhone
-              phoneIconPressed={callReceiver}
-              showBin
-              onDeletePressed={onDelete}
-              isShowPayType
-              isShowRefresh
-              onRefreshPressed={(refreshed) => void onRefresh(refreshed)}
-              billNoPressed={showItemLines}
-            />
-          )}
-        />
-      )}
+          accessibilityElementsHidden={busy}
+          importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+        >
+          <FlatList
+            style={styles.list}
+            data={shownList}
+            keyExtractor={billRowKey}
+            renderItem={({ item }) => (
+              <BillListItem
+                bill={item.billItem}
+                isShowPhone
+                phoneIconPressed={callReceiver}
+                showBin
+                onDeletePressed={onDelete}
+                isShowPayType
+                isShowRefresh
+                onRefreshPressed={(refreshed) => void onRefresh(refreshed)}
+                billNoPressed={showItemLines}
+              />
+            )}
+          />
+        </View>
+        {busy ? <BusyView label="loading bills" style={styles.cover} /> : null}
+      </View>
       <View style={styles.buttons}>
         <AppButton title="ล้าง" onPress={onClear} />
         <AppButton title="รับของ" kind="success" labelStyle={styles.white} onPress={() => void onReceive()} />
@@ -127,6 +129,8 @@ export function BillCartScreen() {
 const styles = StyleSheet.create({
   count: { textAlign: 'right', fontWeight: 'bold', fontFamily: fonts.defaultTextFont, fontSize: 18, marginVertical: 6 },
   list: { flex: 1 },
+  // In the list's place while it is drawn anew, as if the list were not there.
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.surface },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   white: { color: palette.onColour },
 });

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
@@ -8,6 +9,7 @@ import { requestCameraPermission } from '../platform/camera';
 import { BusyView, ScreenFrame, screenHeader } from '../common/controls';
 import { useScreenTimers, useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
+import { palette } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
@@ -16,16 +18,19 @@ import { CartButton } from './CartButton';
 import { BillListItem, SearchBar } from './controls';
 import { CannotSendDialog } from './DeliveryDialogs';
 import { createDeliveryWork } from './deliveryFlow';
-import { buildDeliveryList, filterBills, reasonChoices } from './deliveryList';
+import { billRowKey, buildDeliveryList, filterBills, reasonChoices, reportedBills } from './deliveryList';
 import { ScannerOverlay } from './ScannerOverlay';
 import type { SearchTimer } from './searchTimer';
 import { createSearchTimer } from './searchTimer';
 import { useBillDialogs } from './useBillDialogs';
 
-/** The list comes back this long after a search, so the new rows are drawn fresh. */
+/** The list comes back this long after a search, drawn anew behind the busy indicator. */
 const SEARCH_REDRAW_MS = 100;
 /** The same after a change of a bill's state. */
 const CHANGE_REDRAW_MS = 90;
+
+/** What a card of a bill that was never reported is given as the not-sent list: one list, so it need not redraw. */
+const NO_RECORDS: BillItem[] = [];
 
 const SEARCH_PLACEHOLDER = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
 
@@ -39,9 +44,17 @@ export function DeliveryScreen() {
   const isMounted = useStillMounted();
   const timers = useScreenTimers(clock);
   useSavePage('Delivery');
-  const jobList = useAppSelector((state) => state.joblist);
+  // The header card's three fields, not the whole job sheet: a refreshed bill
+  // changes the sheet, and the screen must not draw itself again for that.
+  const jobList = useAppSelector(
+    ({ joblist }) => ({
+      smcReleaseNo: joblist.smcReleaseNo,
+      truckRegisId: joblist.truckRegisId,
+      lineName: joblist.lineName,
+    }),
+    shallowEqual,
+  );
   const user = useAppSelector((state) => state.auth);
-  const notSent = useAppSelector((state) => state.notSent);
 
   const [work] = useState(() =>
     createDeliveryWork({
@@ -61,10 +74,12 @@ export function DeliveryScreen() {
     const state = store.getState();
     return buildDeliveryList(state.joblist.orderList, state.cart, state.sent, state.notSent);
   });
-  const [fullList, setFullList] = useState<OrderEntry[]>(initialList);
   const [shownList, setShownList] = useState<OrderEntry[]>(initialList);
-  /** Rows bind their bill when created: a new version draws every row anew. */
-  const [listVersion, setListVersion] = useState(0);
+  // The not-sent list as the cards were last drawn with it. Only this screen
+  // changes it while the screen is shown, and it takes the new list in the
+  // same drawing as the list's other changes, rather than drawing once for the
+  // store's change and once more for its own.
+  const [notSent, setNotSent] = useState(() => store.getState().notSent);
   const [choices] = useState<ReasonChoice[]>(() => reasonChoices(store.getState().reason));
   const [reporting, setReporting] = useState<BillItem | null>(null);
   const [selection, setSelection] = useState<ReasonChoice | null>(null);
@@ -75,20 +90,20 @@ export function DeliveryScreen() {
   const fullListRef = useRef<OrderEntry[]>(initialList);
   const search = useRef<SearchTimer | null>(null);
 
+  // The list is taken down behind the busy indicator and drawn anew there: it
+  // stays mounted under the indicator, its rows keyed by bill number, so only
+  // the rows whose bill changed are drawn again and the list comes back as the
+  // wait ends.
   const redrawAfter = useCallback(
     (ms: number) => {
       setBusy(true);
-      timers.after(ms, () => {
-        setListVersion((version) => version + 1);
-        setBusy(false);
-      });
+      timers.after(ms, () => setBusy(false));
     },
     [timers],
   );
 
   const showFullList = useCallback((list: OrderEntry[]) => {
     fullListRef.current = list;
-    setFullList(list);
     setShownList(list);
   }, []);
 
@@ -129,6 +144,7 @@ export function DeliveryScreen() {
   const onLongPress = (entry: OrderEntry) => {
     work.addToCart(entry);
     setCountCart(store.getState().cart.length);
+    setNotSent(store.getState().notSent);
     showFullList(fullListRef.current.filter((item) => item.billItem.billNo !== entry.billItem.billNo));
     if (searchText.trim() !== '') search.current?.clear();
     redrawAfter(CHANGE_REDRAW_MS);
@@ -159,8 +175,8 @@ export function DeliveryScreen() {
           : item,
       );
     fullListRef.current = withReason(fullListRef.current);
-    setFullList(fullListRef.current);
     setShownList(withReason);
+    setNotSent(store.getState().notSent);
     redrawAfter(CHANGE_REDRAW_MS);
     closeCannotSend();
   };
@@ -170,7 +186,6 @@ export function DeliveryScreen() {
     const changed = await work.refresh(bill.billNo);
     if (!isMounted()) return;
     if (changed) rebuildList();
-    setListVersion((version) => version + 1);
     setBusy(false);
   };
 
@@ -190,9 +205,14 @@ export function DeliveryScreen() {
       refresh: (bill) => void onRefresh(bill),
     };
   });
+  // A card needs the not-sent list only to tell whether its own bill is on it;
+  // the others get one empty list, so a report redraws the reported card alone.
+  const reported = useMemo(() => reportedBills(notSent), [notSent]);
   const renderItem = useCallback(
-    ({ item }: { item: OrderEntry }) => <DeliveryRow entry={item} notSent={notSent} actions={actions} />,
-    [notSent],
+    ({ item }: { item: OrderEntry }) => (
+      <DeliveryRow entry={item} notSent={reported.has(item.billItem.billNo) ? notSent : NO_RECORDS} actions={actions} />
+    ),
+    [notSent, reported],
   );
 
   if (scanning) {
@@ -227,22 +247,32 @@ export function DeliveryScreen() {
         onClearPressed={() => search.current?.change('')}
         onBarcodePressed={() => setScanning(true)}
       />
-      {busy ? (
-        <BusyView label="loading bills" />
-      ) : (
-        <FlatList
-          data={shownList}
-          extraData={fullList}
-          keyExtractor={(item) => `${listVersion}-${item.billItem.billNo}`}
-          renderItem={renderItem}
-          initialNumToRender={8}
-          windowSize={7}
-          removeClippedSubviews
-        />
-      )}
+      <View style={styles.listArea}>
+        <View
+          style={styles.listArea}
+          accessibilityElementsHidden={busy}
+          importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+        >
+          <FlatList
+            data={shownList}
+            keyExtractor={billRowKey}
+            renderItem={renderItem}
+            initialNumToRender={8}
+            windowSize={7}
+            removeClippedSubviews
+          />
+        </View>
+        {busy ? <BusyView label="loading bills" style={styles.cover} /> : null}
+      </View>
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  listArea: { flex: 1 },
+  // In the list's place while it is drawn anew, as if the list were not there.
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.surface },
+});
 
 interface RowActions {
   addToCart(entry: OrderEntry): void;

@@ -111,6 +111,8 @@ describe('addToCartChange', () => {
     const notSent = deepFreeze([billItem('B0', { reason: closed })]);
     const result = addToCartChange({ billItem: billItem('B1'), billStatus: '' }, notSent);
     expect(result.notSentList).toEqual(notSent);
+    // The very list, so the slice keeps its value and writes nothing.
+    expect(result.notSentList).toBe(notSent);
     expect(result.entry.billItem.reason).toBeNull();
   });
 });

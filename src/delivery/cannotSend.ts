@@ -66,8 +66,10 @@ export function addToCartChange(
   notSentList: readonly BillItem[],
 ): { entry: OrderEntry; notSentList: BillItem[] } {
   const billNo = entry.billItem.billNo;
+  const remaining = notSentList.filter((record) => record.billNo !== billNo);
   return {
     entry: { ...entry, billItem: { ...entry.billItem, reason: null } },
-    notSentList: notSentList.filter((record) => record.billNo !== billNo),
+    // The very list when the bill had no record: the slice then keeps its value and nothing is written.
+    notSentList: remaining.length === notSentList.length ? (notSentList as BillItem[]) : remaining,
   };
 }

@@ -126,6 +126,36 @@ describe("refreshing a bill's payment terms", () => {
     expect(codes(world.store.getState().cart)).toEqual(['00']);
   });
 
+  it('touches the answered bill alone: the other bills stay the same records, the sheet is stored once', async () => {
+    const world = setUp({ orders: ['B1', 'B2', 'B3', 'B4'], answers: { [REFRESH_URL('B2')]: answer } });
+    await world.settled();
+    const before = world.store.getState().joblist.orderList;
+    const writes = world.storage.writes.length;
+    expect(await world.work.refresh('B2')).toBe(true);
+    const after = world.store.getState().joblist.orderList;
+    expect(after.filter((entry, i) => entry === before[i]).map((entry) => entry.billItem.billNo)).toEqual([
+      'B1',
+      'B3',
+      'B4',
+    ]);
+    await world.settled();
+    const written = world.storage.writes.slice(writes);
+    expect(written.map(([key]) => key)).toEqual(['jobList-test']);
+    expect(JSON.parse(written[0][1]).cartList.orderList[1].billItem.rawData.paymentCode).toBe('00');
+  });
+
+  it('writes nothing when the answer holds the terms the bill already has', async () => {
+    const same = ok({ billNo: 'B2', paymentCode: '01', paymentName: 'สดปลายทาง' });
+    const world = setUp({ answers: { [REFRESH_URL('B2')]: same } });
+    await world.settled();
+    const before = world.store.getState().joblist;
+    const writes = world.storage.writes.length;
+    expect(await world.work.refresh('B2')).toBe(true);
+    await world.settled();
+    expect(world.store.getState().joblist).toBe(before);
+    expect(world.storage.writes.length).toBe(writes);
+  });
+
   it('logs and tells a failure, and changes nothing', async () => {
     const world = setUp();
     world.sequence.length = 0;

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import type { BillItem, OrderEntry, ReasonChoice, SentEntry } from '../model';
-import { buildDeliveryList, cartCountLine, filterBills, reasonChoices } from './deliveryList';
+import {
+  billRowKey,
+  buildDeliveryList,
+  cartCountLine,
+  filterBills,
+  reasonChoices,
+  reportedBills,
+} from './deliveryList';
 import { deepFreeze, testEntry as entry } from './testing';
 
 function sent(...entries: OrderEntry[]): SentEntry {
@@ -53,6 +60,38 @@ describe('buildDeliveryList', () => {
     const list = buildDeliveryList(orderList, [b1], [sent(b2)], notSent);
     expect(billNos(list)).toEqual(['B3', 'B4', 'B5', 'B6']);
     expect(list[0].billItem.reason).toEqual(closed);
+  });
+});
+
+describe('building the list again after a change', () => {
+  const orderList = deepFreeze(['B1', 'B2', 'B3'].map((billNo) => entry(billNo)));
+
+  it('gives the same records for the bills that did not change, so their cards are not drawn again', () => {
+    const records = deepFreeze([notSentRecord(orderList[1], damaged)]);
+    const first = buildDeliveryList(orderList, [], [], records);
+    const again = buildDeliveryList(orderList, [], [], records);
+    expect(again).not.toBe(first);
+    again.forEach((item, i) => expect(item).toBe(first[i]));
+  });
+
+  it('gives a new record for a bill whose reason changed, and keeps the others', () => {
+    const first = buildDeliveryList(orderList, [], [], [notSentRecord(orderList[1], damaged)]);
+    const changed = buildDeliveryList(orderList, [], [], [notSentRecord(orderList[1], closed)]);
+    expect(changed[0]).toBe(first[0]);
+    expect(changed[1]).not.toBe(first[1]);
+    expect(changed[1].billItem.reason).toBe(closed);
+    expect(changed[2]).toBe(first[2]);
+  });
+
+  it('keys each row by its bill number alone', () => {
+    expect(billRowKey(orderList[2])).toBe('B3');
+    expect(billRowKey({ ...orderList[2], billItem: { ...orderList[2].billItem, reason: damaged } })).toBe('B3');
+  });
+
+  it('tells the reported bill numbers', () => {
+    expect(reportedBills([notSentRecord(orderList[0], damaged), notSentRecord(orderList[2], closed)])).toEqual(
+      new Set(['B1', 'B3']),
+    );
   });
 });
 

@@ -29,13 +29,32 @@ export function buildDeliveryList(
   for (const entry of orderList) {
     const billNo = entry.billItem.billNo;
     if (taken.has(billNo)) continue;
-    if (reasons.has(billNo)) {
-      list.push({ ...entry, billItem: { ...entry.billItem, reason: reasons.get(billNo) ?? null } });
-    } else {
-      list.push(entry);
-    }
+    list.push(reasons.has(billNo) ? withReason(entry, reasons.get(billNo) ?? null) : entry);
   }
   return list;
+}
+
+// The entry with its reason, the same record each time for the same entry and
+// reason: the list is built again after every change, and a card is drawn
+// again only when its record is another one.
+const withReasonMemo = new WeakMap<OrderEntry, { reason: ReasonChoice | null; entry: OrderEntry }>();
+
+function withReason(entry: OrderEntry, reason: ReasonChoice | null): OrderEntry {
+  const known = withReasonMemo.get(entry);
+  if (known && known.reason === reason) return known.entry;
+  const made = { ...entry, billItem: { ...entry.billItem, reason } };
+  withReasonMemo.set(entry, { reason, entry: made });
+  return made;
+}
+
+/** A list row's key: the bill number, so a row keeps its card for as long as the bill is listed. */
+export function billRowKey(entry: OrderEntry): string {
+  return entry.billItem.billNo;
+}
+
+/** The bill numbers that have a not-sent record. */
+export function reportedBills(notSentList: readonly BillItem[]): Set<string> {
+  return new Set(notSentList.map((record) => record.billNo));
 }
 
 function contains(value: unknown, text: string): boolean {

@@ -63,7 +63,7 @@ describe('refreshPaymentCode', () => {
 });
 
 describe('applyPaymentCode', () => {
-  it("changes only the answered bill's raw terms, in a full copy of the list", () => {
+  it("changes only the answered bill's raw terms, in a new record of that bill alone", () => {
     const list = deepFreeze([entry('B1'), entry('B2'), entry('B3', '03', 'เครดิตปลายทาง')]);
     const result = applyPaymentCode(list, answer);
     expect(result.map((item) => [item.billItem.rawData?.paymentCode, item.billItem.rawData?.paymentName])).toEqual([
@@ -77,8 +77,17 @@ describe('applyPaymentCode', () => {
       ...list[1],
       billItem: { ...list[1].billItem, rawData: { ...list[1].billItem.rawData, ...answer, billNo: 'B2' } },
     });
-    // Nothing of the result is shared with the frozen input: later changes to it are safe.
-    expect(Object.isFrozen(result[0].billItem.rawData)).toBe(false);
+    // The other bills are the very same records (nothing is copied for them), the input is untouched.
+    expect(result[0]).toBe(list[0]);
+    expect(result[2]).toBe(list[2]);
+    expect(result[1]).not.toBe(list[1]);
+    expect(result).not.toBe(list);
+    expect(list[1].billItem.rawData?.paymentCode).toBe('01');
+  });
+
+  it('gives the list itself back when the answer holds the terms the bill already has', () => {
+    const list = deepFreeze([entry('B1'), entry('B2', '00', 'สดต้นทาง')]);
+    expect(applyPaymentCode(list, answer)).toBe(list);
   });
 
   it('leaves an entry without a raw bill as it is', () => {
@@ -92,6 +101,7 @@ describe('applyPaymentCode', () => {
   it('changes nothing when no entry has the answered bill number', () => {
     const list = deepFreeze([entry('B1'), entry('B3')]);
     expect(applyPaymentCode(list, answer)).toEqual(list);
+    expect(applyPaymentCode(list, answer)).toBe(list);
   });
 });
 

@@ -52,24 +52,25 @@ export async function refreshPaymentCode(
   return read;
 }
 
-// The lists are plain JSON records (they are stored as JSON), so a JSON copy is a full one.
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 /**
- * A full copy of the list in which the answered bill carries the server's
- * payment code and name; an entry without its raw bill has no terms to change.
+ * The list in which the answered bill carries the server's payment code and
+ * name. Only that bill's entry is a new record; every other entry is the very
+ * same one, so the cost does not grow with the sheet and nothing downstream
+ * redraws or rewrites the bills that did not change. An entry without its raw
+ * bill has no terms to change. When no entry changes, the list itself comes
+ * back, so the store keeps its value and writes nothing.
  */
 export function applyPaymentCode(list: readonly OrderEntry[], answer: PaymentCodeAnswer): OrderEntry[] {
-  const copy = deepCopy(list) as OrderEntry[];
-  for (const entry of copy) {
+  let changed = false;
+  const result = list.map((entry) => {
     const raw = entry.billItem.rawData;
-    if (entry.billItem.billNo !== answer.billNo || raw === undefined || raw === null) continue;
-    raw.paymentCode = answer.paymentCode;
-    raw.paymentName = answer.paymentName;
-  }
-  return copy;
+    if (entry.billItem.billNo !== answer.billNo || raw === undefined || raw === null) return entry;
+    if (raw.paymentCode === answer.paymentCode && raw.paymentName === answer.paymentName) return entry;
+    changed = true;
+    const rawData = { ...raw, paymentCode: answer.paymentCode, paymentName: answer.paymentName };
+    return { ...entry, billItem: { ...entry.billItem, rawData } };
+  });
+  return changed ? result : (list as OrderEntry[]);
 }
 
 const REFRESH_FAILURE_TEXTS: FailureTemplates = {

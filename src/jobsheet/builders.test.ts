@@ -5,6 +5,8 @@ import { initialJobListState, jobListReducer, SET_JOB_LIST_HEADER } from '../sta
 import { billItemFromBill, billItemFromTracking, makeOrderList, makeSmcReleaseHeader } from './builders';
 import { demoSheets } from './demoData';
 
+const DEMO_SHEETS = await demoSheets();
+
 const BILL_ITEM_KEYS = [
   'id',
   'dayThai',
@@ -146,9 +148,9 @@ describe('billItemFromBill', () => {
   });
 
   it('maps a demonstration bill, its invoice included', () => {
-    const bill = demoSheets()
-      .flatMap((sheet) => sheet.smcReleaseDetails)
-      .find((candidate) => candidate.invoiceBills.length > 0);
+    const bill = DEMO_SHEETS.flatMap((sheet) => sheet.smcReleaseDetails).find(
+      (candidate) => candidate.invoiceBills.length > 0,
+    );
     if (!bill) throw new Error('the demonstration set has no bill with an invoice');
     const item = billItemFromBill(bill);
     expect(Object.keys(item)).toEqual(BILL_ITEM_KEYS);
@@ -268,7 +270,7 @@ describe('makeOrderList', () => {
   });
 
   it('gives id "1" to every bill of a demonstration sheet', () => {
-    const sheet = demoSheets()[0];
+    const sheet = DEMO_SHEETS[0];
     const ids = makeOrderList(sheet).map((entry) => entry.billItem.id);
     expect(ids).toHaveLength(sheet.smcReleaseDetails.length);
     expect(new Set(ids)).toEqual(new Set(['1']));

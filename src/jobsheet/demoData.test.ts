@@ -30,8 +30,10 @@ const BILL_KEYS = [
   'invoiceBills',
 ];
 
+const SHEETS = await demoSheets();
+
 describe('demoSheets', () => {
-  const sheets = demoSheets();
+  const sheets = SHEETS;
   const bills = sheets.flatMap((sheet) => sheet.smcReleaseDetails);
 
   it('holds four sheets of station "11", line "08", with 15 to 29 bills each', () => {
@@ -55,7 +57,7 @@ describe('demoSheets', () => {
     expect(new Set(bills.map((bill) => bill.billNo)).size).toBe(bills.length);
   });
 
-  it.each(demoSheets().map((sheet) => [sheet.smcReleaseNo, sheet] as const))(
+  it.each(SHEETS.map((sheet) => [sheet.smcReleaseNo, sheet] as const))(
     'sheet %s counts and sums its own bills',
     (smcReleaseNo, sheet) => {
       expect(sheet.countBill).toBe(sheet.smcReleaseDetails.length);
@@ -76,11 +78,11 @@ describe('demoSheets', () => {
     for (const sheet of sheets) expect(readSmcReleaseList([sheet])).toEqual({ ok: true, value: [sheet] });
   });
 
-  it('gives a fresh copy at each call', () => {
-    const first = demoSheets();
+  it('gives a fresh copy at each call', async () => {
+    const first = await demoSheets();
     first[0].smcReleaseDetails[0].paymentCode = 'XX';
     first[0].smcReleaseDetails.pop();
-    const second = demoSheets();
+    const second = await demoSheets();
     expect(second[0].smcReleaseDetails[0].paymentCode).not.toBe('XX');
     expect(second[0].smcReleaseDetails).toHaveLength(first[0].smcReleaseDetails.length + 1);
   });

@@ -83,7 +83,7 @@ const OLD_REASONS = table('01', 'เหตุผลเดิม');
 const OLD_RECEIVER_TYPES = table('02', 'ผู้รับเดิม');
 const OLD_INVOICE_STATUSES = table('03', 'สถานะเดิม');
 
-const DEMO = demoSheets();
+const DEMO = await demoSheets();
 /** Today's sheet as a live server pads it. */
 const SHEET: SmcRelease = {
   ...DEMO[0],
@@ -678,7 +678,7 @@ describe('a fallback account (user id -1)', () => {
     expect(world.argsOf('setStationCount')).toEqual([[0]]);
     expect(world.argsOf('alert')).toEqual([]);
     const [[entries, sheets]] = world.argsOf('openChooser') as [[MenuItem<SmcRelease>[], SmcRelease[]]];
-    expect(sheets).toEqual(demoSheets());
+    expect(sheets).toEqual(await demoSheets());
     expect(entries.map((entry) => [entry.id, entry.menuName])).toEqual([
       ['0', '2026122311101'],
       ['1', '2026122311102'],

@@ -141,7 +141,7 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
       await fetchSheets(station);
     } else {
       dispatch(chooseBranch(DEMO_STATION.code, DEMO_STATION.name));
-      await takeSheets(demoSheets());
+      await takeSheets(await demoSheets());
     }
   }
 

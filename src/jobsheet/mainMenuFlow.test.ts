@@ -17,7 +17,7 @@ import { makeOrderList, makeSmcReleaseHeader } from './builders';
 import { demoSheets } from './demoData';
 import { logOutAndClearJob } from './mainMenuFlow';
 
-const SHEET = demoSheets()[0];
+const SHEET = (await demoSheets())[0];
 const ORDERS = makeOrderList(SHEET).slice(0, 3);
 const SENT: SentEntry = {
   billNo: SHEET.smcReleaseNo,

@@ -115,9 +115,11 @@ describe('readCodeTable', () => {
   });
 });
 
+const DEMO_SHEETS = await demoSheets();
+
 describe('readBackupAnswer', () => {
   // What the application itself writes at a hand-over, so that reading checks the round trip.
-  const sheet = demoSheets()[1];
+  const sheet = DEMO_SHEETS[1];
   const orderList = makeOrderList(sheet);
   const jobList = { ...makeSmcReleaseHeader(sheet), orderList };
   const handOver: SentEntry = {

@@ -4,8 +4,9 @@ import { barcodeReaderReady, serveZXingFromOwnOrigin } from './zxingSetup.web';
 
 export type { BarcodeScannerViewProps, ScannerTrouble, ScannerTroubleKind } from './BarcodeScannerViewCore';
 
-// Must run before the first frame is read: the reader fetches its module on first use.
-serveZXingFromOwnOrigin();
+// Must run before the first frame is read: the reader fetches its module on
+// first use. A failure here is reported by barcodeReaderReady as the view opens.
+serveZXingFromOwnOrigin().catch(() => {});
 
 /**
  * The browser's scanner reads with a WebAssembly reader loaded from our own

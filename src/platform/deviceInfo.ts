@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 
 import type { DeviceInfoService } from './types';
 
@@ -9,8 +8,23 @@ export function realInstallationTime(time: Date | null | undefined): Date | null
   return time;
 }
 
+type DeviceModule = typeof import('expo-device');
+let device: DeviceModule | null = null;
+
+// expo-device works its answers out as soon as it is loaded (on the web by
+// parsing the user agent, tens of milliseconds on a slow phone), and they are
+// needed only in the records sent after sign-in. So it is loaded at the first
+// question, not at start-up.
+function deviceModule(): DeviceModule {
+  // A require, not an import: the bundler keeps the module but runs it only here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  device ??= require('expo-device') as DeviceModule;
+  return device;
+}
+
 export const deviceInfo: DeviceInfoService = {
   getDeviceDetails() {
+    const Device = deviceModule();
     // The web answers some of these with an empty text, which says no more than null.
     const known = (value: string | null | undefined) => (value ? value : null);
     const details = {

@@ -1,5 +1,11 @@
-import * as Location from 'expo-location';
-
 import { createLocationService } from './locationService';
 
-export const location = createLocationService(Location);
+// expo-location is needed only at a hand-over, so its code is fetched when the
+// position is first asked for rather than at start-up. A failed fetch fails
+// the call like any other location failure (a refusal, no position).
+const loadLocation = () => import('expo-location');
+
+export const location = createLocationService({
+  requestForegroundPermissionsAsync: async () => (await loadLocation()).requestForegroundPermissionsAsync(),
+  getCurrentPositionAsync: async (options) => (await loadLocation()).getCurrentPositionAsync(options),
+});

@@ -1,5 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import type { NetworkInfoService } from './types';
 
 /**
@@ -8,8 +6,13 @@ import type { NetworkInfoService } from './types';
  */
 export const HARDWARE_ADDRESS_PLACEHOLDER = '02:00:00:00:00:00';
 
+// NetInfo is asked only when a record needs the network state, so its code is
+// fetched then rather than at start-up.
+const loadNetInfo = () => import('@react-native-community/netinfo');
+
 export const networkInfo: NetworkInfoService = {
   async getState() {
+    const { default: NetInfo } = await loadNetInfo();
     const state = await NetInfo.fetch();
     return {
       type: String(state.type),

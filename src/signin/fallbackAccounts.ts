@@ -2,10 +2,6 @@
 // reached or refuses. They ship inside the build, so an entry carries a salted
 // PBKDF2-HMAC-SHA256 hash of the password, never the password itself;
 // `node scripts/fallback-account.mjs` prints an entry.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import type { FallbackAccount } from '../model';
 import { settings } from '../config/settings';
 
@@ -97,18 +93,21 @@ export function configuredFallbackAccounts(): FallbackAccount[] {
   return configured;
 }
 
+// The hashing code is needed only when a fallback account is tried, which is
+// after the server sign-in failed, so it is fetched then and not at start-up.
+const loadHashing = () => import('./passwordHashing');
+
 // The asynchronous form hands the thread back every few milliseconds, so the
 // login screen's busy indicator keeps turning while the rounds run.
 async function derive(password: string, saltHex: string, iterations: number): Promise<Uint8Array> {
-  return pbkdf2Async(sha256, utf8ToBytes(password), hexToBytes(saltHex), {
-    c: iterations,
-    dkLen: FALLBACK_HASH_BYTES,
-  });
+  const { pbkdf2Sha256 } = await loadHashing();
+  return pbkdf2Sha256(password, saltHex, iterations, FALLBACK_HASH_BYTES);
 }
 
 /** The hex hash of a password, as an entry holds it. */
 export async function hashFallbackPassword(password: string, saltHex: string, iterations: number): Promise<string> {
-  return bytesToHex(await derive(password, saltHex, iterations));
+  const [hash, { bytesToHex }] = await Promise.all([derive(password, saltHex, iterations), loadHashing()]);
+  return bytesToHex(hash);
 }
 
 /**
@@ -134,7 +133,10 @@ export async function findFallbackAccount(
   for (const account of accounts) {
     if (account.username !== username) continue;
     try {
-      const derived = await derive(password, account.salt, account.iterations);
+      const [derived, { hexToBytes }] = await Promise.all([
+        derive(password, account.salt, account.iterations),
+        loadHashing(),
+      ]);
       if (equalBytes(derived, hexToBytes(account.hash))) return account;
     } catch {
       // An entry that slipped past the checks matches nobody.

@@ -1,4 +1,4 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer, isDraft, original } from '@reduxjs/toolkit';
 
 import type { JobList, OrderEntry } from '../model';
 import type { Persistence } from './storageContext';
@@ -35,11 +35,31 @@ export const SET_JOB_LIST = createAction<OrderEntry[]>('SET_JOB_LIST');
 export const SET_JOB_LIST_HEADER = createAction<Partial<JobListState> & Record<string, unknown>>('SET_JOB_LIST_HEADER');
 export const CLEAR_JOB_LIST = createAction('CLEAR_JOB_LIST');
 
+/** The value itself, where the reducer hands a draft of it. */
+const valueOf = (state: JobListState): JobListState => (isDraft(state) ? original(state)! : state);
+
+/** Whether copying the header over the value would change nothing (the same field values, none added). */
+function holdsHeader(state: JobListState, header: Record<string, unknown>): boolean {
+  const current = state as unknown as Record<string, unknown>;
+  return Object.keys(header).every((field) => field in current && current[field] === header[field]);
+}
+
+// A change that changes nothing keeps the very same value, so that nothing
+// downstream (the screens, the stored copy) redoes work for it: the start-up
+// restore sets the header with the bills in it and then the same bills again.
+// The comparisons look at the value itself, not at the reducer's draft of it,
+// whose nested records are stand-ins.
 export const jobListReducer = createReducer<JobListState>(initialJobListState(), (builder) => {
   builder
-    .addCase(SET_JOB_LIST, (state, action) => ({ ...state, orderList: action.payload }))
+    .addCase(SET_JOB_LIST, (state, action) => {
+      const value = valueOf(state);
+      return value.orderList === action.payload ? value : { ...value, orderList: action.payload };
+    })
     // Every field of the given header is copied over; fields it lacks stay.
-    .addCase(SET_JOB_LIST_HEADER, (state, action) => ({ ...state, ...action.payload }) as JobListState)
+    .addCase(SET_JOB_LIST_HEADER, (state, action) => {
+      const value = valueOf(state);
+      return holdsHeader(value, action.payload) ? value : ({ ...value, ...action.payload } as JobListState);
+    })
     .addCase(CLEAR_JOB_LIST, () => initialJobListState());
 });
 

@@ -25,7 +25,7 @@ import { ADD_QRCODE_DATA, CLEAR_QRCODE_DATA, QRCODE_KEY_BASE, QRCODE_WRAPPER } f
 import { ADD_RECEIVER_DATA, CLEAR_RECEIVER_DATA, RECEIVER_KEY_BASE, RECEIVER_WRAPPER } from './receiver';
 import { SENT_KEY_BASE, SENT_WRAPPER, SET_SENT_DATA } from './sent';
 import type { Persistence } from './storageContext';
-import { writeWrapped } from './storageContext';
+import { storageKey, wrappedText } from './storageContext';
 import { TRANSACTION_KEY_BASE, TRANSACTION_WRAPPER } from './transaction';
 import {
   CLEAR_WEB_CONFIG_DATA,
@@ -65,6 +65,11 @@ export interface PersistEntry {
   writesOn: readonly string[];
   /** The stored form of the value, when it differs from the value itself. */
   toStored?: (value: never) => unknown;
+  /**
+   * Written once the screen has shown the change (see writeQueue.ts): the
+   * slices whose JSON grows with the job sheet, up to megabytes.
+   */
+  large?: boolean;
 }
 
 /** Where and when each slice keeps its copy in the key-value store. */
@@ -86,6 +91,7 @@ export const PERSISTENCE_TABLE: Record<SliceKey, PersistEntry> = {
     keyBase: JOB_LIST_KEY_BASE,
     wrapper: JOB_LIST_WRAPPER,
     writesOn: [SET_JOB_LIST.type, SET_JOB_LIST_HEADER.type],
+    large: true,
   },
   transaction: { keyBase: TRANSACTION_KEY_BASE, wrapper: TRANSACTION_WRAPPER, writesOn: [] },
   pagestate: { keyBase: PAGE_KEY_BASE, wrapper: PAGE_WRAPPER, writesOn: [SAVE_PAGE.type, CLEAR_PAGE.type] },
@@ -94,7 +100,7 @@ export const PERSISTENCE_TABLE: Record<SliceKey, PersistEntry> = {
     wrapper: RECEIVER_WRAPPER,
     writesOn: [ADD_RECEIVER_DATA.type, CLEAR_RECEIVER_DATA.type],
   },
-  sent: { keyBase: SENT_KEY_BASE, wrapper: SENT_WRAPPER, writesOn: [SET_SENT_DATA.type] },
+  sent: { keyBase: SENT_KEY_BASE, wrapper: SENT_WRAPPER, writesOn: [SET_SENT_DATA.type], large: true },
   reason: {
     keyBase: REASON_KEY_BASE,
     wrapper: REASON_WRAPPER,
@@ -109,6 +115,7 @@ export const PERSISTENCE_TABLE: Record<SliceKey, PersistEntry> = {
     keyBase: NOT_SENT_KEY_BASE,
     wrapper: NOT_SENT_WRAPPER,
     writesOn: [ADD_NOT_SENT_DATA.type, SET_NOT_SENT_DATA.type],
+    large: true,
   },
   invoicestatus: {
     keyBase: INVOICE_STATUS_KEY_BASE,
@@ -142,6 +149,18 @@ function writersByType(table: Record<SliceKey, PersistEntry>): Map<string, Slice
  * the table says it writes are queued for storage with their new value. The
  * write is started, not waited for; a failed write is ignored and the next
  * change writes the whole value again.
+ *
+ * A value is written only when it changed. The slices' values are immutable,
+ * so "changed" is "another reference than the one last queued for the key"
+ * (an action that leaves a slice as it was costs nothing), and the queue
+ * drops a write whose text equals what it knows the key holds: what was read
+ * back through the watched storage, or written last. So the start-up restore,
+ * which sets every slice from what it has just read, writes nothing back, and
+ * a job list that did not change is never turned into JSON again.
+ *
+ * The JSON is made when the queue gets to the write, and only for the latest
+ * of several changes; the large slices are written after the screen has shown
+ * the change (see writeQueue.ts).
  */
 export function createPersistMiddleware(persistence: Persistence): Middleware {
   const writers = writersByType(PERSISTENCE_TABLE);
@@ -153,8 +172,13 @@ export function createPersistMiddleware(persistence: Persistence): Middleware {
       const state = api.getState() as Record<SliceKey, unknown>;
       for (const slice of slices) {
         const entry = PERSISTENCE_TABLE[slice];
-        const value = entry.toStored ? entry.toStored(state[slice] as never) : state[slice];
-        writeWrapped(persistence, entry.keyBase, entry.wrapper, value).catch(() => {});
+        const toStored = entry.toStored as ((value: unknown) => unknown) | undefined;
+        persistence.queue.writeValue(
+          storageKey(persistence, entry.keyBase),
+          state[slice],
+          (value) => wrappedText(entry.wrapper, toStored ? toStored(value) : value),
+          { afterPaint: entry.large === true },
+        );
       }
     }
     return result;

@@ -46,7 +46,9 @@ export interface StoreOptions {
 
 /** Makes the application store: fourteen slices, each writing itself to storage through one ordered queue. */
 export function createAppStore({ storage, keySuffix = settings.storageKeySuffix, preloadedState }: StoreOptions) {
-  const persistence: Persistence = { storage, queue: createWriteQueue(storage), suffix: keySuffix };
+  const queue = createWriteQueue(storage);
+  // Loaders and makers use the watched storage, so the queue knows what each key holds.
+  const persistence: Persistence = { storage: queue.watchedStorage, queue, suffix: keySuffix };
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as AppState | undefined,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { createMemoryKeyValueStore } from '../platform/fakes';
-import { createWriteQueue } from './writeQueue';
+import { createWriteQueue, KEEP_WRITTEN_TEXT_UP_TO } from './writeQueue';
 
 describe('write queue', () => {
   it('applies one write at a time, in start order', async () => {
@@ -60,5 +60,116 @@ describe('write queue', () => {
     await queue.whenIdle();
     expect([...storage.data.keys()].sort()).toEqual(['a', 'b']);
     await expect(queue.whenIdle()).resolves.toBeUndefined();
+  });
+
+  it('answers a write of the text the key was just read holding without touching storage', async () => {
+    const storage = createMemoryKeyValueStore();
+    storage.data.set('k', 'same');
+    const queue = createWriteQueue(storage);
+    expect(await queue.watchedStorage.getItem('k')).toBe('same');
+    await queue.write('k', 'same');
+    expect(storage.writes).toEqual([]);
+    await queue.write('k', 'other');
+    await queue.write('k', 'other');
+    expect(storage.writes).toEqual([['k', 'other']]);
+  });
+
+  it('does not trust a read that finished after a write of the key had started', async () => {
+    const storage = createMemoryKeyValueStore();
+    storage.data.set('k', 'old');
+    let release = () => {};
+    const getItem = storage.getItem;
+    storage.getItem = async (key) => {
+      const text = await getItem(key);
+      await new Promise<void>((resolve) => (release = resolve));
+      return text;
+    };
+    const queue = createWriteQueue(storage);
+    const read = queue.watchedStorage.getItem('k');
+    await queue.write('k', 'new');
+    release();
+    expect(await read).toBe('old');
+    // The key holds "new": writing "old" again must reach storage.
+    await queue.write('k', 'old');
+    expect(storage.data.get('k')).toBe('old');
+  });
+
+  it('writes again after a failed write, even the text it held before', async () => {
+    const storage = createMemoryKeyValueStore();
+    const queue = createWriteQueue(storage);
+    await queue.write('k', 'a');
+    storage.failWrites = new Error('quota');
+    await expect(queue.write('k', 'b')).rejects.toThrow('quota');
+    storage.failWrites = null;
+    await queue.write('k', 'a');
+    expect(storage.writes).toEqual([
+      ['k', 'a'],
+      ['k', 'a'],
+    ]);
+  });
+
+  it('skips a value written last by reference, until another write of the key comes between', async () => {
+    const storage = createMemoryKeyValueStore();
+    const queue = createWriteQueue(storage);
+    const value = { n: 1 };
+    const made: unknown[] = [];
+    const toText = (v: unknown) => {
+      made.push(v);
+      return JSON.stringify(v);
+    };
+    expect(queue.writeValue('k', value, toText)).toBe(true);
+    expect(queue.writeValue('k', value, toText)).toBe(false);
+    await queue.whenIdle();
+    await queue.write('k', 'by a maker');
+    expect(queue.writeValue('k', value, toText)).toBe(true);
+    await queue.whenIdle();
+    expect(made).toEqual([value, value]);
+    expect(storage.data.get('k')).toBe('{"n":1}');
+  });
+
+  it('holds a write marked for after the paint, and the writes behind it, until the frame is drawn', async () => {
+    const storage = createMemoryKeyValueStore();
+    const frames: (() => void)[] = [];
+    const queue = createWriteQueue(storage, (work) => frames.push(work));
+    const big = queue.write('big', () => 'sheet', { afterPaint: true });
+    const small = queue.write('small', 'page');
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(storage.writes).toEqual([]);
+    frames.forEach((draw) => draw());
+    await Promise.all([big, small]);
+    expect(storage.writes).toEqual([
+      ['big', 'sheet'],
+      ['small', 'page'],
+    ]);
+  });
+
+  it('makes a text given as a function only for the latest of several writes of a key', async () => {
+    const storage = createMemoryKeyValueStore();
+    const frames: (() => void)[] = [];
+    const queue = createWriteQueue(storage, (work) => frames.push(work));
+    const made: string[] = [];
+    const text = (value: string) => () => {
+      made.push(value);
+      return value;
+    };
+    void queue.write('k', text('1'), { afterPaint: true });
+    void queue.write('k', text('2'), { afterPaint: true });
+    const last = queue.write('k', text('3'), { afterPaint: true });
+    frames.forEach((draw) => draw());
+    await last;
+    expect(made).toEqual(['3']);
+    expect(storage.writes).toEqual([['k', '3']]);
+  });
+
+  it('does not keep a long text in mind once written, so the same long text is written again', async () => {
+    const storage = createMemoryKeyValueStore();
+    const queue = createWriteQueue(storage);
+    const long = 'x'.repeat(KEEP_WRITTEN_TEXT_UP_TO + 1);
+    await queue.write('sheet', long);
+    await queue.write('sheet', long);
+    await queue.write('page', 'short');
+    await queue.write('page', 'short');
+    expect(storage.writes.map(([key]) => key)).toEqual(['sheet', 'sheet', 'page']);
   });
 });

@@ -6,55 +6,210 @@ import type { KeyValueStore } from '../platform/types';
  * is still waiting when a newer write of the same key arrives is dropped and the
  * newer one goes to the back of the line, so a burst of changes costs one write
  * and the key always ends with the latest value.
+ *
+ * A text may be given as a function, made only when its turn comes (and not
+ * at all for a write that a newer one replaced). A write may also be marked
+ * to wait for the screen: it is applied, with its turn kept, once the next
+ * frame is on screen (or 100 ms later, should no frame come, as in a hidden
+ * page). The slices that can be large (a job sheet of a thousand bills is a
+ * couple of megabytes of JSON) are written that way, so the driver sees a
+ * change first and the thread makes its JSON afterwards.
+ *
+ * The queue also knows what each key holds, as far as this process has seen
+ * it (written here, or read back through `watchedStorage`): a write of the
+ * very text already stored is answered at once without touching storage, so
+ * putting back what was just read (the start-up restore) writes nothing.
  */
 export interface WriteQueue {
-  /** Queues a write; resolves once the key holds this text (or a newer one), rejects if that write failed. */
-  write(key: string, text: string): Promise<void>;
+  /**
+   * Queues a write; resolves once the key holds this text (or a newer one),
+   * rejects if that write failed.
+   */
+  write(key: string, text: string | (() => string), options?: WriteOptions): Promise<void>;
+  /**
+   * Queues the write of `value` in the form `toText` gives, unless the last
+   * write queued for the key was of this very value (the same reference) and
+   * nothing else was written to the key since: then the key already holds it,
+   * or will. Gives false when nothing was queued.
+   */
+  writeValue(key: string, value: unknown, toText: (value: unknown) => string, options?: WriteOptions): boolean;
   /** Resolves when every write queued so far has been applied (whatever their outcome). */
   whenIdle(): Promise<void>;
+  /**
+   * The storage as the store's loaders and makers should use it: the same
+   * operations, telling the queue what they read and change.
+   */
+  watchedStorage: KeyValueStore;
 }
+
+export interface WriteOptions {
+  /** Apply it only once the next frame is on screen. */
+  afterPaint?: boolean;
+}
+
+/** Runs `work` once the screen has been drawn. */
+export type AfterPaint = (work: () => void) => void;
 
 interface PendingWrite {
   key: string;
-  text: string;
+  text: string | (() => string);
+  /** The key's issue count when this write was queued. */
+  issue: number;
+  /** False while it waits for the screen to be drawn. */
+  ready: boolean;
   waiters: { resolve: () => void; reject: (error: unknown) => void }[];
 }
 
-export function createWriteQueue(storage: KeyValueStore): WriteQueue {
+/** After the next frame where there are frames; 100 ms at most either way (a hidden page draws none). */
+export const afterNextPaint: AfterPaint = (work) => {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  const timer = setTimeout(once, 100);
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
+  if (frame) {
+    frame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        once();
+      }, 0),
+    );
+  } else {
+    clearTimeout(timer);
+    setTimeout(once, 0);
+  }
+};
+
+/**
+ * The longest text the queue keeps in mind after writing it. A job sheet's
+ * text (megabytes) is not worth its memory: a write of the same sheet is
+ * caught by reference anyway. What was read back is kept whatever its size,
+ * until the key's next write has been weighed against it.
+ */
+export const KEEP_WRITTEN_TEXT_UP_TO = 64 * 1024;
+
+export function createWriteQueue(storage: KeyValueStore, afterPaint: AfterPaint = afterNextPaint): WriteQueue {
   const pending: PendingWrite[] = [];
   let running = false;
   let idleWaiters: (() => void)[] = [];
 
+  // Per key: how many writes and removals were started (queued or direct), the
+  // text the key is known to hold (null: nothing; absent: not known), and the
+  // value of the last write queued by value.
+  const issued = new Map<string, number>();
+  const known = new Map<string, string | null>();
+  const lastValue = new Map<string, unknown>();
+
+  const issue = (key: string) => {
+    const count = (issued.get(key) ?? 0) + 1;
+    issued.set(key, count);
+    return count;
+  };
+  const current = (key: string) => issued.get(key) ?? 0;
+  /** What a finished operation saw, kept only if nothing was started on the key after it. */
+  const learn = (key: string, at: number, text: string | null) => {
+    if (current(key) === at) known.set(key, text);
+  };
+  /** After a write of `text` was applied or found needless: keep it in mind only if it is short. */
+  const wrote = (key: string, at: number, text: string) => {
+    if (text.length <= KEEP_WRITTEN_TEXT_UP_TO) learn(key, at, text);
+    else if (current(key) === at) known.delete(key);
+  };
+  const forget = (key: string) => {
+    known.delete(key);
+    lastValue.delete(key);
+  };
+
   async function drain() {
     running = true;
-    while (pending.length > 0) {
+    // A write waiting for the screen holds back the ones behind it: the order is kept.
+    while (pending.length > 0 && pending[0].ready) {
       const next = pending.shift()!;
       try {
-        await storage.setItem(next.key, next.text);
+        const text = typeof next.text === 'function' ? next.text() : next.text;
+        if (known.get(next.key) !== text || current(next.key) !== next.issue) {
+          await storage.setItem(next.key, text);
+        }
+        wrote(next.key, next.issue, text);
         next.waiters.forEach((waiter) => waiter.resolve());
       } catch (error) {
+        // What the key holds after a failed write is not known: the next change writes in full.
+        if (current(next.key) === next.issue) forget(next.key);
         next.waiters.forEach((waiter) => waiter.reject(error));
       }
     }
     running = false;
+    if (pending.length > 0) return;
     const waiters = idleWaiters;
     idleWaiters = [];
     waiters.forEach((resolve) => resolve());
   }
 
+  function write(key: string, text: string | (() => string), options: WriteOptions = {}): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const superseded = pending.findIndex((entry) => entry.key === key);
+      const waiters = superseded >= 0 ? pending.splice(superseded, 1)[0].waiters : [];
+      waiters.push({ resolve, reject });
+      const entry: PendingWrite = { key, text, issue: issue(key), waiters, ready: !options.afterPaint };
+      pending.push(entry);
+      if (!entry.ready) {
+        afterPaint(() => {
+          entry.ready = true;
+          if (!running) void drain();
+        });
+      }
+      if (!running) void drain();
+    });
+  }
+
   return {
-    write(key, text) {
-      return new Promise<void>((resolve, reject) => {
-        const superseded = pending.findIndex((entry) => entry.key === key);
-        const waiters = superseded >= 0 ? pending.splice(superseded, 1)[0].waiters : [];
-        waiters.push({ resolve, reject });
-        pending.push({ key, text, waiters });
-        if (!running) void drain();
-      });
+    write(key, text, options) {
+      lastValue.delete(key);
+      return write(key, text, options);
+    },
+    writeValue(key, value, toText, options) {
+      if (lastValue.has(key) && lastValue.get(key) === value) return false;
+      // Set after queueing: `write` itself forgets the value of any earlier write.
+      write(key, () => toText(value), options).catch(() => {});
+      lastValue.set(key, value);
+      return true;
     },
     whenIdle() {
       if (!running && pending.length === 0) return Promise.resolve();
       return new Promise<void>((resolve) => idleWaiters.push(resolve));
+    },
+    watchedStorage: {
+      async getItem(key) {
+        const at = current(key);
+        const text = await storage.getItem(key);
+        learn(key, at, text);
+        return text;
+      },
+      async setItem(key, value) {
+        lastValue.delete(key);
+        const at = issue(key);
+        try {
+          await storage.setItem(key, value);
+          wrote(key, at, value);
+        } catch (error) {
+          if (current(key) === at) forget(key);
+          throw error;
+        }
+      },
+      async removeItem(key) {
+        lastValue.delete(key);
+        const at = issue(key);
+        try {
+          await storage.removeItem(key);
+          learn(key, at, null);
+        } catch (error) {
+          if (current(key) === at) forget(key);
+          throw error;
+        }
+      },
     },
   };
 }

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BillCard, type BillCardProps } from './BillCard';
@@ -11,14 +11,14 @@ export interface BillListItemProps extends Omit<BillCardProps, 'style'> {
 }
 
 /**
- * One row of a bill list. The row shows the bill it was created with, even when
- * the list later hands it another: screens redraw their whole list (behind a
- * busy indicator) whenever a bill changes, and a row must not flip to a
- * different bill under the driver's finger in between. Only the not-sent list
- * is followed, for the grey background.
+ * One row of a bill list. It shows the bill it is given: the lists key their
+ * rows by bill number, so a row never turns into another bill, and they hand
+ * a row a changed bill only while they draw the list anew behind their busy
+ * indicator, so a card shows its bill as it was when the card was last drawn.
  *
  * Memoised, since a job sheet lists hundreds of bills: give stable actions (the
- * button actions are handed the bill, so one action serves every row).
+ * button actions are handed the bill, so one action serves every row) and the
+ * same bill record while the bill has not changed.
  */
 export const BillListItem = memo(function BillListItem({
   bill,
@@ -26,7 +26,6 @@ export const BillListItem = memo(function BillListItem({
   onPress,
   ...cardOptions
 }: BillListItemProps) {
-  const [boundBill] = useState(bill);
   return (
     <View style={styles.row}>
       <Pressable
@@ -36,7 +35,7 @@ export const BillListItem = memo(function BillListItem({
         onPress={onPress}
         style={({ pressed }) => pressed && (onPress || onLongPress) && styles.pressed}
       >
-        <BillCard {...cardOptions} bill={boundBill} />
+        <BillCard {...cardOptions} bill={bill} />
       </Pressable>
     </View>
   );

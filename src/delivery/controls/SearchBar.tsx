@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,8 @@ import { treeMenuItemSettings } from '../../common/theme';
 
 const BARCODE_PICTURE = require('../../../assets/barcode.png');
 const CLEAR_PICTURE = require('../../../assets/cancel.png');
+// Our own picture rather than an icon font's glyph: one small file, drawn as soon as the bar is.
+const MAGNIFIER_PICTURE = require('../../../assets/icon-search.png');
 
 export const SEARCH_PLACEHOLDER = 'Search';
 
@@ -34,7 +35,7 @@ export function SearchBar({
 }: SearchBarProps) {
   return (
     <View style={[styles.box, style]}>
-      <Feather name="search" size={22} color="black" style={styles.magnifier} />
+      <Image source={MAGNIFIER_PICTURE} style={styles.magnifier} resizeMode="contain" accessible={false} />
       <InputField {...fieldProps} placeholder={placeholder ?? SEARCH_PLACEHOLDER} style={[styles.field, inputStyle]} />
       {onClearPressed && isShowClear ? (
         <Pressable
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginVertical: 5,
   },
-  magnifier: { marginRight: 6 },
+  magnifier: { width: 22, height: 22, marginRight: 6 },
   field: { flex: 1, minWidth: 0 },
   button: { marginLeft: 6 },
   picture: { width: 30, height: 30 },

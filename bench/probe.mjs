@@ -1,0 +1,71 @@
+// What the benchmark installs in every page before the app's own code runs:
+// timings taken in the page itself (so Playwright's round trips are not
+// counted), and a tally of what the app writes to storage.
+//
+// - `__bench.armed(type)`: resolves with the time of the next event of that
+//   type (a click, a key, a touch), as the page saw it;
+// - `__bench.when(test)`: the time of the first frame in which `test()` holds;
+// - `__bench.writes`: characters written per storage key since the page
+//   loaded, and `__bench.lastWrite`, the time of the last write.
+
+export const PROBE = `(() => {
+  const bench = { writes: {}, written: 0, lastWrite: 0 };
+  window.__bench = bench;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    const text = String(value);
+    bench.writes[key] = (bench.writes[key] || 0) + text.length;
+    bench.written += text.length;
+    bench.lastWrite = performance.now();
+    return setItem.call(this, key, value);
+  };
+  bench.armed = (type) =>
+    new Promise((resolve) => addEventListener(type, (event) => resolve(event.timeStamp), { capture: true, once: true }));
+  // A wait that never ends would hang the benchmark: after 30 s it fails, naming the test.
+  const LIMIT = 30000;
+  const giveUp = (reject, test) => setTimeout(() => reject(new Error('the page never reached: ' + test)), LIMIT);
+  bench.when = (test) =>
+    new Promise((resolve, reject) => {
+      const timer = giveUp(reject, test);
+      const frame = (now) => {
+        if (!test()) return requestAnimationFrame(frame);
+        clearTimeout(timer);
+        resolve(now);
+      };
+      requestAnimationFrame(frame);
+    });
+  // The first frame after the busy indicator has come and gone in which test() holds; the
+  // indicator's coming is caught as it happens, however short.
+  bench.afterBusy = (test) =>
+    new Promise((resolve, reject) => {
+      const timer = giveUp(reject, 'the busy indicator to come and go, then ' + test);
+      let seen = bench.is.busy();
+      const observer = new MutationObserver(() => {
+        if (bench.is.busy()) seen = true;
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      const frame = (now) => {
+        if (bench.is.busy()) seen = true;
+        if (seen && !bench.is.busy() && test()) {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(now);
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  const q = (selector) => document.querySelector(selector);
+  bench.is = {
+    loginUsable: () =>
+      [...document.querySelectorAll('[role="button"]')].some((el) => el.textContent.trim() === 'Login'),
+    mainMenu: () =>
+      [...document.querySelectorAll('[role="button"]')].some((el) => el.textContent.includes('ส่งสินค้า')),
+    busy: () => q('[aria-label="loading bills"]') !== null || q('[aria-label="loading screen"]') !== null,
+    cards: () => document.querySelectorAll('[data-testid^="bill-"]').length,
+    listShown: () => !bench.is.busy() && bench.is.cards() > 0,
+    badge: () => {
+      const cart = q('[aria-label="cart"]');
+      return cart ? Number(cart.textContent.trim()) : NaN;
+    },
+  };
+})();`;

@@ -1,0 +1,42 @@
+// Cold start as a new user sees it: a fresh browser profile (nothing cached,
+// nothing stored), the CPU slowed down, from the request of the page to the
+// first paint and to the first frame that shows a usable "Login" button; and
+// what was fetched before that button came (requests and bytes on the wire).
+import { PROBE } from './probe.mjs';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+/** A fresh context and page with the CPU slowed by `cpuSlowdown`, the probe installed. */
+export async function throttledPage(browser, cpuSlowdown) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+export async function coldStart(browser, url, cpuSlowdown) {
+  const { context, page } = await throttledPage(browser, cpuSlowdown);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const usable = await page.evaluate(() => window.__bench.when(window.__bench.is.loginUsable));
+    return await page.evaluate((usableAt) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const navigation = performance.getEntriesByType('navigation')[0];
+      const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime < usableAt);
+      const fetched = [navigation, ...before];
+      const names = before.map((entry) => new URL(entry.name).pathname);
+      return {
+        firstPaint: paint ? paint.startTime : NaN,
+        usable: usableAt,
+        requests: fetched.length,
+        bytes: fetched.reduce((sum, entry) => sum + entry.transferSize, 0),
+        fontRequests: names.filter((name) => /\.(ttf|otf|woff2?)$/.test(name)).length,
+        names,
+      };
+    }, usable);
+  } finally {
+    await context.close();
+  }
+}
