@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { BillItem, OrderEntry } from '../model';
 import { showAlert } from '../platform/alerts';
 import { AppButton, BusyView, ScreenFrame, screenHeader } from '../common/controls';
-import { useScreenTimers, useStillMounted } from '../common/hooks';
+import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts, palette } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
@@ -28,6 +28,8 @@ export function BillCartScreen() {
   const navigation = useAppNavigation();
   const isMounted = useStillMounted();
   const timers = useScreenTimers(services.platform.clock);
+  // "รับของ", the refresh, the edits and the moves each run once; a repeated tap lands nowhere.
+  const { guard } = useSingleRun();
   useSavePage('BillDelivery');
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
@@ -49,8 +51,13 @@ export function BillCartScreen() {
   const { callReceiver, showItemLines, dialogs } = useBillDialogs();
 
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('ส่งกระจาย', () => navigation.replace('Delivery')));
-  }, [navigation]);
+    navigation.setOptions(
+      screenHeader(
+        'ส่งกระจาย',
+        guard(() => navigation.replace('Delivery')),
+      ),
+    );
+  }, [guard, navigation]);
 
   const redraw = useCallback(() => {
     setBusy(true);
@@ -105,20 +112,20 @@ export function BillCartScreen() {
             <BillListItem
               bill={item.billItem}
               isShowPhone
-              phoneIconPressed={callReceiver}
+              phoneIconPressed={guard(callReceiver)}
               showBin
-              onDeletePressed={onDelete}
+              onDeletePressed={guard(onDelete)}
               isShowPayType
               isShowRefresh
-              onRefreshPressed={(refreshed) => void onRefresh(refreshed)}
-              billNoPressed={showItemLines}
+              onRefreshPressed={guard(onRefresh)}
+              billNoPressed={guard(showItemLines)}
             />
           )}
         />
       )}
       <View style={styles.buttons}>
-        <AppButton title="ล้าง" onPress={onClear} />
-        <AppButton title="รับของ" kind="success" labelStyle={styles.white} onPress={() => void onReceive()} />
+        <AppButton title="ล้าง" onPress={guard(onClear)} />
+        <AppButton title="รับของ" kind="success" labelStyle={styles.white} onPress={guard(onReceive)} />
       </View>
     </ScreenFrame>
   );
