@@ -33,7 +33,7 @@ export function JobHeaderCard({ jobList, user, today = new Date(), style, testID
         </Text>
       </View>
       <View style={[styles.row, styles.next]}>
-        <Text style={left} numberOfLines={1}>
+        <Text style={left} numberOfLines={2}>
           <Text style={styles.bold}>ชื่อ: </Text>
           {texts.name}
         </Text>
@@ -42,7 +42,7 @@ export function JobHeaderCard({ jobList, user, today = new Date(), style, testID
         </Text>
       </View>
       <View style={[styles.row, styles.next]}>
-        <Text style={left} numberOfLines={1}>
+        <Text style={left} numberOfLines={2}>
           <Text style={styles.bold}>สาย: </Text>
           {texts.lineName}
         </Text>
@@ -56,12 +56,12 @@ export function JobHeaderCard({ jobList, user, today = new Date(), style, testID
 
 const styles = StyleSheet.create({
   card: { width: '100%' },
-  // The card keeps its height whatever the server sends: each line is one line, a long name is cut with an
-  // ellipsis within its side, and the right side (plate, date, station) keeps at least a third of the row.
+  // The card keeps about its height whatever the server sends: a name or line name takes two lines at most and
+  // is cut with an ellipsis within its side; the right side (plate, date, station) keeps its place.
   row: { width: '100%', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   next: { marginTop: 10 },
   text: { fontFamily: fonts.defaultTextFont, flexShrink: 1, minWidth: 0 },
-  left: { textAlign: 'left', maxWidth: '66%' },
+  left: { textAlign: 'left' },
   right: { textAlign: 'right', marginLeft: 8, maxWidth: '50%' },
   bold: { fontWeight: 'bold' },
 });
