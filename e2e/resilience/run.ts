@@ -65,7 +65,13 @@ async function startLane(index: number, browser: Browser): Promise<Lane> {
   mkdirSync(dataDir, { recursive: true });
   const child = spawn(
     process.execPath,
-    demoServerArgs({ port, host: '127.0.0.1', controls: true, dataDir, webDir: 'dist' }) as string[],
+    demoServerArgs({
+      port,
+      host: '127.0.0.1',
+      controls: true,
+      dataDir,
+      webDir: process.env.RESILIENCE_WEB_DIR ?? 'dist',
+    }) as string[],
     { cwd: root, stdio: 'ignore' },
   );
   const server = `http://127.0.0.1:${port}`;
@@ -110,6 +116,14 @@ interface Outcome {
   ms: number;
 }
 
+// RESILIENCE_SHOTS=1 keeps a screenshot of each case that did not hold, =all of every case, in test-results/resilience/.
+async function shoot(world: World, item: ResilienceCase, outcome: string) {
+  const name = `${outcome}-${item.group}-${item.name}`.replace(/[^\w-]+/g, '_').slice(0, 120);
+  await world.page
+    .screenshot({ path: path.join(root, 'test-results', 'resilience', `${name}.png`) })
+    .catch(() => undefined);
+}
+
 async function runCase(lane: Lane, item: ResilienceCase): Promise<Outcome> {
   const started = Date.now();
   let world: World | null = null;
@@ -126,19 +140,12 @@ async function runCase(lane: Lane, item: ResilienceCase): Promise<Outcome> {
         timer = setTimeout(() => reject(new NotHeld(`did not finish within ${timeout / 1000} s`)), timeout);
       }),
     ]).finally(() => clearTimeout(timer));
+    if (process.env.RESILIENCE_SHOTS === 'all') await shoot(current, item, 'held');
     // Nothing crashes: an uncaught error on the page fails the case whatever it checked.
     if (current.pageErrors.length > 0) throw new NotHeld(`the page threw: ${current.pageErrors[0]}`);
     return { item, held: true, reason: '', ms: Date.now() - started };
   } catch (error) {
-    if (process.env.RESILIENCE_SHOTS && world) {
-      const file = path.join(
-        root,
-        'test-results',
-        'resilience',
-        `failed-${item.group}-${item.name}`.replace(/[^\w-]+/g, '_').slice(0, 120) + '.png',
-      );
-      await world.page.screenshot({ path: file }).catch(() => undefined);
-    }
+    if (process.env.RESILIENCE_SHOTS && world) await shoot(world, item, 'failed');
     const reason =
       error instanceof NotHeld ? error.message : `error: ${error instanceof Error ? error.message : error}`;
     return { item, held: false, reason: reason.split('\n')[0], ms: Date.now() - started };
