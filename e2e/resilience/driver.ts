@@ -317,6 +317,15 @@ export class World {
     await this.seesNo(this.text('รายงานสาเหตุการส่งของไม่ได้'), 'the cannot-send dialog');
   }
 
+  /** On the cart screen with the first `count` bills of the sheet in it; gives the sheet's bills. */
+  async toCartWith(count: number) {
+    await this.toDelivery();
+    const bills = await this.bills();
+    for (let i = 0; i < count; i++) await this.addToCart(bills[i].billNo);
+    await this.toCart();
+    return bills;
+  }
+
   async toCart() {
     await this.button('cart').click();
     await this.sees(this.button('รับของ'), 'the cart screen');

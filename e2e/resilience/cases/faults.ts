@@ -179,11 +179,7 @@ const USES: EndpointUse[] = [
   {
     name: 'the refresh on the cart',
     endpoint: 'getChangePaymentCode',
-    async prepare(w) {
-      await w.toDelivery();
-      await w.addToCart((await w.bills())[0].billNo);
-      await w.toCart();
-    },
+    prepare: (w) => w.toCartWith(1).then(() => undefined),
     async trigger(w) {
       await w.cards().first().getByRole('button', { name: 'refresh payment code' }).click();
     },

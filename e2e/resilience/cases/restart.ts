@@ -191,23 +191,13 @@ const STEPS: RestartStep[] = [
   },
   {
     name: 'on the cart with two bills',
-    reach: async (w) => {
-      await w.toDelivery();
-      const bills = await w.bills();
-      await w.addToCart(bills[0].billNo);
-      await w.addToCart(bills[1].billNo);
-      await w.toCart();
-    },
+    reach: (w) => w.toCartWith(2).then(() => undefined),
     after: (w) => w.sees(w.text('2 Bills'), 'the cart screen with two bills'),
   },
   {
     name: 'on the cart after taking a bill out',
     reach: async (w) => {
-      await w.toDelivery();
-      const bills = await w.bills();
-      await w.addToCart(bills[0].billNo);
-      await w.addToCart(bills[1].billNo);
-      await w.toCart();
+      const bills = await w.toCartWith(2);
       await w.card(bills[0].billNo).getByRole('button', { name: 'remove from cart' }).click();
       await w.sees(w.text('1 Bill'), 'one bill left');
     },
@@ -216,9 +206,7 @@ const STEPS: RestartStep[] = [
   {
     name: 'on the cart after emptying it',
     reach: async (w) => {
-      await w.toDelivery();
-      await w.addToCart((await w.bills())[0].billNo);
-      await w.toCart();
+      await w.toCartWith(1);
       await w.button('ล้าง').click();
       await w.sees(w.text('0 Bill'), 'an empty cart');
     },
@@ -227,9 +215,7 @@ const STEPS: RestartStep[] = [
   {
     name: 'back on the delivery list from the cart',
     reach: async (w) => {
-      await w.toDelivery();
-      await w.addToCart((await w.bills())[0].billNo);
-      await w.toCart();
+      await w.toCartWith(1);
       await w.button('Back').click();
       await w.atDelivery();
     },
@@ -238,8 +224,7 @@ const STEPS: RestartStep[] = [
   {
     name: 'on the empty-cart alert of "รับของ"',
     reach: async (w) => {
-      await w.toDelivery();
-      await w.toCart();
+      await w.toCartWith(0);
       await w.button('รับของ').click();
       await w.sees(w.alert(), 'the empty-cart alert');
     },

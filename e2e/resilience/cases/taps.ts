@@ -61,10 +61,7 @@ async function toConfirmation(world: World) {
 }
 
 async function toCartWith(world: World, bills: number) {
-  await world.toDelivery();
-  const list = await world.bills();
-  for (let i = 0; i < bills; i++) await world.addToCart(list[i].billNo);
-  await world.toCart();
+  await world.toCartWith(bills);
   await world.clearRequests();
 }
 
