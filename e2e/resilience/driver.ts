@@ -334,8 +334,19 @@ export class World {
   /** Ten quick taps on the logo open the server settings. */
   async openSettings() {
     const logo = this.page.getByLabel('logo');
-    for (let i = 0; i < 10; i++) await logo.click();
-    await this.sees(this.text('ตั้งค่าระบบ Tavo-Del'), 'the settings dialog');
+    const heading = this.text('ตั้งค่าระบบ Tavo-Del');
+    // Taps made before the screen has set up its tap counter are lost, as on a phone still starting:
+    // a driver who sees nothing taps the ten again.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      for (let i = 0; i < 10; i++) await logo.click();
+      try {
+        await heading.waitFor({ state: 'visible', timeout: 2000 });
+        return;
+      } catch {
+        await this.page.waitForTimeout(600);
+      }
+    }
+    throw new NotHeld('the settings dialog not shown');
   }
 
   /**
