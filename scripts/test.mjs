@@ -1,8 +1,8 @@
 // `npm test`: installs what is missing, then every check and test in order:
 // types, lint and unit tests; the build settings check (two exports on one
 // bundler cache); the web export and its start-up check (the page loads the
-// start-up code alone); the Android bundle export; and the
-// end-to-end suite in headless Chromium against the demo server.
+// start-up code alone); the Android bundle export; and the end-to-end suite
+// and the resilience suite in headless Chromium against the demo server.
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
 import { exportWeb } from './export-web.mjs';
 import { chromiumVersion, ensureChromium, ensurePackages, run } from './setup.mjs';
@@ -21,6 +21,8 @@ try {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+  // The resilience table on the same export: restarts, damaged storage, server faults, repeated taps, hostile text.
+  run('node', ['scripts/resilience.mjs', '--no-build'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
   console.log(`\nAll checks and tests passed in ${Math.round((Date.now() - started) / 1000)} s.`);
 } catch (error) {
   console.error(`\n${error instanceof Error ? error.message : String(error)}`);

@@ -15,8 +15,41 @@ export type Env = {
     /** The QR endpoints' error body says "message"; every other one "massage". */
     messageKey: 'massage' | 'message';
     dropped: boolean;
+    /** The catalogue entry that served the request, for the request log. */
+    endpoint: EndpointName;
   };
 };
+
+/** One request to either server, as the request log keeps it. */
+export interface LoggedRequest {
+  method: string;
+  /** The path as it came, still percent-encoded. */
+  path: string;
+  /** The catalogue entry that served it; null when no endpoint matched. */
+  endpoint: EndpointName | null;
+  /** The answer's status, or "dropped". */
+  status: number | 'dropped';
+}
+
+/** The requests to the two servers since the last reset, oldest first, for tests that count them. */
+export class RequestLog {
+  static readonly MAX = 5000;
+  private entries: LoggedRequest[] = [];
+
+  add(entry: LoggedRequest): void {
+    this.entries.push(entry);
+    // A long demonstration must not grow the log without end; tests read it soon after they act.
+    if (this.entries.length > RequestLog.MAX) this.entries.splice(0, this.entries.length - RequestLog.MAX);
+  }
+
+  list(): readonly LoggedRequest[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
 
 export type AppContext = Context<Env>;
 
@@ -32,6 +65,7 @@ export interface Deps {
   maxFileBytes: number;
   /** Access tokens handed out at sign-in, held in memory only. */
   tokens: Map<string, DemoUser>;
+  requests: RequestLog;
 }
 
 /** One name per catalogue entry; the control surface addresses faults by these. */
@@ -128,6 +162,7 @@ export type EndpointFactory = (name: EndpointName, handler: Handler<Env>) => Han
 /** Wraps a route handler so that a fault set for its endpoint name takes effect. */
 export function endpointFactory(deps: Deps): EndpointFactory {
   return (name, handler) => async (c, next) => {
+    c.set('endpoint', name);
     c.set('messageKey', QR_ENDPOINTS.includes(name) ? 'message' : 'massage');
     const fault = deps.faults.take(name);
     if (!fault) return handler(c, next);

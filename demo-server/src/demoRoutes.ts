@@ -97,9 +97,18 @@ export function controlRoutes(deps: Deps, initialPaidAfterMs: number | null): Ho
     return c.json({ qrPaidAfterMs: ms });
   });
 
+  // What the servers were asked since the last reset (or clearing): tests count taps by it.
+  app.get('/controls/requests', (c) => c.json({ requests: deps.requests.list() }));
+
+  app.delete('/controls/requests', (c) => {
+    deps.requests.clear();
+    return c.json({ requests: [] });
+  });
+
   app.post('/controls/reset', (c) => {
     deps.store.reset();
     deps.faults.clear();
+    deps.requests.clear();
     deps.qr.paidAfterMs = initialPaidAfterMs;
     return c.json({ counts: deps.store.counts(), faults: {}, qrPaidAfterMs: initialPaidAfterMs });
   });

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
-import { endpointFactory, errorBody, type Deps, type Env } from './context';
+import { endpointFactory, errorBody, RequestLog, type Deps, type Env } from './context';
 import { controlRoutes, recordRoutes } from './demoRoutes';
 import { Faults } from './faults';
 import { mainRoutes } from './mainRoutes';
@@ -74,15 +74,26 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     qr: { paidAfterMs: initialPaidAfterMs },
     maxFileBytes: options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES,
     tokens: new Map(),
+    requests: new RequestLog(),
   };
   const endpoint = endpointFactory(deps);
 
   const app = new Hono<Env>();
+  const serverPrefixes = [`/${mainRoot}`, `/${securityRoot}`];
   app.use(async (c, next) => {
     const started = performance.now();
     await next();
     const status = c.get('dropped') ? 'dropped' : String(c.res.status);
     log(`${c.req.method} ${c.req.path} ${status} ${(performance.now() - started).toFixed(1)}ms`);
+    const rawPath = new URL(c.req.url).pathname;
+    if (serverPrefixes.some((prefix) => rawPath === prefix || rawPath.startsWith(`${prefix}/`))) {
+      deps.requests.add({
+        method: c.req.method,
+        path: rawPath,
+        endpoint: c.get('endpoint') ?? null,
+        status: c.get('dropped') ? 'dropped' : c.res.status,
+      });
+    }
   });
   app.use(
     cors({

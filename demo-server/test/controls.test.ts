@@ -216,6 +216,29 @@ describe('fault modes', () => {
   });
 });
 
+describe('the request log', () => {
+  it('keeps each request to the servers with its endpoint, raw path and status, until cleared or reset', async () => {
+    const server = await startServer();
+    await fetch(`${server.main}/changePaymentCode/a%2Fb`);
+    await fetch(`${server.main}/no/such/path`);
+    await server.control('controls/faults/getUserBranch', { mode: 'drop' });
+    await fetch(`${server.main}/1001/station`).catch(() => null);
+    await fetch(`${server.url}/_demo/records`);
+    const { body } = await server.control('controls/requests');
+    expect(body.requests).toEqual([
+      // An unknown bill, but the encoded slash kept it one step of its endpoint.
+      { method: 'GET', path: '/tavodel/changePaymentCode/a%2Fb', endpoint: 'getChangePaymentCode', status: 404 },
+      { method: 'GET', path: '/tavodel/no/such/path', endpoint: null, status: 404 },
+      { method: 'GET', path: '/tavodel/1001/station', endpoint: 'getUserBranch', status: 'dropped' },
+    ]);
+    await server.control('controls/requests', undefined, 'DELETE');
+    expect((await server.control('controls/requests')).body.requests).toEqual([]);
+    await fetch(`${server.main}/causesmctrans`);
+    await server.control('controls/reset', {});
+    expect((await server.control('controls/requests')).body.requests).toEqual([]);
+  });
+});
+
 describe('reset', () => {
   it('clears every received record, file, fault and flag', async () => {
     const server = await startServer({ qrPaidAfterMs: 5000 });

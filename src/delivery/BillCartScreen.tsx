@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { BillItem, OrderEntry } from '../model';
 import { showAlert } from '../platform/alerts';
 import { AppButton, BusyView, ScreenFrame, screenHeader } from '../common/controls';
-import { useScreenTimers, useStillMounted } from '../common/hooks';
+import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts, palette } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
@@ -28,6 +28,8 @@ export function BillCartScreen() {
   const navigation = useAppNavigation();
   const isMounted = useStillMounted();
   const timers = useScreenTimers(services.platform.clock);
+  // "รับของ", the refresh, the edits and the moves each run once; a repeated tap lands nowhere.
+  const { guard } = useSingleRun();
   useSavePage('BillDelivery');
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
@@ -48,8 +50,13 @@ export function BillCartScreen() {
   const { callReceiver, showItemLines, dialogs } = useBillDialogs();
 
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('ส่งกระจาย', () => navigation.replace('Delivery')));
-  }, [navigation]);
+    navigation.setOptions(
+      screenHeader(
+        'ส่งกระจาย',
+        guard(() => navigation.replace('Delivery')),
+      ),
+    );
+  }, [guard, navigation]);
 
   // As on the delivery screen: the list stays mounted under the busy
   // indicator, its rows keyed by bill number, and only changed rows redraw.
@@ -105,13 +112,13 @@ export function BillCartScreen() {
               <BillListItem
                 bill={item.billItem}
                 isShowPhone
-                phoneIconPressed={callReceiver}
+                phoneIconPressed={guard(callReceiver)}
                 showBin
-                onDeletePressed={onDelete}
+                onDeletePressed={guard(onDelete)}
                 isShowPayType
                 isShowRefresh
-                onRefreshPressed={(refreshed) => void onRefresh(refreshed)}
-                billNoPressed={showItemLines}
+                onRefreshPressed={guard(onRefresh)}
+                billNoPressed={guard(showItemLines)}
               />
             )}
           />
@@ -119,8 +126,8 @@ export function BillCartScreen() {
         {busy ? <BusyView label="loading bills" style={styles.cover} /> : null}
       </View>
       <View style={styles.buttons}>
-        <AppButton title="ล้าง" onPress={onClear} />
-        <AppButton title="รับของ" kind="success" labelStyle={styles.white} onPress={() => void onReceive()} />
+        <AppButton title="ล้าง" onPress={guard(onClear)} />
+        <AppButton title="รับของ" kind="success" labelStyle={styles.white} onPress={guard(onReceive)} />
       </View>
     </ScreenFrame>
   );

@@ -1,9 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
+import type { GestureResponderEvent } from 'react-native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BillDetail, ReasonChoice } from '../model';
 import { openDialer } from '../platform/dialer';
 import { AppButton, DialogCard, InputField } from '../common/controls';
+import { displayTextOr } from '../common/displayText';
 import type { MenuItem } from '../common/menuItem';
 import { fonts } from '../common/theme';
 import { CANNOT_SEND_TITLE, REMARK_PLACEHOLDER } from './cannotSend';
@@ -18,7 +20,7 @@ export function CannotSendDialog(props: {
   remark: string;
   onRemark: (text: string) => void;
   onCancel: () => void;
-  onSave: () => void;
+  onSave: (event: GestureResponderEvent) => void;
 }) {
   return (
     <DialogCard visible={props.visible} onClose={props.onCancel} style={styles.card}>
@@ -31,7 +33,8 @@ export function CannotSendDialog(props: {
       >
         {props.selection === null ? <Picker.Item label="-" value="" /> : null}
         {props.choices.map((choice) => (
-          <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
+          // A reason without a name is offered by its code, never as an empty entry.
+          <Picker.Item key={choice.value} label={displayTextOr(choice.label, choice.value)} value={choice.value} />
         ))}
       </Picker>
       <InputField

@@ -7,7 +7,7 @@ import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
 import { BusyView, ScreenFrame, screenHeader } from '../common/controls';
-import { useScreenTimers, useStillMounted } from '../common/hooks';
+import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
 import { palette } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../sta
 import { useServices } from '../state/services';
 import { initialSelection, NO_REASON_MESSAGE, selectByValue } from './cannotSend';
 import { CartButton } from './CartButton';
-import { BillListItem, SearchBar } from './controls';
+import { BillListItem, SearchBar, type BillAction } from './controls';
 import { CannotSendDialog } from './DeliveryDialogs';
 import { createDeliveryWork } from './deliveryFlow';
 import { billRowKey, buildDeliveryList, filterBills, reasonChoices, reportedBills } from './deliveryList';
@@ -43,6 +43,8 @@ export function DeliveryScreen() {
   const navigation = useAppNavigation();
   const isMounted = useStillMounted();
   const timers = useScreenTimers(clock);
+  // Moves, dialogs, the scanner and the refresh each run once; a repeated tap lands nowhere.
+  const { guard, run } = useSingleRun();
   useSavePage('Delivery');
   // The header card's three fields, not the whole job sheet: a refreshed bill
   // changes the sheet, and the screen must not draw itself again for that.
@@ -135,11 +137,11 @@ export function DeliveryScreen() {
     navigation.setOptions(
       screenHeader(
         'ส่งกระจาย',
-        () => navigation.replace('MainMenu'),
-        () => <CartButton count={countCart} onPress={() => navigation.replace('BillDelivery')} />,
+        guard(() => navigation.replace('MainMenu')),
+        () => <CartButton count={countCart} onPress={guard(() => navigation.replace('BillDelivery'))} />,
       ),
     );
-  }, [countCart, navigation]);
+  }, [countCart, guard, navigation]);
 
   const onLongPress = (entry: OrderEntry) => {
     work.addToCart(entry);
@@ -199,10 +201,10 @@ export function DeliveryScreen() {
   useEffect(() => {
     actions.current = {
       addToCart: onLongPress,
-      cannotSend: openCannotSend,
-      itemLines: showItemLines,
-      call: callReceiver,
-      refresh: (bill) => void onRefresh(bill),
+      cannotSend: guard(openCannotSend),
+      itemLines: guard(showItemLines),
+      call: guard(callReceiver),
+      refresh: guard(onRefresh),
     };
   });
   // A card needs the not-sent list only to tell whether its own bill is on it;
@@ -233,7 +235,7 @@ export function DeliveryScreen() {
             remark={remark}
             onRemark={setRemark}
             onCancel={closeCannotSend}
-            onSave={saveReport}
+            onSave={(event) => void run(saveReport, event)}
           />
           {dialogs}
         </>
@@ -245,7 +247,7 @@ export function DeliveryScreen() {
         onChangeText={(text) => search.current?.change(text)}
         isShowClear={clearFlag}
         onClearPressed={() => search.current?.change('')}
-        onBarcodePressed={() => setScanning(true)}
+        onBarcodePressed={guard(() => setScanning(true))}
       />
       <View style={styles.listArea}>
         <View
@@ -276,10 +278,10 @@ const styles = StyleSheet.create({
 
 interface RowActions {
   addToCart(entry: OrderEntry): void;
-  cannotSend(bill: BillItem): void;
-  itemLines(bill: BillItem): void;
-  call(bill: BillItem): void;
-  refresh(bill: BillItem): void;
+  cannotSend: BillAction;
+  itemLines: BillAction;
+  call: BillAction;
+  refresh: BillAction;
 }
 
 const DeliveryRow = memo(function DeliveryRow({
@@ -295,13 +297,13 @@ const DeliveryRow = memo(function DeliveryRow({
     <BillListItem
       bill={entry.billItem}
       onLongPress={() => actions.current?.addToCart(entry)}
-      onCannotSendClicked={(bill) => actions.current?.cannotSend(bill)}
-      billNoPressed={(bill) => actions.current?.itemLines(bill)}
+      onCannotSendClicked={(bill, event) => actions.current?.cannotSend(bill, event)}
+      billNoPressed={(bill, event) => actions.current?.itemLines(bill, event)}
       isShowPhone
-      phoneIconPressed={(bill) => actions.current?.call(bill)}
+      phoneIconPressed={(bill, event) => actions.current?.call(bill, event)}
       isShowPayType
       isShowRefresh
-      onRefreshPressed={(bill) => actions.current?.refresh(bill)}
+      onRefreshPressed={(bill, event) => actions.current?.refresh(bill, event)}
       notSentBill={notSent}
     />
   );

@@ -166,6 +166,16 @@ describe("refreshing a bill's payment terms", () => {
     expect(world.alerts).toEqual([REFRESH_FAILED_MESSAGE]);
   });
 
+  // Seen from a server: a bill number holding a lone surrogate made the address throw and the busy indicator stay.
+  it('a bill number no address can hold is a failure like any other, logged and told', async () => {
+    const world = setUp({ orders: ['B1', '\ud800X'] });
+    world.sequence.length = 0;
+    expect(await world.work.refresh('\ud800X')).toBe(false);
+    expect(world.sequence).toEqual(['log ERROR Delivery Refresh payment code exception error: URI malformed']);
+    expect(world.alerts).toEqual([REFRESH_FAILED_MESSAGE]);
+    expect(world.http.requests).toEqual([]);
+  });
+
   it('changes nothing once the screen has gone, and shows no failure', async () => {
     const world = setUp({ answers: { [REFRESH_URL('B2')]: answer, [REFRESH_URL('B3')]: ok(null) } });
     world.leave();

@@ -45,7 +45,7 @@ export async function refreshPaymentCode(
   billNo: string,
   { http, webConfig }: RefreshServices,
 ): Promise<RefreshOutcome> {
-  const outcome = await http.get(webConfig.getChangePaymentCode(billNo));
+  const outcome = await http.get(() => webConfig.getChangePaymentCode(billNo));
   if (!outcome.ok) return outcome;
   const read = readAnswer(outcome.body);
   if (!read.ok) return { ok: false, failure: { kind: 'exception', message: read.reason } };

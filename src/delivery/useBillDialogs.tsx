@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { BillDetail, BillItem } from '../model';
 import { openDialer } from '../platform/dialer';
 import type { MenuItem } from '../common/menuItem';
-import { itemLineMenuItems, phoneMenuItems } from './controls';
+import { itemLineMenuItems, phoneMenuItems, phoneText } from './controls';
 import { ItemLinesDialog, PhoneDialog } from './DeliveryDialogs';
 
 /**
@@ -16,7 +16,7 @@ export function useBillDialogs() {
   const [itemLines, setItemLines] = useState<MenuItem<BillDetail>[] | null>(null);
 
   const callReceiver = (bill: BillItem) => {
-    const phone = bill.receiverPhoneNo ?? '';
+    const phone = phoneText(bill.receiverPhoneNo);
     if (phone.includes(',')) setPhones(phoneMenuItems(phone));
     else void openDialer(phone);
   };

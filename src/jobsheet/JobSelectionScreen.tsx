@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Station, SmcRelease } from '../model';
 import { showAlert } from '../platform/alerts';
 import { AppButton, DialogCard, MenuList, screenHeader } from '../common/controls';
+import { useSingleRun } from '../common/hooks';
 import type { MenuItem } from '../common/menuItem';
 import { useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
@@ -31,7 +33,8 @@ export function JobSelectionScreen() {
   const [entries, setEntries] = useState<MenuItem<SmcRelease>[]>([]);
   const [sheets, setSheets] = useState<SmcRelease[]>([]);
   const flow = useRef<JobSelection | null>(null);
-  const loadingSheet = useRef(false);
+  // Station, sheet, reload and log-out each run once, and a repeated tap does not land on what follows.
+  const sequence = useSingleRun();
 
   useLayoutEffect(() => {
     navigation.setOptions(screenHeader('รับเอง - กระจาย'));
@@ -66,13 +69,9 @@ export function JobSelectionScreen() {
   }, [dispatch, navigation, services, store]);
 
   const onSheet = async (item: MenuItem<SmcRelease>) => {
-    // A second press while a sheet is loading is ignored.
-    if (loadingSheet.current) return;
-    loadingSheet.current = true;
     setChooserVisible(false);
     setLoading(true);
     await flow.current?.loadSheet(sheets, Number(item.id));
-    loadingSheet.current = false;
   };
 
   const closeChooser = () => {
@@ -86,7 +85,7 @@ export function JobSelectionScreen() {
     navigation.replace('Login');
   };
 
-  const reload = () => void flow.current?.lookupStations();
+  const reload = (event: GestureResponderEvent) => void sequence.run(() => flow.current?.lookupStations(), event);
 
   let body;
   if (loading) {
@@ -108,7 +107,12 @@ export function JobSelectionScreen() {
       </View>
     );
   } else {
-    body = <MenuList items={stations} onPress={(station) => void flow.current?.stationChosen(station)} />;
+    body = (
+      <MenuList
+        items={stations}
+        onPress={(station, event) => void sequence.run(() => flow.current?.stationChosen(station), event)}
+      />
+    );
   }
 
   return (
@@ -116,7 +120,7 @@ export function JobSelectionScreen() {
       <View style={styles.topRow}>
         <Text style={styles.heading}>สาขา</Text>
         {!loading && !chooserVisible ? (
-          <Pressable onPress={onLogout} accessibilityRole="link">
+          <Pressable onPress={sequence.guard(onLogout)} accessibilityRole="link">
             <Text style={[styles.link, styles.underline]}>ออกจากระบบ</Text>
           </Pressable>
         ) : null}
@@ -124,8 +128,15 @@ export function JobSelectionScreen() {
       {body}
       <DialogCard visible={chooserVisible} onClose={closeChooser} style={styles.chooser}>
         <Text style={styles.chooserTitle}>เลือกใบงาน</Text>
-        <MenuList items={entries} onPress={onSheet} tileStyle={styles.sheetTile} style={styles.chooserList} />
-        {stations.length > 1 ? <AppButton title="Close" onPress={closeChooser} style={styles.close} /> : null}
+        <MenuList
+          items={entries}
+          onPress={(item, event) => void sequence.run(() => onSheet(item), event)}
+          tileStyle={styles.sheetTile}
+          style={styles.chooserList}
+        />
+        {stations.length > 1 ? (
+          <AppButton title="Close" onPress={sequence.guard(closeChooser)} style={styles.close} />
+        ) : null}
       </DialogCard>
     </View>
   );

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { JobHeaderCard, LabelCard, MenuCard, screenHeader } from '../common/controls';
 import { currencyFormat, Infomation } from '../common/formats';
-import { useScreenTimers } from '../common/hooks';
+import { useScreenTimers, useSingleRun } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts } from '../common/theme';
@@ -34,7 +34,8 @@ export function MainMenuScreen() {
   // Computed once when the screen shows; a later change of the lists does not move them.
   const [figures] = useState(() => computeMenuFigures(store.getState().joblist.orderList, store.getState().sent));
   const timers = useScreenTimers(services.platform.clock);
-  const leaving = useRef(false);
+  // The log-out with its confirmation and the two ways on each run once; a repeated tap lands nowhere.
+  const { guard } = useSingleRun();
   useSavePage('MainMenu');
 
   useLayoutEffect(() => {
@@ -49,21 +50,21 @@ export function MainMenuScreen() {
     };
     navigation.setOptions(
       screenHeader('กระจาย', undefined, () => (
-        <Pressable onPress={confirmLogout} accessibilityRole="button" accessibilityLabel="log out" hitSlop={8}>
+        <Pressable onPress={guard(confirmLogout)} accessibilityRole="button" accessibilityLabel="log out" hitSlop={8}>
           <Image source={LOGOUT_PICTURE} style={styles.logout} />
         </Pressable>
       )),
     );
-  }, [dispatch, navigation]);
+  }, [dispatch, guard, navigation]);
 
-  const leaveFor = (route: 'Delivery' | 'FinishJob') => {
-    if (leaving.current) return;
-    leaving.current = true;
-    timers.after(LEAVE_DELAY_MS, () => {
-      leaving.current = false;
-      if (hasRoute(navigation, route)) navigation.replace(route);
+  // The guard holds until the move, so a second tap in the delay does not leave twice.
+  const leaveFor = (route: 'Delivery' | 'FinishJob') =>
+    new Promise<void>((resolve) => {
+      timers.after(LEAVE_DELAY_MS, () => {
+        if (hasRoute(navigation, route)) navigation.replace(route);
+        resolve();
+      });
     });
-  };
 
   const amountStyle = { fontSize: screenHeightPercent(2.6) };
   return (
@@ -88,8 +89,8 @@ export function MainMenuScreen() {
           <LabelCard header="QR" value={money(figures.qrTaken)} />
         </View>
         <View style={[styles.row, styles.menuRow]}>
-          <MenuCard picture={DELIVER_PICTURE} title="ส่งสินค้า" onPress={() => leaveFor('Delivery')} />
-          <MenuCard picture={CLOSE_JOB_PICTURE} title="ปิดงาน" onPress={() => leaveFor('FinishJob')} />
+          <MenuCard picture={DELIVER_PICTURE} title="ส่งสินค้า" onPress={guard(() => leaveFor('Delivery'))} />
+          <MenuCard picture={CLOSE_JOB_PICTURE} title="ปิดงาน" onPress={guard(() => leaveFor('FinishJob'))} />
         </View>
       </View>
       <PendingPicturesLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />

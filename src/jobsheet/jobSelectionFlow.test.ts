@@ -497,6 +497,39 @@ describe('station lookup', () => {
   });
 });
 
+// A lone surrogate cannot be percent-encoded: building its address throws, and that must end in the request's
+// failure handling like any failed request, never as a throw that leaves the loading view up.
+describe('an outside value that no address can hold', () => {
+  it('a user id: the station lookup fails with its alert, nothing is sent', async () => {
+    const world = await ready(oneSheetServer(), { ...USER, id: '\ud800' as unknown as number });
+    await lookUp(world);
+    expect(world.argsOf('alert')).toEqual([['เกิดข้อผิดพลาด', 'การเชื่อมต่อ server ล้มเหลว']]);
+    expect(world.loading()).toBe(false);
+    expect(world.server.urls()).toEqual([]);
+  });
+
+  it('a station code: the sheet request fails as an exception, logged, loading off', async () => {
+    const world = await ready(oneSheetServer({ [STATIONS_URL]: ok([{ ...STATION_CM, stationCode: 'x\udfff' }]) }));
+    await lookUp(world);
+    const errors = await world.errors();
+    expect(errors.map((entry) => [entry.logType, entry.message])).toEqual([
+      ['ERROR', 'Exception error "URI malformed"'],
+    ]);
+    expect(world.loading()).toBe(false);
+    expect(world.server.urls().some((url) => url.includes('/smcrelease/'))).toBe(false);
+  });
+
+  it('a sheet number: the backup check fails and the sheet is loaded afresh', async () => {
+    const sheet = { ...SHEET, smcReleaseNo: '\ud800' };
+    const world = await ready(oneSheetServer({ [sheetsUrl('11')]: ok([sheet]) }));
+    await lookUp(world);
+    expect(world.server.urls().some((url) => url.includes('getBackupEvent'))).toBe(false);
+    expect(world.store.getState().joblist.orderList).toEqual(makeOrderList(sheet));
+    expect(world.argsOf('goToMainMenu')).toHaveLength(1);
+    expect(world.loading()).toBe(false);
+  });
+});
+
 describe('the day’s sheets of a station', () => {
   const SHEETS: SmcRelease[] = [SHEET, { ...DEMO[1], smcReleaseNo: ' 2026122311102 ' }, DEMO[2]];
 

@@ -10,7 +10,7 @@ import { createMenuItem } from '../common/menuItem';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { sendEvent, SmcEventName } from '../server/events';
 import type { FailureTemplates, ServerFailure } from '../server/httpClient';
-import { failureText } from '../server/httpClient';
+import { addressText, failureText } from '../server/httpClient';
 import { chooseBranch } from '../state/auth';
 import { clearCart } from '../state/cart';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
@@ -106,8 +106,8 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
   async function fetchSheets(station: MenuItem<Station>) {
     show(() => view.setLoading(true));
     const nowDate = convertDate2DBDateFormat(services.platform.clock.now());
-    const url = webConfig().getBillList(user().id ?? '', station.id, nowDate);
-    void entries.info(`GetBillList from "${url}".`, { auth: user(), menuId: station.id, nowDate });
+    const url = () => webConfig().getBillList(user().id ?? '', station.id, nowDate);
+    void entries.info(`GetBillList from "${addressText(url)}".`, { auth: user(), menuId: station.id, nowDate });
     const outcome = await http.get(url);
     if (!isActive()) return;
     if (!outcome.ok) {
@@ -155,7 +155,7 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
     }
     // The driver sees the loading view rather than "no data" while the stations are asked for.
     view.setLoading(true);
-    const outcome = await http.get(webConfig().getUserBranch(user().id ?? ''));
+    const outcome = await http.get(() => webConfig().getUserBranch(user().id ?? ''));
     if (!isActive()) return;
     const stations = outcome.ok ? readStationList(outcome.body) : null;
     if (!stations?.ok) {
@@ -181,7 +181,7 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
     const sheet = sheets[position];
     const header = makeSmcReleaseHeader(sheet);
     dispatch(setJobListHeaderData(header));
-    const outcome = await http.get(webConfig().getBackupData(header.smcReleaseNo, header.stationCode));
+    const outcome = await http.get(() => webConfig().getBackupData(header.smcReleaseNo, header.stationCode));
     if (!isActive()) return;
     const backup = outcome.ok ? readBackupAnswer(outcome.body) : null;
     if (backup?.ok && backup.value.restored) {

@@ -64,6 +64,13 @@ describe('computeMenuFigures', () => {
   it.each<[string, OrderEntry[], SentEntry[], MenuFigures]>([
     ['an empty job list', [], [], figures({ deliveredCount: 0, billCount: 0 })],
     [
+      // A charge the server sent as a text counts as nothing, rather than joining the sum as digits.
+      'a charge that is not a number',
+      [bill('A', '01', '100' as unknown as number), bill('B', '01', 50)],
+      [handOver('CASH', [bill('A', '01', '100' as unknown as number, true), bill('B', '01', 50, true)])],
+      figures({ deliveredCount: 2, billCount: 2 }, { cashOnDeliveryTaken: 50, cashOnDeliveryDue: 50, cashTaken: 50 }),
+    ],
+    [
       'no delivery yet: only the cash due',
       jobList,
       [],

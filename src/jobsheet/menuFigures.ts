@@ -20,8 +20,11 @@ export interface MenuFigures {
   qrTaken: number;
 }
 
+// A charge that is not a number (a text, a missing field) counts as nothing; added, a text would join the
+// figures as digits ("100" + "50" is "10050").
 function priceOf(entry: OrderEntry): number {
-  return entry.billItem.price ?? 0;
+  const price: unknown = entry.billItem.price;
+  return typeof price === 'number' && Number.isFinite(price) ? price : 0;
 }
 
 function paymentCodeOf(entry: OrderEntry): string | undefined {

@@ -75,6 +75,17 @@ describe('readSmcReleaseList', () => {
       [sheet({ smcReleaseDetails: [{ billNo: '1' }, { billNo: 2 }] })],
       /sheet 1 smcReleaseDetails: bill 2 billNo is a number/,
     ],
+    // The item-line dialog and the builders walk these lists.
+    [
+      'item lines that are not a list',
+      [sheet({ smcReleaseDetails: [{ billNo: '1', billDetails: 5 }] })],
+      /bill 1 billDetails is a number, not a list/,
+    ],
+    [
+      'an invoice that is a text',
+      [sheet({ smcReleaseDetails: [{ billNo: '1', invoiceBills: ['INV1'] }] })],
+      /bill 1 invoiceBills: item 1 is a string, not an object/,
+    ],
   ])('refuses %s', (_case, body, reason) => {
     const read = readSmcReleaseList(body);
     expect(read.ok).toBe(false);

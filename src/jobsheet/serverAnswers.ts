@@ -3,7 +3,18 @@
 // trips over a missing field later and no slice stores garbage. Only what the
 // application relies on is checked; every other field is kept as it came.
 import type { Checked, ClassDetail, OrderEntry, Problem, SentEntry, SmcRelease, Station } from '../model';
-import { isEmptyBody, isRecord, kindOf, listOf, parseText, textFields } from '../model';
+import {
+  classDetailProblem,
+  isEmptyBody,
+  isRecord,
+  kindOf,
+  listOf,
+  orderEntryProblem,
+  parseText,
+  sentEntryProblem,
+  serverBillProblem,
+  textFields,
+} from '../model';
 
 /** What a backup answer gives the job selection screen. */
 export type BackupAnswer =
@@ -18,21 +29,16 @@ export type BackupAnswer =
     };
 
 const STATION_FIELDS = ['stationCode', 'schemaDesc'] as const;
-const CODE_TABLE_FIELDS = ['classNo', 'classDetailNo', 'classDetailName'] as const;
 
 /** The user's stations: a list of objects with text `stationCode` and `schemaDesc`. */
 export function readStationList(body: unknown): Checked<Station[]> {
   return listOf<Station>(body, 'station list', 'station', (item) => textFields(item, STATION_FIELDS));
 }
 
-function billProblem(bill: unknown): Problem {
-  return textFields(bill, ['billNo']);
-}
-
 function sheetProblem(sheet: unknown): Problem {
   const problem = textFields(sheet, ['smcReleaseNo', 'stationCode']);
   if (problem !== null || !isRecord(sheet)) return problem;
-  const bills = listOf(sheet.smcReleaseDetails, 'smcReleaseDetails', 'bill', billProblem);
+  const bills = listOf(sheet.smcReleaseDetails, 'smcReleaseDetails', 'bill', serverBillProblem);
   return bills.ok ? null : bills.reason;
 }
 
@@ -45,20 +51,7 @@ export function readSmcReleaseList(body: unknown): Checked<SmcRelease[]> {
 /** A code table (reasons, receiver types, invoice statuses); an empty body stores an empty table. */
 export function readCodeTable(body: unknown): Checked<ClassDetail[]> {
   if (isEmptyBody(body)) return { ok: true, value: [] };
-  return listOf<ClassDetail>(body, 'code table', 'entry', (item) => textFields(item, CODE_TABLE_FIELDS));
-}
-
-// Every screen after the job selection finds its bills through `billItem.billNo`.
-function orderEntryProblem(entry: unknown): Problem {
-  if (!isRecord(entry)) return `is ${kindOf(entry)}, not an object`;
-  const problem = textFields(entry.billItem, ['billNo']);
-  return problem === null ? null : `billItem ${problem}`;
-}
-
-function sentEntryProblem(entry: unknown): Problem {
-  if (!isRecord(entry)) return `is ${kindOf(entry)}, not an object`;
-  const bills = listOf(entry.billDetails, 'billDetails', 'entry', orderEntryProblem);
-  return bills.ok ? null : bills.reason;
+  return listOf<ClassDetail>(body, 'code table', 'entry', classDetailProblem);
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppButton, InputField, SlideDialog } from '../common/controls';
@@ -40,7 +41,7 @@ export interface SendDialogProps {
   /** While a send is under way its buttons give way to a busy indicator. */
   sending: boolean;
   onCancel: () => void;
-  onSend: () => void;
+  onSend: (event: GestureResponderEvent) => void;
 }
 
 /** Where to send the entries shown, and under which reference name. */

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { AppButton, screenHeader } from '../common/controls';
+import { useSingleRun } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
 import { fonts } from '../common/theme';
 import { useAppStore } from '../state/hooks';
@@ -39,6 +40,8 @@ export function LogViewerScreen() {
   const [refName, setRefName] = useState('');
   const [sending, setSending] = useState(false);
   const flow = useRef<LogViewer | null>(null);
+  // The send runs once until its answer; back and the send dialog take one tap each.
+  const { guard, run } = useSingleRun();
 
   const onBack = useCallback(() => {
     // Whoever pushed the viewer gets the driver back; with nothing underneath, the login screen.
@@ -47,8 +50,8 @@ export function LogViewerScreen() {
   }, [navigation]);
 
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('Log', onBack));
-  }, [navigation, onBack]);
+    navigation.setOptions(screenHeader('Log', guard(onBack)));
+  }, [guard, navigation, onBack]);
 
   useEffect(() => {
     let active = true;
@@ -128,7 +131,7 @@ export function LogViewerScreen() {
         />
       </View>
       <View style={styles.sendArea}>
-        <AppButton title="ส่งข้อมูล" onPress={openSend} />
+        <AppButton title="ส่งข้อมูล" onPress={(event) => void run(openSend, event)} />
       </View>
       <DetailDialog lines={detail?.lines ?? null} visible={detail !== null} onClose={() => setDetail(null)} />
       <SendDialog
@@ -139,7 +142,7 @@ export function LogViewerScreen() {
         onRefName={setRefName}
         sending={sending}
         onCancel={() => setSendVisible(false)}
-        onSend={() => void flow.current?.send(targetUrl, refName)}
+        onSend={(event) => void run(() => flow.current?.send(targetUrl, refName), event)}
       />
     </View>
   );

@@ -287,6 +287,9 @@ describe('addNewLogDetail', () => {
     ['text that is not JSON', '{'],
     ['a log whose days are not an object', '{"logs":5}'],
     ['a day without its list', '{"logs":{"20260105":{"logDate":"20260105"}}}'],
+    // Another day than the one added to: it must not be carried into the next write.
+    ['an earlier day that is a number', '{"logs":{"20260101":42}}'],
+    ['an earlier day whose entries are numbers', '{"logs":{"20260101":{"logDate":"20260101","logDetails":[1,2]}}}'],
   ])('replaces %s by the empty log and loses the record', async (_case, text) => {
     const { log, storage } = setup({ [LOG_KEY]: text });
     await log.addNewLogDetail(record('20260105', 'lost'));

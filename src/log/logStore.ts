@@ -201,6 +201,17 @@ export function createLogStore({ storage, clock }: LogStoreServices): LogStore {
     const logs = stored?.logs;
     if (logs === null || logs === undefined) return {};
     if (typeof logs !== 'object' || Array.isArray(logs)) throw new Error('Stored log has no day object');
+    // A day of the wrong shape is damage like any other: the viewer must not draw it, and an addition
+    // must not carry it along into the next write.
+    for (const [day, record] of Object.entries(logs as Record<string, unknown>)) {
+      const entries = (record as { logDetails?: unknown } | null)?.logDetails;
+      if (typeof record !== 'object' || record === null || !Array.isArray(entries)) {
+        throw new Error(`Stored log day ${day} has no list of entries`);
+      }
+      if (entries.some((entry) => typeof entry !== 'object' || entry === null || Array.isArray(entry))) {
+        throw new Error(`Stored log day ${day} has an entry that is not a record`);
+      }
+    }
     return logs as LogDays;
   };
 

@@ -8,6 +8,7 @@ export * from './fallbackAccount';
 export * from './handover';
 export * from './jobSheet';
 export * from './qrCode';
+export * from './recordChecks';
 export * from './station';
 export * from './tracking';
 export * from './user';

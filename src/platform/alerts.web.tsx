@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, treeMenuItemSettings } from '../common/theme';
 import type { AlertButton, AlertOptions, QueuedAlert } from './alertQueue';
 import { alertQueue, MODAL_CLOSED_MESSAGE, normalizeAlert } from './alertQueue';
+import { repeatTaps, tapPointOf } from './repeatTaps';
 
 export type { AlertButton, AlertOptions } from './alertQueue';
 export { MODAL_CLOSED_MESSAGE } from './alertQueue';
@@ -27,6 +28,16 @@ const dismiss = () => {
   alertQueue.resolveCurrent(null);
 };
 
+// The tap that opened an alert, repeated at once, lands on the alert: on its
+// backdrop it would close the alert unseen, on a button answer it unread.
+function unlessRepeat(action: () => void) {
+  return (event: unknown) => {
+    if (!repeatTaps.isRepeat(tapPointOf(event))) action();
+  };
+}
+
+const dismissByBackdrop = unlessRepeat(dismiss);
+
 /**
  * Draws the queued alerts one at a time. Mounted once at the root; each alert
  * opens its own modal layer, so it lies above any dialog already open, and the
@@ -46,7 +57,7 @@ function AlertLayer({ alert }: { alert: QueuedAlert }) {
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
-          onPress={dismiss}
+          onPress={dismissByBackdrop}
           accessible={false}
           focusable={false}
           disabled={!alert.cancelable}
@@ -59,7 +70,7 @@ function AlertLayer({ alert }: { alert: QueuedAlert }) {
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
-                onPress={() => alertQueue.resolveCurrent(button.text)}
+                onPress={unlessRepeat(() => alertQueue.resolveCurrent(button.text))}
                 style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
                 <Text style={styles.buttonText}>{button.text}</Text>

@@ -1,6 +1,7 @@
 // A stand-in for the HTTP client in unit tests: answers by address, records
 // every request, and can hold its answers back until a test releases them.
-import type { HttpClient, HttpOutcome } from './httpClient';
+import type { HttpClient, HttpOutcome, RequestAddress } from './httpClient';
+import { resolveAddress } from './httpClient';
 
 export interface FakeRequest {
   method: 'GET' | 'POST';
@@ -74,19 +75,30 @@ export function createFakeHttp({
     return given as HttpOutcome<T>;
   };
 
+  // As the real client: an address that cannot be built is an exception error, and nothing is sent.
+  const withAddress = async <T>(
+    address: RequestAddress,
+    send: (url: string) => Promise<HttpOutcome<T>>,
+  ): Promise<HttpOutcome<T>> => {
+    const resolved = resolveAddress(address);
+    return resolved.ok ? send(resolved.url) : resolved;
+  };
+
   return {
     requests,
     answers: table,
-    get: (url) => answer({ method: 'GET', url }),
-    postJson: (url, body, options) =>
-      answer({
-        method: 'POST',
-        url,
-        body,
-        text: body === undefined ? undefined : JSON.stringify(body),
-        ...(options?.answer ? { answer: options.answer } : {}),
-      }),
-    postForm: (url, form) => answer({ method: 'POST', url, form }),
+    get: (address) => withAddress(address, (url) => answer({ method: 'GET', url })),
+    postJson: (address, body, options) =>
+      withAddress(address, (url) =>
+        answer({
+          method: 'POST',
+          url,
+          body,
+          text: body === undefined ? undefined : JSON.stringify(body),
+          ...(options?.answer ? { answer: options.answer } : {}),
+        }),
+      ),
+    postForm: (address, form) => withAddress(address, (url) => answer({ method: 'POST', url, form })),
     urls: () => requests.map((request) => request.url),
     posted: (url) => requests.filter((request) => request.url === url).map((request) => request.body),
     release: () => release(),

@@ -232,6 +232,22 @@ describe('what is sent', () => {
   });
 });
 
+describe('an address that cannot be built', () => {
+  it.each([
+    ['GET', (client: ReturnType<typeof createHttpClient>, address: () => string) => client.get(address)],
+    ['POST', (client: ReturnType<typeof createHttpClient>, address: () => string) => client.postJson(address, {})],
+  ] as const)('%s: is an exception error, and nothing is sent', async (_method, call) => {
+    let fetched = 0;
+    const client = createHttpClient((() => {
+      fetched += 1;
+      return Promise.reject(new Error('not reached'));
+    }) as typeof fetch);
+    const outcome = await call(client, () => `http://h/${encodeURIComponent('\ud800')}`);
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'exception', message: 'URI malformed' } });
+    expect(fetched).toBe(0);
+  });
+});
+
 describe('an injected fetch', () => {
   it.each([
     ['a text', 'offline', { kind: 'exception', message: 'offline' }],

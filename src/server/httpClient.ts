@@ -17,11 +17,37 @@ export interface AnswerOptions {
   answer?: 'json' | 'text';
 }
 
+/**
+ * Where a request goes: the address, or the operation that builds it. An
+ * address built from outside values (a bill number, a station code) is given
+ * as the operation, so that a value no address can hold (a lone surrogate,
+ * which percent-encoding refuses) ends in the request's failure sorting like
+ * any other failure, instead of throwing past the screen that waits.
+ */
+export type RequestAddress = string | (() => string);
+
 export interface HttpClient {
-  get<T = unknown>(url: string): Promise<HttpOutcome<T>>;
+  get<T = unknown>(address: RequestAddress): Promise<HttpOutcome<T>>;
   /** With `body` undefined the POST goes without a body (the QR check). */
-  postJson<T = unknown>(url: string, body?: unknown, options?: AnswerOptions): Promise<HttpOutcome<T>>;
-  postForm<T = unknown>(url: string, form: FormData): Promise<HttpOutcome<T>>;
+  postJson<T = unknown>(address: RequestAddress, body?: unknown, options?: AnswerOptions): Promise<HttpOutcome<T>>;
+  postForm<T = unknown>(address: RequestAddress, form: FormData): Promise<HttpOutcome<T>>;
+}
+
+/** The address, or the failure of building it, sorted as an exception error. */
+export function resolveAddress(
+  address: RequestAddress,
+): { ok: true; url: string } | { ok: false; failure: ServerFailure } {
+  try {
+    return { ok: true, url: typeof address === 'function' ? address() : address };
+  } catch (error) {
+    return { ok: false, failure: sortFailure(error) };
+  }
+}
+
+/** The address for a log line, or the empty text when it cannot be built. */
+export function addressText(address: RequestAddress): string {
+  const resolved = resolveAddress(address);
+  return resolved.ok ? resolved.url : '';
 }
 
 // String() itself throws for a few values (a null-prototype object, a throwing
@@ -133,10 +159,13 @@ export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
   const doFetch: typeof fetch = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
 
   async function send<T>(
-    url: string,
+    address: RequestAddress,
     init: () => RequestInit,
     answer?: AnswerOptions['answer'],
   ): Promise<HttpOutcome<T>> {
+    const resolved = resolveAddress(address);
+    if (!resolved.ok) return resolved;
+    const url = resolved.url;
     let request: RequestInit;
     try {
       request = init();

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { showAlert } from '../platform/alerts';
 import { AppButton, InputField, KeyboardShiftView } from '../common/controls';
 import { Infomation } from '../common/formats';
-import { useStillMounted } from '../common/hooks';
+import { useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts } from '../common/theme';
 import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
@@ -45,6 +45,7 @@ export function LoginScreen() {
   const [developerMode, setDeveloperMode] = useState(false);
 
   const isMounted = useStillMounted();
+  const sequence = useSingleRun();
   const screenConfigRef = useRef<WebConfig | null>(null);
   const tapCounter = useRef<ReturnType<typeof createLogoTapCounter> | null>(null);
 
@@ -89,7 +90,6 @@ export function LoginScreen() {
   }, [navigation, routeToOpen, services.log]);
 
   const onLogin = async () => {
-    if (busy) return;
     setBusy(true);
     const result = await signInFlow({ username, password, screenConfig }, { dispatch, services, alert: showAlert });
     if (!isMounted()) return;
@@ -136,13 +136,13 @@ export function LoginScreen() {
           secureTextEntry
           autoComplete="password"
           textContentType="password"
-          onSubmitEditing={onLogin}
+          onSubmitEditing={sequence.guard(onLogin)}
         />
         <View style={styles.buttonArea}>
           {busy ? (
             <ActivityIndicator size="large" color="#CCC" accessibilityLabel="signing in" />
           ) : (
-            <AppButton kind="login" title="Login" onPress={onLogin} />
+            <AppButton kind="login" title="Login" onPress={sequence.guard(onLogin)} />
           )}
         </View>
         <PendingPicturesLine style={styles.waiting} textStyle={styles.waitingText} indicatorColour="#ffffff" />
@@ -157,7 +157,7 @@ export function LoginScreen() {
         installationTime={installationTime}
         onClose={() => setDialogVisible(false)}
         onSave={onSave}
-        onViewLog={onViewLog}
+        onViewLog={sequence.guard(onViewLog)}
       />
     </KeyboardShiftView>
   );

@@ -164,6 +164,9 @@ describe('login against the server', () => {
     { name: 'no body', body: null },
     { name: 'no user', body: { accessToken: 'a', jwt: 'j' } },
     { name: 'a user that is not a record', body: { accessToken: 'a', user: 'somchai' } },
+    // A user the next start would refuse to read back is not signed in now.
+    { name: 'a user name that is a number', body: { accessToken: 'a', user: { id: 1001, username: 1001 } } },
+    { name: 'a user id that is an object', body: { accessToken: 'a', user: { id: {}, username: 'somchai' } } },
   ])('treats a 200 answer with $name as an exception failure', async ({ body }) => {
     const { store } = makeTestStore();
     const { http } = fakeHttp(ok(body));

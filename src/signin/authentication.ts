@@ -2,7 +2,7 @@
 // fails. The typed password goes into the
 // sign-in request and the fallback hash check and nowhere else: not into the
 // user record, not into a failure, not into a log.
-import { createUser, FALLBACK_USER_ID, type User } from '../model';
+import { createUser, FALLBACK_USER_ID, userProblem, type User } from '../model';
 import {
   failureText,
   sortFailure,
@@ -107,7 +107,8 @@ function userOfAnswer(body: unknown): User | null {
   if (typeof answer.accessToken === 'string') user.accessToken = answer.accessToken;
   if (typeof answer.jwt === 'string') user.jwt = answer.jwt;
   if (typeof fromServer.fullname === 'string') user.fullname = fromServer.fullname;
-  return user;
+  // The check the stored user passes at the next start: a user it would refuse is not signed in now either.
+  return userProblem(user) === null ? user : null;
 }
 
 /**

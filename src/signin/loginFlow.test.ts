@@ -148,8 +148,28 @@ describe('start-up tasks', () => {
     expect(JSON.parse(stored('WebConfigData')!).webConfig).toEqual(JSON.parse(JSON.stringify(new WebConfig())));
   });
 
+  // Damaged settings must never lock a driver out: the built-in ones stand in, as on a first run, and support
+  // finds the ERROR entry.
+  it.each(['42', '[1,2]', 'null', '""', '{"webConfig', '{"webConfig":{"address":42}}', '{"webConfig":[1]}'])(
+    'settings stored as %s: the built-in ones are used, stored and logged',
+    async (text) => {
+      const { store, persistence, services, settled, stored } = setUpWith({ ['WebConfigData' + TEST_SUFFIX]: text });
+      const config = await initWebconfig({ dispatch: store.dispatch, persistence, log: services.log });
+      await settled();
+      await services.log.whenIdle();
+      expect(config.getAuthenUrl()).toBe(new WebConfig().getAuthenUrl());
+      expect(JSON.parse(stored('WebConfigData')!).webConfig).toEqual(JSON.parse(JSON.stringify(new WebConfig())));
+      const entries = Object.values(await services.log.getLog()).flatMap((day) => day.logDetails);
+      expect(entries.map((entry) => [entry.logType, entry.message])).toEqual([['ERROR', 'initWebconfig Load Error']]);
+    },
+  );
+
   it.each([
     { name: 'nothing stored', text: undefined, restore: false, username: null },
+    { name: 'a user that is a number', text: '{"auth":42}', restore: false, username: null },
+    { name: 'a user name that is a number', text: '{"auth":{"id":1,"username":42}}', restore: false, username: null },
+    { name: 'the wrong wrapper', text: '{"cartList":[]}', restore: false, username: null },
+    { name: 'a bare list', text: '[1,2]', restore: false, username: null },
     { name: 'a signed-out record', text: '{"auth":{"id":null,"username":null}}', restore: false, username: null },
     {
       name: 'a signed-in record',

@@ -11,8 +11,9 @@ import { WebConfig } from '../server/webConfig';
 import { authenicate, getDataFromStorage } from '../state/auth';
 import type { AppServices } from '../state/services';
 import type { Persistence } from '../state/storageContext';
+import { checkStoredUser } from '../state/storedRecords';
 import type { DeferredDispatch } from '../state/thunk';
-import { getWebConfigFromStorage, setWebConfigData } from '../state/webconfig';
+import { loadWebConfigOrDefaults, setWebConfigData } from '../state/webconfig';
 import { login } from './authentication';
 
 export type ShowAlert = (
@@ -60,20 +61,23 @@ export function copyAddresses(config: WebConfig): WebConfig {
 /**
  * Loads the stored server settings into the `webconfig` slice (and so its key)
  * and gives the screen's own copy for sign-in and the settings dialog.
+ * Damaged or wrongly shaped settings are logged and replaced by the built-in
+ * ones, as if none were stored: otherwise every sign-in would fail until
+ * support found the hidden dialog.
  */
-export async function initWebconfig({ dispatch, persistence, log }: LoginFlowServices): Promise<WebConfig | null> {
+export async function initWebconfig({ dispatch, persistence, log }: LoginFlowServices): Promise<WebConfig> {
   writeLog(log, LOG_TYPE.INFO, null, 'Start initWebconfig', {});
+  const { config: loaded, failure } = await loadWebConfigOrDefaults(persistence);
+  if (failure !== null) writeLog(log, LOG_TYPE.ERROR, null, 'initWebconfig Load Error', { err: failure });
   try {
-    const loaded = await getWebConfigFromStorage(persistence);
     dispatch(setWebConfigData(loaded));
-    const screenConfig = copyAddresses(loaded);
-    writeLog(log, LOG_TYPE.INFO, null, 'initWebconfig Load Success', screenConfig);
-    return screenConfig;
   } catch (error) {
-    // Damaged settings: sign-in fails until support saves new ones in the dialog.
+    // The slice must not keep the screen from its settings; the error is for support.
     writeLog(log, LOG_TYPE.ERROR, null, 'initWebconfig Load Error', { err: error });
-    return null;
   }
+  const screenConfig = copyAddresses(loaded);
+  writeLog(log, LOG_TYPE.INFO, null, 'initWebconfig Load Success', screenConfig);
+  return screenConfig;
 }
 
 /**
@@ -85,8 +89,14 @@ export async function checkSignedIn({ dispatch, persistence, log }: LoginFlowSer
   try {
     const text = await getDataFromStorage(persistence);
     if (text === null) return false;
-    record = (JSON.parse(text) as { auth?: User } | null)?.auth ?? null;
-    if (record === null || typeof record !== 'object') return false;
+    const parsed: unknown = JSON.parse(text);
+    const stored = parsed !== null && typeof parsed === 'object' ? (parsed as { auth?: unknown }).auth : undefined;
+    if (stored === null) return false;
+    if (stored === undefined) throw new TypeError('stored user text holds no auth record');
+    // A user record of the wrong shape is refused like damaged text: the driver signs in anew.
+    const checked = checkStoredUser(stored);
+    if (!checked.ok) throw new TypeError(`stored user is damaged: ${checked.reason}`);
+    record = checked.value;
     if (record.username !== null && record.username !== undefined) dispatch(await dispatch(authenicate(record)));
   } catch (error) {
     writeLog(log, LOG_TYPE.ERROR, null, 'Check Login Error', { err: error });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { createFakeClock } from '../platform/fakes';
 import { createLogStore } from '../log/logStore';
+import { WebConfig } from '../server/webConfig';
 import type { AppState } from '../state/store';
 import { makeTestStore, TEST_SUFFIX } from '../state/testing';
 import { loadDataFromStorageAndRedirect } from './restore';
@@ -46,7 +47,12 @@ const steps: { base: string; text: string; restored: (state: AppState) => unknow
     restored: (s) => s.reason.length,
     initial: 0,
   },
-  { base: 'sentData', text: '{"sentList":[{"billNo":"2026122300011"}]}', restored: (s) => s.sent.length, initial: 0 },
+  {
+    base: 'sentData',
+    text: '{"sentList":[{"billNo":"2026122300011","billDetails":[]}]}',
+    restored: (s) => s.sent.length,
+    initial: 0,
+  },
   {
     base: 'notSentData',
     text: '{"notSentList":[{"billNo":"1100000000003"}]}',
@@ -109,20 +115,75 @@ describe('start-up restore', () => {
     expect(logged).toEqual([]);
   });
 
-  it.each(steps.slice(0, 10).map((step, index) => ({ name: step.base, index })))(
-    'stops at $name when its text is damaged, keeping what was set before',
-    async ({ index }) => {
+  // Text that is not JSON, and text that is JSON but not the slice's record: the wrong wrapper, or the
+  // right wrapper around the wrong content. Each ends the restore at its step, never set nor written back.
+  const damages = (base: string, wrapper: string) => [
+    { base, damage: 'not JSON', text: '{"damaged' },
+    { base, damage: 'a bare number', text: '42' },
+    { base, damage: 'the wrong wrapper', text: JSON.stringify({ somethingElse: [] }) },
+    { base, damage: 'a number inside', text: JSON.stringify({ [wrapper]: 42 }) },
+    { base, damage: 'a list of numbers inside', text: JSON.stringify({ [wrapper]: [1, 2] }) },
+  ];
+  const wrappers = ['cartList', 'cartList', 'image', 'receiver', 'receiver', 'reasons', 'sentList', 'notSentList'];
+  const cases = [
+    ...steps.slice(0, 9).flatMap((step, index) =>
+      damages(step.base, wrappers[index] ?? 'invoiceStatus')
+        // The not-sent list alone reads a missing list as empty.
+        .filter((c) => !(step.base === 'notSentData' && c.damage === 'the wrong wrapper'))
+        .map((c) => ({ ...c, index })),
+    ),
+    { base: 'jobList', damage: 'null inside', text: '{"cartList":null}', index: 0 },
+    { base: 'jobList', damage: 'an entry that is a number', text: '{"cartList":{"orderList":[7]}}', index: 0 },
+    {
+      base: 'cartList',
+      damage: 'an entry without a bill number',
+      text: '{"cartList":[{"billItem":{"billNo":5}}]}',
+      index: 1,
+    },
+    {
+      base: 'reasonData',
+      damage: 'a reason without a name',
+      text: '{"reasons":[{"classNo":"7","classDetailNo":"1"}]}',
+      index: 5,
+    },
+    { base: 'sentData', damage: 'hand-over bills not a list', text: '{"sentList":[{"billDetails":3}]}', index: 6 },
+  ];
+
+  it.each(cases)('stops at $base holding $damage, keeping what was set before', async ({ base, text, index }) => {
+    const stored = storedWork();
+    stored[base + TEST_SUFFIX] = text;
+    const { route, state, logged } = await restore(stored);
+    expect(route).toBeNull();
+    for (const [later, step] of steps.entries()) {
+      if (later < index) expect(step.restored(state)).not.toEqual(step.initial);
+      else if (step.base !== 'WebConfigData') expect(step.restored(state)).toEqual(step.initial);
+    }
+    expect(logged.map((d) => [d.logType, d.logName, d.message])).toEqual([
+      ['ERROR', 'Login', 'loadDataFromStorageAndRedirect Error'],
+    ]);
+  });
+
+  it('never writes a damaged value back', async () => {
+    const stored = storedWork();
+    stored['cartList' + TEST_SUFFIX] = '{"cartList":[1,2]}';
+    const { store, persistence, storage, settled } = makeTestStore(stored);
+    const log = createLogStore({ storage, clock: createFakeClock() });
+    await loadDataFromStorageAndRedirect({ dispatch: store.dispatch, persistence, log });
+    await settled();
+    expect(await storage.getItem('cartList' + TEST_SUFFIX)).toBe('{"cartList":[1,2]}');
+    expect(store.getState().cart).toEqual([]);
+  });
+
+  it.each(['{"damaged', '42', '{"webConfig":[1,2]}', '{"webConfig":{"address":42}}', '{"webConfig":""}'])(
+    'goes on with the built-in server settings when WebConfigData holds %s, and logs it',
+    async (text) => {
       const stored = storedWork();
-      stored[steps[index].base + TEST_SUFFIX] = '{"damaged';
+      stored['WebConfigData' + TEST_SUFFIX] = text;
       const { route, state, logged } = await restore(stored);
-      expect(route).toBeNull();
-      for (const [later, step] of steps.entries()) {
-        if (later < index) expect(step.restored(state)).not.toEqual(step.initial);
-        else if (step.base !== 'WebConfigData') expect(step.restored(state)).toEqual(step.initial);
-      }
-      expect(logged.map((d) => [d.logType, d.logName, d.message])).toEqual([
-        ['ERROR', 'Login', 'loadDataFromStorageAndRedirect Error'],
-      ]);
+      expect(route).toBe('Confirm');
+      expect(state.webconfig.getRootUrl()).toBe(new WebConfig().getRootUrl());
+      expect(state.qrcode?.ref).toBe('R9');
+      expect(logged.map((d) => [d.logType, d.message])).toEqual([['ERROR', 'loadWebConfig Error']]);
     },
   );
 

@@ -18,7 +18,7 @@ import { getReceiverFromStorage, setReceiverData } from '../state/receiver';
 import { getSentFromStorage, setSentData } from '../state/sent';
 import type { Persistence } from '../state/storageContext';
 import type { DeferredDispatch } from '../state/thunk';
-import { getWebConfigFromStorage, setWebConfigData } from '../state/webconfig';
+import { loadWebConfigOrDefaults, setWebConfigData } from '../state/webconfig';
 import { finishInterruptedHandover } from '../payment/handover';
 
 export interface RestoreServices {
@@ -45,11 +45,9 @@ export async function loadDataFromStorageAndRedirect({
 }: RestoreServices): Promise<string | null> {
   info(log, 'loadDataFromStorageAndRedirect', {});
   try {
+    // Each loader checks what it read against its slice's record, so a damaged
+    // value ends the restore here and is never set, drawn or written back.
     const jobList = await getJobListFromStorage(persistence);
-    // Every work screen walks the bills; a stored job list without them would break each one.
-    if (jobList === null || typeof jobList !== 'object' || !Array.isArray(jobList.orderList)) {
-      throw new TypeError('the stored job list holds no list of bills');
-    }
     dispatch(setJobListHeaderData(jobList));
     dispatch(setJobListData(jobList.orderList));
     dispatch(setNewCart(await getCartDataFromStorage(persistence)));
@@ -60,7 +58,14 @@ export async function loadDataFromStorageAndRedirect({
     dispatch(setSentData(await getSentFromStorage(persistence)));
     dispatch(setNotSentData(await getNotSentFromStorage(persistence)));
     dispatch(setInvoiceStatusData(await getInvoiceStatusFromStorage(persistence)));
-    dispatch(setWebConfigData(await getWebConfigFromStorage(persistence)));
+    // Damaged settings must not keep a driver from the work: the built-in ones stand in.
+    const settings = await loadWebConfigOrDefaults(persistence);
+    if (settings.failure !== null) {
+      void writeLogEntry(log, LOG_TYPE.ERROR, LOG_MODULE.LOGIN, null, null, 'loadWebConfig Error', {
+        err: settings.failure,
+      });
+    }
+    dispatch(setWebConfigData(settings.config));
     try {
       dispatch(setQRCodeData(await getQRCoceFromStorage(persistence)));
     } catch (error) {

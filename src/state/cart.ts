@@ -3,6 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { OrderEntry } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
+import { checkStoredCart } from './storedRecords';
 import type { Deferred } from './thunk';
 
 // The bills chosen for the receiver being served.
@@ -45,7 +46,7 @@ export const clearCart = (): Deferred => (dispatch) => {
   dispatch(CLEAR_CART());
 };
 
-/** An empty cart when nothing is stored; fails on text that is not JSON. */
+/** An empty cart when nothing is stored; fails on text that is not JSON or not a list of bills. */
 export function getCartDataFromStorage(persistence: Persistence): Promise<OrderEntry[]> {
-  return loadWrapped<OrderEntry[]>(persistence, CART_KEY_BASE, CART_WRAPPER, () => []);
+  return loadWrapped(persistence, CART_KEY_BASE, CART_WRAPPER, checkStoredCart, () => []);
 }

@@ -3,6 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { ClassDetail } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
+import { checkStoredCodeTable } from './storedRecords';
 import type { Deferred } from './thunk';
 
 // The three code tables the main server serves, each kept whole as received.
@@ -62,13 +63,13 @@ export const clearInvoiceStatus = (): Deferred => (dispatch) => {
   dispatch(CLEAR_INVOICE_STATUS_DATA());
 };
 
-/** Each table's loader fails when nothing is stored or the text is not JSON. */
+/** Each table's loader fails when nothing is stored, the text is not JSON or not a list of entries. */
 export function getReasonFromStorage(persistence: Persistence): Promise<ClassDetail[]> {
-  return loadWrapped<ClassDetail[]>(persistence, REASON_KEY_BASE, REASON_WRAPPER);
+  return loadWrapped(persistence, REASON_KEY_BASE, REASON_WRAPPER, checkStoredCodeTable);
 }
 export function getReceiverTypeFromStorage(persistence: Persistence): Promise<ClassDetail[]> {
-  return loadWrapped<ClassDetail[]>(persistence, RECEIVER_TYPE_KEY_BASE, RECEIVER_TYPE_WRAPPER);
+  return loadWrapped(persistence, RECEIVER_TYPE_KEY_BASE, RECEIVER_TYPE_WRAPPER, checkStoredCodeTable);
 }
 export function getInvoiceStatusFromStorage(persistence: Persistence): Promise<ClassDetail[]> {
-  return loadWrapped<ClassDetail[]>(persistence, INVOICE_STATUS_KEY_BASE, INVOICE_STATUS_WRAPPER);
+  return loadWrapped(persistence, INVOICE_STATUS_KEY_BASE, INVOICE_STATUS_WRAPPER, checkStoredCodeTable);
 }

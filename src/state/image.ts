@@ -3,6 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { ImageRecord } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
+import { checkStoredImage } from './storedRecords';
 import type { Deferred } from './thunk';
 
 // The signature and receiver photo of the receiver now being served.
@@ -31,7 +32,7 @@ export const clearImage = (): Deferred => (dispatch) => {
   dispatch(CLEAR_IMAGE());
 };
 
-/** The empty record when nothing is stored; fails on text that is not JSON. */
+/** The empty record when nothing is stored; fails on text that is not JSON or not the two texts. */
 export function getImagesFromStorage(persistence: Persistence): Promise<ImageRecord> {
-  return loadWrapped(persistence, IMAGE_KEY_BASE, IMAGE_WRAPPER, emptyImageRecord);
+  return loadWrapped(persistence, IMAGE_KEY_BASE, IMAGE_WRAPPER, checkStoredImage, emptyImageRecord);
 }

@@ -3,6 +3,7 @@ import { createAction, createReducer, isDraft, original } from '@reduxjs/toolkit
 import type { JobList, OrderEntry } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped, writeWrapped } from './storageContext';
+import { checkStoredJobList } from './storedRecords';
 import type { Deferred } from './thunk';
 
 // The job sheet in work: its header fields and the bills as job-list entries.
@@ -86,7 +87,10 @@ export const clearJobList = (): Deferred<Promise<Deferred>> => async (_dispatch,
   };
 };
 
-/** Fails when nothing is stored or the text is not JSON. */
+/**
+ * Fails when nothing is stored, the text is not JSON, or it is not a job sheet
+ * with a list of bills (every work screen walks them).
+ */
 export function getJobListFromStorage(persistence: Persistence): Promise<JobListState> {
-  return loadWrapped<JobListState>(persistence, JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER);
+  return loadWrapped(persistence, JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER, checkStoredJobList<JobListState>);
 }

@@ -12,6 +12,7 @@ import { getReceiverFromStorage } from './receiver';
 import { getSentFromStorage } from './sent';
 import type { Persistence } from './storageContext';
 import { NothingStoredError } from './storageContext';
+import { StoredShapeError } from './storedRecords';
 import { makeTestStore, TEST_SUFFIX } from './testing';
 import { getWebConfigFromStorage } from './webconfig';
 
@@ -56,8 +57,8 @@ const loaders: { name: string; load: Loader; base: string; text: string; value: 
     name: 'cart',
     load: getCartDataFromStorage,
     base: 'cartList',
-    text: '{"cartList":[{"billStatus":""}]}',
-    value: [{ billStatus: '' }],
+    text: '{"cartList":[{"billItem":{"billNo":"B1"},"billStatus":""}]}',
+    value: [{ billItem: { billNo: 'B1' }, billStatus: '' }],
     whenNothing: [],
   },
   {
@@ -72,8 +73,8 @@ const loaders: { name: string; load: Loader; base: string; text: string; value: 
     name: 'sent',
     load: getSentFromStorage,
     base: 'sentData',
-    text: '{"sentList":[{"billNo":"X"}]}',
-    value: [{ billNo: 'X' }],
+    text: '{"sentList":[{"billNo":"X","billDetails":[]}]}',
+    value: [{ billNo: 'X', billDetails: [] }],
     whenNothing: [],
   },
   {
@@ -138,6 +139,56 @@ describe('loaders', () => {
   it('a not-sent list stored as null loads as an empty list', async () => {
     const { persistence } = makeTestStore({ ['notSentData' + TEST_SUFFIX]: '{"notSentList":null}' });
     await expect(getNotSentFromStorage(persistence)).resolves.toEqual([]);
+  });
+
+  // Parsed text that is not the slice's record fails like text that is not JSON.
+  it.each([
+    { name: 'page', load: getPageFromStorage, base: 'pageState', text: '{"pageState":"Delivery"}' },
+    { name: 'page', load: getPageFromStorage, base: 'pageState', text: '{"pageState":{"pageName":7}}' },
+    { name: 'qrcode', load: getQRCoceFromStorage, base: 'qrcodeData', text: '{"qrcode":[1]}' },
+    { name: 'qrcode', load: getQRCoceFromStorage, base: 'qrcodeData', text: '{"qrcode":{"ref":9}}' },
+    { name: 'images', load: getImagesFromStorage, base: 'images', text: '{"image":{"signatureImage":1}}' },
+    { name: 'job list', load: getJobListFromStorage, base: 'jobList', text: '{"cartList":null}' },
+    { name: 'job list', load: getJobListFromStorage, base: 'jobList', text: '{"cartList":42}' },
+    { name: 'job list', load: getJobListFromStorage, base: 'jobList', text: '{"cartList":{"orderList":[3]}}' },
+    {
+      name: 'job list',
+      load: getJobListFromStorage,
+      base: 'jobList',
+      text: '{"cartList":{"orderList":[{"billItem":{"billNo":"B","rawData":{"billNo":"B","billDetails":5}}}]}}',
+    },
+    { name: 'cart', load: getCartDataFromStorage, base: 'cartList', text: '{"cartList":null}' },
+    { name: 'cart', load: getCartDataFromStorage, base: 'cartList', text: '{"cartList":42}' },
+    { name: 'cart', load: getCartDataFromStorage, base: 'cartList', text: '[1,2]' },
+    { name: 'receiver', load: getReceiverFromStorage, base: 'receiverData', text: '{"receiver":[]}' },
+    { name: 'sent', load: getSentFromStorage, base: 'sentData', text: '{"sentList":[1,2]}' },
+    { name: 'not sent', load: getNotSentFromStorage, base: 'notSentData', text: '{"notSentList":[1,2]}' },
+    {
+      name: 'not sent',
+      load: getNotSentFromStorage,
+      base: 'notSentData',
+      text: '{"notSentList":[{"billNo":"B","reason":"ปิดร้าน"}]}',
+    },
+    { name: 'reasons', load: getReasonFromStorage, base: 'reasonData', text: '{"reasons":[1,2]}' },
+    { name: 'receiver types', load: getReceiverTypeFromStorage, base: 'receiverTypeData', text: '{"receiver":{}}' },
+    { name: 'invoice statuses', load: getInvoiceStatusFromStorage, base: 'invoiceStatusData', text: '""' },
+    { name: 'web config', load: getWebConfigFromStorage, base: 'WebConfigData', text: '[1,2]' },
+    { name: 'web config', load: getWebConfigFromStorage, base: 'WebConfigData', text: '{"webConfig":42}' },
+    { name: 'web config', load: getWebConfigFromStorage, base: 'WebConfigData', text: '{"webConfig":{"root":[]}}' },
+    {
+      name: 'web config',
+      load: getWebConfigFromStorage,
+      base: 'WebConfigData',
+      text: '{"webConfig":{"inDevMode":"yes"}}',
+    },
+  ])('$name: fails on $text, naming the key', async ({ load, base, text }) => {
+    const { persistence } = makeTestStore({ [base + TEST_SUFFIX]: text });
+    const failure = await load(persistence).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(StoredShapeError);
+    expect((failure as StoredShapeError).key).toBe(base + TEST_SUFFIX);
   });
 
   it('loaders never write', async () => {

@@ -3,6 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { BillItem } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped, writeWrapped } from './storageContext';
+import { checkStoredNotSentList } from './storedRecords';
 import type { Deferred } from './thunk';
 
 // Bills reported as not sendable: each the bill's BillItem with its reason.
@@ -41,13 +42,16 @@ export const clearNotSent = (): Deferred<Promise<Deferred>> => async (_dispatch,
   };
 };
 
-/** An empty list when nothing is stored or the stored list is null or absent; fails on text that is not JSON. */
-export async function getNotSentFromStorage(persistence: Persistence): Promise<BillItem[]> {
-  const list = await loadWrapped<BillItem[] | null | undefined>(
+/**
+ * An empty list when nothing is stored or the stored list is null or absent;
+ * fails on text that is not JSON or a list that is not of bills.
+ */
+export function getNotSentFromStorage(persistence: Persistence): Promise<BillItem[]> {
+  return loadWrapped(
     persistence,
     NOT_SENT_KEY_BASE,
     NOT_SENT_WRAPPER,
+    (value) => (value === null || value === undefined ? { ok: true, value: [] } : checkStoredNotSentList(value)),
     () => [],
   );
-  return list ?? [];
 }

@@ -2,6 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
+import { checkStoredPage } from './storedRecords';
 import type { Deferred } from './thunk';
 
 // The route to reopen after a restart. Each work screen saves its own name when it shows.
@@ -34,7 +35,7 @@ export const clearPage = (): Deferred => (dispatch) => {
   dispatch(CLEAR_PAGE());
 };
 
-/** Fails when nothing is stored or the text is not JSON. */
+/** Fails when nothing is stored, the text is not JSON or holds no page name. */
 export function getPageFromStorage(persistence: Persistence): Promise<PageState> {
-  return loadWrapped<PageState>(persistence, PAGE_KEY_BASE, PAGE_WRAPPER);
+  return loadWrapped(persistence, PAGE_KEY_BASE, PAGE_WRAPPER, checkStoredPage);
 }

@@ -22,7 +22,7 @@ import { makeTestStore } from './testing';
 import { getWebConfigFromStorage, setWebConfigData } from './webconfig';
 
 const entry = (billNo: string): OrderEntry =>
-  ({ billItem: { billNo, receiverName: 'ผู้รับ', rawData: { paymentCode: '01' } }, billStatus: '' }) as never;
+  ({ billItem: { billNo, receiverName: 'ผู้รับ', rawData: { billNo, paymentCode: '01' } }, billStatus: '' }) as never;
 
 const bills = [entry('B1'), entry('B2'), entry('B3')];
 

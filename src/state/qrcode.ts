@@ -3,6 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { QRCodeRecord } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
+import { checkStoredQRCode } from './storedRecords';
 import type { Deferred } from './thunk';
 
 // The QR payment under way: the server's answer to the QR generation request,
@@ -30,7 +31,7 @@ export const clearQRCode = (): Deferred => (dispatch) => {
   dispatch(CLEAR_QRCODE_DATA());
 };
 
-/** Fails when nothing is stored or the text is not JSON. */
+/** Fails when nothing is stored, the text is not JSON or not a QR payment (or null). */
 export function getQRCoceFromStorage(persistence: Persistence): Promise<QRCodeState> {
-  return loadWrapped<QRCodeState>(persistence, QRCODE_KEY_BASE, QRCODE_WRAPPER);
+  return loadWrapped(persistence, QRCODE_KEY_BASE, QRCODE_WRAPPER, checkStoredQRCode);
 }

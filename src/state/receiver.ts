@@ -3,6 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { ReceiverRecord } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped } from './storageContext';
+import { checkStoredReceiver } from './storedRecords';
 import type { Deferred } from './thunk';
 
 // The receiver being served: the typed name and the chosen relation.
@@ -33,7 +34,7 @@ export const clearReceiver = (): Deferred => (dispatch) => {
   dispatch(CLEAR_RECEIVER_DATA());
 };
 
-/** The all-empty record when nothing is stored; fails on text that is not JSON. */
+/** The all-empty record when nothing is stored; fails on text that is not JSON or not the three texts. */
 export function getReceiverFromStorage(persistence: Persistence): Promise<ReceiverRecord> {
-  return loadWrapped(persistence, RECEIVER_KEY_BASE, RECEIVER_WRAPPER, emptyReceiver);
+  return loadWrapped(persistence, RECEIVER_KEY_BASE, RECEIVER_WRAPPER, checkStoredReceiver, emptyReceiver);
 }

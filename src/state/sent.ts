@@ -3,6 +3,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { SentEntry } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped, writeWrapped } from './storageContext';
+import { checkStoredSentList } from './storedRecords';
 import type { Deferred } from './thunk';
 
 // The completed hand-overs of this job sheet. Appending does not write: the
@@ -49,7 +50,7 @@ export const clearSent = (): Deferred<Promise<Deferred>> => async (_dispatch, _g
   };
 };
 
-/** An empty list when nothing is stored; fails on text that is not JSON. */
+/** An empty list when nothing is stored; fails on text that is not JSON or not a list of hand-overs. */
 export function getSentFromStorage(persistence: Persistence): Promise<SentEntry[]> {
-  return loadWrapped<SentEntry[]>(persistence, SENT_KEY_BASE, SENT_WRAPPER, () => []);
+  return loadWrapped(persistence, SENT_KEY_BASE, SENT_WRAPPER, checkStoredSentList, () => []);
 }

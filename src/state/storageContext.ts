@@ -1,4 +1,6 @@
 import type { KeyValueStore } from '../platform/types';
+import type { StoredCheck } from './storedRecords';
+import { StoredShapeError } from './storedRecords';
 import type { WriteQueue } from './writeQueue';
 
 /** What the slices' makers and loaders need to reach their storage keys. */
@@ -37,13 +39,15 @@ export function parseWrapped(text: string, field: string): unknown {
 
 /**
  * The steps every loader shares: read the key; with nothing stored give the
- * slice's default for that case, or fail when it has none; else parse the text
- * and give its wrapper field. Loaders never write.
+ * slice's default for that case, or fail when it has none; else parse the text,
+ * take its wrapper field and check it against the slice's record, failing on
+ * a wrong shape as on text that is not JSON. Loaders never write.
  */
 export async function loadWrapped<T>(
   persistence: Persistence,
   base: string,
   field: string,
+  check: StoredCheck<T>,
   whenNothingStored?: () => T,
 ): Promise<T> {
   const key = storageKey(persistence, base);
@@ -52,7 +56,17 @@ export async function loadWrapped<T>(
     if (whenNothingStored) return whenNothingStored();
     throw new NothingStoredError(key);
   }
-  return parseWrapped(text, field) as T;
+  let content: unknown;
+  try {
+    content = parseWrapped(text, field);
+  } catch (error) {
+    // The key names the damaged slice in the restore's error entry.
+    if (error instanceof SyntaxError) throw new SyntaxError(`${key}: ${error.message}`);
+    throw new StoredShapeError(key, error instanceof Error ? error.message : String(error));
+  }
+  const checked = check(content);
+  if (!checked.ok) throw new StoredShapeError(key, checked.reason);
+  return checked.value;
 }
 
 /** Writes a value in its stored form through the store's ordered queue. */

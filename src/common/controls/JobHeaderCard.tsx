@@ -25,22 +25,30 @@ export function JobHeaderCard({ jobList, user, today = new Date(), style, testID
   return (
     <View style={[styles.card, style]} testID={testID}>
       <View style={styles.row}>
-        <Text style={[left, styles.bold]}>{texts.smcReleaseNo}</Text>
-        <Text style={right}>{texts.truckRegisId}</Text>
+        <Text style={[left, styles.bold]} numberOfLines={1}>
+          {texts.smcReleaseNo}
+        </Text>
+        <Text style={right} numberOfLines={1}>
+          {texts.truckRegisId}
+        </Text>
       </View>
       <View style={[styles.row, styles.next]}>
-        <Text style={left}>
+        <Text style={left} numberOfLines={2}>
           <Text style={styles.bold}>ชื่อ: </Text>
           {texts.name}
         </Text>
-        <Text style={right}>{texts.date}</Text>
+        <Text style={right} numberOfLines={1}>
+          {texts.date}
+        </Text>
       </View>
       <View style={[styles.row, styles.next]}>
-        <Text style={left}>
+        <Text style={left} numberOfLines={2}>
           <Text style={styles.bold}>สาย: </Text>
           {texts.lineName}
         </Text>
-        <Text style={right}>{texts.branch}</Text>
+        <Text style={right} numberOfLines={1}>
+          {texts.branch}
+        </Text>
       </View>
     </View>
   );
@@ -48,11 +56,12 @@ export function JobHeaderCard({ jobList, user, today = new Date(), style, testID
 
 const styles = StyleSheet.create({
   card: { width: '100%' },
-  // Long Thai names and line names wrap within their half instead of running into the other side.
+  // The card keeps about its height whatever the server sends: a name or line name takes two lines at most and
+  // is cut with an ellipsis within its side; the right side (plate, date, station) keeps its place.
   row: { width: '100%', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   next: { marginTop: 10 },
-  text: { fontFamily: fonts.defaultTextFont, flexShrink: 1 },
+  text: { fontFamily: fonts.defaultTextFont, flexShrink: 1, minWidth: 0 },
   left: { textAlign: 'left' },
-  right: { textAlign: 'right', marginLeft: 8 },
+  right: { textAlign: 'right', marginLeft: 8, maxWidth: '50%' },
   bold: { fontWeight: 'bold' },
 });

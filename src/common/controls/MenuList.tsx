@@ -1,13 +1,15 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
+import { displayText } from '../displayText';
 import type { MenuItem } from '../menuItem';
 import { useScreenHeightPercent } from '../responsive';
 import { fonts, treeMenuItemSettings } from '../theme';
 
 export interface MenuListProps<T> {
   items: readonly MenuItem<T>[];
-  onPress: (item: MenuItem<T>) => void;
+  /** Handed the entry and the press event (which tells where the tap landed). */
+  onPress: (item: MenuItem<T>, event?: GestureResponderEvent) => void;
   /** Applied on top of every tile's own look, e.g. a lower height for job sheets. */
   tileStyle?: StyleProp<ViewStyle>;
   /** Applied on top of the scrolling area's look. */
@@ -28,11 +30,14 @@ export function MenuList<T>({ items, onPress, tileStyle, style, testID }: MenuLi
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.menuName}
-          onPress={() => onPress(item)}
+          accessibilityLabel={displayText(item.menuName)}
+          onPress={(event) => onPress(item, event)}
           style={({ pressed }) => [styles.tile, tileStyle, pressed && styles.pressed]}
         >
-          <Text style={[styles.name, { fontSize }]}>{item.menuName}</Text>
+          {/* A tile keeps its size: a long station name is cut, never covers the next entries. */}
+          <Text style={[styles.name, { fontSize }]} numberOfLines={2}>
+            {displayText(item.menuName)}
+          </Text>
         </Pressable>
       )}
     />
@@ -52,6 +57,8 @@ const styles = StyleSheet.create({
     margin: 2,
     alignItems: 'center',
     justifyContent: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 6,
   },
   pressed: { opacity: 0.6 },
   name: { fontFamily: fonts.defaultTextFont, textAlign: 'center' },

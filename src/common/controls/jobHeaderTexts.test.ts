@@ -69,6 +69,16 @@ describe('jobHeaderTexts', () => {
     expect(jobHeaderTexts(jobList, driver(), MARCH_2_2025).lineName).toBe('');
   });
 
+  it.each([
+    ['a plate that is an object', { truckRegisId: { plate: '1234' } }, { truckRegisId: '' }],
+    ['a plate behind a right-to-left override', { truckRegisId: '\u202E1234' }, { truckRegisId: '1234' }],
+    ['a sheet number that is a number', { smcReleaseNo: 2026122311101 }, { smcReleaseNo: '2026122311101' }],
+    ['a line name that is a list', { lineName: ['สาย'] }, { lineName: '' }],
+  ])('shows %s as text the driver can read', (_case, fields, shown) => {
+    const jobList = { ...SHEET, ...fields } as unknown as typeof SHEET;
+    expect(jobHeaderTexts(jobList, driver(), MARCH_2_2025)).toMatchObject(shown);
+  });
+
   it('shows empty texts, never "null", before a sheet is chosen and after a sign-out', () => {
     const signedOut = createUser(null, null, null, null, null, null, null, null, null, null, null);
     const texts = jobHeaderTexts(initialJobListState(), signedOut, MARCH_2_2025);

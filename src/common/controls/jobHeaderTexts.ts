@@ -1,4 +1,5 @@
 import type { JobList, User } from '../../model';
+import { displayText } from '../displayText';
 
 /** The six texts of the job header card, without the row labels. */
 export interface JobHeaderTexts {
@@ -15,9 +16,8 @@ export interface JobHeaderTexts {
 const BUDDHIST_ERA_FROM = 2500;
 const BUDDHIST_ERA_OFFSET = 543;
 
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
-}
+// Server text, shown without its direction controls; a field of the wrong type shows nothing.
+const text = displayText;
 
 /** Unlike convert2ShowDateFormat, day and month carry no leading zeros: 2/3/2568, not 02/03/2568. */
 export function headerDate(today: Date): string {
@@ -33,7 +33,7 @@ export function headerDate(today: Date): string {
  */
 export function headerUserName(user: Pick<User, 'fullname' | 'firstname' | 'lastname'>): string {
   const fullname: unknown = user.fullname;
-  if (typeof fullname === 'string' && fullname.trim() !== '') return fullname;
+  if (typeof fullname === 'string' && fullname.trim() !== '') return text(fullname);
   return `${text(user.firstname)} ${text(user.lastname)}`;
 }
 

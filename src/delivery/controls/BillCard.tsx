@@ -1,10 +1,12 @@
 import { memo, useMemo } from 'react';
-import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import type { GestureResponderEvent, ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BillItem } from '../../model';
 import { openDialer } from '../../platform/dialer';
+import { repeatTaps, tapPointOf } from '../../platform/repeatTaps';
 import { AppButton } from '../../common/controls';
+import { displayText } from '../../common/displayText';
 import { fonts, treeMenuItemSettings } from '../../common/theme';
 import {
   billCardBackground,
@@ -26,8 +28,11 @@ export const CANNOT_SEND_TEXT = 'ส่งไม่ได้';
 const RECEIVER_LABEL = 'ผู้รับ: ';
 const SENDER_LABEL = 'ผู้ส่ง: ';
 
-/** A card's button action: handed the card's bill, so one stable action serves every row. */
-export type BillAction = (bill: BillItem) => void;
+/**
+ * A card's button action: handed the card's bill, so one stable action serves
+ * every row, and the press event, which tells a screen's guard where the tap landed.
+ */
+export type BillAction = (bill: BillItem, event?: GestureResponderEvent) => void;
 
 export interface BillCardProps {
   bill: BillItem;
@@ -54,7 +59,7 @@ export interface BillCardProps {
 interface PictureButtonProps {
   label: string;
   picture: ImageSourcePropType;
-  onPress: () => void;
+  onPress: (event: GestureResponderEvent) => void;
 }
 
 function PictureButton({ label, picture, onPress }: PictureButtonProps) {
@@ -104,9 +109,13 @@ export const BillCard = memo(function BillCard({
         return (
           <View key={index} style={styles.valueCell}>
             {value.kind === 'paymentName' ? (
-              <Text style={[styles.text, styles.red, value.small && styles.small]}>{value.text}</Text>
+              <Text style={[styles.text, styles.red, value.small && styles.small]} numberOfLines={1}>
+                {value.text}
+              </Text>
             ) : value.kind === 'quantity' ? (
-              <Text style={styles.text}>{value.text}</Text>
+              <Text style={styles.text} numberOfLines={1}>
+                {value.text}
+              </Text>
             ) : null}
           </View>
         );
@@ -116,7 +125,7 @@ export const BillCard = memo(function BillCard({
             <AppButton
               kind="danger"
               title={CANNOT_SEND_TEXT}
-              onPress={() => onCannotSendClicked?.(bill)}
+              onPress={(event) => onCannotSendClicked?.(bill, event)}
               style={styles.cannotSend}
               labelStyle={styles.cannotSendLabel}
             />
@@ -128,7 +137,7 @@ export const BillCard = memo(function BillCard({
             <PictureButton
               label="refresh payment code"
               picture={REFRESH_PICTURE}
-              onPress={() => onRefreshPressed?.(bill)}
+              onPress={(event) => onRefreshPressed?.(bill, event)}
             />
           </View>
         );
@@ -138,9 +147,9 @@ export const BillCard = memo(function BillCard({
             <PictureButton
               label="call receiver"
               picture={PHONE_PICTURE}
-              onPress={() => {
-                if (phoneIconPressed) phoneIconPressed(bill);
-                else void openDialer(bill.receiverPhoneNo ?? '');
+              onPress={(event) => {
+                if (phoneIconPressed) phoneIconPressed(bill, event);
+                else if (!repeatTaps.isRepeat(tapPointOf(event))) void openDialer(bill.receiverPhoneNo ?? '');
               }}
             />
           </View>
@@ -148,13 +157,19 @@ export const BillCard = memo(function BillCard({
       case 'delete':
         return (
           <View key={index} style={styles.cell}>
-            <PictureButton label="remove from cart" picture={BIN_PICTURE} onPress={() => onDeletePressed?.(bill)} />
+            <PictureButton
+              label="remove from cart"
+              picture={BIN_PICTURE}
+              onPress={(event) => onDeletePressed?.(bill, event)}
+            />
           </View>
         );
       case 'payTypeStatus':
         return (
           <View key={index} style={styles.cell}>
-            <Text style={[styles.text, styles.red, styles.status]}>{payTypeStatusText(bill.payType)}</Text>
+            <Text style={[styles.text, styles.red, styles.status]} numberOfLines={1}>
+              {payTypeStatusText(bill.payType)}
+            </Text>
           </View>
         );
       default:
@@ -169,14 +184,17 @@ export const BillCard = memo(function BillCard({
           {billNoPressed ? (
             <Text
               accessibilityRole="link"
-              onPress={() => billNoPressed(bill)}
+              onPress={(event) => billNoPressed(bill, event)}
               suppressHighlighting
               style={[styles.text, styles.billNo, styles.link]}
+              numberOfLines={1}
             >
-              {bill.billNo}
+              {displayText(bill.billNo)}
             </Text>
           ) : (
-            <Text style={[styles.text, styles.billNo]}>{bill.billNo}</Text>
+            <Text style={[styles.text, styles.billNo]} numberOfLines={1}>
+              {displayText(bill.billNo)}
+            </Text>
           )}
           {invoices > 0 ? (
             <View style={styles.invoice}>
@@ -189,8 +207,13 @@ export const BillCard = memo(function BillCard({
         </View>
         <Text style={[styles.text, styles.red, styles.price]}>{priceText(bill.price)}</Text>
       </View>
-      <Text style={[styles.text, styles.bold]}>{RECEIVER_LABEL + (bill.receiverName ?? '')}</Text>
-      <Text style={styles.text}>{SENDER_LABEL + (bill.senderName ?? '')}</Text>
+      {/* A card keeps about its size: long names are cut after two lines. */}
+      <Text style={[styles.text, styles.bold]} numberOfLines={2}>
+        {RECEIVER_LABEL + displayText(bill.receiverName)}
+      </Text>
+      <Text style={styles.text} numberOfLines={2}>
+        {SENDER_LABEL + displayText(bill.senderName)}
+      </Text>
       <View style={styles.lastRow}>{cells.map(drawCell)}</View>
     </View>
   );

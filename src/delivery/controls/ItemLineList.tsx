@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { BillDetail } from '../../model';
+import { displayText } from '../../common/displayText';
 import type { MenuItem } from '../../common/menuItem';
 import { fonts, treeMenuItemSettings } from '../../common/theme';
 import { itemLineDescription } from './billCardLook';
@@ -29,9 +30,16 @@ export function ItemLineList({ items, onPress, rowStyle, style, testID }: ItemLi
           onPress={onPress ? () => onPress(item) : undefined}
           style={({ pressed }) => [styles.row, rowStyle, pressed && !!onPress && styles.pressed]}
         >
-          <Text style={[styles.text, styles.description]}>{itemLineDescription(item.itemData)}</Text>
-          <Text style={[styles.text, styles.quantity]}>{String(item.itemData.shipQty ?? '')}</Text>
-          <Text style={[styles.text, styles.unit]}>{item.itemData.unitName ?? ''}</Text>
+          {/* The row keeps its three columns: a long description is cut, quantity and unit stay in view. */}
+          <Text style={[styles.text, styles.description]} numberOfLines={2}>
+            {itemLineDescription(item.itemData)}
+          </Text>
+          <Text style={[styles.text, styles.quantity]} numberOfLines={1}>
+            {displayText(item.itemData.shipQty)}
+          </Text>
+          <Text style={[styles.text, styles.unit]} numberOfLines={1}>
+            {displayText(item.itemData.unitName)}
+          </Text>
         </Pressable>
       )}
     />
@@ -50,9 +58,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: treeMenuItemSettings.inputBorder,
     borderRadius: 5,
+    overflow: 'hidden',
   },
   pressed: { opacity: 0.6 },
-  text: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: treeMenuItemSettings.billItemText },
+  text: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: treeMenuItemSettings.billItemText, minWidth: 0 },
   description: { flex: 3 },
   quantity: { flex: 1, textAlign: 'right' },
   unit: { flex: 2, marginLeft: 8 },

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { displayText } from '../../common/displayText';
 import type { MenuItem } from '../../common/menuItem';
 import { fonts, treeMenuItemSettings } from '../../common/theme';
 import { phonePictureKind } from './billCardLook';
@@ -36,7 +37,9 @@ export function PhoneNumberList<T>({ items, onPress, style, testID }: PhoneNumbe
             style={styles.picture}
             resizeMode="contain"
           />
-          <Text style={styles.text}>{item.menuName}</Text>
+          <Text style={styles.text} numberOfLines={1}>
+            {displayText(item.menuName)}
+          </Text>
         </Pressable>
       )}
     />
@@ -58,5 +61,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   picture: { width: 30, height: 30, marginHorizontal: 10 },
-  text: { fontFamily: fonts.defaultTextFont, fontSize: 18, color: treeMenuItemSettings.billItemText },
+  text: { fontFamily: fonts.defaultTextFont, fontSize: 18, color: treeMenuItemSettings.billItemText, flexShrink: 1 },
 });

@@ -23,7 +23,7 @@ function raw(fields: Partial<SmcReleaseDetail>): SmcReleaseDetail {
   return fields as SmcReleaseDetail;
 }
 
-function line(itemDesc: string, sizeName: string | null, lineNo = 1): BillDetail {
+function line(itemDesc: unknown, sizeName: unknown, lineNo = 1): BillDetail {
   return { billNo: 'B1', lineNo, itemDesc, sizeName, shipQty: 2, unitName: 'กล่อง' } as BillDetail;
 }
 
@@ -146,6 +146,11 @@ describe('itemLineDescription', () => {
     ['กล่อง', '', 'กล่อง'],
     ['กล่อง', '   ', 'กล่อง'],
     ['กล่อง', null, 'กล่อง'],
+    // Server text of the wrong type or with direction controls: nothing unreadable reaches the row.
+    [{ name: 'กล่อง' }, 'L', '(L)'],
+    ['กล่อง', 40, 'กล่อง(40)'],
+    ['กล่อง', { size: 'L' }, 'กล่อง'],
+    ['\u202Eกล่อง', 'L', 'กล่อง(L)'],
   ])('%s with size %j reads %j', (desc, size, text) => {
     expect(itemLineDescription(line(desc, size))).toBe(text);
   });
@@ -173,6 +178,11 @@ describe('phoneMenuItems', () => {
 
   it('gives a single number one entry', () => {
     expect(phoneMenuItems('0812345678').map((item) => item.id)).toEqual(['0812345678']);
+  });
+
+  it('dials a number the server sent as a figure, and gives nothing for an object', () => {
+    expect(phoneMenuItems(812345678 as unknown as string).map((item) => item.id)).toEqual(['812345678']);
+    expect(phoneMenuItems({ tel: '1' } as unknown as string).map((item) => item.id)).toEqual(['']);
   });
 
   it('keeps an empty part in its place', () => {

@@ -2,6 +2,7 @@
 // drawing so the rules can be checked in Node.
 import type { BillDetail, BillItem, InvoiceBill } from '../../model';
 import { PAYMENT_CODE } from '../../model';
+import { displayText } from '../../common/displayText';
 import { currencyFormat } from '../../common/formats';
 import type { MenuItem } from '../../common/menuItem';
 import { createMenuItem } from '../../common/menuItem';
@@ -25,8 +26,7 @@ export const NOT_PAID_TEXT = 'ไม่ชำระ';
 
 /** The hand-over's pay type as the finish screen lists it; "NONE" reads as not paid. */
 export function payTypeStatusText(payType: string | null | undefined): string {
-  if (payType == null) return '';
-  return payType === 'NONE' ? NOT_PAID_TEXT : payType;
+  return payType === 'NONE' ? NOT_PAID_TEXT : displayText(payType);
 }
 
 export type BillValueCell =
@@ -44,8 +44,8 @@ export function billValueCell(
   bill: Pick<BillItem, 'shipQty' | 'rawData'>,
   { isShowValue = true, isShowPayType = false }: BillValueOptions = {},
 ): BillValueCell {
-  if (isShowPayType) return { kind: 'paymentName', text: bill.rawData?.paymentName ?? '', small: !isShowValue };
-  if (isShowValue) return { kind: 'quantity', text: bill.shipQty == null ? '' : String(bill.shipQty) };
+  if (isShowPayType) return { kind: 'paymentName', text: displayText(bill.rawData?.paymentName), small: !isShowValue };
+  if (isShowValue) return { kind: 'quantity', text: displayText(bill.shipQty) };
   return { kind: 'empty' };
 }
 
@@ -93,14 +93,11 @@ export function priceText(price: number | null | undefined): string {
   return currencyFormat(price, 2);
 }
 
-function isBlank(text: string | null | undefined): boolean {
-  return text == null || text.trim() === '';
-}
-
 /** The item's description, with its size in parentheses when the line has one. */
 export function itemLineDescription(line: Pick<BillDetail, 'itemDesc' | 'sizeName'>): string {
-  const description = line.itemDesc ?? '';
-  return isBlank(line.sizeName) ? description : `${description}(${line.sizeName})`;
+  const description = displayText(line.itemDesc);
+  const size = displayText(line.sizeName);
+  return size.trim() === '' ? description : `${description}(${size})`;
 }
 
 export type PhonePictureKind = 'landline' | 'mobile';
@@ -112,12 +109,19 @@ export function phonePictureKind(menuName: string): PhonePictureKind {
   return Array.from(menuName.trim()).length === LANDLINE_LENGTH ? 'landline' : 'mobile';
 }
 
+/** The receiver's numbers as written; a number the server sent as a figure still dials. */
+export function phoneText(receiverPhoneNo: unknown): string {
+  return typeof receiverPhoneNo === 'string' ? receiverPhoneNo : displayText(receiverPhoneNo);
+}
+
 /**
  * One entry per comma-separated number. The id keeps the number as the server
  * wrote it, since that is what is dialled; the name is trimmed for display.
  */
 export function phoneMenuItems(receiverPhoneNo: string | null | undefined): MenuItem<string>[] {
-  return (receiverPhoneNo ?? '').split(',').map((part) => createMenuItem(part, part.trim(), null, false, part));
+  return phoneText(receiverPhoneNo)
+    .split(',')
+    .map((part) => createMenuItem(part, part.trim(), null, false, part));
 }
 
 /** One entry per item line, in the bill's order, keyed by position. */

@@ -13,6 +13,7 @@ export {
   NOT_PAID_TEXT,
   payTypeStatusText,
   phoneMenuItems,
+  phoneText,
   phonePictureKind,
   priceText,
   type BillCardCell,

@@ -1,0 +1,408 @@
+// Hostile text from the server. A value placed into an address stays one step
+// of its own endpoint, whatever it holds; a value no address can hold ends in
+// the call's failure handling; and long, mirrored, marked-up or wrongly typed
+// texts never break a screen.
+import { check, USERS, type World } from '../driver';
+import type { ResilienceCase } from '../table';
+
+// ---- served answers -------------------------------------------------------------
+
+function today(): string {
+  // The device's day in the browser's time zone, as the app asks for it.
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Bangkok',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
+  return parts.replaceAll('-', '');
+}
+
+// Served answers are changed freely: their shape is the demo server's, not ours.
+type Json = Record<string, any>;
+
+/** The one-sheet driver's sheets of today, as the server answers them. */
+async function sheetsOf(world: World): Promise<Json[]> {
+  return world.serverJson<Json[]>(`/tavodel/${USERS.oneSheet.id}/smcrelease/11/${today()}`);
+}
+
+/** Serves the one-sheet driver's sheet changed by `change`, then signs in: the main menu of that sheet. */
+async function withSheet(world: World, change: (sheet: Json) => void) {
+  const sheets = await sheetsOf(world);
+  change(sheets[0]);
+  await world.serve('getBillList', sheets);
+  await world.open();
+  await world.signIn(USERS.oneSheet);
+  await world.atMainMenu();
+}
+
+async function withFirstBill(world: World, change: (bill: Json) => void) {
+  await withSheet(world, (sheet) => change(sheet.smcReleaseDetails[0]));
+  await world.button('ส่งสินค้า').click();
+  await world.atDelivery();
+}
+
+// ---- values placed into addresses ------------------------------------------------
+
+/** Values that would add a step, climb out, start a query or a fragment, or change the host if not encoded. */
+const PATH_VALUES = [
+  '/',
+  '//',
+  '.',
+  '..',
+  '../',
+  '../..',
+  '../../closejob/action',
+  'a/b',
+  '?x=1',
+  '#top',
+  '%2F',
+  '%2e%2e',
+  '%',
+  'a%zz',
+  ' ',
+  ' 500 ',
+  '\\',
+  '\\..\\',
+  ';jsessionid=1',
+  '&admin=1',
+  '+',
+  'ก/ข',
+  '\n',
+  '\t',
+  '\u0000',
+  'http://127.0.0.2/',
+  '@127.0.0.2',
+];
+
+// "." and ".." would be resolved away even encoded: they go as an empty step and so match no endpoint.
+const stepOf = (value: string) => (value === '.' || value === '..' ? '' : value);
+
+interface PathUse {
+  name: string;
+  endpoint: string;
+  /** The start of the address before the value, and what follows it. */
+  prefix: string;
+  suffix: string;
+  /** Brings the value into the app and makes the call. */
+  call(world: World, value: string): Promise<void>;
+  /** What the driver sees once the call has ended. */
+  after(world: World): Promise<void>;
+}
+
+const PATH_USES: PathUse[] = [
+  {
+    name: 'a bill number',
+    endpoint: 'getChangePaymentCode',
+    prefix: '/tavodel/changePaymentCode/',
+    suffix: '',
+    async call(world, value) {
+      await withFirstBill(world, (bill) => (bill.billNo = value));
+      await world.clearRequests();
+      await world.cards().first().getByRole('button', { name: 'refresh payment code' }).click();
+    },
+    async after(world) {
+      // The server knows no such bill: the refresh fails as any failed refresh does.
+      await world.answerAlert('ตรวจสอบการชำระเงินไม่สำเร็จ กรุณาลองใหม่อีกครั้ง');
+      await world.sees(world.cards().first(), 'the bill list');
+    },
+  },
+  {
+    name: 'a station code',
+    endpoint: 'getBillList',
+    prefix: `/tavodel/${USERS.oneSheet.id}/smcrelease/`,
+    suffix: `/${today()}`,
+    async call(world, value) {
+      await world.serve('getUserBranch', [{ stationCode: value, schemaDesc: 'สถานีทดสอบ' }]);
+      await world.open();
+      await world.signIn(USERS.oneSheet);
+    },
+    async after(world) {
+      await world.sees(world.button('reload').or(world.button('ส่งสินค้า')).first(), 'the next screen');
+    },
+  },
+  {
+    name: 'a sheet number',
+    endpoint: 'getBackupData',
+    prefix: '/tavodel/smcevent/getBackupEvent/',
+    suffix: '/11',
+    async call(world, value) {
+      await withSheet(world, (sheet) => (sheet.smcReleaseNo = value));
+    },
+    after: (world) => world.atMainMenu(),
+  },
+  {
+    name: 'a user id',
+    endpoint: 'getUserBranch',
+    prefix: '/tavodel/',
+    suffix: '/station',
+    async call(world, value) {
+      const answer = await world.serverJson<Json>('/security/authen/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...USERS.oneSheet, returnSecureToken: true }),
+      });
+      answer.user.id = value;
+      await world.serve('getAuthenUrl', answer);
+      await world.open();
+      await world.signIn(USERS.oneSheet);
+    },
+    async after(world) {
+      // An unknown user has no station: the empty view, or the lookup's alert.
+      await world.sees(world.button('reload').or(world.alert()).first(), 'the job selection');
+    },
+  },
+];
+
+function pathCase(use: PathUse, value: string): ResilienceCase {
+  return {
+    group: 'hostile server text',
+    name: `${use.name} ${JSON.stringify(value)} stays one step of ${use.endpoint}`,
+    async run(world) {
+      await use.call(world, value);
+      await use.after(world);
+      const carrying = (await world.requests()).filter(
+        (request) => request.path.startsWith(use.prefix) && request.path.endsWith(use.suffix),
+      );
+      const sent = carrying.filter((request) => {
+        const step = request.path.slice(use.prefix.length, request.path.length - use.suffix.length);
+        return !step.includes('/') && safeDecode(step) === stepOf(value);
+      });
+      check(sent.length >= 1, `no request carried the value as one step (${carrying.map((r) => r.path).join(', ')})`);
+      for (const request of sent) {
+        check(
+          request.endpoint === use.endpoint || (request.endpoint === null && stepOf(value) === ''),
+          `the value reached ${request.endpoint ?? 'no endpoint'} at ${request.path}`,
+        );
+      }
+      const strays = (await world.requests()).filter((request) =>
+        ['closeJob', 'getSendBackup', 'uploadImage', 'uploadDamageImage'].includes(request.endpoint ?? ''),
+      );
+      check(strays.length === 0, `a request reached ${strays[0]?.endpoint}`);
+    },
+  };
+}
+
+function safeDecode(step: string): string | null {
+  try {
+    return decodeURIComponent(step);
+  } catch {
+    return null;
+  }
+}
+
+// ---- values no address can hold --------------------------------------------------
+
+const LONE_SURROGATES = ['\ud800', 'x\udfff', '5000\ud83d'];
+
+function surrogateCase(use: PathUse, value: string): ResilienceCase {
+  return {
+    group: 'hostile server text',
+    name: `${use.name} with a lone surrogate ${JSON.stringify(value)} ends in the call's failure handling`,
+    async run(world) {
+      await use.call(world, value);
+      if (use.endpoint === 'getChangePaymentCode') {
+        await use.after(world);
+        await world.waitForLog(
+          (entry) => entry.logType === 'ERROR' && entry.message.startsWith('Refresh payment code exception error'),
+          'of the refresh that could not be sent',
+        );
+      } else if (use.endpoint === 'getBillList') {
+        await world.sees(world.button('reload'), 'the empty view');
+        await world.waitForLog(
+          (entry) => entry.logType === 'ERROR' && entry.message.startsWith('Exception error'),
+          'of the sheet request that could not be sent',
+        );
+      } else if (use.endpoint === 'getUserBranch') {
+        await world.answerAlert('การเชื่อมต่อ server ล้มเหลว');
+        await world.sees(world.button('reload'), 'the reload view');
+      } else {
+        await use.after(world);
+      }
+      check((await world.countOf(use.endpoint)) === 0, `a request reached ${use.endpoint}`);
+    },
+  };
+}
+
+// ---- texts on screens --------------------------------------------------------------
+
+const long = (length: number, text = 'ชื่อยาวมาก ') => text.repeat(Math.ceil(length / text.length)).slice(0, length);
+
+async function inViewport(world: World, locator: ReturnType<World['button']>, what: string) {
+  const box = await world.settledBox(locator, what);
+  const size = world.page.viewportSize();
+  check(size, 'the page has no size');
+  check(
+    box.y >= 0 && box.y + box.height <= size.height && box.x >= 0 && box.x + box.width <= size.width + 1,
+    `${what} lies outside the screen, at y ${Math.round(box.y)} to ${Math.round(box.y + box.height)}`,
+  );
+}
+
+async function headerText(world: World): Promise<string> {
+  return world.page.locator('body').innerText();
+}
+
+interface TextCase {
+  name: string;
+  run(world: World): Promise<void>;
+}
+
+const TEXT_CASES: TextCase[] = [
+  ...[300, 600, 5000].map((length): TextCase => ({
+    name: `a ${length}-character line name leaves the main menu's buttons and the delivery list in reach`,
+    async run(world) {
+      await withSheet(world, (sheet) => (sheet.lineName = long(length)));
+      await inViewport(world, world.button('ส่งสินค้า'), '"ส่งสินค้า"');
+      await inViewport(world, world.button('ปิดงาน'), '"ปิดงาน"');
+      await world.button('ส่งสินค้า').click();
+      await world.atDelivery();
+      await inViewport(world, world.cards().first(), 'the first bill card');
+    },
+  })),
+  {
+    name: 'a 5,000-character station name leaves the other stations in reach',
+    async run(world) {
+      const stations = await world.serverJson<Json[]>(`/tavodel/${USERS.severalStations.id}/station`);
+      stations[0].schemaDesc = long(5000);
+      await world.serve('getUserBranch', stations);
+      await world.open();
+      await world.signIn(USERS.severalStations);
+      for (const station of stations.slice(1)) {
+        await inViewport(world, world.button(String(station.schemaDesc).trim()), `the station ${station.stationCode}`);
+      }
+    },
+  },
+  {
+    name: 'a 5,000-character sheet number leaves the other sheet in the chooser in reach',
+    async run(world) {
+      const sheets = await world.serverJson<Json[]>(`/tavodel/${USERS.severalStations.id}/smcrelease/11/${today()}`);
+      check(sheets.length >= 2, 'station 11 has fewer than two sheets');
+      sheets[0].smcReleaseNo = long(5000, '2026');
+      await world.serve('getBillList', sheets);
+      await world.open();
+      await world.signIn(USERS.severalStations);
+      await world.button('เชียงใหม่').click();
+      await inViewport(world, world.button(String(sheets[1].smcReleaseNo).trim()), 'the second sheet');
+    },
+  },
+  {
+    name: '5,000-character names keep a bill card about its size',
+    async run(world) {
+      await withFirstBill(world, (bill) => {
+        bill.consingneeName = long(5000);
+        bill.consingnorName = long(5000);
+      });
+      const box = await world.cards().first().boundingBox();
+      check(box && box.height < 300, `the card is ${Math.round(box?.height ?? 0)} px tall`);
+      await inViewport(
+        world,
+        world.cards().first().getByRole('button', { name: 'refresh payment code' }),
+        'its refresh button',
+      );
+    },
+  },
+  {
+    name: 'a long item description leaves quantity and unit in the item-line dialog',
+    async run(world) {
+      await withFirstBill(world, (bill) => {
+        bill.billDetails[0].itemDesc = long(2000);
+        bill.billDetails[0].shipQty = 987;
+        bill.billDetails[0].unitName = 'หน่วยทดสอบ';
+      });
+      await world.cards().first().getByRole('link').click();
+      await inViewport(world, world.text('987'), 'the quantity');
+      await inViewport(world, world.text('หน่วยทดสอบ'), 'the unit');
+      await inViewport(world, world.button('Close'), '"Close"');
+    },
+  },
+  {
+    name: 'a right-to-left override in the truck plate does not mirror it',
+    async run(world) {
+      await withSheet(world, (sheet) => (sheet.truckRegisId = '\u202E1234'));
+      const text = await headerText(world);
+      check(text.includes('1234') && !text.includes('\u202E'), 'the plate is shown with its override');
+    },
+  },
+  {
+    name: 'direction controls in receiver names are not shown',
+    async run(world) {
+      await withFirstBill(world, (bill) => (bill.consingneeName = '\u2067สมชาย\u2069 \u202Bใจดี\u202C'));
+      const text = await world.cards().first().innerText();
+      check(text.includes('สมชาย ใจดี') && !/[\u202A-\u202E\u2066-\u2069]/.test(text), `the card reads "${text}"`);
+    },
+  },
+  ...[
+    { what: 'an object', value: { plate: '1234' } },
+    { what: 'a list', value: ['1234'] },
+    { what: 'a flag', value: true },
+  ].map(({ what, value }): TextCase => ({
+    name: `a truck plate that is ${what} is shown empty`,
+    async run(world) {
+      await withSheet(world, (sheet) => (sheet.truckRegisId = value));
+      const text = await headerText(world);
+      check(!text.includes('[object Object]') && !text.includes('true'), 'the plate is shown as code');
+    },
+  })),
+  {
+    name: 'bill fields of the wrong type are shown empty, a number as written',
+    async run(world) {
+      await withFirstBill(world, (bill) => {
+        bill.consingneeName = 42;
+        bill.consingnorName = { name: 'x' };
+        bill.paymentName = ['x'];
+      });
+      const text = await world.cards().first().innerText();
+      check(!text.includes('[object Object]') && text.includes('ผู้รับ: 42'), `the card reads "${text}"`);
+    },
+  },
+  {
+    name: 'item-line fields of the wrong type are shown empty',
+    async run(world) {
+      await withFirstBill(world, (bill) => {
+        bill.billDetails[0].itemDesc = { text: 'x' };
+        bill.billDetails[0].sizeName = 40;
+        bill.billDetails[0].unitName = null;
+      });
+      await world.cards().first().getByRole('link').click();
+      await world.sees(world.button('Close'), 'the item lines');
+      check(!(await headerText(world)).includes('[object Object]'), 'an item line is shown as code');
+    },
+  },
+  {
+    name: 'markup in server text stays text',
+    async run(world) {
+      const markup = '<img src=x onerror="window.__injected=1"><b>ตัวหนา</b>';
+      await withFirstBill(world, (bill) => (bill.consingneeName = markup));
+      await world.sees(world.page.getByText(`ผู้รับ: ${markup}`), 'the markup as text');
+      await world.settle(300);
+      const injected = await world.page.evaluate(
+        () =>
+          (window as unknown as { __injected?: number }).__injected ??
+          document.querySelectorAll('img[src="x"], b').length,
+      );
+      check(injected === 0, 'the markup became part of the page');
+    },
+  },
+  {
+    name: 'a reason without a name is offered by its code, never as an empty entry',
+    async run(world) {
+      const reasons = await world.serverJson<Json[]>('/tavodel/causesmctrans');
+      reasons[0].classDetailName = '';
+      reasons[1].classDetailName = '   ';
+      await world.serve('getCauseSMCTrans', reasons);
+      await withFirstBill(world, () => undefined);
+      await world.cards().first().getByRole('button', { name: 'ส่งไม่ได้' }).click();
+      const options = await world.page.getByRole('combobox').locator('option').allInnerTexts();
+      check(
+        options.every((option) => option.trim() !== ''),
+        `an empty reason is offered (${options.length} options)`,
+      );
+    },
+  },
+];
+
+export const hostileCases: ResilienceCase[] = [
+  ...PATH_USES.flatMap((use) => PATH_VALUES.map((value) => pathCase(use, value))),
+  ...PATH_USES.flatMap((use) => LONE_SURROGATES.map((value) => surrogateCase(use, value))),
+  ...TEXT_CASES.map((item) => ({ group: 'hostile server text', name: item.name, run: item.run })),
+];

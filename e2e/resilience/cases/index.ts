@@ -1,0 +1,17 @@
+// The whole table, group by group.
+import type { ResilienceCase } from '../table';
+import { faultCases } from './faults';
+import { hostileCases } from './hostile';
+import { restartCases } from './restart';
+import { secretCases } from './secrets';
+import { storedCases } from './stored';
+import { tapCases } from './taps';
+
+export const ALL_CASES: ResilienceCase[] = [
+  ...restartCases,
+  ...storedCases,
+  ...faultCases,
+  ...tapCases,
+  ...hostileCases,
+  ...secretCases,
+];

@@ -1,0 +1,256 @@
+// A restart at every step a driver can reach: the app comes back on the screen
+// the Parts say, and every piece of work on the device is as it was.
+import { isDeepStrictEqual } from 'node:util';
+
+import { check, STORAGE_SUFFIX, USERS, type World } from '../driver';
+import type { ResilienceCase } from '../table';
+
+// The stored work that must survive: the slices a driver's day builds up.
+const WORK_KEYS = ['jobList', 'cartList', 'notSentData', 'sentData', 'receiverData', 'images', 'auth'];
+
+async function work(world: World): Promise<Record<string, unknown>> {
+  const stored = await world.stored();
+  const read = (text: string | undefined) => (text === undefined ? undefined : JSON.parse(text));
+  return Object.fromEntries(WORK_KEYS.map((base) => [base, read(stored[base + STORAGE_SUFFIX])]));
+}
+
+interface RestartStep {
+  name: string;
+  /** Brings the app to the step. */
+  reach(world: World): Promise<void>;
+  /** What the driver sees after the restart. */
+  after(world: World): Promise<void>;
+}
+
+const atDeliveryWith = (cart: number) => async (world: World) => {
+  await world.atDelivery();
+  await world.sees(world.page.getByRole('button', { name: 'cart' }).getByText(String(cart)), `a cart badge of ${cart}`);
+};
+
+// The login screen shows first at every start; the restore may then replace it.
+const staysAtLogin = async (world: World) => {
+  await world.atLogin();
+  await world.settle(1500);
+  await world.atLogin();
+};
+
+const STEPS: RestartStep[] = [
+  {
+    name: 'on a first start, nothing typed',
+    reach: (w) => w.open().then(() => w.atLogin()),
+    after: (w) => w.atLogin(),
+  },
+  {
+    name: 'with the user name typed',
+    reach: async (w) => {
+      await w.open();
+      await w.atLogin();
+      await w.page.getByPlaceholder('Username').fill(USERS.oneSheet.username);
+    },
+    after: staysAtLogin,
+  },
+  {
+    name: 'with the settings dialog open',
+    reach: async (w) => {
+      await w.open();
+      await w.openSettings();
+    },
+    after: staysAtLogin,
+  },
+  {
+    name: 'in the log viewer over the login screen',
+    reach: async (w) => {
+      await w.open();
+      await w.openSettings();
+      await w.button('ViewLog').click();
+      await w.sees(w.page.getByRole('heading', { name: 'Log' }), 'the log viewer');
+    },
+    after: staysAtLogin,
+  },
+  {
+    name: 'signed in with no sheet today (job selection)',
+    reach: async (w) => {
+      await w.open();
+      await w.signIn(USERS.noSheet);
+      await w.sees(w.text('ไม่พบข้อมูลรายการส่งสินค้า กดปุ่มรีเฟรชเพื่อโหลดใหม่อีกครั้ง'), 'the reload view');
+    },
+    // The day's empty job list is stored: the job selection comes back with its reload view.
+    after: (w) => w.sees(w.button('reload'), 'the reload view'),
+  },
+  {
+    name: 'on the station list',
+    reach: async (w) => {
+      await w.open();
+      await w.signIn(USERS.severalStations);
+      await w.sees(w.button('เชียงใหม่'), 'the station list');
+    },
+    after: staysAtLogin,
+  },
+  {
+    name: 'with the sheet chooser open',
+    reach: async (w) => {
+      await w.open();
+      await w.signIn(USERS.severalStations);
+      await w.button('เชียงใหม่').click();
+      await w.sees(w.text('เลือกใบงาน'), 'the chooser');
+    },
+    after: staysAtLogin,
+  },
+  { name: 'on the main menu', reach: (w) => w.toMainMenu(), after: (w) => w.atMainMenu() },
+  {
+    name: 'with the log-out confirmation open',
+    reach: async (w) => {
+      await w.toMainMenu();
+      await w.button('log out').click();
+      await w.sees(w.alert(), 'the confirmation');
+    },
+    after: (w) => w.atMainMenu(),
+  },
+  {
+    name: 'after a log-out',
+    reach: async (w) => {
+      await w.toMainMenu();
+      await w.button('log out').click();
+      await w.alert().getByRole('button', { name: 'ออกจากระบบ' }).click();
+      await w.atLogin();
+    },
+    after: async (w) => {
+      await staysAtLogin(w);
+      const auth = await w.storedSlice<{ auth: { username: unknown } }>('auth');
+      check(auth?.auth.username === null, 'the driver is still signed in');
+    },
+  },
+  { name: 'on the delivery list', reach: (w) => w.toDelivery(), after: atDeliveryWith(0) },
+  {
+    name: 'with a search typed',
+    reach: async (w) => {
+      await w.toDelivery();
+      await w.page.getByPlaceholder('เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร').fill('zzz');
+      await w.seesNo(w.cards().first(), 'the bill list');
+    },
+    after: atDeliveryWith(0),
+  },
+  {
+    name: 'right after a bill went into the cart',
+    reach: async (w) => {
+      await w.toDelivery();
+      await w.addToCart((await w.bills())[0].billNo);
+    },
+    after: atDeliveryWith(1),
+  },
+  {
+    name: 'after a cannot-send report',
+    reach: async (w) => {
+      await w.toDelivery();
+      await w.reportCannotSend((await w.bills())[2].billNo);
+    },
+    after: atDeliveryWith(0),
+  },
+  {
+    name: 'with the cannot-send dialog open',
+    reach: async (w) => {
+      await w.toDelivery();
+      await w
+        .card((await w.bills())[1].billNo)
+        .getByRole('button', { name: 'ส่งไม่ได้' })
+        .click();
+      await w.sees(w.text('รายงานสาเหตุการส่งของไม่ได้'), 'the cannot-send dialog');
+    },
+    after: atDeliveryWith(0),
+  },
+  {
+    name: 'with the item lines open',
+    reach: async (w) => {
+      await w.toDelivery();
+      await w
+        .card((await w.bills())[0].billNo)
+        .getByRole('link')
+        .click();
+      await w.sees(w.button('Close'), 'the item lines');
+    },
+    after: atDeliveryWith(0),
+  },
+  {
+    name: 'after a payment-code refresh',
+    reach: async (w) => {
+      await w.toDelivery();
+      const billNo = (await w.bills())[0].billNo;
+      await w.card(billNo).getByRole('button', { name: 'refresh payment code' }).click();
+      await w.sees(w.card(billNo), 'the refreshed bill');
+    },
+    after: atDeliveryWith(0),
+  },
+  {
+    name: 'with the scanner open',
+    reach: async (w) => {
+      await w.toDelivery();
+      await w.button('scan barcode').click();
+      await w.sees(w.button('close scanner'), 'the scanner');
+    },
+    after: atDeliveryWith(0),
+  },
+  {
+    name: 'on the cart with two bills',
+    reach: (w) => w.toCartWith(2).then(() => undefined),
+    after: (w) => w.sees(w.text('2 Bills'), 'the cart screen with two bills'),
+  },
+  {
+    name: 'on the cart after taking a bill out',
+    reach: async (w) => {
+      const bills = await w.toCartWith(2);
+      await w.card(bills[0].billNo).getByRole('button', { name: 'remove from cart' }).click();
+      await w.sees(w.text('1 Bill'), 'one bill left');
+    },
+    after: (w) => w.sees(w.text('1 Bill'), 'the cart screen with one bill'),
+  },
+  {
+    name: 'on the cart after emptying it',
+    reach: async (w) => {
+      await w.toCartWith(1);
+      await w.button('ล้าง').click();
+      await w.sees(w.text('0 Bill'), 'an empty cart');
+    },
+    after: (w) => w.sees(w.text('0 Bill'), 'the empty cart screen'),
+  },
+  {
+    name: 'back on the delivery list from the cart',
+    reach: async (w) => {
+      await w.toCartWith(1);
+      await w.button('Back').click();
+      await w.atDelivery();
+    },
+    after: atDeliveryWith(1),
+  },
+  {
+    name: 'on the empty-cart alert of "รับของ"',
+    reach: async (w) => {
+      await w.toCartWith(0);
+      await w.button('รับของ').click();
+      await w.sees(w.alert(), 'the empty-cart alert');
+    },
+    after: (w) => w.sees(w.button('รับของ'), 'the cart screen'),
+  },
+];
+
+export const restartCases: ResilienceCase[] = STEPS.flatMap((step) =>
+  [1, 2].map((restarts) => ({
+    group: 'restart',
+    name: `${restarts === 1 ? 'a restart' : 'two restarts'} ${step.name}`,
+    async run(world: World) {
+      await step.reach(world);
+      await world.settle();
+      const before = await work(world);
+      for (let i = 0; i < restarts; i++) {
+        await world.restart();
+        await step.after(world);
+        await world.settle();
+      }
+      const after = await work(world);
+      for (const base of WORK_KEYS) {
+        // A slice never stored gets its default written by the restore; there was nothing to keep.
+        if (before[base] === undefined) continue;
+        check(isDeepStrictEqual(after[base], before[base]), `the stored ${base} changed over the restart`);
+      }
+    },
+  })),
+);

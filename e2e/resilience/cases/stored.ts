@@ -1,0 +1,369 @@
+// Every stored key, and the log's two keys, missing, not JSON, with the wrong
+// wrapper, and with the right wrapper around the wrong content, on a device
+// with work in progress: the app never blanks, a damaged slice ends the
+// restore with its error entry (or, for the settings, gives way to the
+// built-in ones), nothing malformed is written back, and the driver can always
+// sign in again.
+import { check, LOG_KEY, LOG_URL_KEY, NotHeld, STORAGE_SUFFIX, USERS, type World } from '../driver';
+import type { ResilienceCase } from '../table';
+
+type Outcome =
+  /** The restore runs through: the delivery screen with its list. */
+  | 'restored'
+  /** The restore stops with its error entry; the driver stays on the login screen and signs in again. */
+  | 'stops'
+  /** Nobody counts as signed in; the login screen, where signing in works. */
+  | 'signed-out';
+
+type Shape = (value: unknown) => boolean;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown) => typeof value === 'string';
+const textOrNothing = (value: unknown) => value === null || value === undefined || typeof value === 'string';
+const listOf =
+  (item: Shape): Shape =>
+  (value) =>
+    Array.isArray(value) && value.every(item);
+const orderEntry: Shape = (entry) => isObject(entry) && isObject(entry.billItem) && isText(entry.billItem.billNo);
+const classDetail: Shape = (entry) =>
+  isObject(entry) && isText(entry.classNo) && isText(entry.classDetailNo) && isText(entry.classDetailName);
+
+interface StoredKey {
+  key: string;
+  wrapper: string;
+  /** What a well-formed content looks like, checked on whatever the app leaves stored. */
+  shape: Shape;
+  /** A content of the right shape, for the wrong-wrapper variant. */
+  sample: unknown;
+  missing: Outcome;
+  damaged: Outcome;
+  /** Variants whose outcome differs from `damaged`. */
+  except?: Record<string, Outcome>;
+  /** Variants of the right wrapper with this slice's own wrong content. */
+  extra?: { name: string; content: unknown }[];
+}
+
+const slice = (base: string) => base + STORAGE_SUFFIX;
+
+const KEYS: StoredKey[] = [
+  {
+    key: slice('auth'),
+    wrapper: 'auth',
+    shape: (value) => isObject(value) && textOrNothing(value.username),
+    sample: { id: null, username: null },
+    missing: 'signed-out',
+    damaged: 'signed-out',
+    extra: [{ name: 'a user name that is a number', content: { id: 1001, username: 1001 } }],
+  },
+  {
+    key: slice('cartList'),
+    wrapper: 'cartList',
+    shape: listOf(orderEntry),
+    sample: [],
+    missing: 'restored',
+    damaged: 'stops',
+    extra: [{ name: 'an entry without its bill', content: [{ billItem: null, billStatus: '' }] }],
+  },
+  {
+    key: slice('images'),
+    wrapper: 'image',
+    shape: (value) => isObject(value) && isText(value.signatureImage) && isText(value.referenceImage),
+    sample: { signatureImage: '', referenceImage: '' },
+    missing: 'restored',
+    damaged: 'stops',
+  },
+  {
+    key: slice('jobList'),
+    wrapper: 'cartList',
+    shape: (value) => isObject(value) && listOf(orderEntry)(value.orderList),
+    sample: { orderList: [] },
+    missing: 'stops',
+    damaged: 'stops',
+    extra: [
+      { name: 'a job-list entry that is a number', content: { smcReleaseNo: '1', orderList: [7] } },
+      { name: 'a bill number that is a number', content: { orderList: [{ billItem: { billNo: 5 } }] } },
+      {
+        name: 'item lines that are not a list',
+        content: { orderList: [{ billItem: { billNo: 'B', rawData: { billNo: 'B', billDetails: 3 } } }] },
+      },
+    ],
+  },
+  {
+    // Kept for the stored layout only: nothing reads it back.
+    key: slice('transaction'),
+    wrapper: 'cartList',
+    shape: () => true,
+    sample: { billNo: '', orderList: [] },
+    missing: 'restored',
+    damaged: 'restored',
+  },
+  {
+    key: slice('pageState'),
+    wrapper: 'pageState',
+    shape: (value) => isObject(value) && isText(value.pageName),
+    sample: { pageName: 'Delivery' },
+    missing: 'stops',
+    damaged: 'stops',
+  },
+  {
+    key: slice('receiverData'),
+    wrapper: 'receiver',
+    shape: (value) =>
+      isObject(value) && isText(value.receiverName) && isText(value.receiverTypeNo) && isText(value.receiverType),
+    sample: { receiverName: '', receiverTypeNo: '', receiverType: '' },
+    missing: 'restored',
+    damaged: 'stops',
+  },
+  {
+    key: slice('sentData'),
+    wrapper: 'sentList',
+    shape: listOf((entry) => isObject(entry) && listOf(orderEntry)(entry.billDetails)),
+    sample: [],
+    missing: 'restored',
+    damaged: 'stops',
+    extra: [{ name: 'a hand-over whose bills are a number', content: [{ billNo: '1', billDetails: 3 }] }],
+  },
+  {
+    key: slice('reasonData'),
+    wrapper: 'reasons',
+    shape: listOf(classDetail),
+    sample: [],
+    missing: 'stops',
+    damaged: 'stops',
+    extra: [{ name: 'a reason without a name', content: [{ classNo: '7', classDetailNo: '01' }] }],
+  },
+  {
+    key: slice('receiverTypeData'),
+    wrapper: 'receiver',
+    shape: listOf(classDetail),
+    sample: [],
+    missing: 'stops',
+    damaged: 'stops',
+  },
+  {
+    key: slice('notSentData'),
+    wrapper: 'notSentList',
+    shape: listOf((record) => isObject(record) && isText(record.billNo)),
+    sample: [],
+    missing: 'restored',
+    damaged: 'stops',
+    // A missing or null list reads as empty.
+    except: { 'the wrong wrapper': 'restored', 'null inside': 'restored' },
+    extra: [{ name: 'a reason that is a text', content: [{ billNo: 'B', reason: 'ปิดร้าน' }] }],
+  },
+  {
+    key: slice('invoiceStatusData'),
+    wrapper: 'invoiceStatus',
+    shape: listOf(classDetail),
+    sample: [],
+    missing: 'stops',
+    damaged: 'stops',
+  },
+  {
+    // Damaged settings give way to the built-in ones: the driver is never locked out.
+    key: slice('WebConfigData'),
+    wrapper: 'webConfig',
+    shape: (value) =>
+      isObject(value) &&
+      ['protocal', 'address', 'root', 'securityProtocal', 'securityAddress', 'securityRoot'].every((field) =>
+        textOrNothing(value[field]),
+      ),
+    sample: null,
+    missing: 'restored',
+    damaged: 'restored',
+    extra: [{ name: 'an address that is a number', content: { protocal: 'http', address: 42 } }],
+  },
+  {
+    // The pending QR payment is the one step the restore may miss.
+    key: slice('qrcodeData'),
+    wrapper: 'qrcode',
+    shape: (value) => value === null || isObject(value),
+    sample: null,
+    missing: 'restored',
+    damaged: 'restored',
+  },
+  {
+    key: LOG_KEY,
+    wrapper: 'logs',
+    shape: (value) =>
+      isObject(value) && Object.values(value).every((day) => isObject(day) && listOf(isObject)(day.logDetails)),
+    sample: {},
+    missing: 'restored',
+    damaged: 'restored',
+    extra: [
+      { name: 'a day that is a number', content: { '2026-01-01': 42 } },
+      { name: 'entries that are numbers', content: { '2026-01-01': { logDetails: [1, 2] } } },
+    ],
+  },
+  {
+    key: LOG_URL_KEY,
+    wrapper: 'logUrl',
+    shape: textOrNothing,
+    sample: 'http://127.0.0.1/',
+    missing: 'restored',
+    damaged: 'restored',
+  },
+];
+
+interface Variant {
+  name: string;
+  /** The stored text, or null for the key removed. */
+  text(key: StoredKey): string | null;
+}
+
+const VARIANTS: Variant[] = [
+  { name: 'missing', text: () => null },
+  { name: 'not JSON', text: () => '{"broken' },
+  { name: 'a bare number', text: () => '42' },
+  { name: 'the wrong wrapper', text: (key) => JSON.stringify({ somethingElse: key.sample }) },
+  { name: 'null inside', text: (key) => JSON.stringify({ [key.wrapper]: null }) },
+  { name: 'a number inside', text: (key) => JSON.stringify({ [key.wrapper]: 42 }) },
+  { name: 'an empty text inside', text: (key) => JSON.stringify({ [key.wrapper]: '' }) },
+  { name: 'a list of numbers inside', text: (key) => JSON.stringify({ [key.wrapper]: [1, 2] }) },
+];
+
+function outcomeOf(key: StoredKey, variant: string): Outcome {
+  if (variant === 'missing') return key.missing;
+  return key.except?.[variant] ?? key.damaged;
+}
+
+/** A driver in the middle of the day: on the delivery list, one bill in the cart, one reported. */
+async function workInProgress(world: World): Promise<Record<string, string>> {
+  return world.lane.once('work in progress', async () => {
+    const maker = await world.lane.newWorld();
+    try {
+      await maker.toDelivery();
+      const bills = await maker.bills();
+      await maker.addToCart(bills[0].billNo);
+      await maker.reportCannotSend(bills[1].billNo);
+      await maker.settle();
+      return await maker.stored();
+    } finally {
+      await maker.close();
+    }
+  });
+}
+
+/** Whatever the app left under each key is well-formed, or still the damaged text it was given. */
+async function nothingMalformedWritten(world: World, planted: { key: string; text: string | null }) {
+  const stored = await world.stored();
+  for (const key of KEYS) {
+    const text = stored[key.key];
+    if (text === undefined || (key.key === planted.key && text === planted.text)) continue;
+    let content: unknown;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      check(isObject(parsed) && key.wrapper in parsed, `${key.key} was written without its wrapper`);
+      content = parsed[key.wrapper];
+    } catch (error) {
+      if (error instanceof NotHeld) throw error;
+      throw new Error(`${key.key} was written as text that is not JSON`);
+    }
+    // The two keys the Parts let hold null.
+    if (
+      content === null &&
+      (key.wrapper === 'qrcode' || key.wrapper === 'notSentList' || key.wrapper === 'webConfig')
+    ) {
+      continue;
+    }
+    check(key.shape(content), `${key.key} was written with a malformed value: ${text.slice(0, 80)}`);
+  }
+}
+
+// Support finds every damage in the log, but for what the Parts read as nothing stored.
+const READ_AS_NOTHING = ['missing', 'null inside', 'the wrong wrapper'];
+
+function errorEntryOf(key: StoredKey, variant: string, outcome: Outcome): RegExp | null {
+  if (outcome === 'stops') return /^loadDataFromStorageAndRedirect Error$/;
+  if (key.wrapper === 'webConfig' && !READ_AS_NOTHING.includes(variant))
+    return /^(initWebconfig Load|loadWebConfig) Error$/;
+  if (key.wrapper === 'auth' && variant !== 'missing' && variant !== 'null inside') return /^Check Login Error$/;
+  return null;
+}
+
+async function signsInAgain(world: World) {
+  await world.signIn(USERS.oneSheet);
+  await world.atMainMenu();
+}
+
+function storedCase(
+  key: StoredKey,
+  variant: Variant | { name: string; text: (key: StoredKey) => string },
+): ResilienceCase {
+  const outcome = outcomeOf(key, variant.name);
+  return {
+    group: 'stored',
+    name: `${key.key} ${variant.name}: ${outcome}`,
+    async run(world) {
+      const planted = { key: key.key, text: variant.text(key) };
+      await world.seed({ ...(await workInProgress(world)), [key.key]: planted.text });
+      await world.open();
+      if (outcome === 'restored') await world.atDelivery();
+      else await world.atLogin();
+      const entry = errorEntryOf(key, variant.name, outcome);
+      if (entry !== null) {
+        await world.waitForLog((logged) => logged.logType === 'ERROR' && entry.test(logged.message), `ERROR ${entry}`);
+      }
+      await world.settle();
+      await nothingMalformedWritten(world, planted);
+      if (outcome !== 'restored') await signsInAgain(world);
+      else if (key.key === LOG_KEY || key.key === LOG_URL_KEY) await logStillWorks(world);
+      await world.settle();
+      await nothingMalformedWritten(world, planted);
+    },
+  };
+}
+
+// With a damaged log key the log still takes a failure and the viewer still opens and sends.
+async function logStillWorks(world: World) {
+  const billNo = (await world.bills())[3].billNo;
+  await world.setFault('getChangePaymentCode', { mode: 'status', status: 500 });
+  await world.card(billNo).getByRole('button', { name: 'refresh payment code' }).click();
+  await world.answerAlert('ตรวจสอบการชำระเงินไม่สำเร็จ');
+  await world.atDelivery();
+}
+
+async function viewerOpens(world: World) {
+  await world.openSettings();
+  await world.button('ViewLog').click();
+  await world.sees(world.page.getByRole('heading', { name: 'Log' }), 'the log viewer');
+  await world.button('ส่งข้อมูล').click();
+  const dialog = world.page.getByTestId('send-log');
+  await world.sees(dialog.getByPlaceholder('ส่งข้อมูลไปที่'), 'the send dialog');
+  await dialog.getByRole('button', { name: 'ยกเลิก' }).click();
+  await world.button('Back').click();
+  await signsInAgain(world);
+}
+
+const logViewerCases: ResilienceCase[] = KEYS.filter((key) => key.key === LOG_KEY || key.key === LOG_URL_KEY).flatMap(
+  (key) =>
+    [
+      ...VARIANTS.slice(1),
+      ...(key.extra ?? []).map((extra) => ({
+        name: extra.name,
+        text: () => JSON.stringify({ [key.wrapper]: extra.content }),
+      })),
+    ].map((variant) => ({
+      group: 'stored',
+      name: `${key.key} ${variant.name}: the log viewer opens and sends`,
+      async run(world: World) {
+        const planted = { key: key.key, text: variant.text(key) };
+        await world.seed({ [key.key]: planted.text });
+        await world.open();
+        await viewerOpens(world);
+        await world.settle();
+        await nothingMalformedWritten(world, planted);
+      },
+    })),
+);
+
+export const storedCases: ResilienceCase[] = [
+  ...KEYS.flatMap((key) => [
+    ...VARIANTS.map((variant) => storedCase(key, variant)),
+    ...(key.extra ?? []).map((extra) =>
+      storedCase(key, { name: extra.name, text: () => JSON.stringify({ [key.wrapper]: extra.content }) }),
+    ),
+  ]),
+  ...logViewerCases,
+];

@@ -1,0 +1,323 @@
+// Double and triple taps, with the real mouse at one point, on every control
+// that starts a request, a move or a confirmation: the sequence runs once (the
+// demo server's request log counts the calls), and no tap falls through to the
+// screen or alert that the first one opened.
+import type { Locator } from 'playwright-core';
+
+import { check, USERS, type World } from '../driver';
+import type { ResilienceCase } from '../table';
+
+interface TapTarget {
+  name: string;
+  prepare(world: World): Promise<void>;
+  control(world: World): Locator;
+  /** After the taps have settled: exactly what one tap gives, and nothing that a tap landing after it would. */
+  once(world: World): Promise<void>;
+}
+
+const SERIES = [
+  { taps: 2, gapMs: 150 },
+  { taps: 2, gapMs: 400 },
+  { taps: 3, gapMs: 150 },
+  { taps: 3, gapMs: 400 },
+];
+
+const CANNOT_SEND_TITLE = 'รายงานสาเหตุการส่งของไม่ได้';
+
+async function calls(world: World, endpoint: string, expected: number) {
+  const count = await world.countOf(endpoint);
+  check(count === expected, `${endpoint} was called ${count} times, not ${expected}`);
+}
+
+async function noAlert(world: World) {
+  check(!(await world.isShown(world.alert())), 'an alert is open that one tap does not give');
+}
+
+async function typed(world: World, user: { username: string; password: string }) {
+  await world.open();
+  await world.atLogin();
+  await world.page.getByPlaceholder('Username').fill(user.username);
+  await world.page.getByPlaceholder('Password').fill(user.password);
+}
+
+async function toNoSheet(world: World) {
+  await world.open();
+  await world.signIn(USERS.noSheet);
+  await world.sees(world.button('reload'), 'the reload view');
+  await world.clearRequests();
+}
+
+async function toStations(world: World) {
+  await world.open();
+  await world.signIn(USERS.severalStations);
+  await world.sees(world.button('เชียงใหม่'), 'the station list');
+  await world.clearRequests();
+}
+
+async function toConfirmation(world: World) {
+  await world.toMainMenu();
+  await world.button('log out').click();
+  await world.sees(world.alert(), 'the log-out confirmation');
+}
+
+async function toCartWith(world: World, bills: number) {
+  await world.toCartWith(bills);
+  await world.clearRequests();
+}
+
+async function toLogViewer(world: World) {
+  await world.open();
+  await world.openSettings();
+  await world.button('ViewLog').click();
+  await world.sees(world.page.getByRole('heading', { name: 'Log' }), 'the log viewer');
+}
+
+async function storedCart(world: World): Promise<number> {
+  return (await world.storedSlice<{ cartList: unknown[] }>('cartList'))?.cartList.length ?? 0;
+}
+
+/** The sequence controls of the landed screens; each new screen adds its own. */
+const TARGETS: TapTarget[] = [
+  {
+    name: '"Login"',
+    prepare: (w) => typed(w, USERS.oneSheet),
+    control: (w) => w.button('Login'),
+    async once(w) {
+      await w.atMainMenu();
+      await calls(w, 'getAuthenUrl', 1);
+      await calls(w, 'getBillList', 1);
+      await noAlert(w);
+    },
+  },
+  {
+    name: 'the job selection\'s "ออกจากระบบ"',
+    prepare: toNoSheet,
+    control: (w) => w.text('ออกจากระบบ'),
+    async once(w) {
+      await w.atLogin();
+      // A tap landing on "Login" would give the empty-fields alert.
+      await noAlert(w);
+    },
+  },
+  {
+    name: 'the reload picture',
+    prepare: toNoSheet,
+    control: (w) => w.button('reload'),
+    async once(w) {
+      await w.sees(w.button('reload'), 'the reload view');
+      await calls(w, 'getUserBranch', 1);
+    },
+  },
+  {
+    name: 'a station entry',
+    async prepare(w) {
+      await toStations(w);
+      const stations = await w.serverJson<{ stationCode: string; schemaDesc: string }[]>('/tavodel/1002/station');
+      const oneSheet = stations.find((station) => station.stationCode === '12');
+      check(oneSheet, 'the demo server has no station 12');
+      w.notes.set('station', oneSheet.schemaDesc.trim());
+    },
+    control: (w) => w.button(w.notes.get('station') ?? ''),
+    async once(w) {
+      await w.atMainMenu();
+      await calls(w, 'getBillList', 1);
+      await calls(w, 'getBackupData', 1);
+      await noAlert(w);
+    },
+  },
+  {
+    name: 'a sheet chooser entry',
+    async prepare(w) {
+      await toStations(w);
+      await w.button('เชียงใหม่').click();
+      await w.sees(w.text('เลือกใบงาน'), 'the chooser');
+      await w.clearRequests();
+    },
+    control: (w) => w.page.getByRole('button', { name: /^\d{13}$/ }).first(),
+    async once(w) {
+      await w.atMainMenu();
+      await calls(w, 'getBackupData', 1);
+      await calls(w, 'getSendEvent', 1);
+    },
+  },
+  {
+    name: "the main menu's log-out icon",
+    prepare: (w) => w.toMainMenu(),
+    control: (w) => w.button('log out'),
+    async once(w) {
+      // Not opened and closed again on its own backdrop.
+      await w.sees(w.alert(), 'the log-out confirmation');
+      check((await w.alert().count()) === 1, 'more than one confirmation');
+    },
+  },
+  {
+    name: 'the confirmation\'s "ออกจากระบบ"',
+    prepare: toConfirmation,
+    control: (w) => w.alert().getByRole('button', { name: 'ออกจากระบบ' }),
+    async once(w) {
+      await w.atLogin();
+      await noAlert(w);
+    },
+  },
+  {
+    name: 'the confirmation\'s "ยกเลิก"',
+    prepare: toConfirmation,
+    control: (w) => w.alert().getByRole('button', { name: 'ยกเลิก' }),
+    async once(w) {
+      await w.atMainMenu();
+      await noAlert(w);
+    },
+  },
+  {
+    name: '"ส่งสินค้า"',
+    prepare: (w) => w.toMainMenu(),
+    control: (w) => w.button('ส่งสินค้า'),
+    async once(w) {
+      await w.atDelivery();
+      await noAlert(w);
+      check(!(await w.isShown(w.button('Close'))), 'a dialog opened on the delivery list');
+      check(!(await w.isShown(w.text(CANNOT_SEND_TITLE))), 'the cannot-send dialog opened');
+    },
+  },
+  {
+    name: 'the delivery list\'s "Back"',
+    prepare: (w) => w.toDelivery(),
+    control: (w) => w.button('Back'),
+    once: (w) => w.atMainMenu(),
+  },
+  {
+    name: 'the cart button',
+    prepare: (w) => w.toDelivery(),
+    control: (w) => w.button('cart'),
+    once: (w) => w.sees(w.button('รับของ'), 'the cart screen'),
+  },
+  {
+    name: 'the refresh on the delivery list',
+    async prepare(w) {
+      await w.toDelivery();
+      await w.clearRequests();
+    },
+    control: (w) => w.cards().first().getByRole('button', { name: 'refresh payment code' }),
+    async once(w) {
+      await w.atDelivery();
+      await calls(w, 'getChangePaymentCode', 1);
+    },
+  },
+  {
+    name: 'the scan button',
+    prepare: (w) => w.toDelivery(),
+    control: (w) => w.button('scan barcode'),
+    once: (w) => w.sees(w.button('close scanner'), 'the scanner'),
+  },
+  {
+    name: 'the cannot-send dialog\'s "บันทึก"',
+    async prepare(w) {
+      await w.toDelivery();
+      await w.cards().nth(1).getByRole('button', { name: 'ส่งไม่ได้' }).click();
+      await w.sees(w.text(CANNOT_SEND_TITLE), 'the cannot-send dialog');
+    },
+    control: (w) => w.button('บันทึก'),
+    async once(w) {
+      await w.seesNo(w.text(CANNOT_SEND_TITLE), 'the cannot-send dialog');
+      const stored = await w.storedSlice<{ notSentList: unknown[] }>('notSentData');
+      check(stored?.notSentList.length === 1, `${stored?.notSentList.length} not-sent records, not 1`);
+    },
+  },
+  {
+    name: 'the refresh on the cart',
+    prepare: (w) => toCartWith(w, 2),
+    control: (w) => w.cards().first().getByRole('button', { name: 'refresh payment code' }),
+    async once(w) {
+      await w.sees(w.cards().first(), 'the cart list');
+      await calls(w, 'getChangePaymentCode', 1);
+    },
+  },
+  {
+    name: "the cart's delete button",
+    prepare: (w) => toCartWith(w, 3),
+    control: (w) => w.cards().first().getByRole('button', { name: 'remove from cart' }),
+    async once(w) {
+      await w.sees(w.text('2 Bills'), 'two bills left');
+      check((await storedCart(w)) === 2, 'the stored cart lost more than one bill');
+    },
+  },
+  {
+    name: 'the cart\'s "ล้าง"',
+    prepare: (w) => toCartWith(w, 1),
+    control: (w) => w.button('ล้าง'),
+    once: (w) => w.sees(w.text('0 Bill'), 'the empty cart'),
+  },
+  {
+    name: 'the cart\'s "Back"',
+    prepare: (w) => toCartWith(w, 1),
+    control: (w) => w.button('Back'),
+    // Not on through the delivery list's own "Back" to the main menu.
+    once: (w) => w.atDelivery(),
+  },
+  {
+    name: '"รับของ" with an empty cart',
+    prepare: (w) => toCartWith(w, 0),
+    control: (w) => w.button('รับของ'),
+    async once(w) {
+      await w.answerAlert('กรุณาเลือกรายการรับของอย่างน้อย 1 รายการ');
+      await w.atDelivery();
+      await w.settle();
+      await noAlert(w);
+    },
+  },
+  {
+    name: 'the settings dialog\'s "ViewLog"',
+    async prepare(w) {
+      await w.open();
+      await w.openSettings();
+    },
+    control: (w) => w.button('ViewLog'),
+    async once(w) {
+      await w.sees(w.page.getByRole('heading', { name: 'Log' }), 'the log viewer');
+      // Pushed once: one "Back" returns to the login screen.
+      await w.button('Back').click();
+      await w.atLogin();
+    },
+  },
+  {
+    name: 'the log viewer\'s "Back"',
+    prepare: toLogViewer,
+    control: (w) => w.button('Back'),
+    once: (w) => w.atLogin(),
+  },
+  {
+    name: 'the log viewer\'s "ส่งข้อมูล"',
+    prepare: toLogViewer,
+    control: (w) => w.button('ส่งข้อมูล'),
+    once: (w) => w.sees(w.page.getByTestId('send-log'), 'the send dialog'),
+  },
+  {
+    name: 'the send dialog\'s "ส่งข้อมูล"',
+    async prepare(w) {
+      await toLogViewer(w);
+      await w.button('ส่งข้อมูล').click();
+      await w.sees(w.page.getByTestId('send-log'), 'the send dialog');
+      await w.clearRequests();
+    },
+    control: (w) => w.page.getByTestId('send-log').getByRole('button', { name: 'ส่งข้อมูล' }),
+    async once(w) {
+      await w.answerAlert('Success');
+      await w.settle();
+      await noAlert(w);
+      await calls(w, 'sendLog', 1);
+    },
+  },
+];
+
+export const tapCases: ResilienceCase[] = TARGETS.flatMap((target) =>
+  SERIES.map(({ taps, gapMs }): ResilienceCase => ({
+    group: 'repeated taps',
+    name: `${taps === 2 ? 'a double' : 'a triple'} tap ${gapMs} ms apart on ${target.name}`,
+    async run(world) {
+      await target.prepare(world);
+      await world.tapRepeatedly(target.control(world), taps, gapMs);
+      await world.settle(1200);
+      await target.once(world);
+    },
+  })),
+);

@@ -1,0 +1,383 @@
+// What every resilience case works with: a page of the real web export whose
+// requests go to the case's own demo server (a lane), the demo server's
+// controls and request log, the device's storage and log, and a driver's
+// moves by visible texts and real mouse taps.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+export const STORAGE_SUFFIX = '-tavo-1';
+export const LOG_KEY = 'logs-0.01';
+export const LOG_URL_KEY = 'log-url';
+export const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
+
+/** Demo users, as listed in demo-server/README.md. */
+export const USERS = {
+  /** One station with one sheet of 24 bills. */
+  oneSheet: { username: 'somchai', password: 'somchai123', id: 1001 },
+  /** Three stations; 11 has two sheets, 12 one, 13 three. */
+  severalStations: { username: 'suda', password: 'suda123', id: 1002 },
+  /** One station with no sheet today. */
+  noSheet: { username: 'anan', password: 'anan123', id: 1003 },
+} as const;
+
+/** A case that did not hold: the runner prints the reason. */
+export class NotHeld extends Error {}
+
+export function check(condition: unknown, reason: string): asserts condition {
+  if (!condition) throw new NotHeld(reason);
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  endpoint: string | null;
+  status: number | 'dropped';
+}
+
+export interface Fault {
+  mode: 'status' | 'html' | 'malformed' | 'drop' | 'delay';
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  once?: boolean;
+}
+
+export interface StoredLogEntry {
+  logType: string;
+  logName: string;
+  message: string;
+  focusData: unknown;
+}
+
+/** What a world knows of its lane: its demo server, fresh worlds on it, and values made once per lane. */
+export interface LaneAccess {
+  /** The lane's demo server, e.g. http://127.0.0.1:40123. */
+  server: string;
+  /** The address the build calls, which the lane's routing sends to `server`. */
+  buildOrigin: string;
+  newWorld(): Promise<World>;
+  /** `make` runs once per lane; later calls get its value. */
+  once<T>(name: string, make: () => Promise<T>): Promise<T>;
+}
+
+/** One case's world: its page, its lane's demo server, and what went wrong on the page. */
+export class World {
+  readonly pageErrors: string[] = [];
+  /** What a case's preparation found out (a station's name), for its later steps. */
+  readonly notes = new Map<string, string>();
+  readonly server: string;
+  readonly buildOrigin: string;
+
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    readonly lane: LaneAccess,
+  ) {
+    this.server = lane.server;
+    this.buildOrigin = lane.buildOrigin;
+    page.on('pageerror', (error) => this.pageErrors.push(error.message));
+  }
+
+  async close() {
+    await this.context.close();
+  }
+
+  /**
+   * Puts these values (key to text; null removes the key) on the device
+   * before the app first loads; a later restart keeps whatever the app made of
+   * them. Call before `open`.
+   */
+  async seed(values: Record<string, string | null>) {
+    await this.context.addInitScript((seeded: Record<string, string | null>) => {
+      if (sessionStorage.getItem('resilience-seeded') !== null) return;
+      sessionStorage.setItem('resilience-seeded', '1');
+      localStorage.clear();
+      for (const [key, text] of Object.entries(seeded)) if (text !== null) localStorage.setItem(key, text);
+    }, values);
+  }
+
+  // ---- the demo server ------------------------------------------------------
+
+  async control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<unknown> {
+    const answer = await fetch(`${this.server}/_demo/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`control ${method} ${path} answered ${answer.status}: ${await answer.text()}`);
+    return answer.json();
+  }
+
+  setFault(endpoint: string, fault: Fault) {
+    return this.control(`controls/faults/${endpoint}`, fault);
+  }
+
+  clearFaults() {
+    return this.control('controls/faults', undefined, 'DELETE');
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    return ((await this.control('controls/requests')) as { requests: LoggedRequest[] }).requests;
+  }
+
+  async clearRequests() {
+    await this.control('controls/requests', undefined, 'DELETE');
+  }
+
+  async countOf(endpoint: string): Promise<number> {
+    return (await this.requests()).filter((request) => request.endpoint === endpoint).length;
+  }
+
+  /** A server answer as the app would get it, for cases that change it before serving it. */
+  async serverJson<T = unknown>(path: string, init?: RequestInit): Promise<T> {
+    const answer = await fetch(`${this.server}${path}`, init);
+    return (await answer.json()) as T;
+  }
+
+  /** Serves `body` as the endpoint's answer until the faults are cleared. */
+  serve(endpoint: string, body: unknown) {
+    return this.setFault(endpoint, { mode: 'status', status: 200, body, once: false });
+  }
+
+  async records<T = Record<string, unknown>>(kind: string): Promise<T[]> {
+    return ((await this.control(`records/${kind}`)) as { records: T[] }).records;
+  }
+
+  // ---- the device -------------------------------------------------------------
+
+  async open() {
+    await this.page.goto(`${this.buildOrigin}/`);
+  }
+
+  /** A restart: the page is loaded anew with its storage kept. */
+  async restart() {
+    await this.page.reload();
+  }
+
+  async stored(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => {
+      const values: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        values[key] = localStorage.getItem(key)!;
+      }
+      return values;
+    });
+  }
+
+  async storedSlice<T = unknown>(base: string): Promise<T | null> {
+    const text = await this.page.evaluate((key) => localStorage.getItem(key), base + STORAGE_SUFFIX);
+    return text === null ? null : (JSON.parse(text) as T);
+  }
+
+  async storedLog(): Promise<StoredLogEntry[]> {
+    const text = await this.page.evaluate((key) => localStorage.getItem(key), LOG_KEY);
+    if (text === null) return [];
+    try {
+      const days = (JSON.parse(text) as { logs: Record<string, { logDetails: StoredLogEntry[] }> }).logs;
+      return Object.keys(days)
+        .sort()
+        .flatMap((day) => (Array.isArray(days[day]?.logDetails) ? days[day].logDetails : []));
+    } catch {
+      return [];
+    }
+  }
+
+  async waitForLog(find: (entry: StoredLogEntry) => boolean, what: string, timeout = 5000) {
+    const until = Date.now() + timeout;
+    while (Date.now() < until) {
+      if ((await this.storedLog()).some(find)) return;
+      await this.page.waitForTimeout(100);
+    }
+    throw new NotHeld(`no log entry ${what}`);
+  }
+
+  // ---- looking at the screen -----------------------------------------------------
+
+  text(text: string | RegExp) {
+    return this.page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).first();
+  }
+
+  button(name: string | RegExp) {
+    return this.page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+  }
+
+  alert() {
+    return this.page.getByRole('alertdialog');
+  }
+
+  async sees(locator: Locator, what: string, timeout = 10_000) {
+    try {
+      await locator.waitFor({ state: 'visible', timeout });
+    } catch {
+      throw new NotHeld(`${what} not shown`);
+    }
+  }
+
+  async seesNo(locator: Locator, what: string, timeout = 10_000) {
+    try {
+      await locator.waitFor({ state: 'hidden', timeout });
+    } catch {
+      throw new NotHeld(`${what} still shown`);
+    }
+  }
+
+  async isShown(locator: Locator): Promise<boolean> {
+    return locator.isVisible().catch(() => false);
+  }
+
+  /** The alert's text, after waiting for it; then it is answered with `button`. */
+  async answerAlert(expected: string | RegExp, button = 'OK', timeout = 10_000) {
+    const alert = this.alert();
+    await this.sees(alert, `the alert "${String(expected)}"`, timeout);
+    const text = (await alert.innerText()).trim();
+    check(
+      typeof expected === 'string' ? text.includes(expected) : expected.test(text),
+      `the alert says "${text}", not "${String(expected)}"`,
+    );
+    await alert.getByRole('button', { name: button }).click();
+    await this.seesNo(alert, 'the alert');
+  }
+
+  // ---- a driver's moves ---------------------------------------------------------
+
+  async atLogin() {
+    await this.sees(this.page.getByPlaceholder('Username'), 'the login screen');
+  }
+
+  async signIn(user: { username: string; password: string }) {
+    await this.atLogin();
+    await this.page.getByPlaceholder('Username').fill(user.username);
+    await this.page.getByPlaceholder('Password').fill(user.password);
+    await this.button('Login').click();
+  }
+
+  /** Signed in as the one-sheet driver, on the main menu. */
+  async toMainMenu() {
+    await this.open();
+    await this.signIn(USERS.oneSheet);
+    await this.atMainMenu();
+  }
+
+  async atMainMenu(timeout = 10_000) {
+    await this.sees(this.button('ส่งสินค้า'), 'the main menu', timeout);
+  }
+
+  async atDelivery() {
+    await this.sees(this.page.getByPlaceholder(SEARCH), 'the delivery screen');
+    await this.sees(this.cards().first(), 'the bill list');
+  }
+
+  cards() {
+    return this.page.locator('[data-testid^="bill-"]');
+  }
+
+  card(billNo: string) {
+    return this.page.getByTestId(`bill-${billNo}`);
+  }
+
+  /** The job sheet's bills as stored. */
+  async bills(): Promise<{ billNo: string; receiverName: string }[]> {
+    const stored = await this.storedSlice<{
+      cartList: { orderList: { billItem: { billNo: string; receiverName: string } }[] };
+    }>('jobList');
+    return stored?.cartList.orderList.map((entry) => entry.billItem) ?? [];
+  }
+
+  async toDelivery() {
+    await this.toMainMenu();
+    await this.button('ส่งสินค้า').click();
+    await this.atDelivery();
+  }
+
+  /** Holds the mouse down on the card, as a driver's long press. */
+  async longPress(billNo: string) {
+    const box = await this.card(billNo).boundingBox();
+    check(box, `no card for ${billNo}`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + 45);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(800);
+    await this.page.mouse.up();
+  }
+
+  async addToCart(billNo: string) {
+    const badge = await this.button('cart').innerText();
+    await this.longPress(billNo);
+    await this.sees(
+      this.page.getByRole('button', { name: 'cart' }).getByText(String(Number(badge) + 1)),
+      'the cart badge',
+    );
+    await this.seesNo(this.card(billNo), `bill ${billNo} in the list`);
+  }
+
+  async reportCannotSend(billNo: string) {
+    await this.card(billNo).getByRole('button', { name: 'ส่งไม่ได้' }).click();
+    await this.sees(this.text('รายงานสาเหตุการส่งของไม่ได้'), 'the cannot-send dialog');
+    await this.button('บันทึก').click();
+    await this.seesNo(this.text('รายงานสาเหตุการส่งของไม่ได้'), 'the cannot-send dialog');
+  }
+
+  /** On the cart screen with the first `count` bills of the sheet in it; gives the sheet's bills. */
+  async toCartWith(count: number) {
+    await this.toDelivery();
+    const bills = await this.bills();
+    for (let i = 0; i < count; i++) await this.addToCart(bills[i].billNo);
+    await this.toCart();
+    return bills;
+  }
+
+  async toCart() {
+    await this.button('cart').click();
+    await this.sees(this.button('รับของ'), 'the cart screen');
+  }
+
+  /** Ten quick taps on the logo open the server settings. */
+  async openSettings() {
+    const logo = this.page.getByLabel('logo');
+    const heading = this.text('ตั้งค่าระบบ Tavo-Del');
+    // Taps made before the screen has set up its tap counter are lost, as on a phone still starting:
+    // a driver who sees nothing taps the ten again.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      for (let i = 0; i < 10; i++) await logo.click();
+      try {
+        await heading.waitFor({ state: 'visible', timeout: 2000 });
+        return;
+      } catch {
+        await this.page.waitForTimeout(600);
+      }
+    }
+    throw new NotHeld('the settings dialog not shown');
+  }
+
+  /**
+   * Taps the middle of `locator` `count` times with the real mouse at one
+   * point, `gapMs` from one tap to the next, as a hurried driver does.
+   */
+  async tapRepeatedly(locator: Locator, count: number, gapMs: number) {
+    const box = await this.settledBox(locator, 'the control');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    for (let tap = 0; tap < count; tap++) {
+      if (tap > 0) await this.page.waitForTimeout(gapMs);
+      await this.page.mouse.click(x, y);
+    }
+  }
+
+  /** Where the element stands once it has stopped moving (dialogs slide in). */
+  async settledBox(locator: Locator, what: string) {
+    await this.sees(locator, what);
+    let previous = await locator.boundingBox();
+    for (let i = 0; i < 50; i++) {
+      await this.page.waitForTimeout(100);
+      const box = await locator.boundingBox();
+      if (box && previous && box.x === previous.x && box.y === previous.y && box.height === previous.height) return box;
+      previous = box;
+    }
+    throw new NotHeld(`${what} never stops moving`);
+  }
+
+  /** Lets the screen and storage settle after the last tap. */
+  async settle(ms = 800) {
+    await this.page.waitForTimeout(ms);
+  }
+}

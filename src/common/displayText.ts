@@ -1,0 +1,28 @@
+// How a text that came from outside (a server answer, a record read back) is
+// shown. Stored and sent values stay exactly as received; only what reaches a
+// screen passes through here.
+
+// Embedding, override and isolate controls, and the direction marks. A
+// right-to-left override in a truck plate would show "1234" as "4321"; none of
+// them belongs in a Thai or Latin field, so they are dropped for display.
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+// Half of a surrogate pair cannot be drawn as a character.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text to show for a field: a text with its direction controls removed, a
+ * finite number as written, and empty for anything else (null, a flag, an
+ * object or a list), so that a field of the wrong type shows nothing rather
+ * than "[object Object]".
+ */
+export function displayText(value: unknown): string {
+  if (typeof value === 'string') return value.replace(BIDI_CONTROLS, '').replace(LONE_SURROGATE, '\uFFFD');
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The text to show, or `fallback` where that would be blank (a reason without a name shows its code). */
+export function displayTextOr(value: unknown, fallback: unknown): string {
+  const shown = displayText(value);
+  return shown.trim() === '' ? displayText(fallback) : shown;
+}

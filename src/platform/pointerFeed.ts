@@ -1,0 +1,5 @@
+import type { PointerFeed } from './repeatTaps';
+
+// On the phone no screen-wide feed of touches is taken: the repeat filter
+// then follows the guarded taps themselves.
+export const pointerFeed: PointerFeed | undefined = undefined;
