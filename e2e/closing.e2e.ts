@@ -370,6 +370,9 @@ test('a sheet the server already holds is cleared from the device and the job se
   await page.getByRole('button', { name: 'ปิดใบงาน', exact: true }).click();
   await alertDialog(page).getByRole('button', { name: 'ปิดงาน' }).click();
   await expect(alertDialog(page)).toContainText('เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว');
+  // The refusal's button stands where "ปิดงาน" stood; a driver reads the alert before tapping again,
+  // and a tap at the same point right after the last one counts as its repeat.
+  await page.waitForTimeout(700);
   await alertDialog(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect(page.getByText('0/24')).toBeVisible();
   expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });

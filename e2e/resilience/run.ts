@@ -87,6 +87,9 @@ async function startLane(index: number, browser: Browser): Promise<Lane> {
         viewport: { width: 390, height: 844 },
         locale: 'th-TH',
         timezoneId: 'Asia/Bangkok',
+        // The payment screens look for the hand-over's position.
+        geolocation: { latitude: 18.7883, longitude: 98.9853 },
+        permissions: ['geolocation', 'camera'],
       });
       // The build's one address goes to this lane's server, unseen by the page.
       await context.route(`${buildOrigin}/**`, (route) =>
@@ -195,7 +198,15 @@ async function main() {
   const started = Date.now();
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      // The hand-over's photo screens need a camera: Chromium's own fake one.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   });
   const lanes: Lane[] = [];
   try {

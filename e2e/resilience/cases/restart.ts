@@ -230,6 +230,36 @@ const STEPS: RestartStep[] = [
     },
     after: (w) => w.sees(w.button('รับของ'), 'the cart screen'),
   },
+  {
+    name: 'on the receiver confirmation',
+    reach: async (w) => {
+      await w.toCartWith(1);
+      await w.button('รับของ').click();
+      await w.sees(w.button('ถัดไป'), 'the receiver confirmation');
+    },
+    after: (w) => w.sees(w.button('ถัดไป'), 'the receiver confirmation'),
+  },
+  {
+    name: 'on the receiver photo (the confirmation comes back)',
+    reach: async (w) => {
+      await w.toCartWith(1);
+      await w.button('รับของ').click();
+      await w.button('ถัดไป').click();
+      await w.sees(w.button('take photo'), 'the receiver photo');
+    },
+    after: (w) => w.sees(w.button('ถัดไป'), 'the receiver confirmation'),
+  },
+  {
+    name: 'on the delivery summary (the delivery list comes back, the cart kept)',
+    reach: async (w) => {
+      await w.toCartWith(1);
+      await w.button('รับของ').click();
+      await w.button('ถัดไป').click();
+      await w.button('take photo').click();
+      await w.sees(w.text('ยอดเงินรวม'), 'the delivery summary', 20_000);
+    },
+    after: atDeliveryWith(1),
+  },
 ];
 
 export const restartCases: ResilienceCase[] = STEPS.flatMap((step) =>

@@ -309,6 +309,71 @@ const TARGETS: TapTarget[] = [
   },
 ];
 
+// ---- the hand-over ------------------------------------------------------------
+
+async function toConfirmationScreen(world: World) {
+  await world.toCartWith(1);
+  await world.button('รับของ').click();
+  await world.sees(world.button('ถัดไป'), 'the receiver confirmation');
+}
+
+async function toPhoto(world: World) {
+  await toConfirmationScreen(world);
+  await world.button('ถัดไป').click();
+  await world.sees(world.button('take photo'), 'the receiver photo');
+}
+
+/** On the summary, then on the cash screen when the bill is collected, ready to confirm. */
+async function toHandoverConfirmation(world: World) {
+  await toPhoto(world);
+  await world.button('take photo').click();
+  await world.sees(world.text('ยอดเงินรวม'), 'the delivery summary', 20_000);
+  const cash = world.button('เงินสด');
+  const noPayment = world.button('ยืนยันลูกค้ารับของ');
+  await world.sees(cash.or(noPayment), "the summary's action");
+  if (await world.isShown(cash)) {
+    await cash.click();
+    await world.sees(world.button('ยืนยันชำระเงิน'), 'the cash confirmation');
+  } else {
+    await world.sees(world.page.getByLabel('position found'), 'the position');
+  }
+  await world.clearRequests();
+}
+
+TARGETS.push(
+  {
+    name: 'the confirmation\'s "ถัดไป"',
+    prepare: toConfirmationScreen,
+    control: (w) => w.button('ถัดไป'),
+    async once(w) {
+      await w.sees(w.button('take photo'), 'the receiver photo');
+      await noAlert(w);
+    },
+  },
+  {
+    name: "the receiver photo's shutter",
+    prepare: toPhoto,
+    control: (w) => w.button('take photo'),
+    async once(w) {
+      await w.sees(w.text('ยอดเงินรวม'), 'the delivery summary', 20_000);
+      await noAlert(w);
+    },
+  },
+  {
+    name: "the hand-over's confirmation (cash or no payment)",
+    prepare: toHandoverConfirmation,
+    control: (w) => w.page.getByRole('button', { name: /^(ยืนยันชำระเงิน|ยืนยันลูกค้ารับของ)$/ }),
+    async once(w) {
+      await w.atMainMenu();
+      const stored = await w.storedSlice<{ sentList: unknown[] }>('sentData');
+      check(stored?.sentList.length === 1, `${stored?.sentList.length} hand-overs stored, not 1`);
+      await calls(w, 'getSendBackup', 1);
+      await calls(w, 'getSendEvent', 1);
+      await noAlert(w);
+    },
+  },
+);
+
 export const tapCases: ResilienceCase[] = TARGETS.flatMap((target) =>
   SERIES.map(({ taps, gapMs }): ResilienceCase => ({
     group: 'repeated taps',
