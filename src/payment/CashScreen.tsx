@@ -6,11 +6,11 @@ import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
 import { useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
 import { palette } from '../common/theme';
-import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { useAppSelector, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
-import { createHandover } from './handover';
 import { PositionMarker, SearchProgress, TotalBlock } from './PaymentControls';
 import { paymentTotal } from './summary';
+import { useHandover } from './useHandover';
 import { usePositionSearch } from './usePositionSearch';
 
 const SAVING_TEXT = 'กำลังบันทึกข้อมูล';
@@ -18,7 +18,6 @@ const SAVING_TEXT = 'กำลังบันทึกข้อมูล';
 /** A hand-over paid in cash: the driver's confirmation is the record of the money received. */
 export function CashScreen() {
   const services = useServices();
-  const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useAppNavigation();
   const isMounted = useStillMounted();
@@ -27,18 +26,7 @@ export function CashScreen() {
   const search = usePositionSearch(services.platform.location, services.platform.clock);
   const [total] = useState(() => paymentTotal(store.getState().cart));
   const [saving, setSaving] = useState(false);
-  const [handover] = useState(() =>
-    createHandover('CASH', {
-      dispatch,
-      getState: store.getState,
-      services: {
-        http: services.http,
-        log: services.log,
-        clock: services.platform.clock,
-        device: services.platform.device,
-      },
-    }),
-  );
+  const handover = useHandover('CASH');
 
   const { start } = search;
   useEffect(() => start(), [start]);

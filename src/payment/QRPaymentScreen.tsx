@@ -12,7 +12,6 @@ import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { clearQRCode, setQRCodeData } from '../state/qrcode';
 import { useServices } from '../state/services';
-import { createHandover } from './handover';
 import { PositionMarker, SearchProgress, TotalBlock } from './PaymentControls';
 import { LOCATION_REFUSED_MESSAGE } from './positionSearch';
 import {
@@ -28,6 +27,7 @@ import {
   readPaymentCheck,
 } from './qrPayment';
 import { paymentTotal } from './summary';
+import { useHandover } from './useHandover';
 import { usePositionSearch } from './usePositionSearch';
 
 const QR_SIDE = 250;
@@ -51,13 +51,7 @@ export function QRPaymentScreen() {
   const [record, setRecord] = useState<QRCodeRecord | null>(null);
   const [checking, setChecking] = useState(false);
   const checkingRef = useRef(false);
-  const [handover] = useState(() =>
-    createHandover('QRCODE', {
-      dispatch,
-      getState: store.getState,
-      services: { http, log: services.log, clock: platform.clock, device: platform.device },
-    }),
-  );
+  const handover = useHandover('QRCODE');
   const [log] = useState(() =>
     moduleLog(services.log, LOG_MODULE.QRCODE, () => ({ smcRelease: null, user: store.getState().auth })),
   );

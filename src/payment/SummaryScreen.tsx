@@ -19,7 +19,6 @@ import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../sta
 import { useServices } from '../state/services';
 import { ItemLineList } from '../delivery/controls';
 import { keepPicture } from '../delivery/pictureFiles';
-import { createHandover } from './handover';
 import { PositionMarker, SearchProgress, TotalBlock } from './PaymentControls';
 import {
   damagedItemLines,
@@ -30,6 +29,7 @@ import {
   withDamagedReport,
   withDefaultIsPay,
 } from './summary';
+import { useHandover } from './useHandover';
 import { usePositionSearch } from './usePositionSearch';
 
 const RECEIVER = require('../../assets/camera.png');
@@ -80,13 +80,7 @@ export function SummaryScreen() {
   const [takingPhoto, setTakingPhoto] = useState(false);
   const camera = useRef<CameraPreviewHandle | null>(null);
   const shutter = useSingleRun();
-  const [handover] = useState(() =>
-    createHandover('NONE', {
-      dispatch,
-      getState: store.getState,
-      services: { http: services.http, log: services.log, clock: platform.clock, device: platform.device },
-    }),
-  );
+  const handover = useHandover('NONE');
   const [log] = useState(() =>
     moduleLog(services.log, LOG_MODULE.SUMMARY, () => ({ smcRelease: null, user: store.getState().auth })),
   );
