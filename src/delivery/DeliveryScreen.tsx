@@ -66,7 +66,6 @@ export function DeliveryScreen() {
       isActive: isMounted,
     }),
   );
-  const [countCart, setCountCart] = useState(() => store.getState().cart.length);
   const [busy, setBusy] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [clearFlag, setClearFlag] = useState(false);
@@ -131,19 +130,20 @@ export function DeliveryScreen() {
     return () => timer.cancel();
   }, [clock, isMounted, redrawAfter]);
 
+  // The badge follows the cart by itself, so a bill put into the cart redraws
+  // the badge alone, not the header with it.
   useLayoutEffect(() => {
     navigation.setOptions(
       screenHeader(
         'ส่งกระจาย',
         () => navigation.replace('MainMenu'),
-        () => <CartButton count={countCart} onPress={() => navigation.replace('BillDelivery')} />,
+        () => <CartBadgeButton onPress={() => navigation.replace('BillDelivery')} />,
       ),
     );
-  }, [countCart, navigation]);
+  }, [navigation]);
 
   const onLongPress = (entry: OrderEntry) => {
     work.addToCart(entry);
-    setCountCart(store.getState().cart.length);
     setNotSent(store.getState().notSent);
     showFullList(fullListRef.current.filter((item) => item.billItem.billNo !== entry.billItem.billNo));
     if (searchText.trim() !== '') search.current?.clear();
@@ -215,30 +215,31 @@ export function DeliveryScreen() {
     [notSent, reported],
   );
 
-  if (scanning) {
-    return <ScannerOverlay onCode={onScanned} onClose={() => setScanning(false)} />;
-  }
-
-  return (
-    <ScreenFrame
-      jobList={jobList}
-      user={user}
-      overlays={
-        <>
-          <CannotSendDialog
-            visible={reporting !== null}
-            choices={choices}
-            selection={selection}
-            onSelect={(value) => setSelection(selectByValue(choices, value))}
-            remark={remark}
-            onRemark={setRemark}
-            onCancel={closeCannotSend}
-            onSave={saveReport}
-          />
-          {dialogs}
-        </>
-      }
-    >
+  // The screen's parts are kept as they were drawn until what they show
+  // changes: a change of the list, or of the busy indicator, redraws the list
+  // area alone, not the search bar or the dialogs with it.
+  const overlays = useMemo(
+    () => (
+      <>
+        <CannotSendDialog
+          visible={reporting !== null}
+          choices={choices}
+          selection={selection}
+          onSelect={(value) => setSelection(selectByValue(choices, value))}
+          remark={remark}
+          onRemark={setRemark}
+          onCancel={closeCannotSend}
+          onSave={saveReport}
+        />
+        {dialogs}
+      </>
+    ),
+    // The dialog's actions read only the state listed here (and the screen's lasting helpers).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [reporting, selection, remark, choices, dialogs],
+  );
+  const searchBar = useMemo(
+    () => (
       <SearchBar
         placeholder={SEARCH_PLACEHOLDER}
         value={searchText}
@@ -247,6 +248,11 @@ export function DeliveryScreen() {
         onClearPressed={() => search.current?.change('')}
         onBarcodePressed={() => setScanning(true)}
       />
+    ),
+    [searchText, clearFlag],
+  );
+  const list = useMemo(
+    () => (
       <View style={styles.listArea}>
         <View
           style={styles.listArea}
@@ -264,8 +270,26 @@ export function DeliveryScreen() {
         </View>
         {busy ? <BusyView label="loading bills" style={styles.cover} /> : null}
       </View>
+    ),
+    [busy, shownList, renderItem],
+  );
+
+  if (scanning) {
+    return <ScannerOverlay onCode={onScanned} onClose={() => setScanning(false)} />;
+  }
+
+  return (
+    <ScreenFrame jobList={jobList} user={user} overlays={overlays}>
+      {searchBar}
+      {list}
     </ScreenFrame>
   );
+}
+
+/** The header's cart button, its badge the number of bills in the cart. */
+function CartBadgeButton({ onPress }: { onPress: () => void }) {
+  const count = useAppSelector((state) => state.cart.length);
+  return <CartButton count={count} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
