@@ -1,15 +1,14 @@
 import type { RefObject } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
-import { BusyView, ScreenFrame, screenHeader } from '../common/controls';
+import { ScreenFrame, screenHeader } from '../common/controls';
 import { useScreenTimers, useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
-import { palette } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
@@ -19,6 +18,7 @@ import { BillListItem, SearchBar } from './controls';
 import { CannotSendDialog } from './DeliveryDialogs';
 import { createDeliveryWork } from './deliveryFlow';
 import { billRowKey, buildDeliveryList, filterBills, reasonChoices, reportedBills } from './deliveryList';
+import { ListUnderBusy } from './ListUnderBusy';
 import { ScannerOverlay } from './ScannerOverlay';
 import type { SearchTimer } from './searchTimer';
 import { createSearchTimer } from './searchTimer';
@@ -253,23 +253,16 @@ export function DeliveryScreen() {
   );
   const list = useMemo(
     () => (
-      <View style={styles.listArea}>
-        <View
-          style={styles.listArea}
-          accessibilityElementsHidden={busy}
-          importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
-        >
-          <FlatList
-            data={shownList}
-            keyExtractor={billRowKey}
-            renderItem={renderItem}
-            initialNumToRender={8}
-            windowSize={7}
-            removeClippedSubviews
-          />
-        </View>
-        {busy ? <BusyView label="loading bills" style={styles.cover} /> : null}
-      </View>
+      <ListUnderBusy busy={busy}>
+        <FlatList
+          data={shownList}
+          keyExtractor={billRowKey}
+          renderItem={renderItem}
+          initialNumToRender={8}
+          windowSize={7}
+          removeClippedSubviews
+        />
+      </ListUnderBusy>
     ),
     [busy, shownList, renderItem],
   );
@@ -291,12 +284,6 @@ function CartBadgeButton({ onPress }: { onPress: () => void }) {
   const count = useAppSelector((state) => state.cart.length);
   return <CartButton count={count} onPress={onPress} />;
 }
-
-const styles = StyleSheet.create({
-  listArea: { flex: 1 },
-  // In the list's place while it is drawn anew, as if the list were not there.
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.surface },
-});
 
 interface RowActions {
   addToCart(entry: OrderEntry): void;
