@@ -51,6 +51,9 @@ async function writesAfter(page, since) {
 
 const snapshot = (page) => page.evaluate(() => ({ ...window.__bench.writes }));
 
+/** The input's time and the result's, of the step armed last. */
+const timing = (page) => page.evaluate(() => window.__bench.timing());
+
 /** Runs the day on `username`'s sheet and gives its figures. */
 export async function deliveryDay(browser, base, { username, password }, cpuSlowdown) {
   const { context, page, cdp } = await throttledPage(browser, cpuSlowdown);
@@ -63,10 +66,9 @@ export async function deliveryDay(browser, base, { username, password }, cpuSlow
 
     // Sign-in to the main menu, as a new user: the sheet is fetched, checked and stored.
     let before = await snapshot(page);
-    const loginClick = page.evaluate(() => window.__bench.armed('click'));
+    await page.evaluate(() => window.__bench.arm('click', window.__bench.is.mainMenu, false));
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const signInStart = await loginClick;
-    const signInEnd = await page.evaluate(() => window.__bench.when(window.__bench.is.mainMenu));
+    const [signInStart, signInEnd] = await timing(page);
     const signInWrites = await writesAfter(page, before);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('jobList-tavo-1')));
     const bills = stored.cartList.orderList.map((entry) => entry.billItem.billNo);
@@ -74,10 +76,9 @@ export async function deliveryDay(browser, base, { username, password }, cpuSlow
     // Opening the list.
     step = 'open';
     before = await snapshot(page);
-    const openClick = page.evaluate(() => window.__bench.armed('click'));
+    await page.evaluate(() => window.__bench.arm('click', window.__bench.is.listShown, false));
     await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
-    const openStart = await openClick;
-    const openEnd = await page.evaluate(() => window.__bench.when(window.__bench.is.listShown));
+    const [openStart, openEnd] = await timing(page);
     await page.waitForTimeout(300);
     const drawnCards = await page.evaluate(() => window.__bench.is.cards());
     await writesAfter(page, before);
@@ -91,17 +92,16 @@ export async function deliveryDay(browser, base, { username, password }, cpuSlow
     await field.fill(target.slice(0, -1));
     await page.waitForTimeout(WAITS.search + 300);
     await page.evaluate(() => window.__bench.when(window.__bench.is.listShown));
-    const key = page.evaluate(() => window.__bench.armed('keydown'));
-    const searched = page.evaluate(
+    await page.evaluate(
       (no) =>
-        window.__bench.afterBusy(
+        window.__bench.arm(
+          'keydown',
           () => window.__bench.is.cards() === 1 && document.querySelector(`[data-testid="bill-${no}"]`) !== null,
         ),
       target,
     );
     await field.press(target.slice(-1));
-    const searchStart = await key;
-    const searchEnd = await searched;
+    const [searchStart, searchEnd] = await timing(page);
     await page.getByRole('button', { name: 'clear search' }).click();
     await page.waitForTimeout(WAITS.search);
     await page.evaluate(() =>
@@ -114,11 +114,12 @@ export async function deliveryDay(browser, base, { username, password }, cpuSlow
     const badge = await page.evaluate(() => window.__bench.is.badge());
     const box = await page.getByTestId(`bill-${first}`).boundingBox();
     before = await snapshot(page);
-    const press = page.evaluate(() => window.__bench.armed('pointerdown'));
+    await page.mouse.move(box.x + box.width / 2, box.y + 45);
     // Watched from before the press: the busy indicator comes and goes while the button is held.
-    const pressed = page.evaluate(
+    await page.evaluate(
       ({ no, count }) =>
-        window.__bench.afterBusy(
+        window.__bench.arm(
+          'pointerdown',
           () =>
             window.__bench.is.listShown() &&
             window.__bench.is.badge() === count + 1 &&
@@ -126,12 +127,10 @@ export async function deliveryDay(browser, base, { username, password }, cpuSlow
         ),
       { no: first, count: badge },
     );
-    await page.mouse.move(box.x + box.width / 2, box.y + 45);
     await page.mouse.down();
-    const pressStart = await press;
     await page.waitForTimeout(700);
     await page.mouse.up();
-    const pressEnd = await pressed;
+    const [pressStart, pressEnd] = await timing(page);
     const pressWrites = await writesAfter(page, before);
 
     step = 'cannot-send save';
@@ -143,18 +142,16 @@ export async function deliveryDay(browser, base, { username, password }, cpuSlow
     const save = page.getByRole('button', { name: 'บันทึก' });
     await save.waitFor();
     before = await snapshot(page);
-    const saveClick = page.evaluate(() => window.__bench.armed('click'));
-    const saved = page.evaluate(
+    await page.evaluate(
       ({ no, grey }) =>
-        window.__bench.afterBusy(() => {
+        window.__bench.arm('click', () => {
           const reported = document.querySelector(`[data-testid="bill-${no}"]`);
           return window.__bench.is.listShown() && reported && getComputedStyle(reported).backgroundColor === grey;
         }),
       { no: second, grey: GREY },
     );
     await save.click();
-    const saveStart = await saveClick;
-    const saveEnd = await saved;
+    const [saveStart, saveEnd] = await timing(page);
     const saveWrites = await writesAfter(page, before);
 
     step = 'refresh';
@@ -165,11 +162,9 @@ export async function deliveryDay(browser, base, { username, password }, cpuSlow
     );
     const refreshed = (await changedBill(base, stored.cartList.orderList, shown.slice(2, 10))) ?? shown[2];
     before = await snapshot(page);
-    const refreshClick = page.evaluate(() => window.__bench.armed('click'));
-    const refreshedBack = page.evaluate(() => window.__bench.afterBusy(window.__bench.is.listShown));
+    await page.evaluate(() => window.__bench.arm('click', window.__bench.is.listShown));
     await page.getByTestId(`bill-${refreshed}`).getByRole('button', { name: 'refresh payment code' }).click();
-    const refreshStart = await refreshClick;
-    const refreshEnd = await refreshedBack;
+    const [refreshStart, refreshEnd] = await timing(page);
     const refreshWrites = await writesAfter(page, before);
 
     // A reload: the restore brings the driver back to the cards.

@@ -2,14 +2,21 @@
 // timings taken in the page itself (so Playwright's round trips are not
 // counted), and a tally of what the app writes to storage.
 //
-// - `__bench.armed(type)`: resolves with the time of the next event of that
-//   type (a click, a key, a touch), as the page saw it;
+// - `__bench.arm(type, test, throughBusy)`: starts watching, before the
+//   step's input is sent, for the next event of that type (a click, a key, a
+//   touch) and for the first frame (after the busy indicator has come and gone,
+//   unless `throughBusy` is false) in which `test()` holds; `__bench.timing()`
+//   then gives both times, as the page saw them. Watching starts within the
+//   call, so nothing the step does can come before it;
 // - `__bench.when(test)`: the time of the first frame in which `test()` holds;
 // - `__bench.writes`: characters written per storage key since the page
 //   loaded, and `__bench.lastWrite`, the time of the last write.
 
 export const PROBE = `(() => {
   const bench = { writes: {}, written: 0, lastWrite: 0 };
+  // A wait that never ends would hang the benchmark: after 30 s it fails, naming what it waited for.
+  const LIMIT = 30000;
+  const giveUp = (reject, test) => setTimeout(() => reject(new Error('the page never reached: ' + test)), LIMIT);
   window.__bench = bench;
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
@@ -20,10 +27,17 @@ export const PROBE = `(() => {
     return setItem.call(this, key, value);
   };
   bench.armed = (type) =>
-    new Promise((resolve) => addEventListener(type, (event) => resolve(event.timeStamp), { capture: true, once: true }));
-  // A wait that never ends would hang the benchmark: after 30 s it fails, naming the test.
-  const LIMIT = 30000;
-  const giveUp = (reject, test) => setTimeout(() => reject(new Error('the page never reached: ' + test)), LIMIT);
+    new Promise((resolve, reject) => {
+      const timer = giveUp(reject, 'a ' + type + ' event');
+      addEventListener(
+        type,
+        (event) => {
+          clearTimeout(timer);
+          resolve(event.timeStamp);
+        },
+        { capture: true, once: true },
+      );
+    });
   bench.when = (test) =>
     new Promise((resolve, reject) => {
       const timer = giveUp(reject, test);
@@ -54,6 +68,14 @@ export const PROBE = `(() => {
       };
       requestAnimationFrame(frame);
     });
+  bench.arm = (type, test, throughBusy = true) => {
+    const started = bench.armed(type);
+    const ended = throughBusy ? bench.afterBusy(test) : bench.when(test);
+    // Neither may reject unheard while the step is under way; timing() reports a failure.
+    started.catch(() => {});
+    ended.catch(() => {});
+    bench.timing = () => Promise.all([started, ended]);
+  };
   const q = (selector) => document.querySelector(selector);
   bench.is = {
     loginUsable: () =>

@@ -1,53 +1,48 @@
+import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { AlertHost } from '../platform/alerts';
 import { loadFonts } from '../platform/fonts';
-import { statusBarHeight } from '../platform/statusBar';
 import { treeMenuItemSettings } from '../common/theme';
-import { ServicesContext } from '../state/services';
-import { appStore } from './appStore';
 import { FONT_FILES } from './fontFiles';
 import { loadFontsOrWarn } from './fontLoading';
-import { RootStack } from './RootStack';
-import { appServices } from './services';
 
-/** The root view: the loading view until both fonts are in, then the store and the screen stack. */
+type AppRootModule = typeof import('./AppRoot');
+
+/**
+ * The root view: the loading view until both fonts are in, then the store and
+ * the screen stack. The code behind the loading view (the store, the services,
+ * the screens) is run only once the loading view is drawn and the fonts are on
+ * their way, so that the first picture comes sooner and that code runs while
+ * the fonts download rather than before they are even asked for.
+ */
 export function App() {
-  const [ready, setReady] = useState(false);
+  const [Root, setRoot] = useState<ComponentType | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    void loadFontsOrWarn(() => loadFonts(FONT_FILES), console.warn).then(() => {
-      if (mounted) setReady(true);
+    const fonts = loadFontsOrWarn(() => loadFonts(FONT_FILES), console.warn);
+    // A require, not an import: the bundler keeps the code in the start-up bundle but runs it only here.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AppRoot } = require('./AppRoot') as AppRootModule;
+    void fonts.then(() => {
+      if (mounted) setRoot(() => AppRoot);
     });
     return () => {
       mounted = false;
     };
   }, []);
 
-  if (!ready) {
+  if (Root === null) {
     return (
       <View style={styles.loading} accessibilityLabel="loading">
         <ActivityIndicator size="large" color={treeMenuItemSettings.theme} />
       </View>
     );
   }
-
-  return (
-    <ServicesContext.Provider value={appServices}>
-      <Provider store={appStore}>
-        <View style={[styles.root, { paddingTop: statusBarHeight() }]}>
-          <RootStack />
-        </View>
-        <AlertHost />
-      </Provider>
-    </ServicesContext.Provider>
-  );
+  return <Root />;
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  root: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { BillItem, OrderEntry } from '../model';
 import { showAlert } from '../platform/alerts';
-import { AppButton, BusyView, ScreenFrame, screenHeader } from '../common/controls';
+import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts, palette } from '../common/theme';
@@ -15,6 +15,7 @@ import { EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, removeFromCart } from './cartEdit
 import { BillListItem } from './controls';
 import { createDeliveryWork } from './deliveryFlow';
 import { billRowKey, cartCountLine } from './deliveryList';
+import { ListUnderBusy } from './ListUnderBusy';
 import { useBillDialogs } from './useBillDialogs';
 
 /** The list comes back this long after a change, drawn anew behind the busy indicator. */
@@ -98,33 +99,26 @@ export function BillCartScreen() {
   return (
     <ScreenFrame jobList={jobList} user={user} overlays={dialogs}>
       <Text style={styles.count}>{cartCountLine(cartCount)}</Text>
-      <View style={styles.list}>
-        <View
+      <ListUnderBusy busy={busy}>
+        <FlatList
           style={styles.list}
-          accessibilityElementsHidden={busy}
-          importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
-        >
-          <FlatList
-            style={styles.list}
-            data={shownList}
-            keyExtractor={billRowKey}
-            renderItem={({ item }) => (
-              <BillListItem
-                bill={item.billItem}
-                isShowPhone
-                phoneIconPressed={guard(callReceiver)}
-                showBin
-                onDeletePressed={guard(onDelete)}
-                isShowPayType
-                isShowRefresh
-                onRefreshPressed={guard(onRefresh)}
-                billNoPressed={guard(showItemLines)}
-              />
-            )}
-          />
-        </View>
-        {busy ? <BusyView label="loading bills" style={styles.cover} /> : null}
-      </View>
+          data={shownList}
+          keyExtractor={billRowKey}
+          renderItem={({ item }) => (
+            <BillListItem
+              bill={item.billItem}
+              isShowPhone
+              phoneIconPressed={guard(callReceiver)}
+              showBin
+              onDeletePressed={guard(onDelete)}
+              isShowPayType
+              isShowRefresh
+              onRefreshPressed={guard(onRefresh)}
+              billNoPressed={guard(showItemLines)}
+            />
+          )}
+        />
+      </ListUnderBusy>
       <View style={styles.buttons}>
         <AppButton title="ล้าง" onPress={guard(onClear)} />
         <AppButton title="รับของ" kind="success" labelStyle={styles.white} onPress={guard(onReceive)} />
@@ -136,8 +130,6 @@ export function BillCartScreen() {
 const styles = StyleSheet.create({
   count: { textAlign: 'right', fontWeight: 'bold', fontFamily: fonts.defaultTextFont, fontSize: 18, marginVertical: 6 },
   list: { flex: 1 },
-  // In the list's place while it is drawn anew, as if the list were not there.
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.surface },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   white: { color: palette.onColour },
 });

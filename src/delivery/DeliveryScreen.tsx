@@ -1,15 +1,14 @@
 import type { RefObject } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
-import { BusyView, ScreenFrame, screenHeader } from '../common/controls';
+import { ScreenFrame, screenHeader } from '../common/controls';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
-import { palette } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
@@ -19,6 +18,7 @@ import { BillListItem, SearchBar, type BillAction } from './controls';
 import { CannotSendDialog } from './DeliveryDialogs';
 import { createDeliveryWork } from './deliveryFlow';
 import { billRowKey, buildDeliveryList, filterBills, reasonChoices, reportedBills } from './deliveryList';
+import { ListUnderBusy } from './ListUnderBusy';
 import { ScannerOverlay } from './ScannerOverlay';
 import type { SearchTimer } from './searchTimer';
 import { createSearchTimer } from './searchTimer';
@@ -68,7 +68,6 @@ export function DeliveryScreen() {
       isActive: isMounted,
     }),
   );
-  const [countCart, setCountCart] = useState(() => store.getState().cart.length);
   const [busy, setBusy] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [clearFlag, setClearFlag] = useState(false);
@@ -133,19 +132,20 @@ export function DeliveryScreen() {
     return () => timer.cancel();
   }, [clock, isMounted, redrawAfter]);
 
+  // The badge follows the cart by itself, so a bill put into the cart redraws
+  // the badge alone, not the header with it.
   useLayoutEffect(() => {
     navigation.setOptions(
       screenHeader(
         'ส่งกระจาย',
         guard(() => navigation.replace('MainMenu')),
-        () => <CartButton count={countCart} onPress={guard(() => navigation.replace('BillDelivery'))} />,
+        () => <CartBadgeButton onPress={guard(() => navigation.replace('BillDelivery'))} />,
       ),
     );
-  }, [countCart, guard, navigation]);
+  }, [guard, navigation]);
 
   const onLongPress = (entry: OrderEntry) => {
     work.addToCart(entry);
-    setCountCart(store.getState().cart.length);
     setNotSent(store.getState().notSent);
     showFullList(fullListRef.current.filter((item) => item.billItem.billNo !== entry.billItem.billNo));
     if (searchText.trim() !== '') search.current?.clear();
@@ -217,30 +217,31 @@ export function DeliveryScreen() {
     [notSent, reported],
   );
 
-  if (scanning) {
-    return <ScannerOverlay onCode={onScanned} onClose={() => setScanning(false)} />;
-  }
-
-  return (
-    <ScreenFrame
-      jobList={jobList}
-      user={user}
-      overlays={
-        <>
-          <CannotSendDialog
-            visible={reporting !== null}
-            choices={choices}
-            selection={selection}
-            onSelect={(value) => setSelection(selectByValue(choices, value))}
-            remark={remark}
-            onRemark={setRemark}
-            onCancel={closeCannotSend}
-            onSave={(event) => void run(saveReport, event)}
-          />
-          {dialogs}
-        </>
-      }
-    >
+  // The screen's parts are kept as they were drawn until what they show
+  // changes: a change of the list, or of the busy indicator, redraws the list
+  // area alone, not the search bar or the dialogs with it.
+  const overlays = useMemo(
+    () => (
+      <>
+        <CannotSendDialog
+          visible={reporting !== null}
+          choices={choices}
+          selection={selection}
+          onSelect={(value) => setSelection(selectByValue(choices, value))}
+          remark={remark}
+          onRemark={setRemark}
+          onCancel={closeCannotSend}
+          onSave={(event) => void run(saveReport, event)}
+        />
+        {dialogs}
+      </>
+    ),
+    // The dialog's actions read only the state listed here (and the screen's lasting helpers).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [reporting, selection, remark, choices, dialogs],
+  );
+  const searchBar = useMemo(
+    () => (
       <SearchBar
         placeholder={SEARCH_PLACEHOLDER}
         value={searchText}
@@ -249,32 +250,42 @@ export function DeliveryScreen() {
         onClearPressed={() => search.current?.change('')}
         onBarcodePressed={guard(() => setScanning(true))}
       />
-      <View style={styles.listArea}>
-        <View
-          style={styles.listArea}
-          accessibilityElementsHidden={busy}
-          importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
-        >
-          <FlatList
-            data={shownList}
-            keyExtractor={billRowKey}
-            renderItem={renderItem}
-            initialNumToRender={8}
-            windowSize={7}
-            removeClippedSubviews
-          />
-        </View>
-        {busy ? <BusyView label="loading bills" style={styles.cover} /> : null}
-      </View>
+    ),
+    [searchText, clearFlag, guard],
+  );
+  const list = useMemo(
+    () => (
+      <ListUnderBusy busy={busy}>
+        <FlatList
+          data={shownList}
+          keyExtractor={billRowKey}
+          renderItem={renderItem}
+          initialNumToRender={8}
+          windowSize={7}
+          removeClippedSubviews
+        />
+      </ListUnderBusy>
+    ),
+    [busy, shownList, renderItem],
+  );
+
+  if (scanning) {
+    return <ScannerOverlay onCode={onScanned} onClose={() => setScanning(false)} />;
+  }
+
+  return (
+    <ScreenFrame jobList={jobList} user={user} overlays={overlays}>
+      {searchBar}
+      {list}
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  listArea: { flex: 1 },
-  // In the list's place while it is drawn anew, as if the list were not there.
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: palette.surface },
-});
+/** The header's cart button, its badge the number of bills in the cart. */
+function CartBadgeButton({ onPress }: { onPress: () => void }) {
+  const count = useAppSelector((state) => state.cart.length);
+  return <CartButton count={count} onPress={onPress} />;
+}
 
 interface RowActions {
   addToCart(entry: OrderEntry): void;

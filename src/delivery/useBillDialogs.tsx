@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { BillDetail, BillItem } from '../model';
 import { openDialer } from '../platform/dialer';
@@ -15,18 +15,23 @@ export function useBillDialogs() {
   const [phones, setPhones] = useState<MenuItem<string>[] | null>(null);
   const [itemLines, setItemLines] = useState<MenuItem<BillDetail>[] | null>(null);
 
-  const callReceiver = (bill: BillItem) => {
+  const callReceiver = useCallback((bill: BillItem) => {
     const phone = phoneText(bill.receiverPhoneNo);
     if (phone.includes(',')) setPhones(phoneMenuItems(phone));
     else void openDialer(phone);
-  };
-  const showItemLines = (bill: BillItem) => setItemLines(itemLineMenuItems(bill.rawData?.billDetails));
+  }, []);
+  const showItemLines = useCallback((bill: BillItem) => setItemLines(itemLineMenuItems(bill.rawData?.billDetails)), []);
 
-  const dialogs = (
-    <>
-      <PhoneDialog items={phones} onClose={() => setPhones(null)} />
-      <ItemLinesDialog items={itemLines} onClose={() => setItemLines(null)} />
-    </>
+  // The same dialogs, and the same actions, until a dialog opens or closes:
+  // a screen that keeps its parts as drawn keeps these too.
+  const dialogs = useMemo(
+    () => (
+      <>
+        <PhoneDialog items={phones} onClose={() => setPhones(null)} />
+        <ItemLinesDialog items={itemLines} onClose={() => setItemLines(null)} />
+      </>
+    ),
+    [phones, itemLines],
   );
   return { callReceiver, showItemLines, dialogs };
 }
