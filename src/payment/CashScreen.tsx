@@ -1,16 +1,17 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
-import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
+import { AppButton, ScreenFrame } from '../common/controls';
 import { useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
 import { palette } from '../common/theme';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
-import { PositionMarker, SearchProgress, TotalBlock } from './PaymentControls';
+import { SearchProgress, TotalBlock } from './PaymentControls';
 import { paymentTotal } from './summary';
 import { useHandover } from './useHandover';
+import { usePaymentHeader } from './usePaymentHeader';
 import { usePositionSearch } from './usePositionSearch';
 
 const SAVING_TEXT = 'กำลังบันทึกข้อมูล';
@@ -32,18 +33,7 @@ export function CashScreen() {
   useEffect(() => start(), [start]);
 
   const hasPosition = search.position !== null;
-  useLayoutEffect(() => {
-    navigation.setOptions(
-      screenHeader(
-        'ชำระเงินสด',
-        // While the hand-over is saved, back waits: the sequence is either completed or not started.
-        () => {
-          if (!handover.isBusy() && !handover.isDone()) navigation.replace('SummaryDelevery');
-        },
-        hasPosition ? () => <PositionMarker /> : undefined,
-      ),
-    );
-  }, [handover, hasPosition, navigation]);
+  usePaymentHeader('ชำระเงินสด', 'SummaryDelevery', handover, hasPosition);
 
   const confirm = async () => {
     if (handover.isBusy()) return;

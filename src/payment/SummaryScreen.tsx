@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BillDetail, BillItem, OrderEntry, PhotoRecord } from '../model';
@@ -7,7 +7,7 @@ import { requestCameraPermission } from '../platform/camera';
 import { CameraPreview } from '../platform/CameraPreview';
 import { useStoredPicture } from '../platform/storedPicture';
 import type { CameraPreviewHandle } from '../platform/types';
-import { AppButton, BusyView, DialogCard, InputField, ScreenFrame, screenHeader } from '../common/controls';
+import { AppButton, BusyView, DialogCard, InputField, ScreenFrame } from '../common/controls';
 import { calImageSize, currencyFormat } from '../common/formats';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import type { MenuItem } from '../common/menuItem';
@@ -19,7 +19,7 @@ import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../sta
 import { useServices } from '../state/services';
 import { ItemLineList } from '../delivery/controls';
 import { keepPicture } from '../delivery/pictureFiles';
-import { PositionMarker, SearchProgress, TotalBlock } from './PaymentControls';
+import { SearchProgress, TotalBlock } from './PaymentControls';
 import {
   damagedItemLines,
   damagedReportOf,
@@ -30,6 +30,7 @@ import {
   withDefaultIsPay,
 } from './summary';
 import { useHandover } from './useHandover';
+import { usePaymentHeader } from './usePaymentHeader';
 import { usePositionSearch } from './usePositionSearch';
 
 const RECEIVER = require('../../assets/camera.png');
@@ -98,17 +99,7 @@ export function SummaryScreen() {
   useEffect(() => showTotal(listRef.current), [showTotal]);
 
   const hasPosition = search.position !== null;
-  useLayoutEffect(() => {
-    navigation.setOptions(
-      screenHeader(
-        'ส่งกระจาย',
-        () => {
-          if (!handover.isBusy() && !handover.isDone()) navigation.replace('Confirm');
-        },
-        hasPosition ? () => <PositionMarker /> : undefined,
-      ),
-    );
-  }, [handover, hasPosition, navigation]);
+  usePaymentHeader('ส่งกระจาย', 'Confirm', handover, hasPosition);
 
   const changeList = (entries: OrderEntry[]) => {
     listRef.current = entries;
