@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { chromium, expect, test } from '@playwright/test';
 
 import { TEST_PORT } from '../scripts/buildEnv.mjs';
@@ -13,6 +13,7 @@ import {
   storedSlice,
   USERS,
 } from './support/demo';
+import { drawSignature, settledBox } from './support/driver';
 
 const ORIGIN = `http://127.0.0.1:${TEST_PORT}`;
 const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
@@ -69,36 +70,6 @@ async function openConfirmation(page: Page): Promise<Bill> {
 const noSignatureBox = (page: Page) => page.getByRole('checkbox', { name: 'no signature' });
 const preview = (page: Page) => page.getByRole('button', { name: 'signature preview' });
 const relation = (page: Page) => page.getByRole('combobox', { name: 'relation' });
-
-/** The element's box once the dialog has slid in: wholly on the page, and the same in two readings. */
-async function settledBox(locator: Locator) {
-  const viewport = locator.page().viewportSize()!;
-  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
-  await expect
-    .poll(async () => {
-      const now = await locator.boundingBox();
-      const onPage = now !== null && now.y >= 0 && now.y + now.height <= viewport.height;
-      const still = onPage && JSON.stringify(now) === JSON.stringify(last);
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  return last!;
-}
-
-/** Draws one stroke with the mouse across the signing dialog's pad, around the given share of its height. */
-async function drawSignature(page: Page, level: number) {
-  const pad = page.getByLabel('signature pad', { exact: true });
-  await expect(pad).toBeVisible();
-  const box = await settledBox(pad);
-  await page.mouse.move(box.x + box.width * 0.15, box.y + box.height * level);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    const y = box.y + box.height * (level - 0.2 * Math.sin(step));
-    await page.mouse.move(box.x + box.width * (0.15 + step * 0.06), y, { steps: 3 });
-  }
-  await page.mouse.up();
-}
 
 /** Whether anything is drawn on the pad's canvas. */
 function inkOnPad(page: Page) {

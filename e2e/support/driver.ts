@@ -1,7 +1,7 @@
 // A driver's browser for the hand-over screens: Chromium's own fake camera,
 // granted, and a fake position; and the steps of one hand-over from the
 // delivery list to the summary.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { chromium, expect } from '@playwright/test';
 
 import { TEST_PORT } from '../../scripts/buildEnv.mjs';
@@ -50,25 +50,48 @@ export async function startDay(page: Page, user: { username: string; password: s
   return cartList.orderList.map((entry) => entry.billItem);
 }
 
-/** Draws one stroke with the mouse across the signing dialog's pad. */
-export async function drawSignature(page: Page) {
+/** Lets every running animation of the page end (the dialogs slide in by CSS animations). */
+export async function animationsEnded(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
+}
+
+/**
+ * The element's box once its dialog has slid in: the animations ended, the box
+ * wholly on the page, and the same in two readings a moment apart (two readings
+ * in one frame would agree mid-slide).
+ */
+export async function settledBox(locator: Locator) {
+  const page = locator.page();
+  const viewport = page.viewportSize()!;
+  await animationsEnded(page);
+  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await locator.boundingBox();
+        const onPage = now !== null && now.y >= 0 && now.y + now.height <= viewport.height;
+        const still = onPage && JSON.stringify(now) === JSON.stringify(last);
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return last!;
+}
+
+/** Draws one stroke with the mouse across the signing dialog's pad, around the given share of its height. */
+export async function drawSignature(page: Page, level = 0.5) {
   const pad = page.getByLabel('signature pad', { exact: true });
   await expect(pad).toBeVisible();
-  // The dialog slides in: wait until the pad stands still.
-  let box = await pad.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await pad.boundingBox();
-      const still = JSON.stringify(now) === JSON.stringify(box);
-      box = now;
-      return still;
-    })
-    .toBe(true);
-  const { x, y, width, height } = box!;
-  await page.mouse.move(x + width * 0.15, y + height * 0.5);
+  const box = await settledBox(pad);
+  await page.mouse.move(box.x + box.width * 0.15, box.y + box.height * level);
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x + width * (0.15 + step * 0.06), y + height * (0.5 - 0.2 * Math.sin(step)), { steps: 3 });
+    const y = box.y + box.height * (level - 0.2 * Math.sin(step));
+    await page.mouse.move(box.x + box.width * (0.15 + step * 0.06), y, { steps: 3 });
   }
   await page.mouse.up();
 }
@@ -95,6 +118,8 @@ export async function handOver(page: Page, bills: Bill[], { sign = false } = {})
     await drawSignature(page);
     await expect(page.getByRole('button', { name: 'ตกลง' })).toBeVisible();
     await page.getByRole('button', { name: 'ตกลง' }).click();
+    // The drawing was kept: the preview holds it, so the no-signature box is no longer ticked.
+    await expect(page.getByRole('checkbox', { name: 'no signature' })).toHaveAttribute('aria-checked', 'false');
   }
   await page.getByRole('button', { name: 'ถัดไป' }).click();
   await page.getByRole('button', { name: 'take photo' }).click();
