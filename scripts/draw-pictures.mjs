@@ -59,6 +59,8 @@ const PICTURES = [
   { out: 'camera.png', src: 'camera.svg', width: 80, height: 80 },
   { out: 'cash-white.png', src: 'cash-white.svg', width: 30, height: 30 },
   { out: 'qr-code.png', src: 'qr-code.svg', width: 30, height: 30 },
+  // finish screen: the fold marker of the two lists
+  { out: 'chevron-down.png', src: 'chevron-down.svg', width: 22, height: 22 },
 ];
 
 /** Pixel size recorded in a PNG's header or a JPEG's frame header. */

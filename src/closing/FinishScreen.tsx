@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { BillItem, ImageRecord } from '../model';
 import { showAlert } from '../platform/alerts';
@@ -23,6 +22,8 @@ import {
 } from './finishFlow';
 
 export const CLOSE_JOB_TEXT = 'ปิดใบงาน';
+
+const FOLD_MARKER = require('../../assets/chevron-down.png');
 
 interface Section {
   key: 'delivered' | 'notDelivered';
@@ -189,7 +190,7 @@ export function FinishScreen() {
       style={styles.groupTitle}
     >
       <Text style={styles.groupText}>{section.title}</Text>
-      <Ionicons name={section.open ? 'chevron-up' : 'chevron-down'} size={22} color="#333333" />
+      <Image source={FOLD_MARKER} style={[styles.foldMarker, section.open && styles.foldMarkerOpen]} />
     </Pressable>
   );
 
@@ -297,6 +298,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#f4f4f4',
   },
   groupText: { fontFamily: fonts.defaultTextFont, fontSize: 18 },
+  foldMarker: { width: 22, height: 22 },
+  // An open list's marker points up.
+  foldMarkerOpen: { transform: [{ rotate: '180deg' }] },
   buttonArea: { minHeight: 64, justifyContent: 'center', paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   developerRow: { marginTop: 8 },
