@@ -167,6 +167,21 @@ describe('the close sequence', () => {
     ]);
   });
 
+  it('sends a recorded picture whose file has gone as a field without a file, and says which in the log', async () => {
+    const world = setUp();
+    // Only the reference photo is still on the device; the signature's file has gone.
+    world.files.put(`${DOC}r2.png`);
+    await closeSequence(JOB, [day()[1]], [], USER, world.services);
+    const [handOverForm] = world.http.requests.filter((r) => r.form).map((r) => partsOf(r.form));
+    expect(handOverForm.slice(0, 2)).toEqual([
+      ['signatureImage', 'null'],
+      ['referenceImage', 'file referenceImage.jpg'],
+    ]);
+    const warning = world.logged.find((d) => d.logType === 'WARNING');
+    expect(warning?.message).toMatch(/^Picture signatureImage could not be read, sent without a file: /);
+    expect(warning?.focusData).toEqual({ field: 'signatureImage', path: `${DOC}s2.png` });
+  });
+
   it.each([
     ['a refusal text', ok('เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว'), 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว', []],
     ['an empty answer', ok(''), '', []],

@@ -146,26 +146,36 @@ async function appendPicture(
   field: string,
   path: string | null | undefined,
   fileName: string,
+  entries: ModuleLog,
 ): Promise<void> {
   if (!blank(path)) {
     try {
       appendUploadPart(form, field, await files.uploadPart(path as string, fileName, 'image/jpg'));
       return;
-    } catch {
-      // A picture that is no longer there goes as a field without a file, like one never taken.
+    } catch (error) {
+      // A picture that is no longer there goes as a field without a file, like one never taken;
+      // support learns which one it was.
+      const reason = error instanceof Error ? error.message : String(error);
+      void entries.warning(`Picture ${field} could not be read, sent without a file: ${reason}`, { field, path });
     }
   }
   form.append(field, 'null');
 }
 
-export async function pictureForm(task: PictureTask, files: CloseServices['files']): Promise<FormData> {
+export async function pictureForm(
+  task: PictureTask,
+  files: CloseServices['files'],
+  entries: ModuleLog,
+): Promise<FormData> {
   const form = new FormData();
+  const picture = (field: string, path: string | null | undefined, fileName: string) =>
+    appendPicture(form, files, field, path, fileName, entries);
   if (task.kind === 'handover') {
-    await appendPicture(form, files, 'signatureImage', task.entry.signatureImage, 'signatureImage.jpg');
-    await appendPicture(form, files, 'referenceImage', task.entry.referenceImage, 'referenceImage.jpg');
+    await picture('signatureImage', task.entry.signatureImage, 'signatureImage.jpg');
+    await picture('referenceImage', task.entry.referenceImage, 'referenceImage.jpg');
     form.append('uuid', task.entry.uuid);
   } else {
-    await appendPicture(form, files, 'damageImage', task.entry.damageImageUri, 'damageImage.jpg');
+    await picture('damageImage', task.entry.damageImageUri, 'damageImage.jpg');
     form.append('uuid', task.uuid);
     form.append('billNo', task.entry.billNo);
   }
@@ -186,7 +196,7 @@ export async function uploadPicture(
   entries: ModuleLog,
 ): Promise<PictureResult> {
   const { http, webConfig, files } = services;
-  const form = await pictureForm(task, files);
+  const form = await pictureForm(task, files, entries);
   if (task.kind === 'handover') {
     const url = webConfig.uploadImage();
     const outcome = await http.postForm(url, form);
