@@ -179,6 +179,18 @@ describe('billItemFromBill', () => {
     expect(billItemFromBill(paddedBill({ billData })).date).toBe(shown);
   });
 
+  it.each([
+    ['a number', 20261231, '31/12/2569'],
+    ['null', null, ''],
+    ['an object', { year: 2026 }, ''],
+    ['empty text', '', ''],
+  ])('shows a bill date sent as %s without stopping the sheet', (_case, billData, shown) => {
+    const bill = paddedBill({ billData: billData as unknown as string });
+    expect(billItemFromBill(bill).date).toBe(shown);
+    // The raw bill keeps what the server sent: it goes back to the server at closing.
+    expect(billItemFromBill(bill).rawData?.billData).toBe(billData);
+  });
+
   it('gives an empty invoice list to a bill without invoices', () => {
     expect(billItemFromBill(paddedBill({ invoiceBills: [] })).invoiceList).toEqual([]);
   });

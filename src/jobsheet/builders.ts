@@ -18,6 +18,16 @@ export function makeSmcReleaseHeader(sheet: SmcRelease): SmcReleaseHeader & Reco
 }
 
 /**
+ * The bill's date as shown. A date the server sent as a number is read as its
+ * digits; one of another type, or none, shows blank rather than stopping the
+ * whole sheet from loading.
+ */
+function shownBillDate(billData: unknown): string {
+  if (typeof billData === 'number' && Number.isFinite(billData)) return convert2ShowDateFormat(String(billData));
+  return typeof billData === 'string' && billData !== '' ? convert2ShowDateFormat(billData) : '';
+}
+
+/**
  * The bill as the screens show it, its keys in the order the job backup writes
  * them. Every item gets id "1": bills are told apart by `billNo` only.
  */
@@ -25,7 +35,7 @@ export function billItemFromBill(bill: SmcReleaseDetail): BillItem {
   return {
     id: '1',
     dayThai: '',
-    date: convert2ShowDateFormat(bill.billData),
+    date: shownBillDate(bill.billData),
     billNo: bill.billNo,
     status: '',
     statusCode: '01',
