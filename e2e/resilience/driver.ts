@@ -514,15 +514,23 @@ export class World {
   }
 
   /**
+   * A close whose hand-over picture did not go: the result dialog offers
+   * "ส่งรูปภาพอีกครั้ง", and the server takes pictures again.
+   */
+  async toResend() {
+    await this.toFinish();
+    await this.setFault('uploadImage', { mode: 'status', status: 503, once: false });
+    await this.closed();
+    await this.settledBox(this.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
+    await this.clearFaults();
+  }
+
+  /**
    * A close whose hand-over pictures did not go, left by "โหลดงานใหม่": the
    * main menu of the next sheet, with the pending line for one picture upload.
    */
   async toPendingPictures() {
-    await this.toFinish();
-    await this.setFault('uploadImage', { mode: 'status', status: 503, once: false });
-    await this.closed();
-    await this.sees(this.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
-    await this.clearFaults();
+    await this.toResend();
     await this.resultDialog().getByRole('button', { name: 'Close' }).click();
     await this.answerAlert('คุณต้องการทำรายการใดต่อไป', 'โหลดงานใหม่');
     await this.atMainMenu();

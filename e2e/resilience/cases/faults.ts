@@ -207,6 +207,13 @@ const PICTURE_LINES: Record<'uploadImage' | 'uploadDamageImage', Record<string, 
   },
 };
 
+/** A close that went through late: its result dialog with the line, and no picture left waiting. */
+const closedWith = (line: string) => async (world: World) => {
+  await world.sees(world.resultDialog(), 'the result dialog', DELAY_MS + 15_000);
+  await world.sees(resultLine(world, 'Success', line), `the line "${line}"`);
+  check((await world.pendingPictures()) === 0, 'pictures wait after a full close');
+};
+
 const closingUses: EndpointUse[] = [
   {
     name: 'the QR generation',
@@ -299,11 +306,7 @@ const closingUses: EndpointUse[] = [
       await logged(w, 'ERROR', 'Save job fail.');
       await notClosed(w, 1, kind);
     },
-    async late(w) {
-      await w.sees(w.resultDialog(), 'the result dialog', DELAY_MS + 15_000);
-      await w.sees(resultLine(w, 'Success', 'ส่งข้อมูลการส่งของสำเร็จ'), 'the saved line');
-      check((await w.pendingPictures()) === 0, 'pictures wait after a full close');
-    },
+    late: closedWith('ส่งข้อมูลการส่งของสำเร็จ'),
   },
   {
     name: 'the hand-over picture upload at closing',
@@ -311,11 +314,7 @@ const closingUses: EndpointUse[] = [
     prepare: (w) => w.toFinish(),
     trigger: (w) => w.confirmClose(),
     failed: (w, kind) => pictureFailed(w, kind, 'uploadImage', (world, line) => logged(world, 'ERROR', line)),
-    async late(w) {
-      await w.sees(w.resultDialog(), 'the result dialog', DELAY_MS + 15_000);
-      await w.sees(resultLine(w, 'Success', 'ส่งไฟล์รูปภาพอ้างอิงสำเร็จ'), 'the picture sent');
-      check((await w.pendingPictures()) === 0, 'a sent picture still waits');
-    },
+    late: closedWith('ส่งไฟล์รูปภาพอ้างอิงสำเร็จ'),
   },
   {
     name: 'the damaged-goods picture upload at closing',
@@ -328,21 +327,13 @@ const closingUses: EndpointUse[] = [
         const entries = await world.storedLog();
         check(!entries.some((entry) => /^(Response|Request) error/.test(entry.message)), 'the upload was logged');
       }),
-    async late(w) {
-      await w.sees(w.resultDialog(), 'the result dialog', DELAY_MS + 15_000);
-      await w.sees(resultLine(w, 'Success', 'ส่งไฟล์รูปภาพสินค้าเสียหายสำเร็จ'), 'the photo sent');
-      check((await w.pendingPictures()) === 0, 'a sent photo still waits');
-    },
+    late: closedWith('ส่งไฟล์รูปภาพสินค้าเสียหายสำเร็จ'),
   },
   {
     name: `"${RESEND}"`,
     endpoint: 'uploadImage',
     async prepare(w) {
-      await w.toFinish();
-      await w.setFault('uploadImage', { mode: 'status', status: 503, once: false });
-      await w.closed();
-      await w.sees(w.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
-      await w.clearFaults();
+      await w.toResend();
       await w.clearRequests();
     },
     trigger: (w) => w.resultDialog().getByRole('button', { name: RESEND }).click(),

@@ -242,6 +242,18 @@ async function headerText(world: World): Promise<string> {
   return world.page.locator('body').innerText();
 }
 
+const MARKUP = '<img src=x onerror="window.__injected=1"><b>ตัวหนา</b>';
+
+async function notInjected(world: World) {
+  await world.settle(300);
+  const injected = await world.page.evaluate(
+    () =>
+      (window as unknown as { __injected?: number }).__injected ??
+      document.querySelectorAll('img[src="x"], b').length,
+  );
+  check(injected === 0, 'the markup became part of the page');
+}
+
 interface TextCase {
   name: string;
   run(world: World): Promise<void>;
@@ -371,16 +383,9 @@ const TEXT_CASES: TextCase[] = [
   {
     name: 'markup in server text stays text',
     async run(world) {
-      const markup = '<img src=x onerror="window.__injected=1"><b>ตัวหนา</b>';
-      await withFirstBill(world, (bill) => (bill.consingneeName = markup));
-      await world.sees(world.page.getByText(`ผู้รับ: ${markup}`), 'the markup as text');
-      await world.settle(300);
-      const injected = await world.page.evaluate(
-        () =>
-          (window as unknown as { __injected?: number }).__injected ??
-          document.querySelectorAll('img[src="x"], b').length,
-      );
-      check(injected === 0, 'the markup became part of the page');
+      await withFirstBill(world, (bill) => (bill.consingneeName = MARKUP));
+      await world.sees(world.page.getByText(`ผู้รับ: ${MARKUP}`), 'the markup as text');
+      await notInjected(world);
     },
   },
   {
@@ -402,18 +407,6 @@ const TEXT_CASES: TextCase[] = [
 ];
 
 // ---- payment and closing texts ------------------------------------------------------
-
-const MARKUP = '<img src=x onerror="window.__injected=1"><b>ตัวหนา</b>';
-
-async function notInjected(world: World) {
-  await world.settle(300);
-  const injected = await world.page.evaluate(
-    () =>
-      (window as unknown as { __injected?: number }).__injected ??
-      document.querySelectorAll('img[src="x"], b').length,
-  );
-  check(injected === 0, 'the markup became part of the page');
-}
 
 async function noCode(world: World) {
   check(!(await headerText(world)).includes('[object Object]'), 'a value is shown as code');

@@ -376,6 +376,12 @@ TARGETS.push(
 
 // ---- payment and closing ---------------------------------------------------------
 
+/** Reaches the step, then forgets the requests made on the way: only the taps' own count. */
+const thenCleared = (reach: (world: World) => Promise<unknown>) => async (world: World) => {
+  await reach(world);
+  await world.clearRequests();
+};
+
 /** One hand-over stored and reported once: the sent entry, the backup and its event. */
 async function oneHandover(world: World) {
   await world.atMainMenu();
@@ -411,11 +417,7 @@ async function sentAgainOnce(world: World) {
 TARGETS.push(
   {
     name: "the QR screen's \"ยืนยันชำระเงิน\" on a paid code",
-    async prepare(w) {
-      await w.toQr();
-      await w.payQr();
-      await w.clearRequests();
-    },
+    prepare: thenCleared((w) => w.toQr().then(() => w.payQr())),
     control: (w) => w.button('ยืนยันชำระเงิน'),
     async once(w) {
       await oneHandover(w);
@@ -424,10 +426,7 @@ TARGETS.push(
   },
   {
     name: "the QR screen's \"ยืนยันชำระเงิน\" on a code not yet paid",
-    async prepare(w) {
-      await w.toQr();
-      await w.clearRequests();
-    },
+    prepare: thenCleared((w) => w.toQr()),
     control: (w) => w.button('ยืนยันชำระเงิน'),
     async once(w) {
       await w.answerAlert('ยืนยันชำระเงินไม่สำเร็จ');
@@ -439,10 +438,7 @@ TARGETS.push(
   },
   {
     name: "the QR screen's \"Back\"",
-    async prepare(w) {
-      await w.toQr();
-      await w.clearRequests();
-    },
+    prepare: thenCleared((w) => w.toQr()),
     control: (w) => w.button('Back'),
     async once(w) {
       await w.sees(w.alert(), 'the back-out confirmation');
@@ -470,10 +466,7 @@ TARGETS.push(
   },
   {
     name: 'the cash screen\'s "ยืนยันชำระเงิน"',
-    async prepare(w) {
-      await w.toCash();
-      await w.clearRequests();
-    },
+    prepare: thenCleared((w) => w.toCash()),
     control: (w) => w.button('ยืนยันชำระเงิน'),
     once: oneHandover,
   },
@@ -489,10 +482,7 @@ TARGETS.push(
   },
   {
     name: `the finish screen's "${CLOSE_JOB}"`,
-    async prepare(w) {
-      await w.toFinish();
-      await w.clearRequests();
-    },
+    prepare: thenCleared((w) => w.toFinish()),
     control: (w) => w.button(CLOSE_JOB),
     async once(w) {
       await w.sees(w.alert().getByText('คุณต้องการปิดใบงานหรือไม่'), 'the close confirmation');
@@ -514,14 +504,7 @@ TARGETS.push(
   },
   {
     name: `the result dialog's "${RESEND}"`,
-    async prepare(w) {
-      await w.toFinish();
-      await w.setFault('uploadImage', { mode: 'status', status: 503, once: false });
-      await w.closed();
-      await w.settledBox(w.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
-      await w.clearFaults();
-      await w.clearRequests();
-    },
+    prepare: thenCleared((w) => w.toResend()),
     control: (w) => w.resultDialog().getByRole('button', { name: RESEND }),
     async once(w) {
       await w.seesNo(w.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
@@ -535,10 +518,7 @@ TARGETS.push(
   },
   {
     name: 'the pending pictures line on the main menu',
-    async prepare(w) {
-      await w.toPendingPictures();
-      await w.clearRequests();
-    },
+    prepare: thenCleared((w) => w.toPendingPictures()),
     control: pendingLine,
     once: sentAgainOnce,
   },
