@@ -2,7 +2,7 @@
 // fault: the busy indicator always ends, and the driver sees (and support
 // finds in the log) what the Parts say for that call. A call whose failure the
 // Parts ignore leads on as if it had answered.
-import { check, CLOSE_JOB, RESEND, USERS, type Fault, type World } from '../driver';
+import { check, CLOSE_JOB, PENDING_LINE, RESEND, USERS, type Fault, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
 interface FaultKind {
@@ -352,6 +352,34 @@ const closingUses: EndpointUse[] = [
     async late(w) {
       await w.sees(w.resultDialog().getByText('ผลการส่งรูปภาพอีกครั้ง'), 'the lines of the sending again', DELAY_MS + 5000);
       await w.seesNo(w.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
+      check((await w.pendingPictures()) === 0, 'a sent picture still waits');
+    },
+  },
+  {
+    name: 'the pending pictures line on the main menu',
+    endpoint: 'uploadImage',
+    async prepare(w) {
+      await w.toPendingPictures();
+      await w.clearRequests();
+    },
+    trigger: (w) => w.page.getByRole('button', { name: PENDING_LINE }).click(),
+    async failed(w, kind) {
+      const line = PICTURE_LINES.uploadImage[kind.name];
+      await w.answerAlert(kind.name === EMPTY ? /Success: ส่งไฟล์รูปภาพอ้างอิงสำเร็จ/ : (line ?? /^$/), 'OK', DELAY_MS + 5000);
+      await w.seesNo(w.page.getByLabel('sending pictures'), 'the sending indicator');
+      await w.atMainMenu();
+      if (kind.name === EMPTY) {
+        await w.seesNo(w.page.getByRole('button', { name: PENDING_LINE }), 'the pending line');
+        check((await w.pendingPictures()) === 0, 'a sent picture still waits');
+        return;
+      }
+      await w.sees(w.button('มีรูปภาพรอส่ง 1 รูป แตะเพื่อส่งอีกครั้ง'), 'the pending line with its count');
+      check((await w.pendingPictures()) === 1, 'the picture no longer waits');
+      await logged(w, 'ERROR', line ?? /^$/);
+    },
+    async late(w) {
+      await w.answerAlert(/Success: ส่งไฟล์รูปภาพอ้างอิงสำเร็จ/, 'OK', DELAY_MS + 5000);
+      await w.seesNo(w.page.getByRole('button', { name: PENDING_LINE }), 'the pending line');
       check((await w.pendingPictures()) === 0, 'a sent picture still waits');
     },
   },
