@@ -17,7 +17,26 @@ export const USERS = {
   severalStations: { username: 'suda', password: 'suda123', id: 1002 },
   /** One station with no sheet today. */
   noSheet: { username: 'anan', password: 'anan123', id: 1003 },
+  /** One station with one small sheet of 4 bills, for a whole day up to the close. */
+  wholeDay: { username: 'malee', password: 'malee123', id: 1006 },
 } as const;
+
+/** The finish screen's close button, not the main menu's "ปิดงาน". */
+export const CLOSE_JOB = 'ปิดใบงาน';
+export const RESEND = 'ส่งรูปภาพอีกครั้ง';
+export const PENDING_LINE = /^มีรูปภาพรอส่ง \d+ รูป แตะเพื่อส่งอีกครั้ง$/;
+
+/** A bill of the stored job sheet, with what the payment screens go by. */
+export interface StoredBill {
+  billNo: string;
+  receiverName: string;
+  rawData?: { paymentCode?: string };
+}
+
+/** The stored job sheet as the finish screen's seeding needs it. */
+interface StoredJobList {
+  cartList: { smcReleaseNo: string; stationCode: string; orderList: { billItem: StoredBill }[] };
+}
 
 /** A case that did not hold: the runner prints the reason. */
 export class NotHeld extends Error {}
@@ -63,6 +82,8 @@ export interface LaneAccess {
 /** One case's world: its page, its lane's demo server, and what went wrong on the page. */
 export class World {
   readonly pageErrors: string[] = [];
+  /** Every address the page itself asked for, once per request it made (the browser's own resends not counted). */
+  readonly pageRequests: string[] = [];
   /** What a case's preparation found out (a station's name), for its later steps. */
   readonly notes = new Map<string, string>();
   readonly server: string;
@@ -76,6 +97,7 @@ export class World {
     this.server = lane.server;
     this.buildOrigin = lane.buildOrigin;
     page.on('pageerror', (error) => this.pageErrors.push(error.message));
+    page.on('request', (request) => this.pageRequests.push(request.url()));
   }
 
   async close() {
@@ -122,6 +144,11 @@ export class World {
 
   async clearRequests() {
     await this.control('controls/requests', undefined, 'DELETE');
+  }
+
+  /** How many requests the page made to addresses whose path ends so. */
+  pageRequestsTo(pathEnd: string): number {
+    return this.pageRequests.filter((url) => new URL(url).pathname.endsWith(pathEnd)).length;
   }
 
   async countOf(endpoint: string): Promise<number> {
@@ -277,10 +304,8 @@ export class World {
   }
 
   /** The job sheet's bills as stored. */
-  async bills(): Promise<{ billNo: string; receiverName: string }[]> {
-    const stored = await this.storedSlice<{
-      cartList: { orderList: { billItem: { billNo: string; receiverName: string } }[] };
-    }>('jobList');
+  async bills(): Promise<StoredBill[]> {
+    const stored = await this.storedSlice<StoredJobList>('jobList');
     return stored?.cartList.orderList.map((entry) => entry.billItem) ?? [];
   }
 
@@ -329,6 +354,187 @@ export class World {
   async toCart() {
     await this.button('cart').click();
     await this.sees(this.button('รับของ'), 'the cart screen');
+  }
+
+  // ---- the hand-over's payment screens ----------------------------------------
+
+  /**
+   * From the delivery list: the first bill of the sheet with this payment code
+   * ("00" paid at origin, "01" collected here) handed over alone, up to the
+   * summary; gives the bill.
+   */
+  async toSummaryWith(paymentCode: '00' | '01'): Promise<StoredBill> {
+    await this.toDelivery();
+    const bill = (await this.bills()).find((candidate) => candidate.rawData?.paymentCode === paymentCode);
+    check(bill, `the sheet has no bill with the payment code ${paymentCode}`);
+    // The list draws about a screenful; the search brings the bill into it.
+    await this.page.getByPlaceholder(SEARCH).fill(bill.billNo);
+    await this.filteredTo(1);
+    await this.sees(this.card(bill.billNo), `bill ${bill.billNo}`);
+    await this.addToCart(bill.billNo);
+    await this.toCart();
+    await this.button('รับของ').click();
+    await this.button('ถัดไป').click();
+    await this.button('take photo').click();
+    await this.sees(this.text('ยอดเงินรวม'), 'the delivery summary', 20_000);
+    return bill;
+  }
+
+  /**
+   * Waits for the search to have filtered the list to `count` cards: a long
+   * press begun while the list is still redrawn is lost.
+   */
+  async filteredTo(count: number) {
+    const until = Date.now() + 5000;
+    while ((await this.cards().count()) !== count) {
+      check(Date.now() < until, `the search did not leave ${count} bills`);
+      await this.page.waitForTimeout(100);
+    }
+    await this.settledBox(this.cards().first(), 'the found bill');
+  }
+
+  /** On the QR screen with its code drawn and the position found; the code counts as paid only when told. */
+  async toQr() {
+    await this.control('controls/qr-paid-after', { ms: null });
+    await this.toSummaryWith('01');
+    await this.button('QR Code').click();
+    await this.sees(this.button('ยืนยันชำระเงิน'), 'the QR payment ready', 20_000);
+  }
+
+  /** The stored QR record's reference, or null. */
+  async storedQrRef(): Promise<string | null> {
+    const stored = await this.storedSlice<{ qrcode: { ref?: unknown } | null }>('qrcodeData');
+    const ref = stored?.qrcode?.ref;
+    return typeof ref === 'string' ? ref : null;
+  }
+
+  /** Tells the demo server that the customer paid the stored code. */
+  async payQr() {
+    const ref = await this.storedQrRef();
+    check(ref, 'no QR record stored');
+    await this.control(`controls/qr/${encodeURIComponent(ref)}`, { paid: true });
+  }
+
+  /** On the cash screen, ready to confirm. */
+  async toCash() {
+    await this.toSummaryWith('01');
+    await this.button('เงินสด').click();
+    await this.sees(this.button('ยืนยันชำระเงิน'), 'the cash confirmation', 20_000);
+  }
+
+  async sentCount(): Promise<number> {
+    return (await this.storedSlice<{ sentList: unknown[] }>('sentData'))?.sentList.length ?? 0;
+  }
+
+  // ---- the close ---------------------------------------------------------------
+
+  /**
+   * Signed in as the whole-day driver, the device left as after one hand-over
+   * of the whole small sheet (one bill with a damaged-goods report), then a
+   * restart on the finish screen. The picture paths name no file, so the
+   * uploads go as fields without a file, which the server takes.
+   */
+  async toFinish() {
+    await this.open();
+    await this.signIn(USERS.wholeDay);
+    await this.atMainMenu();
+    const stored = await this.storedSlice<StoredJobList>('jobList');
+    check(stored, 'no job sheet stored');
+    const orders = stored.cartList.orderList.map((entry, index) => ({
+      ...entry,
+      isPay: false,
+      billItem:
+        index === 0
+          ? {
+              ...entry.billItem,
+              damagedReport: {
+                damagedRemark: '1',
+                damagedImage: { uri: 'file:///document/resilience-damage.png', width: 100, height: 100 },
+                imageDate: '20261223',
+                imageTime: '101500',
+                imageCoordinate: null,
+              },
+            }
+          : entry.billItem,
+    }));
+    const handover = {
+      billNo: stored.cartList.smcReleaseNo,
+      billDate: '20261223',
+      billTime: '101500',
+      receiver: { receiverName: 'สมศรี ใจดี', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
+      imageData: {
+        signatureImage: 'file:///document/resilience-signature.png',
+        referenceImage: 'file:///document/resilience-photo.png',
+      },
+      userLogin: { id: USERS.wholeDay.id, username: USERS.wholeDay.username },
+      billDetails: orders,
+      location: { latitude: 18.79, longitude: 98.98 },
+      payType: 'NONE',
+    };
+    await this.page.evaluate(
+      ({ suffix, values }) => {
+        for (const [base, value] of Object.entries(values)) localStorage.setItem(base + suffix, JSON.stringify(value));
+      },
+      {
+        suffix: STORAGE_SUFFIX,
+        values: { sentData: { sentList: [handover] }, pageState: { pageState: { pageName: 'FinishJob' } } },
+      },
+    );
+    await this.restart();
+    await this.atFinish();
+  }
+
+  async atFinish(timeout = 10_000) {
+    await this.sees(this.button(CLOSE_JOB), 'the finish screen', timeout);
+  }
+
+  /** "ปิดใบงาน", then "ปิดงาน" on the confirmation. */
+  async confirmClose() {
+    await this.button(CLOSE_JOB).click();
+    const alert = this.alert();
+    await this.sees(alert.getByText('คุณต้องการปิดใบงานหรือไม่'), 'the close confirmation');
+    // The confirmation slides in under the pointer: tapped once it has settled.
+    const close = alert.getByRole('button', { name: 'ปิดงาน' });
+    await this.settledBox(close, '"ปิดงาน"');
+    await close.click();
+  }
+
+  resultDialog() {
+    return this.page.getByTestId('result-dialog');
+  }
+
+  /** The close went through: the result dialog is open. */
+  async closed(timeout = 20_000) {
+    await this.confirmClose();
+    await this.sees(this.resultDialog(), 'the result dialog', timeout);
+  }
+
+  async pendingPictures(): Promise<number> {
+    return (await this.storedSlice<{ pictures: unknown[] }>('pendingPictures'))?.pictures.length ?? 0;
+  }
+
+  /**
+   * A close whose hand-over picture did not go: the result dialog offers
+   * "ส่งรูปภาพอีกครั้ง", and the server takes pictures again.
+   */
+  async toResend() {
+    await this.toFinish();
+    await this.setFault('uploadImage', { mode: 'status', status: 503, once: false });
+    await this.closed();
+    await this.settledBox(this.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
+    await this.clearFaults();
+  }
+
+  /**
+   * A close whose hand-over pictures did not go, left by "โหลดงานใหม่": the
+   * main menu of the next sheet, with the pending line for one picture upload.
+   */
+  async toPendingPictures() {
+    await this.toResend();
+    await this.resultDialog().getByRole('button', { name: 'Close' }).click();
+    await this.answerAlert('คุณต้องการทำรายการใดต่อไป', 'โหลดงานใหม่');
+    await this.atMainMenu();
+    await this.sees(this.page.getByRole('button', { name: PENDING_LINE }), 'the pending pictures line');
   }
 
   /** Ten quick taps on the logo open the server settings. */

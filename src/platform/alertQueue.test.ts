@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { AlertButton } from './alertQueue';
-import { createAlertQueue, normalizeAlert } from './alertQueue';
+import {
+  ALERT_FRAME,
+  ALERT_MESSAGE_MIN_HEIGHT,
+  alertMessageMaxHeight,
+  createAlertQueue,
+  normalizeAlert,
+} from './alertQueue';
 
 const yesNo = (onYes?: () => void, onNo?: () => void): AlertButton[] => [
   { text: 'ไม่', style: 'cancel', onPress: onNo },
@@ -180,5 +186,36 @@ describe('alert queue', () => {
     buttons.push({ text: 'ยกเลิก' });
 
     expect(queue.current()?.buttons.map((b) => b.text)).toEqual(['ตกลง']);
+  });
+});
+
+describe('alertMessageMaxHeight', () => {
+  const frame = (hasTitle: boolean, rows: number) =>
+    ALERT_FRAME.layerPadding +
+    ALERT_FRAME.cardPadding +
+    ALERT_FRAME.messageGap +
+    (hasTitle ? ALERT_FRAME.title : 0) +
+    ALERT_FRAME.buttonRow * rows;
+
+  // A server text of any length: the card with its buttons still fits the window.
+  it.each([
+    [844, false, 1],
+    [844, true, 1],
+    [844, true, 2],
+    [640, true, 2],
+    [568, false, 1],
+  ])('on a %d-point window (title %s, %d button rows) leaves the buttons on the screen', (height, hasTitle, rows) => {
+    const message = alertMessageMaxHeight(height, hasTitle, rows);
+    expect(message).toBeGreaterThan(ALERT_MESSAGE_MIN_HEIGHT);
+    expect(message + frame(hasTitle, rows)).toBeLessThanOrEqual(height);
+  });
+
+  it('gives the room of a title and of a second button row to them, not to the message', () => {
+    expect(alertMessageMaxHeight(844, true)).toBe(alertMessageMaxHeight(844, false) - ALERT_FRAME.title);
+    expect(alertMessageMaxHeight(844, false, 2)).toBe(alertMessageMaxHeight(844, false, 1) - ALERT_FRAME.buttonRow);
+  });
+
+  it.each([0, 100, Number.NaN])('keeps a few lines on a window of %d points', (height) => {
+    expect(alertMessageMaxHeight(height, true, 2)).toBe(ALERT_MESSAGE_MIN_HEIGHT);
   });
 });

@@ -50,6 +50,34 @@ export function normalizeAlert(
   };
 }
 
+/**
+ * What the web alert card takes besides its message, in points: the layer's
+ * padding above and below, the card's own padding, a title line with its gap,
+ * and the row of buttons. Several buttons may wrap onto a second row.
+ */
+export const ALERT_FRAME = { layerPadding: 48, cardPadding: 28, messageGap: 12, title: 44, buttonRow: 48 } as const;
+
+/** The least the message keeps, so that a few lines show even on a tiny window. */
+export const ALERT_MESSAGE_MIN_HEIGHT = 60;
+
+/**
+ * The tallest the alert's message may grow before it scrolls inside the card.
+ * The texts come from servers too and can be any length; the buttons under
+ * them must stay on the screen, or a driver facing an alert that cannot be
+ * dismissed otherwise is stuck.
+ */
+export function alertMessageMaxHeight(windowHeight: number, hasTitle: boolean, buttonRows = 1): number {
+  const frame =
+    ALERT_FRAME.layerPadding +
+    ALERT_FRAME.cardPadding +
+    ALERT_FRAME.messageGap +
+    (hasTitle ? ALERT_FRAME.title : 0) +
+    ALERT_FRAME.buttonRow * Math.max(1, buttonRows);
+  // A window whose size is not known yet counts as the smallest.
+  const room = Number.isFinite(windowHeight) ? Math.floor(windowHeight - frame) : 0;
+  return Math.max(ALERT_MESSAGE_MIN_HEIGHT, room);
+}
+
 export interface AlertQueue {
   /** Queues an alert; resolves with the pressed button's text, or null when it was dismissed. */
   enqueue(request: AlertRequest): Promise<string | null>;

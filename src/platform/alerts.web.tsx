@@ -1,9 +1,9 @@
 import { useSyncExternalStore, type JSX } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fonts, treeMenuItemSettings } from '../common/theme';
 import type { AlertButton, AlertOptions, QueuedAlert } from './alertQueue';
-import { alertQueue, MODAL_CLOSED_MESSAGE, normalizeAlert } from './alertQueue';
+import { alertMessageMaxHeight, alertQueue, MODAL_CLOSED_MESSAGE, normalizeAlert } from './alertQueue';
 import { repeatTaps, tapPointOf } from './repeatTaps';
 
 export type { AlertButton, AlertOptions } from './alertQueue';
@@ -52,6 +52,9 @@ export function AlertHost(): JSX.Element | null {
 
 function AlertLayer({ alert }: { alert: QueuedAlert }) {
   const label = alert.title !== '' ? alert.title : alert.message;
+  const { height } = useWindowDimensions();
+  // A long message scrolls inside the card, so that its buttons stay on the screen.
+  const messageHeight = alertMessageMaxHeight(height, alert.title !== '', alert.buttons.length > 2 ? 2 : 1);
   return (
     <Modal visible transparent animationType="none" onRequestClose={dismiss}>
       <View style={styles.layer}>
@@ -64,7 +67,11 @@ function AlertLayer({ alert }: { alert: QueuedAlert }) {
         />
         <View style={styles.card} role="alertdialog" aria-modal aria-label={label}>
           {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
-          {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+          {alert.message !== '' && (
+            <ScrollView style={[styles.messageBox, { maxHeight: messageHeight }]}>
+              <Text style={styles.message}>{alert.message}</Text>
+            </ScrollView>
+          )}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -97,7 +104,8 @@ const styles = StyleSheet.create({
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
   },
   title: { fontFamily: fonts.defaultTextFont, fontWeight: 'bold', fontSize: 20, color: '#212121', marginBottom: 12 },
-  message: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: '#424242', marginBottom: 12 },
+  messageBox: { flexGrow: 0, marginBottom: 12 },
+  message: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: '#424242' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
   buttonPressed: { backgroundColor: 'rgba(249, 9, 12, 0.1)' },

@@ -2,7 +2,7 @@
 // fault: the busy indicator always ends, and the driver sees (and support
 // finds in the log) what the Parts say for that call. A call whose failure the
 // Parts ignore leads on as if it had answered.
-import { check, USERS, type Fault, type World } from '../driver';
+import { check, CLOSE_JOB, PENDING_LINE, RESEND, USERS, type Fault, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
 interface FaultKind {
@@ -77,6 +77,313 @@ async function toSendDialog(world: World) {
   await world.button('ส่งข้อมูล').click();
   await world.sees(world.page.getByTestId('send-log'), 'the send dialog');
 }
+
+// ---- the payment and closing screens ------------------------------------------------
+
+const QR_READY = 'ยืนยันชำระเงิน';
+const GENERATION_FAILED = 'ไม่สามารถสร้าง QRCode สำหรับการชำระเงินได้ในขณะนี้';
+const BACK_MESSAGE = 'หลังจากการถอยกลับ QRCode จะถูกยกเลิก ต้องการดำเนินการต่อหรือไม่';
+const TRUCK_NOT_BACK = 'ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ';
+const CHECK_FAILED = /^(response error|request error|Exception error)/;
+const EMPTY = 'an empty body';
+
+const logged = (world: World, type: string, message: string | RegExp) =>
+  world.waitForLog(
+    (entry) =>
+      entry.logType === type && (typeof message === 'string' ? entry.message === message : message.test(entry.message)),
+    `${type} ${String(message)}`,
+    DELAY_MS + 5000,
+  );
+
+/** The alert's text without waiting for it to be answered. */
+async function alertText(world: World, timeout = DELAY_MS + 5000): Promise<string> {
+  await world.sees(world.alert(), 'an alert', timeout);
+  return (await world.alert().innerText()).trim();
+}
+
+/** Nothing of the hand-over was done: no sent entry, the cart kept, the QR record as it was. */
+async function noHandover(world: World) {
+  check((await world.sentCount()) === 0, 'a hand-over was stored');
+  const cart = await world.storedSlice<{ cartList: unknown[] }>('cartList');
+  check(cart?.cartList.length === 1, 'the cart was not kept');
+  check((await world.countOf('getSendBackup')) === 0, 'a backup went');
+}
+
+/** A close that did not go: the job data and the finish screen as they were, no save and no picture. */
+async function notClosed(world: World, saves: number, kind?: FaultKind) {
+  await world.atFinish();
+  check((await world.sentCount()) === 1, 'the hand-over of the sheet is no longer on the device');
+  const jobList = await world.storedSlice<{ cartList: { orderList: unknown[] } }>('jobList');
+  check(jobList?.cartList.orderList.length === 4, 'the job sheet is no longer on the device');
+  // A connection closed unanswered is resent by the browser itself: the page's own requests count then.
+  const made = kind?.fault.mode === 'drop' ? world.pageRequestsTo('/closejob/action') : await world.countOf('closeJob');
+  check(made === saves, `closeJob was called ${made} times, not ${saves}`);
+  check((await world.countOf('uploadImage')) === 0, 'a picture went');
+}
+
+/** Answers the alerts of a refused save (a response error alerts at once as well) up to "ย้อนกลับ". */
+async function refusalAnswered(world: World, expected: RegExp) {
+  const back = world.page.getByRole('button', { name: 'ย้อนกลับ' });
+  const refusal = world.alert().filter({ has: back });
+  const other = world.alert().filter({ hasNot: back });
+  const until = Date.now() + DELAY_MS + 5000;
+  // These alerts stand where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
+  await world.settle(700);
+  while (!(await world.isShown(refusal))) {
+    check(Date.now() < until, 'no refusal alert');
+    if (await world.isShown(other.first())) {
+      await other.first().getByRole('button', { name: 'OK' }).click();
+      await world.seesNo(other, 'the alert before the refusal');
+      await world.settle(700);
+    }
+    await world.page.waitForTimeout(100);
+  }
+  const text = (await refusal.innerText()).trim();
+  check(expected.test(text), `the refusal says "${text}"`);
+  await world.settledBox(refusal.getByRole('button', { name: 'ย้อนกลับ' }), '"ย้อนกลับ"');
+  await refusal.getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await world.seesNo(world.alert(), 'the refusal');
+}
+
+const SAVE_REFUSALS: Record<string, RegExp> = {
+  'an error status with JSON': /^Close job response error: Internal Server Error : ข้อผิดพลาดจำลอง/,
+  'an HTML page': /^Close job response error:  :\s/,
+  // The save's answer is read as text: a broken body is the server's own refusal text.
+  'malformed JSON': /^\{"error": "Internal\s/,
+  [EMPTY]: /^บันทึกข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง\s/,
+  'a dropped connection': /^Close job request error: ไม่สามารถเชื่อมต่อ server ได้\s/,
+};
+
+const resultLine = (world: World, type: 'Success' | 'Error', text: RegExp | string) =>
+  world.resultDialog().getByText(new RegExp(`^${type}: ${typeof text === 'string' ? text : text.source}`));
+
+/** After a close whose picture upload met the fault: the close counts, the picture waits to be sent again. */
+async function pictureFailed(
+  world: World,
+  kind: FaultKind,
+  endpoint: keyof typeof PICTURE_LINES,
+  logged: (world: World, line: RegExp) => Promise<void>,
+) {
+  const line = PICTURE_LINES[endpoint][kind.name];
+  await world.sees(world.resultDialog(), 'the result dialog', DELAY_MS + 15_000);
+  await world.seesNo(world.page.getByLabel('sending', { exact: true }), 'the progress dialog');
+  await world.sees(resultLine(world, 'Success', 'ส่งข้อมูลการส่งของสำเร็จ'), 'the saved line');
+  // An empty answer with a good status is the server's yes.
+  if (kind.name === EMPTY) {
+    await world.sees(world.resultDialog().getByText(/^Success: ส่งไฟล์รูปภาพ/).first(), 'the picture sent');
+    check((await world.pendingPictures()) === 0, 'a sent picture still waits');
+    return;
+  }
+  // A damaged-goods photo's exception is told at once, as well as listed.
+  if (kind.name === 'malformed JSON' && endpoint === 'uploadDamageImage') {
+    await world.sees(world.alert(), 'the alert of the broken answer');
+    const told = await world.alert().count();
+    check(told === 1, `${told} alerts of one broken answer`);
+    // Its OK stands where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
+    await world.settle(700);
+    await world.answerAlert(/JSON/);
+  }
+  check(line, `no line expected for ${kind.name}`);
+  await world.sees(resultLine(world, 'Error', line).first(), 'the picture failure line');
+  await world.sees(world.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
+  check((await world.pendingPictures()) === 1, `${await world.pendingPictures()} pictures wait, not 1`);
+  check((await world.countOf('closeJob')) === 1, 'the close was saved more than once');
+  await logged(world, line);
+}
+
+// A good status with a broken body is no answer to go by: an exception, in the parser's words.
+const PICTURE_LINES: Record<'uploadImage' | 'uploadDamageImage', Record<string, RegExp>> = {
+  uploadImage: {
+    'an error status with JSON': /Upload reference image response error: Internal Server Error : ข้อผิดพลาดจำลอง/,
+    'an HTML page': /Upload reference image response error:  :  \(FileSize: 0\)/,
+    'malformed JSON': /.*JSON/,
+    'a dropped connection': /Upload reference image request error: ไม่สามารถเชื่อมต่อ server ได้/,
+  },
+  uploadDamageImage: {
+    'an error status with JSON': /Response error: Internal Server Error : ข้อผิดพลาดจำลอง/,
+    'an HTML page': /Response error:  : $/,
+    'malformed JSON': /.*JSON/,
+    'a dropped connection': /Request error: ไม่สามารถเชื่อมต่อ server ได้/,
+  },
+};
+
+/** A close that went through late: its result dialog with the line, and no picture left waiting. */
+const closedWith = (line: string) => async (world: World) => {
+  await world.sees(world.resultDialog(), 'the result dialog', DELAY_MS + 15_000);
+  await world.sees(resultLine(world, 'Success', line), `the line "${line}"`);
+  check((await world.pendingPictures()) === 0, 'pictures wait after a full close');
+};
+
+const closingUses: EndpointUse[] = [
+  {
+    name: 'the QR generation',
+    endpoint: 'generateQRCode',
+    async prepare(w) {
+      await w.control('controls/qr-paid-after', { ms: null });
+      await w.toSummaryWith('01');
+    },
+    trigger: (w) => w.button('QR Code').click(),
+    async failed(w) {
+      await w.answerAlert(GENERATION_FAILED, 'OK', DELAY_MS + 5000);
+      await w.sees(w.button('เงินสด'), 'the summary again');
+      check((await w.storedQrRef()) === null, 'a QR record was stored');
+      await noHandover(w);
+    },
+    async late(w) {
+      await w.sees(w.button(QR_READY), 'the QR payment ready', DELAY_MS + 15_000);
+      check((await w.storedQrRef()) !== null, 'the QR record was not stored');
+    },
+  },
+  {
+    name: 'the QR payment check of a paid code',
+    endpoint: 'confirmQRCode',
+    async prepare(w) {
+      await w.toQr();
+      await w.payQr();
+    },
+    trigger: (w) => w.button(QR_READY).click(),
+    async failed(w) {
+      await w.answerAlert('ยืนยันชำระเงินไม่สำเร็จ', 'OK', DELAY_MS + 5000);
+      await w.sees(w.button(QR_READY), 'the confirmation again (busy ended)');
+      await logged(w, 'ERROR', 'checkPayment QRCode');
+      check((await w.storedQrRef()) !== null, 'the QR record was dropped');
+      await noHandover(w);
+    },
+    async late(w) {
+      await w.atMainMenu(DELAY_MS + 15_000);
+      check((await w.sentCount()) === 1, 'the hand-over was not stored');
+      check((await w.storedQrRef()) === null, 'the QR record was kept');
+    },
+  },
+  {
+    name: 'the QR back-out check',
+    endpoint: 'confirmQRCode',
+    prepare: (w) => w.toQr(),
+    trigger: (w) => w.button('Back').click(),
+    async failed(w) {
+      // Unreachable or broken, the server cannot say the code was paid: the driver may leave, or stay.
+      await w.answerAlert(BACK_MESSAGE, 'ยกเลิก', DELAY_MS + 5000);
+      await w.sees(w.button(QR_READY), 'the QR payment still ready');
+      await logged(w, 'ERROR', 'checkPaymenStatus before back QRCode not pass');
+      check((await w.storedQrRef()) !== null, 'the QR record was dropped');
+      await noHandover(w);
+    },
+    async late(w) {
+      await w.answerAlert(BACK_MESSAGE, 'ตกลง', DELAY_MS + 5000);
+      await w.sees(w.button('QR Code'), 'the summary again');
+      check((await w.storedQrRef()) === null, 'the abandoned QR record was kept');
+    },
+  },
+  {
+    name: 'the receive-truck check',
+    endpoint: 'getCloseJobFlag',
+    prepare: (w) => w.toFinish(),
+    trigger: (w) => w.button(CLOSE_JOB).click(),
+    async failed(w, kind) {
+      if (kind.name === EMPTY) {
+        // No answer to go by is no "yes": the truck counts as not back.
+        await w.answerAlert(TRUCK_NOT_BACK, 'ตกลง');
+        await logged(w, 'WARNING', `${TRUCK_NOT_BACK}.`);
+      } else {
+        const text = await alertText(w);
+        check(CHECK_FAILED.test(text), `the check's alert says "${text}"`);
+        await w.answerAlert(CHECK_FAILED, 'Ok');
+      }
+      await notClosed(w, 0);
+    },
+    async late(w) {
+      await w.answerAlert('คุณต้องการปิดใบงานหรือไม่', 'ยกเลิก', DELAY_MS + 5000);
+      await notClosed(w, 0);
+    },
+  },
+  {
+    name: 'the close-job save',
+    endpoint: 'closeJob',
+    prepare: (w) => w.toFinish(),
+    trigger: (w) => w.confirmClose(),
+    async failed(w, kind) {
+      await refusalAnswered(w, SAVE_REFUSALS[kind.name] ?? /./);
+      await logged(w, 'ERROR', 'Save job fail.');
+      await notClosed(w, 1, kind);
+    },
+    late: closedWith('ส่งข้อมูลการส่งของสำเร็จ'),
+  },
+  {
+    name: 'the hand-over picture upload at closing',
+    endpoint: 'uploadImage',
+    prepare: (w) => w.toFinish(),
+    trigger: (w) => w.confirmClose(),
+    failed: (w, kind) => pictureFailed(w, kind, 'uploadImage', (world, line) => logged(world, 'ERROR', line)),
+    late: closedWith('ส่งไฟล์รูปภาพอ้างอิงสำเร็จ'),
+  },
+  {
+    name: 'the damaged-goods picture upload at closing',
+    endpoint: 'uploadDamageImage',
+    prepare: (w) => w.toFinish(),
+    trigger: (w) => w.confirmClose(),
+    // These uploads write no log entry: the result line is the record.
+    failed: (w, kind) =>
+      pictureFailed(w, kind, 'uploadDamageImage', async (world) => {
+        const entries = await world.storedLog();
+        check(!entries.some((entry) => /^(Response|Request) error/.test(entry.message)), 'the upload was logged');
+      }),
+    late: closedWith('ส่งไฟล์รูปภาพสินค้าเสียหายสำเร็จ'),
+  },
+  {
+    name: `"${RESEND}"`,
+    endpoint: 'uploadImage',
+    async prepare(w) {
+      await w.toResend();
+      await w.clearRequests();
+    },
+    trigger: (w) => w.resultDialog().getByRole('button', { name: RESEND }).click(),
+    async failed(w, kind) {
+      await w.sees(w.resultDialog().getByText('ผลการส่งรูปภาพอีกครั้ง'), 'the lines of the sending again', DELAY_MS + 5000);
+      await w.seesNo(w.page.getByLabel('sending pictures'), 'the sending indicator');
+      if (kind.name === EMPTY) {
+        await w.seesNo(w.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
+        check((await w.pendingPictures()) === 0, 'a sent picture still waits');
+      } else {
+        await w.sees(w.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}" (to try again)`);
+        check((await w.pendingPictures()) === 1, 'the picture no longer waits');
+      }
+      check((await w.countOf('closeJob')) === 0, 'the close was saved again');
+    },
+    async late(w) {
+      await w.sees(w.resultDialog().getByText('ผลการส่งรูปภาพอีกครั้ง'), 'the lines of the sending again', DELAY_MS + 5000);
+      await w.seesNo(w.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
+      check((await w.pendingPictures()) === 0, 'a sent picture still waits');
+    },
+  },
+  {
+    name: 'the pending pictures line on the main menu',
+    endpoint: 'uploadImage',
+    async prepare(w) {
+      await w.toPendingPictures();
+      await w.clearRequests();
+    },
+    trigger: (w) => w.page.getByRole('button', { name: PENDING_LINE }).click(),
+    async failed(w, kind) {
+      const line = PICTURE_LINES.uploadImage[kind.name];
+      await w.answerAlert(kind.name === EMPTY ? /Success: ส่งไฟล์รูปภาพอ้างอิงสำเร็จ/ : (line ?? /^$/), 'OK', DELAY_MS + 5000);
+      await w.seesNo(w.page.getByLabel('sending pictures'), 'the sending indicator');
+      await w.atMainMenu();
+      if (kind.name === EMPTY) {
+        await w.seesNo(w.page.getByRole('button', { name: PENDING_LINE }), 'the pending line');
+        check((await w.pendingPictures()) === 0, 'a sent picture still waits');
+        return;
+      }
+      await w.sees(w.button('มีรูปภาพรอส่ง 1 รูป แตะเพื่อส่งอีกครั้ง'), 'the pending line with its count');
+      check((await w.pendingPictures()) === 1, 'the picture no longer waits');
+      await logged(w, 'ERROR', line ?? /^$/);
+    },
+    async late(w) {
+      await w.answerAlert(/Success: ส่งไฟล์รูปภาพอ้างอิงสำเร็จ/, 'OK', DELAY_MS + 5000);
+      await w.seesNo(w.page.getByRole('button', { name: PENDING_LINE }), 'the pending line');
+      check((await w.pendingPictures()) === 0, 'a sent picture still waits');
+    },
+  },
+];
 
 /** The endpoint uses of the landed screens; each new screen adds its own. */
 const USES: EndpointUse[] = [
@@ -204,6 +511,7 @@ const USES: EndpointUse[] = [
       await w.answerAlert('Success', 'OK', DELAY_MS + 5000);
     },
   },
+  ...closingUses,
 ];
 
 export const faultCases: ResilienceCase[] = USES.flatMap((use) =>

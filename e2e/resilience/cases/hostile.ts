@@ -242,6 +242,18 @@ async function headerText(world: World): Promise<string> {
   return world.page.locator('body').innerText();
 }
 
+const MARKUP = '<img src=x onerror="window.__injected=1"><b>ตัวหนา</b>';
+
+async function notInjected(world: World) {
+  await world.settle(300);
+  const injected = await world.page.evaluate(
+    () =>
+      (window as unknown as { __injected?: number }).__injected ??
+      document.querySelectorAll('img[src="x"], b').length,
+  );
+  check(injected === 0, 'the markup became part of the page');
+}
+
 interface TextCase {
   name: string;
   run(world: World): Promise<void>;
@@ -371,16 +383,9 @@ const TEXT_CASES: TextCase[] = [
   {
     name: 'markup in server text stays text',
     async run(world) {
-      const markup = '<img src=x onerror="window.__injected=1"><b>ตัวหนา</b>';
-      await withFirstBill(world, (bill) => (bill.consingneeName = markup));
-      await world.sees(world.page.getByText(`ผู้รับ: ${markup}`), 'the markup as text');
-      await world.settle(300);
-      const injected = await world.page.evaluate(
-        () =>
-          (window as unknown as { __injected?: number }).__injected ??
-          document.querySelectorAll('img[src="x"], b').length,
-      );
-      check(injected === 0, 'the markup became part of the page');
+      await withFirstBill(world, (bill) => (bill.consingneeName = MARKUP));
+      await world.sees(world.page.getByText(`ผู้รับ: ${MARKUP}`), 'the markup as text');
+      await notInjected(world);
     },
   },
   {
@@ -401,8 +406,161 @@ const TEXT_CASES: TextCase[] = [
   },
 ];
 
+// ---- payment and closing texts ------------------------------------------------------
+
+async function noCode(world: World) {
+  check(!(await headerText(world)).includes('[object Object]'), 'a value is shown as code');
+}
+
+/** The refusal alert, whatever its text, answered; the sheet still on the device to close again. */
+async function refusalLeftJob(world: World) {
+  const back = world.alert().getByRole('button', { name: 'ย้อนกลับ' });
+  await inViewport(world, back, '"ย้อนกลับ"');
+  // It stands where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
+  await world.settle(700);
+  await back.click();
+  await world.seesNo(world.alert(), 'the refusal');
+  await world.atFinish();
+  check((await world.sentCount()) === 1, 'the hand-over is no longer on the device');
+  check((await world.countOf('uploadImage')) === 0, 'a picture went after a refusal');
+}
+
+async function refusedWith(world: World, answer: unknown) {
+  await world.toFinish();
+  await world.serve('closeJob', answer);
+  await world.confirmClose();
+  await world.sees(world.alert().getByRole('button', { name: 'ย้อนกลับ' }), 'the refusal');
+}
+
+/** The QR screen opened on a generation answer of the demo server changed by `change`. */
+async function qrAnswered(world: World, change: (answer: Json) => void) {
+  const answer: Json = { qrCode: 'QR-HOSTILE-0001', ref: 'QRHOSTILE0001', amount: 1, createDate: today() };
+  change(answer);
+  await world.serve('generateQRCode', answer);
+  await world.toSummaryWith('01');
+  await world.button('QR Code').click();
+}
+
+async function checkAnswered(world: World, message: unknown) {
+  await world.toQr();
+  await world.serve('confirmQRCode', { status: false, message });
+  await world.button('ยืนยันชำระเงิน').click();
+  await world.sees(world.alert(), 'the check failure alert');
+}
+
+const PAYMENT_TEXT_CASES: TextCase[] = [
+  {
+    name: 'a 5,000-character close-job refusal leaves "ย้อนกลับ" in reach and the sheet on the device',
+    async run(world) {
+      await refusedWith(world, long(5000, 'ปฏิเสธการบันทึก '));
+      await refusalLeftJob(world);
+    },
+  },
+  {
+    name: 'markup in a close-job refusal stays text',
+    async run(world) {
+      await refusedWith(world, MARKUP);
+      await world.sees(world.alert().getByText(MARKUP), 'the markup as text');
+      await notInjected(world);
+      await refusalLeftJob(world);
+    },
+  },
+  ...[
+    { what: 'an object', value: { massage: { text: 'x' } } },
+    { what: 'a list', value: ['ปฏิเสธ'] },
+    { what: 'a number', value: 42 },
+  ].map(({ what, value }): TextCase => ({
+    name: `a close-job refusal that is ${what} is shown as the server's text`,
+    async run(world) {
+      await refusedWith(world, value);
+      await world.sees(world.alert().getByText(JSON.stringify(value)), 'the refusal as sent');
+      await noCode(world);
+      await refusalLeftJob(world);
+    },
+  })),
+  {
+    name: 'a QR code too long to draw leaves a blank square, and the driver can back out',
+    async run(world) {
+      await qrAnswered(world, (answer) => (answer.qrCode = long(5000, 'QR')));
+      await world.sees(world.text('ชำระผ่าน QR Code'), 'the QR screen');
+      await world.button('Back').click();
+      await world.answerAlert('หลังจากการถอยกลับ QRCode จะถูกยกเลิก', 'ตกลง');
+      await world.sees(world.button('QR Code'), 'the summary again');
+    },
+  },
+  {
+    name: 'markup in a QR code is drawn as a code, never part of the page',
+    async run(world) {
+      await qrAnswered(world, (answer) => (answer.qrCode = MARKUP));
+      await world.sees(world.button('ยืนยันชำระเงิน'), 'the QR payment ready', 20_000);
+      await notInjected(world);
+      check((await world.storedQrRef()) === 'QRHOSTILE0001', 'the QR record was not stored');
+    },
+  },
+  ...[
+    { what: 'a number', value: 12345 },
+    { what: 'an object', value: { text: 'QR' } },
+    { what: 'a list', value: ['QR'] },
+  ].map(({ what, value }): TextCase => ({
+    name: `a QR code that is ${what} is no code: the generation fails and nothing is stored`,
+    async run(world) {
+      await qrAnswered(world, (answer) => (answer.qrCode = value));
+      await world.answerAlert('ไม่พบรหัส QRCode จาก Server กรุณาลองใหม่อีกครั้ง');
+      await world.sees(world.button('เงินสด'), 'the summary again');
+      check((await world.storedQrRef()) === null, 'a QR record was stored');
+    },
+  })),
+  {
+    name: 'a QR reference that is an object goes as no reference, never as code in the address',
+    async run(world) {
+      await qrAnswered(world, (answer) => (answer.ref = { id: 'x' }));
+      await world.sees(world.button('ยืนยันชำระเงิน'), 'the QR payment ready', 20_000);
+      await world.clearRequests();
+      await world.button('ยืนยันชำระเงิน').click();
+      await world.answerAlert('ยืนยันชำระเงินไม่สำเร็จ');
+      const paths = (await world.requests()).filter((r) => r.endpoint === 'confirmQRCode').map((r) => r.path);
+      check(paths.length === 1 && paths[0].endsWith('/qr/confirmQr/null'), `the check went to ${paths.join(', ')}`);
+    },
+  },
+  {
+    name: 'a 5,000-character payment check message leaves the alert\'s OK in reach',
+    async run(world) {
+      await checkAnswered(world, long(5000, 'ยังไม่ได้รับเงิน '));
+      await inViewport(world, world.alert().getByRole('button', { name: 'OK' }), 'the OK button');
+      await world.alert().getByRole('button', { name: 'OK' }).click();
+      await world.sees(world.button('ยืนยันชำระเงิน'), 'the confirmation again');
+    },
+  },
+  {
+    name: 'markup in a payment check message stays text',
+    async run(world) {
+      await checkAnswered(world, MARKUP);
+      await world.sees(world.alert().getByText(MARKUP), 'the markup as text');
+      await notInjected(world);
+    },
+  },
+  ...[
+    { what: 'an object', value: { text: 'x' } },
+    { what: 'a list', value: ['x'] },
+    { what: 'a number', value: 42 },
+  ].map(({ what, value }): TextCase => ({
+    name: `a payment check message that is ${what} is not shown as code`,
+    async run(world) {
+      await checkAnswered(world, value);
+      await noCode(world);
+      await world.answerAlert('ยืนยันชำระเงินไม่สำเร็จ');
+      await world.sees(world.button('ยืนยันชำระเงิน'), 'the confirmation again');
+      check((await world.sentCount()) === 0, 'a hand-over was stored for an unpaid code');
+    },
+  })),
+];
+
 export const hostileCases: ResilienceCase[] = [
   ...PATH_USES.flatMap((use) => PATH_VALUES.map((value) => pathCase(use, value))),
   ...PATH_USES.flatMap((use) => LONE_SURROGATES.map((value) => surrogateCase(use, value))),
-  ...TEXT_CASES.map((item) => ({ group: 'hostile server text', name: item.name, run: item.run })),
+  ...[...TEXT_CASES, ...PAYMENT_TEXT_CASES].map((item) => ({
+    group: 'hostile server text',
+    name: item.name,
+    run: item.run,
+  })),
 ];

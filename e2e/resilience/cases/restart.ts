@@ -2,11 +2,21 @@
 // the Parts say, and every piece of work on the device is as it was.
 import { isDeepStrictEqual } from 'node:util';
 
-import { check, STORAGE_SUFFIX, USERS, type World } from '../driver';
+import { check, CLOSE_JOB, STORAGE_SUFFIX, USERS, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
 // The stored work that must survive: the slices a driver's day builds up.
-const WORK_KEYS = ['jobList', 'cartList', 'notSentData', 'sentData', 'receiverData', 'images', 'auth'];
+const WORK_KEYS = [
+  'jobList',
+  'cartList',
+  'notSentData',
+  'sentData',
+  'receiverData',
+  'images',
+  'auth',
+  'qrcodeData',
+  'pendingPictures',
+];
 
 async function work(world: World): Promise<Record<string, unknown>> {
   const stored = await world.stored();
@@ -259,6 +269,52 @@ const STEPS: RestartStep[] = [
       await w.sees(w.text('ยอดเงินรวม'), 'the delivery summary', 20_000);
     },
     after: atDeliveryWith(1),
+  },
+  {
+    name: 'on the QR screen (the same code, no new one asked for)',
+    reach: async (w) => {
+      await w.toQr();
+      w.notes.set('qr', (await w.storedQrRef()) ?? '');
+    },
+    after: async (w) => {
+      await w.sees(w.button('ยืนยันชำระเงิน'), 'the QR payment ready', 20_000);
+      check((await w.storedQrRef()) === w.notes.get('qr'), 'the QR record changed');
+      check((await w.countOf('generateQRCode')) === 1, 'a new code was asked for');
+    },
+  },
+  {
+    // The cash screen records no page of its own: the summary's, the delivery list, with the cart kept.
+    name: 'on the cash screen (the delivery list comes back, the cart kept)',
+    reach: (w) => w.toCash(),
+    after: atDeliveryWith(1),
+  },
+  {
+    name: 'on the finish screen',
+    reach: (w) => w.toFinish(),
+    after: async (w) => {
+      await w.atFinish();
+      await w.sees(w.text('จัดส่งได้(4)'), 'the delivered group');
+    },
+  },
+  {
+    name: 'with the close confirmation open',
+    reach: async (w) => {
+      await w.toFinish();
+      await w.button(CLOSE_JOB).click();
+      await w.sees(w.alert(), 'the close confirmation');
+    },
+    after: async (w) => {
+      await w.atFinish();
+      check((await w.countOf('closeJob')) === 0, 'the close was saved');
+    },
+  },
+  {
+    name: 'with pictures still waiting to be sent (the same count)',
+    reach: (w) => w.toPendingPictures(),
+    after: async (w) => {
+      await w.atMainMenu();
+      await w.sees(w.button('มีรูปภาพรอส่ง 1 รูป แตะเพื่อส่งอีกครั้ง'), 'the pending line with its count');
+    },
   },
 ];
 

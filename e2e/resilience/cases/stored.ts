@@ -4,7 +4,7 @@
 // restore with its error entry (or, for the settings, gives way to the
 // built-in ones), nothing malformed is written back, and the driver can always
 // sign in again.
-import { check, LOG_KEY, LOG_URL_KEY, NotHeld, STORAGE_SUFFIX, USERS, type World } from '../driver';
+import { check, LOG_KEY, LOG_URL_KEY, NotHeld, PENDING_LINE, STORAGE_SUFFIX, USERS, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
 type Outcome =
@@ -16,6 +16,28 @@ type Outcome =
   | 'signed-out';
 
 type Shape = (value: unknown) => boolean;
+/** A wrong content made from what the place had stored under the key (a real sheet's bills, say). */
+type Change = (current: unknown) => unknown;
+
+const contentOf = (content: unknown, current: unknown) =>
+  typeof content === 'function' ? (content as Change)(current) : content;
+
+// Served records are changed freely: their shape is the app's stored form, read back as JSON.
+type Json = Record<string, any>;
+
+/**
+ * The place's hand-over with its picture record (undefined: as it was) and
+ * its first bill's damaged-goods photo (undefined: as it was) replaced.
+ */
+function oddPictures(imageData: unknown, damagedImage?: unknown): Change {
+  return (current) => {
+    const sent = structuredClone(current) as Json[];
+    check(Array.isArray(sent) && sent.length > 0, 'the place holds no hand-over');
+    if (imageData !== undefined) sent[0].imageData = imageData;
+    if (damagedImage !== undefined) sent[0].billDetails[0].billItem.damagedReport.damagedImage = damagedImage;
+    return sent;
+  };
+}
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -29,8 +51,21 @@ const orderEntry: Shape = (entry) => isObject(entry) && isObject(entry.billItem)
 const classDetail: Shape = (entry) =>
   isObject(entry) && isText(entry.classNo) && isText(entry.classDetailNo) && isText(entry.classDetailName);
 
+/** Where the device stands when a key is damaged, and what the restore reaching it looks like. */
+interface Place {
+  name: string;
+  /** The device's stored values there, made once per lane. */
+  snapshot(world: World): Promise<Record<string, string>>;
+  /** The restore ran through and the driver can go on. */
+  reached(world: World): Promise<void>;
+}
+
 interface StoredKey {
   key: string;
+  /** Where the damage is planted; the delivery list with work in progress unless said. */
+  place?: Place;
+  /** Only the slice's own wrong contents, not every variant (those are tried at the delivery list). */
+  extraOnly?: boolean;
   wrapper: string;
   /** What a well-formed content looks like, checked on whatever the app leaves stored. */
   shape: Shape;
@@ -41,10 +76,60 @@ interface StoredKey {
   /** Variants whose outcome differs from `damaged`. */
   except?: Record<string, Outcome>;
   /** Variants of the right wrapper with this slice's own wrong content. */
-  extra?: { name: string; content: unknown }[];
+  extra?: { name: string; content: unknown | Change }[];
 }
 
 const slice = (base: string) => base + STORAGE_SUFFIX;
+
+/** The stored values of a device a maker world brought to a step, once per lane. */
+function snapshotAt(name: string, reach: (maker: World) => Promise<void>) {
+  return (world: World) =>
+    world.lane.once(name, async () => {
+      const maker = await world.lane.newWorld();
+      try {
+        await reach(maker);
+        await maker.settle();
+        return await maker.stored();
+      } finally {
+        await maker.close();
+      }
+    });
+}
+
+const DELIVERY: Place = { name: 'work in progress', snapshot: workInProgress, reached: (w) => w.atDelivery() };
+
+const QR_SCREEN: Place = {
+  name: 'on the QR screen',
+  snapshot: snapshotAt('on the QR screen', (maker) => maker.toQr()),
+  // The record kept, or (unreadable) a new code asked for: either way the payment can go on.
+  reached: (w) => w.sees(w.button('ยืนยันชำระเงิน'), 'the QR payment ready', 20_000),
+};
+
+const FINISH: Place = {
+  name: 'on the finish screen',
+  snapshot: snapshotAt('on the finish screen', (maker) => maker.toFinish()),
+  // Odd picture paths go as fields without a file: the close still goes through.
+  async reached(w) {
+    await w.atFinish();
+    await w.closed();
+    await w.sees(w.resultDialog().getByText('Success: ส่งข้อมูลการส่งของสำเร็จ'), 'the saved line');
+  },
+};
+
+const PENDING: Place = {
+  name: 'with pictures waiting',
+  snapshot: snapshotAt('with pictures waiting', (maker) => maker.toPendingPictures()),
+  async reached(w) {
+    await w.atMainMenu();
+    // An unreadable list offers nothing to send; a readable one its count.
+    const line = w.page.getByRole('button', { name: PENDING_LINE });
+    if (await w.isShown(line)) {
+      await line.click();
+      await w.answerAlert('ผลการส่งรูปภาพ');
+    }
+    await w.atMainMenu();
+  },
+};
 
 const KEYS: StoredKey[] = [
   {
@@ -184,6 +269,71 @@ const KEYS: StoredKey[] = [
     damaged: 'restored',
   },
   {
+    // The QR screen reads its record back at once: one it cannot use gives way to a new code.
+    key: slice('qrcodeData'),
+    place: QR_SCREEN,
+    wrapper: 'qrcode',
+    shape: (value) => value === null || isObject(value),
+    sample: null,
+    missing: 'restored',
+    damaged: 'restored',
+    extra: [
+      { name: 'a code that is a number', content: { qrCode: 42, ref: 'QR1' } },
+      { name: 'a blank code', content: { qrCode: '   ', ref: 'QR1' } },
+      { name: 'a reference that is an object', content: { qrCode: 'QR-TEXT', ref: { id: 1 } } },
+      { name: 'a code too long to draw', content: { qrCode: 'ก'.repeat(5000), ref: 'QR1' } },
+    ],
+  },
+  {
+    key: slice('pendingPictures'),
+    place: PENDING,
+    wrapper: 'pictures',
+    shape: listOf((task) => isObject(task) && isObject(task.entry)),
+    sample: [],
+    missing: 'restored',
+    damaged: 'restored',
+    extra: [
+      { name: 'a picture without its upload', content: [{ kind: 'handover', saveStation: '11' }] },
+      { name: 'a picture of no known kind', content: [{ kind: 'video', entry: { uuid: 'U1' }, saveStation: '11' }] },
+      {
+        name: 'picture paths that are not texts',
+        content: [
+          {
+            kind: 'handover',
+            entry: { uuid: 'U1', signatureImage: 42, referenceImage: { uri: 'x' } },
+            userId: 1006,
+            saveStation: '11',
+          },
+        ],
+      },
+    ],
+  },
+  {
+    key: slice('sentData'),
+    place: FINISH,
+    extraOnly: true,
+    wrapper: 'sentList',
+    shape: listOf((entry) => isObject(entry) && listOf(orderEntry)(entry.billDetails)),
+    sample: [],
+    missing: 'restored',
+    damaged: 'restored',
+    extra: [
+      { name: 'picture paths that are numbers', content: oddPictures({ signatureImage: 42, referenceImage: 7 }) },
+      { name: 'no picture record', content: oddPictures(null) },
+      {
+        name: 'picture paths that climb out of the documents',
+        content: oddPictures({
+          signatureImage: '../../../../etc/passwd',
+          referenceImage: 'file:///document/../../secret.png',
+        }),
+      },
+      {
+        name: 'a damaged-goods photo whose path is a number',
+        content: oddPictures(undefined, { uri: 5, width: 'x', height: null }),
+      },
+    ],
+  },
+  {
     key: LOG_KEY,
     wrapper: 'logs',
     shape: (value) =>
@@ -209,7 +359,7 @@ const KEYS: StoredKey[] = [
 interface Variant {
   name: string;
   /** The stored text, or null for the key removed. */
-  text(key: StoredKey): string | null;
+  text(key: StoredKey, current?: unknown): string | null;
 }
 
 const VARIANTS: Variant[] = [
@@ -289,17 +439,21 @@ async function signsInAgain(world: World) {
 
 function storedCase(
   key: StoredKey,
-  variant: Variant | { name: string; text: (key: StoredKey) => string },
+  variant: Variant | { name: string; text: (key: StoredKey, current?: unknown) => string },
 ): ResilienceCase {
   const outcome = outcomeOf(key, variant.name);
   return {
     group: 'stored',
-    name: `${key.key} ${variant.name}: ${outcome}`,
+    name: `${key.key} ${variant.name}${key.place ? ` ${key.place.name}` : ''}: ${outcome}`,
+    timeoutMs: key.place ? 60_000 : undefined,
     async run(world) {
-      const planted = { key: key.key, text: variant.text(key) };
-      await world.seed({ ...(await workInProgress(world)), [key.key]: planted.text });
+      const place = key.place ?? DELIVERY;
+      const snapshot = await place.snapshot(world);
+      const current = snapshot[key.key] === undefined ? undefined : JSON.parse(snapshot[key.key])[key.wrapper];
+      const planted = { key: key.key, text: variant.text(key, current) };
+      await world.seed({ ...snapshot, [key.key]: planted.text });
       await world.open();
-      if (outcome === 'restored') await world.atDelivery();
+      if (outcome === 'restored') await place.reached(world);
       else await world.atLogin();
       const entry = errorEntryOf(key, variant.name, outcome);
       if (entry !== null) {
@@ -360,9 +514,12 @@ const logViewerCases: ResilienceCase[] = KEYS.filter((key) => key.key === LOG_KE
 
 export const storedCases: ResilienceCase[] = [
   ...KEYS.flatMap((key) => [
-    ...VARIANTS.map((variant) => storedCase(key, variant)),
+    ...(key.extraOnly ? [] : VARIANTS).map((variant) => storedCase(key, variant)),
     ...(key.extra ?? []).map((extra) =>
-      storedCase(key, { name: extra.name, text: () => JSON.stringify({ [key.wrapper]: extra.content }) }),
+      storedCase(key, {
+        name: extra.name,
+        text: (_key, current) => JSON.stringify({ [key.wrapper]: contentOf(extra.content, current) }),
+      }),
     ),
   ]),
   ...logViewerCases,

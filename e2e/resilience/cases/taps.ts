@@ -4,7 +4,7 @@
 // screen or alert that the first one opened.
 import type { Locator } from 'playwright-core';
 
-import { check, USERS, type World } from '../driver';
+import { check, CLOSE_JOB, PENDING_LINE, RESEND, USERS, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
 interface TapTarget {
@@ -371,6 +371,169 @@ TARGETS.push(
       await calls(w, 'getSendEvent', 1);
       await noAlert(w);
     },
+  },
+);
+
+// ---- payment and closing ---------------------------------------------------------
+
+/** Reaches the step, then forgets the requests made on the way: only the taps' own count. */
+const thenCleared = (reach: (world: World) => Promise<unknown>) => async (world: World) => {
+  await reach(world);
+  await world.clearRequests();
+};
+
+/** One hand-over stored and reported once: the sent entry, the backup and its event. */
+async function oneHandover(world: World) {
+  await world.atMainMenu();
+  const count = await world.sentCount();
+  check(count === 1, `${count} hand-overs stored, not 1`);
+  await calls(world, 'getSendBackup', 1);
+  await calls(world, 'getSendEvent', 1);
+  await noAlert(world);
+}
+
+/** One close saved: the check, the save and each picture went once, the server holds one record. */
+async function oneClose(world: World) {
+  await world.sees(world.resultDialog(), 'the result dialog', 20_000);
+  await calls(world, 'closeJob', 1);
+  await calls(world, 'uploadImage', 1);
+  await calls(world, 'uploadDamageImage', 1);
+  const saves = await world.records('closejobs');
+  check(saves.length === 1, `${saves.length} close records on the server, not 1`);
+}
+
+const pendingLine = (world: World) => world.page.getByRole('button', { name: PENDING_LINE });
+
+/** The pending line's tap sent its picture once, and the line went. */
+async function sentAgainOnce(world: World) {
+  await world.answerAlert('ผลการส่งรูปภาพ');
+  await world.seesNo(pendingLine(world), 'the pending line');
+  await calls(world, 'uploadImage', 1);
+  check((await world.pendingPictures()) === 0, 'the picture still waits');
+  await world.settle();
+  await noAlert(world);
+}
+
+TARGETS.push(
+  {
+    name: "the QR screen's \"ยืนยันชำระเงิน\" on a paid code",
+    prepare: thenCleared((w) => w.toQr().then(() => w.payQr())),
+    control: (w) => w.button('ยืนยันชำระเงิน'),
+    async once(w) {
+      await oneHandover(w);
+      await calls(w, 'confirmQRCode', 1);
+    },
+  },
+  {
+    name: "the QR screen's \"ยืนยันชำระเงิน\" on a code not yet paid",
+    prepare: thenCleared((w) => w.toQr()),
+    control: (w) => w.button('ยืนยันชำระเงิน'),
+    async once(w) {
+      await w.answerAlert('ยืนยันชำระเงินไม่สำเร็จ');
+      await w.sees(w.button('ยืนยันชำระเงิน'), 'the confirmation again');
+      await w.settle();
+      await noAlert(w);
+      await calls(w, 'confirmQRCode', 1);
+    },
+  },
+  {
+    name: "the QR screen's \"Back\"",
+    prepare: thenCleared((w) => w.toQr()),
+    control: (w) => w.button('Back'),
+    async once(w) {
+      await w.sees(w.alert(), 'the back-out confirmation');
+      check((await w.alert().count()) === 1, 'more than one back-out alert');
+      await calls(w, 'confirmQRCode', 1);
+      check((await w.storedQrRef()) !== null, 'the QR record was dropped without a confirmation');
+    },
+  },
+  {
+    name: 'the QR back-out\'s "ตกลง"',
+    async prepare(w) {
+      await w.toQr();
+      await w.button('Back').click();
+      await w.sees(w.alert().getByRole('button', { name: 'ตกลง' }), 'the back-out confirmation');
+      await w.clearRequests();
+    },
+    control: (w) => w.alert().getByRole('button', { name: 'ตกลง' }),
+    async once(w) {
+      // Not on through the summary's own "Back" or a payment button under the pointer.
+      await w.sees(w.button('QR Code'), 'the summary');
+      await noAlert(w);
+      check((await w.storedQrRef()) === null, 'the abandoned QR record was kept');
+      check((await w.countOf('generateQRCode')) === 0, 'a new code was asked for');
+    },
+  },
+  {
+    name: 'the cash screen\'s "ยืนยันชำระเงิน"',
+    prepare: thenCleared((w) => w.toCash()),
+    control: (w) => w.button('ยืนยันชำระเงิน'),
+    once: oneHandover,
+  },
+  {
+    name: 'the summary\'s "ยืนยันลูกค้ารับของ" (no payment)',
+    async prepare(w) {
+      await w.toSummaryWith('00');
+      await w.sees(w.page.getByLabel('position found'), 'the position');
+      await w.clearRequests();
+    },
+    control: (w) => w.button('ยืนยันลูกค้ารับของ'),
+    once: oneHandover,
+  },
+  {
+    name: `the finish screen's "${CLOSE_JOB}"`,
+    prepare: thenCleared((w) => w.toFinish()),
+    control: (w) => w.button(CLOSE_JOB),
+    async once(w) {
+      await w.sees(w.alert().getByText('คุณต้องการปิดใบงานหรือไม่'), 'the close confirmation');
+      check((await w.alert().count()) === 1, 'more than one confirmation');
+      await calls(w, 'getCloseJobFlag', 1);
+      await calls(w, 'closeJob', 0);
+    },
+  },
+  {
+    name: 'the close confirmation\'s "ปิดงาน"',
+    async prepare(w) {
+      await w.toFinish();
+      await w.button(CLOSE_JOB).click();
+      await w.settledBox(w.alert().getByRole('button', { name: 'ปิดงาน' }), '"ปิดงาน"');
+      await w.clearRequests();
+    },
+    control: (w) => w.alert().getByRole('button', { name: 'ปิดงาน' }),
+    once: oneClose,
+  },
+  {
+    name: `the result dialog's "${RESEND}"`,
+    prepare: thenCleared((w) => w.toResend()),
+    control: (w) => w.resultDialog().getByRole('button', { name: RESEND }),
+    async once(w) {
+      await w.seesNo(w.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
+      await calls(w, 'uploadImage', 1);
+      await calls(w, 'closeJob', 0);
+      check((await w.pendingPictures()) === 0, 'the picture still waits');
+      // One sending again: its lines once under the caption.
+      const captions = await w.resultDialog().getByText('ผลการส่งรูปภาพอีกครั้ง').count();
+      check(captions === 1, `${captions} sendings again listed, not 1`);
+    },
+  },
+  {
+    name: 'the pending pictures line on the main menu',
+    prepare: thenCleared((w) => w.toPendingPictures()),
+    control: pendingLine,
+    once: sentAgainOnce,
+  },
+  {
+    name: 'the pending pictures line on the login screen',
+    async prepare(w) {
+      await w.toPendingPictures();
+      await w.button('log out').click();
+      await w.alert().getByRole('button', { name: 'ออกจากระบบ' }).click();
+      await w.atLogin();
+      await w.sees(pendingLine(w), 'the pending line on the login screen');
+      await w.clearRequests();
+    },
+    control: pendingLine,
+    once: sentAgainOnce,
   },
 );
 
