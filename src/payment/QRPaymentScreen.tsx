@@ -25,6 +25,7 @@ import {
   readBackOut,
   readGeneration,
   readPaymentCheck,
+  UNDRAWABLE_CODE_DETAIL,
 } from './qrPayment';
 import { paymentTotal } from './summary';
 import { useHandover } from './useHandover';
@@ -147,13 +148,27 @@ export function QRPaymentScreen() {
     });
   };
 
+  // A code that cannot be drawn cannot be paid: it is dropped, and the summary offers cash or a new code.
+  const undrawable = useRef(false);
+  const onCodeError = async (message: string) => {
+    if (undrawable.current || handover.isBusy() || handover.isDone()) return;
+    undrawable.current = true;
+    void log.error(message, { ref: qrReference(recordRef.current) });
+    dispatch(clearQRCode());
+    setRecord(null);
+    await showAlert(GENERATION_FAILED_TITLE, generationFailedText(UNDRAWABLE_CODE_DETAIL), [{ text: 'OK' }], {
+      cancelable: false,
+    });
+    if (isMounted()) navigation.replace('SummaryDelevery');
+  };
+
   const code = typeof record?.qrCode === 'string' ? record.qrCode : '';
   const ready = code.trim() !== '' && !checking && !search.searching && hasPosition;
   return (
     <ScreenFrame jobList={jobList} user={user}>
       <TotalBlock total={total} />
       <View style={styles.code} accessibilityLabel="payment QR code">
-        <QrCodeView value={code} size={QR_SIDE} />
+        <QrCodeView value={code} size={QR_SIDE} onError={(message) => void onCodeError(message)} />
       </View>
       <View style={styles.action}>
         {ready ? (

@@ -8,6 +8,8 @@ import type { HttpOutcome, ServerFailure } from '../server/httpClient';
 
 export const GENERATION_FAILED_TITLE = 'เกิดข้อผิดพลาด';
 export const NO_CODE_DETAIL = 'ไม่พบรหัส QRCode จาก Server กรุณาลองใหม่อีกครั้ง';
+/** The code came, but it cannot be drawn (too long for a QR code): no customer could pay it. */
+export const UNDRAWABLE_CODE_DETAIL = 'ไม่สามารถแสดง QRCode ได้';
 export const NO_INTERNET_DETAIL = 'เกิดข้อผิดพลาดในการเชื่อมต่ออินเตอร์เน็ต กรุณาตรวจสอบการเชื่อมต่ออินเตอร์เน็ต';
 export const CHECK_FAILED_TITLE = 'ยืนยันชำระเงินไม่สำเร็จ';
 export const BACK_TITLE = 'ย้อนกลับ';

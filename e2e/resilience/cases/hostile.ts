@@ -479,13 +479,16 @@ const PAYMENT_TEXT_CASES: TextCase[] = [
     },
   })),
   {
-    name: 'a QR code too long to draw leaves a blank square, and the driver can back out',
+    name: 'a QR code too long to draw is dropped with a message, and the summary comes back',
     async run(world) {
       await qrAnswered(world, (answer) => (answer.qrCode = long(5000, 'QR')));
-      await world.sees(world.text('ชำระผ่าน QR Code'), 'the QR screen');
-      await world.button('Back').click();
-      await world.answerAlert('หลังจากการถอยกลับ QRCode จะถูกยกเลิก', 'ตกลง');
-      await world.sees(world.button('QR Code'), 'the summary again');
+      await world.answerAlert(/ไม่สามารถแสดง QRCode ได้/, 'OK', 20_000);
+      await world.sees(world.button('เงินสด'), 'the summary again');
+      check((await world.storedQrRef()) === null, 'the undrawable code is still stored');
+      await world.waitForLog(
+        (entry) => entry.logType === 'ERROR' && entry.message.startsWith('Could not draw the QR code'),
+        'ERROR Could not draw the QR code',
+      );
     },
   },
   {

@@ -105,6 +105,17 @@ const QR_SCREEN: Place = {
   reached: (w) => w.sees(w.button('ยืนยันชำระเงิน'), 'the QR payment ready', 20_000),
 };
 
+const QR_UNDRAWABLE: Place = {
+  name: 'on the QR screen',
+  snapshot: QR_SCREEN.snapshot,
+  // A code no phone could scan is dropped with a message; the summary offers cash or a new code.
+  async reached(w) {
+    await w.answerAlert(/ไม่สามารถแสดง QRCode ได้/, 'OK', 20_000);
+    await w.sees(w.button('QR Code'), 'the summary again');
+    check((await w.storedQrRef()) === null, 'the undrawable code is still stored');
+  },
+};
+
 const FINISH: Place = {
   name: 'on the finish screen',
   snapshot: snapshotAt('on the finish screen', (maker) => maker.toFinish()),
@@ -281,8 +292,18 @@ const KEYS: StoredKey[] = [
       { name: 'a code that is a number', content: { qrCode: 42, ref: 'QR1' } },
       { name: 'a blank code', content: { qrCode: '   ', ref: 'QR1' } },
       { name: 'a reference that is an object', content: { qrCode: 'QR-TEXT', ref: { id: 1 } } },
-      { name: 'a code too long to draw', content: { qrCode: 'ก'.repeat(5000), ref: 'QR1' } },
     ],
+  },
+  {
+    key: slice('qrcodeData'),
+    place: QR_UNDRAWABLE,
+    extraOnly: true,
+    wrapper: 'qrcode',
+    shape: (value) => value === null || isObject(value),
+    sample: null,
+    missing: 'restored',
+    damaged: 'restored',
+    extra: [{ name: 'a code too long to draw', content: { qrCode: 'ก'.repeat(5000), ref: 'QR1' } }],
   },
   {
     key: slice('pendingPictures'),
