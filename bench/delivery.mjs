@@ -30,7 +30,7 @@ async function changedBill(base, orderList, candidates) {
 }
 
 /** Characters written to storage from now until the writes have stopped for a while. */
-async function writesAfter(page, since) {
+export async function writesAfter(page, since) {
   // The app may put its writes off until the thread is idle: wait for a quiet spell.
   await page.waitForTimeout(300);
   await page.waitForFunction(() => performance.now() - window.__bench.lastWrite > 700, null, { polling: 100 });
@@ -49,10 +49,10 @@ async function writesAfter(page, since) {
   }, since);
 }
 
-const snapshot = (page) => page.evaluate(() => ({ ...window.__bench.writes }));
+export const snapshot = (page) => page.evaluate(() => ({ ...window.__bench.writes }));
 
 /** The input's time and the result's, of the step armed last. */
-const timing = (page) => page.evaluate(() => window.__bench.timing());
+export const timing = (page) => page.evaluate(() => window.__bench.timing());
 
 /** Runs the day on `username`'s sheet and gives its figures. */
 export async function deliveryDay(browser, base, { username, password }, cpuSlowdown) {

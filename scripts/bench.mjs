@@ -1,6 +1,8 @@
 // `npm run bench`: how fast the app is on a mid-range phone, against a blank
 // Expo app of the same stack and fonts (bench/baseline/), and how the
-// delivery work copes with a large job sheet (24, 300 and 1,000 bills).
+// delivery work, one hand-over and the close of the day cope with a large job
+// sheet (24, 300 and 1,000 bills); and, in Node, what checking the stored
+// records costs the start-up restore.
 //
 // Everything is measured in the real web export in headless Chromium at
 // 390 x 844 with the CPU slowed four times over the DevTools protocol (a
@@ -11,6 +13,7 @@
 //
 //   npm run bench                 # the whole run, a few minutes
 //   BENCH_ROUNDS=1 npm run bench  # one round of each, for a quick look
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -18,6 +21,7 @@ import { chromium } from 'playwright-core';
 
 import { coldStart } from '../bench/startup.mjs';
 import { deliveryDay } from '../bench/delivery.mjs';
+import { FAKE_CAMERA_ARGS, handoverDay } from '../bench/handover.mjs';
 import { androidSizes, webSizes } from '../bench/sizes.mjs';
 import { spread, table } from '../bench/stats.mjs';
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
@@ -66,6 +70,18 @@ run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(root
   env: baseEnv,
 });
 
+/** The stored-record check's figures (scripts/bench-stored-check.mjs, which needs tsx loaded). */
+function storedRecordCheck() {
+  console.log('\nthe stored-record check, in Node');
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-stored-check.mjs', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the stored-record check failed (exit code ${result.status})`);
+  return JSON.parse(result.stdout.trim().split('\n').pop());
+}
+
 const servers = [];
 const stopAll = () => servers.forEach((server) => server.kill('SIGTERM'));
 process.on('exit', stopAll);
@@ -91,12 +107,20 @@ function serve(options) {
 }
 
 try {
-  const app = await serve({ port: TEST_PORT, dataDir: `${OUT}/data`, webDir: WEB_DIR });
+  // With its test controls: each hand-over day starts from a reset server (no backup, no close of an earlier round).
+  const app = await serve({ port: TEST_PORT, dataDir: `${OUT}/data`, webDir: WEB_DIR, controls: true });
   // The blank app on a free port of its own, served the same way.
   const baseline = await serve({ port: 0, dataDir: `${OUT}/baseline-data`, webDir: BASE_WEB_DIR });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      // The receiver photo: Chromium's own moving test picture, the permission granted.
+      ...FAKE_CAMERA_ARGS,
+    ],
   });
 
   console.log(`\ncold starts, ${START_ROUNDS} rounds`);
@@ -116,13 +140,24 @@ try {
       days[i].push(await deliveryDay(browser, app, sheet, CPU_SLOWDOWN));
     }
   }
+  const handovers = SHEETS.map(() => []);
+  for (let round = 0; round < DAY_ROUNDS; round++) {
+    for (const [i, sheet] of SHEETS.entries()) {
+      console.log(`round ${round + 1} of ${DAY_ROUNDS}: a hand-over and the close on ${sheet.bills} bills`);
+      handovers[i].push(await handoverDay(browser, app, sheet, CPU_SLOWDOWN));
+    }
+  }
   await browser.close();
+  const storedCheck = storedRecordCheck();
 
   const sizes = {
     app: { web: webSizes(join(root, WEB_DIR)), android: androidSizes(join(root, ANDROID_DIR)) },
     baseline: { web: webSizes(join(root, BASE_WEB_DIR)), android: androidSizes(join(root, BASE_ANDROID_DIR)) },
   };
-  writeFileSync(join(root, OUT, 'results.json'), JSON.stringify({ starts, days, sizes }, null, 2));
+  writeFileSync(
+    join(root, OUT, 'results.json'),
+    JSON.stringify({ starts, days, handovers, storedCheck, sizes }, null, 2),
+  );
 
   const s = (list, key) => spread(list.map((entry) => entry[key]));
   const startRows = [
@@ -165,6 +200,46 @@ try {
     );
   }
 
+  const [smallDay, ...largerDays] = handovers;
+  const hw = (list, key) => spread(list.map((entry) => entry.writes[key]));
+  const handoverRows = [];
+  for (const [i, list] of largerDays.entries()) {
+    const n = SHEETS[i + 1].bills;
+    const flat = n === 1000 ? 1.2 : undefined;
+    const nothing = n === 1000 ? { atMost: 0 } : undefined;
+    handoverRows.push(
+      [`${n}: "รับของ" to the confirmation`, s(smallDay, 'confirm'), s(list, 'confirm'), 'ms', flat],
+      [`${n}: "ถัดไป" to the photo screen`, s(smallDay, 'photoScreen'), s(list, 'photoScreen'), 'ms', flat],
+      [`${n}: "ถัดไป" to the camera picture`, s(smallDay, 'previewLive'), s(list, 'previewLive'), 'ms'],
+      [`${n}: shutter to the summary`, s(smallDay, 'shutter'), s(list, 'shutter'), 'ms', flat],
+      [`${n}: hand-over to the main menu`, s(smallDay, 'handover'), s(list, 'handover'), 'ms', flat],
+      [`${n}: written by the hand-over`, hw(smallDay, 'handover'), hw(list, 'handover'), 'chars'],
+      [`${n}: of it the sent list`, hw(smallDay, 'handoverSent'), hw(list, 'handoverSent'), 'chars'],
+      [
+        `${n}: job list written, cart to menu`,
+        hw(smallDay, 'handoverJobList'),
+        hw(list, 'handoverJobList'),
+        'chars',
+        nothing,
+      ],
+      [`${n}: "ปิดงาน" to the finish screen`, s(smallDay, 'finish'), s(list, 'finish'), 'ms', flat],
+      [`${n}: fonts fetched for the finish screen`, s(smallDay, 'finishFonts'), s(list, 'finishFonts'), 'n', nothing],
+      [`${n}: "ปิดใบงาน" to the question`, s(smallDay, 'question'), s(list, 'question'), 'ms', flat],
+      [`${n}: hand-overs closed`, s(smallDay, 'handovers'), s(list, 'handovers'), 'n'],
+      [`${n}: "ปิดงาน" to the save answered`, s(smallDay, 'saved'), s(list, 'saved'), 'ms'],
+      [`${n}: then each picture upload`, s(smallDay, 'perPicture'), s(list, 'perPicture'), 'ms', flat],
+      [`${n}: "ปิดงาน" to the result dialog`, s(smallDay, 'close'), s(list, 'close'), 'ms'],
+      [`${n}: written by the close`, hw(smallDay, 'close'), hw(list, 'close'), 'chars'],
+    );
+  }
+  const checkRows = [storedCheck.jobList, storedCheck.sentList].map((figure) => [
+    `${figure.name} of ${storedCheck.bills} bills (${Math.round(figure.chars / 1024)} KB), read`,
+    figure.parseOnly,
+    figure.parseAndCheck,
+    'ms',
+    1.25,
+  ]);
+
   console.log(
     table(
       `Start-up against the blank app (bench/baseline), CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${START_ROUNDS} interleaved rounds`,
@@ -175,6 +250,18 @@ try {
     table(
       `Delivery work against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${DAY_ROUNDS} interleaved rounds`,
       dayRows,
+    ),
+  );
+  console.log(
+    table(
+      `Hand-over and closing against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${DAY_ROUNDS} interleaved rounds`,
+      handoverRows,
+    ),
+  );
+  console.log(
+    table(
+      `Stored records checked on read-back, in Node at full speed: the read alone against the read and check, medians of ${storedCheck.rounds} interleaved rounds`,
+      checkRows,
     ),
   );
   console.log(`\nStart-up fetches of the app: ${starts.app[0]?.names.join(', ')}`);
