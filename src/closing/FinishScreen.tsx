@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -189,7 +188,7 @@ export function FinishScreen() {
       style={styles.groupTitle}
     >
       <Text style={styles.groupText}>{section.title}</Text>
-      <Ionicons name={section.open ? 'chevron-up' : 'chevron-down'} size={22} color="#333333" />
+      <GroupChevron open={section.open} />
     </Pressable>
   );
 
@@ -283,6 +282,19 @@ export function FinishScreen() {
   );
 }
 
+/**
+ * The open-or-closed mark of a group: two strokes drawn by the views
+ * themselves. An icon font for two marks would be fetched (390 KB) as the
+ * screen first draws, and bundled into the Android app.
+ */
+function GroupChevron({ open }: { open: boolean }) {
+  return (
+    <View style={styles.chevronBox}>
+      <View style={[styles.chevron, open ? styles.chevronUp : styles.chevronDown]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
   groupTitle: {
@@ -297,6 +309,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#f4f4f4',
   },
   groupText: { fontFamily: fonts.defaultTextFont, fontSize: 18 },
+  chevronBox: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  chevron: { width: 10, height: 10, borderColor: '#333333', borderRightWidth: 2.5, borderBottomWidth: 2.5 },
+  chevronDown: { marginTop: -4, transform: [{ rotate: '45deg' }] },
+  chevronUp: { marginTop: 4, transform: [{ rotate: '-135deg' }] },
   buttonArea: { minHeight: 64, justifyContent: 'center', paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   developerRow: { marginTop: 8 },
