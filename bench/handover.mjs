@@ -11,7 +11,7 @@
 // the page gets a position and the camera and location permissions. The demo
 // server must have its test controls on: each day starts from a reset server,
 // so that no earlier round's backup or close is found.
-import { snapshot, timing, writesAfter } from './delivery.mjs';
+import { loginTyped, snapshot, timing, writesAfter } from './delivery.mjs';
 import { throttledPage } from './startup.mjs';
 
 export const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -70,7 +70,8 @@ function restOfDay(orderList, first, reason) {
 }
 
 /** Runs the hand-over and the close on `username`'s sheet and gives their figures. */
-export async function handoverDay(browser, base, { username, password }, cpuSlowdown) {
+export async function handoverDay(browser, base, user, cpuSlowdown) {
+  const { username } = user;
   const reset = await fetch(`${base}/_demo/controls/reset`, { method: 'POST' });
   if (!reset.ok) throw new Error(`the demo server refused its reset (${reset.status}); are its controls on?`);
   const { context, page } = await throttledPage(browser, cpuSlowdown, {
@@ -79,10 +80,7 @@ export async function handoverDay(browser, base, { username, password }, cpuSlow
   });
   let step = 'sign-in';
   try {
-    await page.goto(`${base}/`);
-    await page.evaluate(() => window.__bench.when(window.__bench.is.loginUsable));
-    await page.getByPlaceholder('Username').fill(username);
-    await page.getByPlaceholder('Password').fill(password);
+    await loginTyped(page, base, user);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.evaluate(() => window.__bench.when(window.__bench.is.mainMenu));
     const { orderList } = (await stored(page, 'jobList')).cartList;
