@@ -1,11 +1,13 @@
-// One hand-over and the close of the day on one sheet, timed in the page with
+// Two hand-overs and the close of the day on one sheet, timed in the page with
 // the CPU slowed down, as a driver does them: a bill paid at origin into the
 // cart, "รับของ" to the receiver confirmation, "ถัดไป" to the photo screen, the
 // shutter to the summary with the photo kept, "ยืนยันลูกค้ารับของ" back to the
-// main menu (the sent list appended and stored); then, with the rest of the
-// sheet handed over and two bills reported as not delivered, "ปิดงาน" to the
-// finish screen and its two lists, and the close: "ปิดใบงาน" to the question,
-// "ปิดงาน" to the save answered and to the result dialog.
+// main menu (the sent list appended and stored); a bill whose cash is
+// collected, the same way to its summary, "เงินสด" to the cash screen and
+// "ยืนยันชำระเงิน" back to the main menu; then, with the rest of the sheet
+// handed over and two bills reported as not delivered, "ปิดงาน" to the finish
+// screen and its two lists, and the close: "ปิดใบงาน" to the question, "ปิดงาน"
+// to the save answered and to the result dialog.
 //
 // The browser must be launched with Chromium's fake camera (FAKE_CAMERA_ARGS);
 // the page gets a position and the camera and location permissions. The demo
@@ -45,14 +47,15 @@ async function timed(page, type, test, arg, act) {
 
 /**
  * The rest of the sheet as the device holds it after a day of hand-overs: the
- * bench's own hand-over first, then every other bill in hand-overs of ten with
- * the same pictures, the last two bills not delivered.
+ * bench's own two hand-overs first, then every other bill in hand-overs of ten
+ * with the first one's pictures, the last two bills not delivered.
  */
-function restOfDay(orderList, first, reason) {
-  const done = new Set(first.billDetails.map((entry) => entry.billItem.billNo));
+function restOfDay(orderList, handedOver, reason) {
+  const [first] = handedOver;
+  const done = new Set(handedOver.flatMap((sent) => sent.billDetails.map((entry) => entry.billItem.billNo)));
   const open = orderList.filter((entry) => !done.has(entry.billItem.billNo));
   const handed = open.slice(0, open.length - NOT_DELIVERED);
-  const sent = [first];
+  const sent = [...handedOver];
   for (let at = 0; at < handed.length; at += HANDOVER_SIZE) {
     const bills = handed.slice(at, at + HANDOVER_SIZE).map((entry) => ({
       ...entry,
@@ -69,6 +72,81 @@ function restOfDay(orderList, first, reason) {
   return { sent, notSent };
 }
 
+/**
+ * From the main menu to the summary of a hand-over of `billNo`: into the cart (as
+ * the delivery figures time it, not timed here), "รับของ", "ถัดไป" with the
+ * first relation and no signature, the shutter; with the times of the last
+ * three and the storage tally from before the long press.
+ */
+async function toSummary(page, billNo, atStep) {
+  atStep('cart');
+  await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
+  await page.getByPlaceholder(SEARCH).fill(billNo);
+  await page.evaluate(
+    (no) =>
+      window.__bench.when(
+        () => window.__bench.is.listShown() && document.querySelector(`[data-testid="bill-${no}"]`) !== null,
+      ),
+    billNo,
+  );
+  await page.waitForTimeout(700);
+  const roadStart = await snapshot(page);
+  const box = await page.getByTestId(`bill-${billNo}`).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + 45);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.evaluate(() => window.__bench.when(() => window.__bench.is.badge() === 1));
+  await page.getByRole('button', { name: 'cart' }).click();
+  await page.evaluate(() => window.__bench.when(() => window.__bench.is.button('รับของ')));
+
+  atStep('confirmation');
+  const confirm = await timed(
+    page,
+    'click',
+    () => {
+      const name = document.querySelector('input[placeholder="ชื่อผู้รับ"]');
+      return window.__bench.is.button('ถัดไป') && name !== null && name.value.trim() !== '';
+    },
+    null,
+    () => page.getByRole('button', { name: 'รับของ' }).click(),
+  );
+
+  // The receiver's name as the bill gives it.
+  atStep('photo screen');
+  await page.evaluate(() => {
+    window.__bench.previewLive = window.__bench.when(() => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+    });
+  });
+  const photoScreen = await timed(
+    page,
+    'click',
+    () => window.__bench.is.labelled('take photo'),
+    null,
+    () => page.getByRole('button', { name: 'ถัดไป' }).click(),
+  );
+  const [nextAt] = await timing(page);
+  const previewLive = (await page.evaluate(() => window.__bench.previewLive)) - nextAt;
+
+  atStep('shutter');
+  const shutter = await timed(
+    page,
+    'click',
+    () =>
+      window.__bench.is.labelled('total') &&
+      (window.__bench.is.button('ยืนยันลูกค้ารับของ') || window.__bench.is.button('เงินสด')),
+    null,
+    () => page.getByRole('button', { name: 'take photo' }).click(),
+  );
+  const image = (await stored(page, 'images'))?.image;
+  if (!/CAM/.test(image?.referenceImage ?? '')) {
+    throw new Error(`the photo was not kept (stored image record: ${JSON.stringify(image)})`);
+  }
+  return { confirm, photoScreen, previewLive, shutter, roadStart };
+}
+
 /** Runs the hand-over and the close on `username`'s sheet and gives their figures. */
 export async function handoverDay(browser, base, user, cpuSlowdown) {
   const { username } = user;
@@ -79,82 +157,23 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
     permissions: ['geolocation', 'camera'],
   });
   let step = 'sign-in';
+  const atStep = (name) => {
+    step = name;
+  };
   try {
     await loginTyped(page, base, user);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.evaluate(() => window.__bench.when(window.__bench.is.mainMenu));
     const { orderList } = (await stored(page, 'jobList')).cartList;
     const bills = orderList.length;
-    const paidAtOrigin = orderList.find((entry) => entry.billItem.rawData.paymentCode === '00');
-    if (!paidAtOrigin) throw new Error('the sheet has no bill paid at origin');
-    const billNo = paidAtOrigin.billItem.billNo;
+    const withCode = (code) => {
+      const found = orderList.find((entry) => entry.billItem.rawData.paymentCode === code);
+      if (!found) throw new Error(`the sheet has no bill with the payment code ${code}`);
+      return found.billItem.billNo;
+    };
+    const billNo = withCode('00');
 
-    // Into the cart, as the delivery figures time it (not timed here).
-    step = 'cart';
-    await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
-    await page.getByPlaceholder(SEARCH).fill(billNo);
-    await page.evaluate(
-      (no) =>
-        window.__bench.when(
-          () => window.__bench.is.listShown() && document.querySelector(`[data-testid="bill-${no}"]`) !== null,
-        ),
-      billNo,
-    );
-    await page.waitForTimeout(700);
-    const roadStart = await snapshot(page);
-    const box = await page.getByTestId(`bill-${billNo}`).boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + 45);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-    await page.evaluate(() => window.__bench.when(() => window.__bench.is.badge() === 1));
-    await page.getByRole('button', { name: 'cart' }).click();
-    await page.evaluate(() => window.__bench.when(() => window.__bench.is.button('รับของ')));
-
-    step = 'confirmation';
-    const confirm = await timed(
-      page,
-      'click',
-      () => {
-        const name = document.querySelector('input[placeholder="ชื่อผู้รับ"]');
-        return window.__bench.is.button('ถัดไป') && name !== null && name.value.trim() !== '';
-      },
-      null,
-      () => page.getByRole('button', { name: 'รับของ' }).click(),
-    );
-
-    // "ถัดไป" with the first relation and no signature, the receiver's name as the bill gives it.
-    step = 'photo screen';
-    await page.evaluate(() => {
-      window.__bench.previewLive = window.__bench.when(() => {
-        const video = document.querySelector('video');
-        return video !== null && video.readyState >= 2 && video.videoWidth > 0;
-      });
-    });
-    const photoScreen = await timed(
-      page,
-      'click',
-      () => window.__bench.is.labelled('take photo'),
-      null,
-      () => page.getByRole('button', { name: 'ถัดไป' }).click(),
-    );
-    const [nextAt] = await timing(page);
-    const previewLive = (await page.evaluate(() => window.__bench.previewLive)) - nextAt;
-
-    step = 'shutter';
-    const shutter = await timed(
-      page,
-      'click',
-      () =>
-        window.__bench.is.labelled('total') &&
-        (window.__bench.is.button('ยืนยันลูกค้ารับของ') || window.__bench.is.button('เงินสด')),
-      null,
-      () => page.getByRole('button', { name: 'take photo' }).click(),
-    );
-    const image = (await stored(page, 'images'))?.image;
-    if (!/CAM/.test(image?.referenceImage ?? '')) {
-      throw new Error(`the photo was not kept (stored image record: ${JSON.stringify(image)})`);
-    }
+    const { confirm, photoScreen, previewLive, shutter, roadStart } = await toSummary(page, billNo, atStep);
 
     // The summary finds its position before the hand-over, as a driver waits for the marker.
     step = 'hand-over';
@@ -174,13 +193,44 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
       throw new Error('the hand-over is not the one entry of the stored sent list');
     }
 
+    // A second hand-over, of a bill whose cash is collected: the summary's "เงินสด", the cash screen.
+    const cashBill = withCode('01');
+    await toSummary(page, cashBill, atStep);
+    step = 'cash screen';
+    const cashScreen = await timed(
+      page,
+      'click',
+      () => window.__bench.is.text('ชำระเงินสด') && window.__bench.is.button('ยืนยันชำระเงิน'),
+      null,
+      () => page.getByRole('button', { name: 'เงินสด' }).click(),
+    );
+    await page.evaluate(() => window.__bench.when(() => window.__bench.is.labelled('position found')));
+    step = 'cash hand-over';
+    const cashBefore = await snapshot(page);
+    const cash = await timed(
+      page,
+      'click',
+      (count) => window.__bench.is.mainMenu() && window.__bench.is.text(count),
+      `2/${bills}`,
+      () => page.getByRole('button', { name: 'ยืนยันชำระเงิน' }).click(),
+    );
+    const cashWrites = await writesAfter(page, cashBefore);
+    const sentNow = (await stored(page, 'sentData')).sentList;
+    if (
+      sentNow.length !== 2 ||
+      sentNow[1].payType !== 'CASH' ||
+      sentNow[1].billDetails[0].billItem.billNo !== cashBill
+    ) {
+      throw new Error('the cash hand-over is not the second entry of the stored sent list');
+    }
+
     // The rest of the day, put on the device as the app itself leaves it, then a restart.
     step = 'finish screen';
     const reasons = (await stored(page, 'reasonData'))?.reasons ?? [];
     const reason = reasons[0]
       ? { label: reasons[0].classDetailName, value: reasons[0].classDetailNo }
       : { label: 'ไม่มีผู้รับ', value: '01' };
-    const day = restOfDay(orderList, sentAfter[0], reason);
+    const day = restOfDay(orderList, sentNow, reason);
     await page.evaluate(
       ({ suffix, sent, notSent }) => {
         localStorage.setItem(`sentData${suffix}`, JSON.stringify({ sentList: sent }));
@@ -259,6 +309,8 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
       previewLive,
       shutter,
       handover,
+      cashScreen,
+      cash,
       finish,
       finishFonts: finishFonts.length,
       finishFontNames: finishFonts,
@@ -270,9 +322,17 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
         handover: handoverWrites.total,
         handoverSent: handoverWrites.byKey[`sentData${STORAGE_SUFFIX}`] ?? 0,
         handoverJobList: roadWrites.byKey[`jobList${STORAGE_SUFFIX}`] ?? 0,
+        cash: cashWrites.total,
+        cashSent: cashWrites.byKey[`sentData${STORAGE_SUFFIX}`] ?? 0,
+        cashJobList: cashWrites.byKey[`jobList${STORAGE_SUFFIX}`] ?? 0,
         close: closeWrites.total,
       },
-      writesByKey: { handover: handoverWrites.byKey, road: roadWrites.byKey, close: closeWrites.byKey },
+      writesByKey: {
+        handover: handoverWrites.byKey,
+        road: roadWrites.byKey,
+        cash: cashWrites.byKey,
+        close: closeWrites.byKey,
+      },
     };
   } catch (error) {
     throw new Error(`${username}'s hand-over failed at the ${step}: ${error instanceof Error ? error.message : error}`);
