@@ -147,7 +147,24 @@ async function toSummary(page, billNo, atStep) {
   return { confirm, photoScreen, previewLive, shutter, roadStart };
 }
 
-/** Runs the hand-over and the close on `username`'s sheet and gives their figures. */
+/**
+ * The hand-over's last tap, `button`, once the screen's position marker is up
+ * (a driver waits for it), to the main menu showing `count`; with what it wrote.
+ */
+async function handedOver(page, button, count) {
+  await page.evaluate(() => window.__bench.when(() => window.__bench.is.labelled('position found')));
+  const before = await snapshot(page);
+  const time = await timed(
+    page,
+    'click',
+    (shown) => window.__bench.is.mainMenu() && window.__bench.is.text(shown),
+    count,
+    () => page.getByRole('button', { name: button }).click(),
+  );
+  return { time, writes: await writesAfter(page, before) };
+}
+
+/** Runs the two hand-overs and the close on `username`'s sheet and gives their figures. */
 export async function handoverDay(browser, base, user, cpuSlowdown) {
   const { username } = user;
   const reset = await fetch(`${base}/_demo/controls/reset`, { method: 'POST' });
@@ -175,18 +192,8 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
 
     const { confirm, photoScreen, previewLive, shutter, roadStart } = await toSummary(page, billNo, atStep);
 
-    // The summary finds its position before the hand-over, as a driver waits for the marker.
     step = 'hand-over';
-    await page.evaluate(() => window.__bench.when(() => window.__bench.is.labelled('position found')));
-    const before = await snapshot(page);
-    const handover = await timed(
-      page,
-      'click',
-      (count) => window.__bench.is.mainMenu() && window.__bench.is.text(count),
-      `1/${bills}`,
-      () => page.getByRole('button', { name: 'ยืนยันลูกค้ารับของ' }).click(),
-    );
-    const handoverWrites = await writesAfter(page, before);
+    const { time: handover, writes: handoverWrites } = await handedOver(page, 'ยืนยันลูกค้ารับของ', `1/${bills}`);
     const roadWrites = await writesAfter(page, roadStart);
     const sentAfter = (await stored(page, 'sentData')).sentList;
     if (sentAfter.length !== 1 || sentAfter[0].billDetails[0].billItem.billNo !== billNo) {
@@ -204,17 +211,8 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
       null,
       () => page.getByRole('button', { name: 'เงินสด' }).click(),
     );
-    await page.evaluate(() => window.__bench.when(() => window.__bench.is.labelled('position found')));
     step = 'cash hand-over';
-    const cashBefore = await snapshot(page);
-    const cash = await timed(
-      page,
-      'click',
-      (count) => window.__bench.is.mainMenu() && window.__bench.is.text(count),
-      `2/${bills}`,
-      () => page.getByRole('button', { name: 'ยืนยันชำระเงิน' }).click(),
-    );
-    const cashWrites = await writesAfter(page, cashBefore);
+    const { time: cash, writes: cashWrites } = await handedOver(page, 'ยืนยันชำระเงิน', `2/${bills}`);
     const sentNow = (await stored(page, 'sentData')).sentList;
     if (
       sentNow.length !== 2 ||
