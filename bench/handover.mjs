@@ -1,13 +1,15 @@
-// Two hand-overs and the close of the day on one sheet, timed in the page with
+// Three hand-overs and the close of the day on one sheet, timed in the page with
 // the CPU slowed down, as a driver does them: a bill paid at origin into the
 // cart, "รับของ" to the receiver confirmation, "ถัดไป" to the photo screen, the
 // shutter to the summary with the photo kept, "ยืนยันลูกค้ารับของ" back to the
 // main menu (the sent list appended and stored); a bill whose cash is
 // collected, the same way to its summary, "เงินสด" to the cash screen and
-// "ยืนยันชำระเงิน" back to the main menu; then, with the rest of the sheet
-// handed over and two bills reported as not delivered, "ปิดงาน" to the finish
-// screen and its two lists, and the close: "ปิดใบงาน" to the question, "ปิดงาน"
-// to the save answered and to the result dialog.
+// "ยืนยันชำระเงิน" back to the main menu; another, "QR Code" to the code
+// drawn, paid on the demo server, "ยืนยันชำระเงิน" back to the main menu;
+// then, with the rest of the sheet handed over and two bills reported as not
+// delivered, "ปิดงาน" to the finish screen and its two lists, and the close:
+// "ปิดใบงาน" to the question, "ปิดงาน" to the save answered and to the result
+// dialog.
 //
 // The browser must be launched with Chromium's fake camera (FAKE_CAMERA_ARGS);
 // the page gets a position and the camera and location permissions. The demo
@@ -47,7 +49,7 @@ async function timed(page, type, test, arg, act) {
 
 /**
  * The rest of the sheet as the device holds it after a day of hand-overs: the
- * bench's own two hand-overs first, then every other bill in hand-overs of ten
+ * bench's own hand-overs first, then every other bill in hand-overs of ten
  * with the first one's pictures, the last two bills not delivered.
  */
 function restOfDay(orderList, handedOver, reason) {
@@ -164,7 +166,7 @@ async function handedOver(page, button, count) {
   return { time, writes: await writesAfter(page, before) };
 }
 
-/** Runs the two hand-overs and the close on `username`'s sheet and gives their figures. */
+/** Runs the three hand-overs and the close on `username`'s sheet and gives their figures. */
 export async function handoverDay(browser, base, user, cpuSlowdown) {
   const { username } = user;
   const reset = await fetch(`${base}/_demo/controls/reset`, { method: 'POST' });
@@ -183,9 +185,10 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
     await page.evaluate(() => window.__bench.when(window.__bench.is.mainMenu));
     const { orderList } = (await stored(page, 'jobList')).cartList;
     const bills = orderList.length;
-    const withCode = (code) => {
-      const found = orderList.find((entry) => entry.billItem.rawData.paymentCode === code);
-      if (!found) throw new Error(`the sheet has no bill with the payment code ${code}`);
+    /** The sheet's `nth` bill (from 0) with the payment code. */
+    const withCode = (code, nth = 0) => {
+      const found = orderList.filter((entry) => entry.billItem.rawData.paymentCode === code)[nth];
+      if (!found) throw new Error(`the sheet has no bill ${nth + 1} with the payment code ${code}`);
       return found.billItem.billNo;
     };
     const billNo = withCode('00');
@@ -222,13 +225,40 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
       throw new Error('the cash hand-over is not the second entry of the stored sent list');
     }
 
+    // A third, paid by QR code: the summary's "QR Code" to the code drawn (the server makes it), the
+    // payment made on the demo server, then "ยืนยันชำระเงิน".
+    const qrBill = withCode('01', 1);
+    await toSummary(page, qrBill, atStep);
+    step = 'QR screen';
+    const qrScreen = await timed(
+      page,
+      'click',
+      () => document.querySelector('[aria-label="payment QR code"] svg rect, [aria-label="payment QR code"] svg path'),
+      null,
+      () => page.getByRole('button', { name: 'QR Code' }).click(),
+    );
+    const ref = (await stored(page, 'qrcodeData'))?.qrcode?.ref;
+    const paid = await fetch(`${base}/_demo/controls/qr/${encodeURIComponent(ref)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ paid: true }),
+    });
+    if (!paid.ok) throw new Error(`the demo server did not take the payment of QR code ${ref} (${paid.status})`);
+    await page.evaluate(() => window.__bench.when(() => window.__bench.is.button('ยืนยันชำระเงิน')));
+    step = 'QR hand-over';
+    const { time: qr, writes: qrWrites } = await handedOver(page, 'ยืนยันชำระเงิน', `3/${bills}`);
+    const sentLast = (await stored(page, 'sentData')).sentList;
+    if (sentLast.length !== 3 || sentLast[2].payType !== 'QRCODE') {
+      throw new Error('the QR hand-over is not the third entry of the stored sent list');
+    }
+
     // The rest of the day, put on the device as the app itself leaves it, then a restart.
     step = 'finish screen';
     const reasons = (await stored(page, 'reasonData'))?.reasons ?? [];
     const reason = reasons[0]
       ? { label: reasons[0].classDetailName, value: reasons[0].classDetailNo }
       : { label: 'ไม่มีผู้รับ', value: '01' };
-    const day = restOfDay(orderList, sentNow, reason);
+    const day = restOfDay(orderList, sentLast, reason);
     await page.evaluate(
       ({ suffix, sent, notSent }) => {
         localStorage.setItem(`sentData${suffix}`, JSON.stringify({ sentList: sent }));
@@ -309,6 +339,8 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
       handover,
       cashScreen,
       cash,
+      qrScreen,
+      qr,
       finish,
       finishFonts: finishFonts.length,
       finishFontNames: finishFonts,
@@ -323,12 +355,15 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
         cash: cashWrites.total,
         cashSent: cashWrites.byKey[`sentData${STORAGE_SUFFIX}`] ?? 0,
         cashJobList: cashWrites.byKey[`jobList${STORAGE_SUFFIX}`] ?? 0,
+        qr: qrWrites.total,
+        qrJobList: qrWrites.byKey[`jobList${STORAGE_SUFFIX}`] ?? 0,
         close: closeWrites.total,
       },
       writesByKey: {
         handover: handoverWrites.byKey,
         road: roadWrites.byKey,
         cash: cashWrites.byKey,
+        qr: qrWrites.byKey,
         close: closeWrites.byKey,
       },
     };

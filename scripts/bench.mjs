@@ -1,6 +1,6 @@
 // `npm run bench`: how fast the app is on a mid-range phone, against a blank
 // Expo app of the same stack and fonts (bench/baseline/), and how the
-// delivery work, two hand-overs and the close of the day cope with a large job
+// delivery work, three hand-overs and the close of the day cope with a large job
 // sheet (24, 300 and 1,000 bills); and, in Node, what checking the stored
 // records costs the start-up restore.
 //
@@ -143,7 +143,7 @@ try {
   const handovers = SHEETS.map(() => []);
   for (let round = 0; round < DAY_ROUNDS; round++) {
     for (const [i, sheet] of SHEETS.entries()) {
-      console.log(`round ${round + 1} of ${DAY_ROUNDS}: two hand-overs and the close on ${sheet.bills} bills`);
+      console.log(`round ${round + 1} of ${DAY_ROUNDS}: three hand-overs and the close on ${sheet.bills} bills`);
       handovers[i].push(await handoverDay(browser, app, sheet, CPU_SLOWDOWN));
     }
   }
@@ -226,7 +226,17 @@ try {
       [`${n}: cash hand-over to the main menu`, s(smallDay, 'cash'), s(list, 'cash'), 'ms', flat],
       [`${n}: written by the cash hand-over`, hw(smallDay, 'cash'), hw(list, 'cash'), 'chars'],
       [`${n}: of it the sent list (two entries)`, hw(smallDay, 'cashSent'), hw(list, 'cashSent'), 'chars'],
-      [`${n}: job list written by it`, hw(smallDay, 'cashJobList'), hw(list, 'cashJobList'), 'chars', nothing],
+      [
+        `${n}: job list written by the cash one`,
+        hw(smallDay, 'cashJobList'),
+        hw(list, 'cashJobList'),
+        'chars',
+        nothing,
+      ],
+      [`${n}: "QR Code" to the code drawn`, s(smallDay, 'qrScreen'), s(list, 'qrScreen'), 'ms', flat],
+      [`${n}: QR hand-over to the main menu`, s(smallDay, 'qr'), s(list, 'qr'), 'ms', flat],
+      [`${n}: written by the QR hand-over`, hw(smallDay, 'qr'), hw(list, 'qr'), 'chars'],
+      [`${n}: job list written by the QR one`, hw(smallDay, 'qrJobList'), hw(list, 'qrJobList'), 'chars', nothing],
       [`${n}: "ปิดงาน" to the finish screen`, s(smallDay, 'finish'), s(list, 'finish'), 'ms', flat],
       [`${n}: fonts fetched for the finish screen`, s(smallDay, 'finishFonts'), s(list, 'finishFonts'), 'n', nothing],
       [`${n}: "ปิดใบงาน" to the question`, s(smallDay, 'question'), s(list, 'question'), 'ms', flat],
