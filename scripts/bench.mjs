@@ -207,44 +207,43 @@ try {
     const n = SHEETS[i + 1].bills;
     const flat = n === 1000 ? 1.2 : undefined;
     const nothing = n === 1000 ? { atMost: 0 } : undefined;
+    // A row of a time, a storage tally or a count: this sheet against the 24-bill one.
+    const row = (unit, of) => (label, key, target) => [
+      `${n}: ${label}`,
+      of(smallDay, key),
+      of(list, key),
+      unit,
+      target,
+    ];
+    const ms = row('ms', s);
+    const chars = row('chars', hw);
+    const count = row('n', s);
     handoverRows.push(
-      [`${n}: "รับของ" to the confirmation`, s(smallDay, 'confirm'), s(list, 'confirm'), 'ms', flat],
-      [`${n}: "ถัดไป" to the photo screen`, s(smallDay, 'photoScreen'), s(list, 'photoScreen'), 'ms', flat],
-      [`${n}: "ถัดไป" to the camera picture`, s(smallDay, 'previewLive'), s(list, 'previewLive'), 'ms'],
-      [`${n}: shutter to the summary`, s(smallDay, 'shutter'), s(list, 'shutter'), 'ms', flat],
-      [`${n}: hand-over to the main menu`, s(smallDay, 'handover'), s(list, 'handover'), 'ms', flat],
-      [`${n}: written by the hand-over`, hw(smallDay, 'handover'), hw(list, 'handover'), 'chars'],
-      [`${n}: of it the sent list`, hw(smallDay, 'handoverSent'), hw(list, 'handoverSent'), 'chars'],
-      [
-        `${n}: job list written, cart to menu`,
-        hw(smallDay, 'handoverJobList'),
-        hw(list, 'handoverJobList'),
-        'chars',
-        nothing,
-      ],
-      [`${n}: "เงินสด" to the cash screen`, s(smallDay, 'cashScreen'), s(list, 'cashScreen'), 'ms', flat],
-      [`${n}: cash hand-over to the main menu`, s(smallDay, 'cash'), s(list, 'cash'), 'ms', flat],
-      [`${n}: written by the cash hand-over`, hw(smallDay, 'cash'), hw(list, 'cash'), 'chars'],
-      [`${n}: of it the sent list (two entries)`, hw(smallDay, 'cashSent'), hw(list, 'cashSent'), 'chars'],
-      [
-        `${n}: job list written by the cash one`,
-        hw(smallDay, 'cashJobList'),
-        hw(list, 'cashJobList'),
-        'chars',
-        nothing,
-      ],
-      [`${n}: "QR Code" to the code drawn`, s(smallDay, 'qrScreen'), s(list, 'qrScreen'), 'ms', flat],
-      [`${n}: QR hand-over to the main menu`, s(smallDay, 'qr'), s(list, 'qr'), 'ms', flat],
-      [`${n}: written by the QR hand-over`, hw(smallDay, 'qr'), hw(list, 'qr'), 'chars'],
-      [`${n}: job list written by the QR one`, hw(smallDay, 'qrJobList'), hw(list, 'qrJobList'), 'chars', nothing],
-      [`${n}: "ปิดงาน" to the finish screen`, s(smallDay, 'finish'), s(list, 'finish'), 'ms', flat],
-      [`${n}: fonts fetched for the finish screen`, s(smallDay, 'finishFonts'), s(list, 'finishFonts'), 'n', nothing],
-      [`${n}: "ปิดใบงาน" to the question`, s(smallDay, 'question'), s(list, 'question'), 'ms', flat],
-      [`${n}: hand-overs closed`, s(smallDay, 'handovers'), s(list, 'handovers'), 'n'],
-      [`${n}: "ปิดงาน" to the save answered`, s(smallDay, 'saved'), s(list, 'saved'), 'ms'],
-      [`${n}: then each picture upload`, s(smallDay, 'perPicture'), s(list, 'perPicture'), 'ms', flat],
-      [`${n}: "ปิดงาน" to the result dialog`, s(smallDay, 'close'), s(list, 'close'), 'ms'],
-      [`${n}: written by the close`, hw(smallDay, 'close'), hw(list, 'close'), 'chars'],
+      ms('"รับของ" to the confirmation', 'confirm', flat),
+      ms('"ถัดไป" to the photo screen', 'photoScreen', flat),
+      ms('"ถัดไป" to the camera picture', 'previewLive'),
+      ms('shutter to the summary', 'shutter', flat),
+      ms('hand-over to the main menu', 'handover', flat),
+      chars('written by the hand-over', 'handover'),
+      chars('of it the sent list', 'handoverSent'),
+      chars('job list written, cart to menu', 'handoverJobList', nothing),
+      ms('"เงินสด" to the cash screen', 'cashScreen', flat),
+      ms('cash hand-over to the main menu', 'cash', flat),
+      chars('written by the cash hand-over', 'cash'),
+      chars('of it the sent list (two entries)', 'cashSent'),
+      chars('job list written by the cash one', 'cashJobList', nothing),
+      ms('"QR Code" to the code drawn', 'qrScreen', flat),
+      ms('QR hand-over to the main menu', 'qr', flat),
+      chars('written by the QR hand-over', 'qr'),
+      chars('job list written by the QR one', 'qrJobList', nothing),
+      ms('"ปิดงาน" to the finish screen', 'finish', flat),
+      count('fonts fetched for the finish screen', 'finishFonts', nothing),
+      ms('"ปิดใบงาน" to the question', 'question', flat),
+      count('hand-overs closed', 'handovers'),
+      ms('"ปิดงาน" to the save answered', 'saved'),
+      ms('then each picture upload', 'perPicture', flat),
+      ms('"ปิดงาน" to the result dialog', 'close'),
+      chars('written by the close', 'close'),
     );
   }
   const checkRows = [storedCheck.jobList, storedCheck.sentList].map((figure) => [
