@@ -30,7 +30,7 @@ async function changedBill(base, orderList, candidates) {
 }
 
 /** Characters written to storage from now until the writes have stopped for a while. */
-async function writesAfter(page, since) {
+export async function writesAfter(page, since) {
   // The app may put its writes off until the thread is idle: wait for a quiet spell.
   await page.waitForTimeout(300);
   await page.waitForFunction(() => performance.now() - window.__bench.lastWrite > 700, null, { polling: 100 });
@@ -49,20 +49,26 @@ async function writesAfter(page, since) {
   }, since);
 }
 
-const snapshot = (page) => page.evaluate(() => ({ ...window.__bench.writes }));
+export const snapshot = (page) => page.evaluate(() => ({ ...window.__bench.writes }));
 
 /** The input's time and the result's, of the step armed last. */
-const timing = (page) => page.evaluate(() => window.__bench.timing());
+export const timing = (page) => page.evaluate(() => window.__bench.timing());
+
+/** A new user's login screen, the name and password typed in, "Login" not yet tapped. */
+export async function loginTyped(page, base, { username, password }) {
+  await page.goto(`${base}/`);
+  await page.evaluate(() => window.__bench.when(window.__bench.is.loginUsable));
+  await page.getByPlaceholder('Username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+}
 
 /** Runs the day on `username`'s sheet and gives its figures. */
-export async function deliveryDay(browser, base, { username, password }, cpuSlowdown) {
+export async function deliveryDay(browser, base, user, cpuSlowdown) {
+  const { username } = user;
   const { context, page, cdp } = await throttledPage(browser, cpuSlowdown);
   let step = 'sign-in';
   try {
-    await page.goto(`${base}/`);
-    await page.evaluate(() => window.__bench.when(window.__bench.is.loginUsable));
-    await page.getByPlaceholder('Username').fill(username);
-    await page.getByPlaceholder('Password').fill(password);
+    await loginTyped(page, base, user);
 
     // Sign-in to the main menu, as a new user: the sheet is fetched, checked and stored.
     let before = await snapshot(page);

@@ -9,8 +9,13 @@
 //   then gives both times, as the page saw them. Watching starts within the
 //   call, so nothing the step does can come before it;
 // - `__bench.when(test)`: the time of the first frame in which `test()` holds;
+//   the time is taken as that frame's callbacks run, not the frame's own
+//   timestamp (its start), which can come before the work of a tap that draws
+//   the next screen at once, and would hide that work;
 // - `__bench.writes`: characters written per storage key since the page
-//   loaded, and `__bench.lastWrite`, the time of the last write.
+//   loaded, and `__bench.lastWrite`, the time of the last write;
+// - `__bench.is`: what the steps wait for (the login button, the main menu, the
+//   cards, a button by its words, a control by its accessible name, a text).
 
 export const PROBE = `(() => {
   const bench = { writes: {}, written: 0, lastWrite: 0 };
@@ -41,10 +46,10 @@ export const PROBE = `(() => {
   bench.when = (test) =>
     new Promise((resolve, reject) => {
       const timer = giveUp(reject, test);
-      const frame = (now) => {
+      const frame = () => {
         if (!test()) return requestAnimationFrame(frame);
         clearTimeout(timer);
-        resolve(now);
+        resolve(performance.now());
       };
       requestAnimationFrame(frame);
     });
@@ -58,12 +63,12 @@ export const PROBE = `(() => {
         if (bench.is.busy()) seen = true;
       });
       observer.observe(document.body, { childList: true, subtree: true });
-      const frame = (now) => {
+      const frame = () => {
         if (bench.is.busy()) seen = true;
         if (seen && !bench.is.busy() && test()) {
           observer.disconnect();
           clearTimeout(timer);
-          resolve(now);
+          resolve(performance.now());
         } else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -89,5 +94,10 @@ export const PROBE = `(() => {
       const cart = q('[aria-label="cart"]');
       return cart ? Number(cart.textContent.trim()) : NaN;
     },
+    // The hand-over and closing screens are found as a driver finds them: by a button's words,
+    // a control's accessible name, a text on screen.
+    button: (text) => [...document.querySelectorAll('[role="button"]')].some((el) => el.textContent.trim() === text),
+    labelled: (name) => q('[aria-label="' + name + '"]') !== null,
+    text: (text) => document.body.innerText.includes(text),
   };
 })();`;

@@ -6,9 +6,17 @@ import { PROBE } from './probe.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-/** A fresh context and page with the CPU slowed by `cpuSlowdown`, the probe installed. */
-export async function throttledPage(browser, cpuSlowdown) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+/**
+ * A fresh context and page with the CPU slowed by `cpuSlowdown`, the probe
+ * installed; `contextOptions` adds to the phone's (a position, permissions).
+ */
+export async function throttledPage(browser, cpuSlowdown, contextOptions = {}) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'th-TH',
+    timezoneId: 'Asia/Bangkok',
+    ...contextOptions,
+  });
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

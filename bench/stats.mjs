@@ -28,8 +28,9 @@ const middleOf = (value) => (typeof value === 'number' ? value : value.median);
 
 /**
  * Rows of [label, baseline, measured, unit, target?]; the ratio is measured
- * over baseline (medians). A target is a ratio limit, or { beyond: ms } for a
- * figure that must stay within that many ms.
+ * over baseline (medians). A target is a ratio limit, { beyond: ms } for a
+ * figure that must stay within that many ms, or { atMost: value } for one that
+ * must stay at or under a value in its own unit (nothing written: 0).
  */
 export function table(title, rows) {
   const lines = [];
@@ -42,6 +43,8 @@ export function table(title, rows) {
     if (typeof target === 'number') goal = `≤ ${target.toFixed(2)}x ${ratio <= target ? 'met' : 'MISSED'}`;
     else if (target && typeof target.beyond === 'number')
       goal = `≤ ${target.beyond} ms ${m <= target.beyond ? 'met' : 'MISSED'}`;
+    else if (target && typeof target.atMost === 'number')
+      goal = `≤ ${show(target.atMost, unit)} ${m <= target.atMost ? 'met' : 'MISSED'}`;
     return [
       label,
       show(baseline, unit),

@@ -194,6 +194,11 @@ test('closing waits for the truck, then saves the day with its invoices and send
   page,
   request,
 }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (/\.(ttf|otf|woff2?)$/.test(name)) fonts.push(name.split('.')[0]);
+  });
   const day = await seedDay(page);
   expect(await storedSlice(page, 'pageState')).toEqual({ pageState: { pageName: 'FinishJob' } });
 
@@ -203,6 +208,8 @@ test('closing waits for the truck, then saves the day with its invoices and send
   await expect(page.getByTestId(`bill-${day.invoiceBill}`)).toHaveCount(1);
   await expect(page.getByTestId(`bill-${day.invoiceBill}`)).toContainText('CASH');
   await expect(page.getByTestId(`bill-${day.damagedBill}`)).toContainText('ไม่ชำระ');
+  // The groups' marks are drawn, not glyphs of an icon font fetched for the screen.
+  expect([...new Set(fonts)].sort()).toEqual(['Kanit-Regular', 'mieaceh']);
 
   // Invoices: one reported lost (a blank remark is refused first), the other ticked.
   await page.getByTestId(`bill-${day.invoiceBill}`).click();

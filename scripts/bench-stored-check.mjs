@@ -5,10 +5,13 @@
 // field), which the restore did before the checks; the figure is what the
 // check adds on top, and its ratio to the baseline.
 //
-//   node --import tsx scripts/bench-stored-check.mjs
+//   node --import tsx scripts/bench-stored-check.mjs          # prints the figures
+//   node --import tsx scripts/bench-stored-check.mjs --json   # one JSON line, for npm run bench
 //
-// (`npm run bench` can run it as one more figure: it needs tsx loaded, as the
-// demo server does.)
+// `npm run bench` runs it in a Node of its own with tsx loaded (it imports the
+// app's TypeScript), after the browser rounds, and prints its figures in a
+// table of their own. It runs at Node's full speed, not slowed like the page:
+// the ratio to the read alone is what it is held to.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
@@ -36,33 +39,58 @@ const sentListText = JSON.stringify({
   })),
 });
 
-function time(read) {
-  // A few rounds first, so the JIT has settled before anything is timed.
-  for (let i = 0; i < 20; i++) read();
-  const samples = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const started = performance.now();
-    read();
-    samples.push(performance.now() - started);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
+const median = (samples) => samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
+/** The read alone and the read with the check, in interleaved rounds, so that neither meets a quieter machine. */
 function measure(name, text, wrapper, check) {
-  const parseOnly = time(() => JSON.parse(text)[wrapper]);
-  const parseAndCheck = time(() => {
+  const readOnly = () => JSON.parse(text)[wrapper];
+  const readAndCheck = () => {
     const checked = check(JSON.parse(text)[wrapper]);
     if (!checked.ok) throw new Error(checked.reason);
-  });
-  const checkOnly = Math.max(0, parseAndCheck - parseOnly);
-  console.log(
-    `${name}: ${(text.length / 1024).toFixed(0)} KiB stored; read ${parseOnly.toFixed(2)} ms, ` +
-      `read and checked ${parseAndCheck.toFixed(2)} ms (median of ${ROUNDS}); the check adds ` +
-      `${checkOnly.toFixed(2)} ms, ${(parseAndCheck / parseOnly).toFixed(2)}× the read alone`,
-  );
+  };
+  // A few rounds first, so the JIT has settled before anything is timed.
+  for (let i = 0; i < 20; i++) {
+    readOnly();
+    readAndCheck();
+  }
+  const alone = [];
+  const checked = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [read, samples] of i % 2 === 0
+      ? [
+          [readOnly, alone],
+          [readAndCheck, checked],
+        ]
+      : [
+          [readAndCheck, checked],
+          [readOnly, alone],
+        ]) {
+      const started = performance.now();
+      read();
+      samples.push(performance.now() - started);
+    }
+  }
+  const parseOnly = median(alone);
+  const parseAndCheck = median(checked);
+  return { name, chars: text.length, parseOnly, parseAndCheck, checkOnly: Math.max(0, parseAndCheck - parseOnly) };
 }
 
-console.log(`Stored records checked on read-back, ${BILLS} bills:`);
-measure('job list', jobListText, 'cartList', checkStoredJobList);
-measure('sent list', sentListText, 'sentList', checkStoredSentList);
+const figures = {
+  bills: BILLS,
+  rounds: ROUNDS,
+  jobList: measure('job list', jobListText, 'cartList', checkStoredJobList),
+  sentList: measure('sent list', sentListText, 'sentList', checkStoredSentList),
+};
+
+if (process.argv.includes('--json')) {
+  console.log(JSON.stringify(figures));
+} else {
+  console.log(`Stored records checked on read-back, ${BILLS} bills:`);
+  for (const { name, chars, parseOnly, parseAndCheck, checkOnly } of [figures.jobList, figures.sentList]) {
+    console.log(
+      `${name}: ${(chars / 1024).toFixed(0)} KiB stored; read ${parseOnly.toFixed(2)} ms, ` +
+        `read and checked ${parseAndCheck.toFixed(2)} ms (medians of ${ROUNDS} interleaved rounds); the check adds ` +
+        `${checkOnly.toFixed(2)} ms, ${(parseAndCheck / parseOnly).toFixed(2)}× the read alone`,
+    );
+  }
+}

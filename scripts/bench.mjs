@@ -1,6 +1,8 @@
 // `npm run bench`: how fast the app is on a mid-range phone, against a blank
 // Expo app of the same stack and fonts (bench/baseline/), and how the
-// delivery work copes with a large job sheet (24, 300 and 1,000 bills).
+// delivery work, three hand-overs and the close of the day cope with a large job
+// sheet (24, 300 and 1,000 bills); and, in Node, what checking the stored
+// records costs the start-up restore.
 //
 // Everything is measured in the real web export in headless Chromium at
 // 390 x 844 with the CPU slowed four times over the DevTools protocol (a
@@ -11,6 +13,7 @@
 //
 //   npm run bench                 # the whole run, a few minutes
 //   BENCH_ROUNDS=1 npm run bench  # one round of each, for a quick look
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -18,6 +21,7 @@ import { chromium } from 'playwright-core';
 
 import { coldStart } from '../bench/startup.mjs';
 import { deliveryDay } from '../bench/delivery.mjs';
+import { FAKE_CAMERA_ARGS, handoverDay } from '../bench/handover.mjs';
 import { androidSizes, webSizes } from '../bench/sizes.mjs';
 import { spread, table } from '../bench/stats.mjs';
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
@@ -66,6 +70,18 @@ run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(root
   env: baseEnv,
 });
 
+/** The stored-record check's figures (scripts/bench-stored-check.mjs, which needs tsx loaded). */
+function storedRecordCheck() {
+  console.log('\nthe stored-record check, in Node');
+  const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-stored-check.mjs', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the stored-record check failed (exit code ${result.status})`);
+  return JSON.parse(result.stdout.trim().split('\n').pop());
+}
+
 const servers = [];
 const stopAll = () => servers.forEach((server) => server.kill('SIGTERM'));
 process.on('exit', stopAll);
@@ -91,12 +107,20 @@ function serve(options) {
 }
 
 try {
-  const app = await serve({ port: TEST_PORT, dataDir: `${OUT}/data`, webDir: WEB_DIR });
+  // With its test controls: each hand-over day starts from a reset server (no backup, no close of an earlier round).
+  const app = await serve({ port: TEST_PORT, dataDir: `${OUT}/data`, webDir: WEB_DIR, controls: true });
   // The blank app on a free port of its own, served the same way.
   const baseline = await serve({ port: 0, dataDir: `${OUT}/baseline-data`, webDir: BASE_WEB_DIR });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      // The receiver photo: Chromium's own moving test picture, the permission granted.
+      ...FAKE_CAMERA_ARGS,
+    ],
   });
 
   console.log(`\ncold starts, ${START_ROUNDS} rounds`);
@@ -116,13 +140,24 @@ try {
       days[i].push(await deliveryDay(browser, app, sheet, CPU_SLOWDOWN));
     }
   }
+  const handovers = SHEETS.map(() => []);
+  for (let round = 0; round < DAY_ROUNDS; round++) {
+    for (const [i, sheet] of SHEETS.entries()) {
+      console.log(`round ${round + 1} of ${DAY_ROUNDS}: three hand-overs and the close on ${sheet.bills} bills`);
+      handovers[i].push(await handoverDay(browser, app, sheet, CPU_SLOWDOWN));
+    }
+  }
   await browser.close();
+  const storedCheck = storedRecordCheck();
 
   const sizes = {
     app: { web: webSizes(join(root, WEB_DIR)), android: androidSizes(join(root, ANDROID_DIR)) },
     baseline: { web: webSizes(join(root, BASE_WEB_DIR)), android: androidSizes(join(root, BASE_ANDROID_DIR)) },
   };
-  writeFileSync(join(root, OUT, 'results.json'), JSON.stringify({ starts, days, sizes }, null, 2));
+  writeFileSync(
+    join(root, OUT, 'results.json'),
+    JSON.stringify({ starts, days, handovers, storedCheck, sizes }, null, 2),
+  );
 
   const s = (list, key) => spread(list.map((entry) => entry[key]));
   const startRows = [
@@ -165,6 +200,60 @@ try {
     );
   }
 
+  const [smallDay, ...largerDays] = handovers;
+  const hw = (list, key) => spread(list.map((entry) => entry.writes[key]));
+  const handoverRows = [];
+  for (const [i, list] of largerDays.entries()) {
+    const n = SHEETS[i + 1].bills;
+    const flat = n === 1000 ? 1.2 : undefined;
+    const nothing = n === 1000 ? { atMost: 0 } : undefined;
+    // A row of a time, a storage tally or a count: this sheet against the 24-bill one.
+    const row = (unit, of) => (label, key, target) => [
+      `${n}: ${label}`,
+      of(smallDay, key),
+      of(list, key),
+      unit,
+      target,
+    ];
+    const ms = row('ms', s);
+    const chars = row('chars', hw);
+    const count = row('n', s);
+    handoverRows.push(
+      ms('"รับของ" to the confirmation', 'confirm', flat),
+      ms('"ถัดไป" to the photo screen', 'photoScreen', flat),
+      ms('"ถัดไป" to the camera picture', 'previewLive'),
+      ms('shutter to the summary', 'shutter', flat),
+      ms('hand-over to the main menu', 'handover', flat),
+      chars('written by the hand-over', 'handover'),
+      chars('of it the sent list', 'handoverSent'),
+      chars('job list written, cart to menu', 'handoverJobList', nothing),
+      ms('"เงินสด" to the cash screen', 'cashScreen', flat),
+      ms('cash hand-over to the main menu', 'cash', flat),
+      chars('written by the cash hand-over', 'cash'),
+      chars('of it the sent list (two entries)', 'cashSent'),
+      chars('job list written by the cash one', 'cashJobList', nothing),
+      ms('"QR Code" to the code drawn', 'qrScreen', flat),
+      ms('QR hand-over to the main menu', 'qr', flat),
+      chars('written by the QR hand-over', 'qr'),
+      chars('job list written by the QR one', 'qrJobList', nothing),
+      ms('"ปิดงาน" to the finish screen', 'finish', flat),
+      count('fonts fetched for the finish screen', 'finishFonts', nothing),
+      ms('"ปิดใบงาน" to the question', 'question', flat),
+      count('hand-overs closed', 'handovers'),
+      ms('"ปิดงาน" to the save answered', 'saved'),
+      ms('then each picture upload', 'perPicture', flat),
+      ms('"ปิดงาน" to the result dialog', 'close'),
+      chars('written by the close', 'close'),
+    );
+  }
+  const checkRows = [storedCheck.jobList, storedCheck.sentList].map((figure) => [
+    `${figure.name} of ${storedCheck.bills} bills (${Math.round(figure.chars / 1024)} KB), read`,
+    figure.parseOnly,
+    figure.parseAndCheck,
+    'ms',
+    1.25,
+  ]);
+
   console.log(
     table(
       `Start-up against the blank app (bench/baseline), CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${START_ROUNDS} interleaved rounds`,
@@ -175,6 +264,18 @@ try {
     table(
       `Delivery work against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${DAY_ROUNDS} interleaved rounds`,
       dayRows,
+    ),
+  );
+  console.log(
+    table(
+      `Hand-over and closing against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${DAY_ROUNDS} interleaved rounds`,
+      handoverRows,
+    ),
+  );
+  console.log(
+    table(
+      `Stored records checked on read-back, in Node at full speed: the read alone against the read and check, medians of ${storedCheck.rounds} interleaved rounds`,
+      checkRows,
     ),
   );
   console.log(`\nStart-up fetches of the app: ${starts.app[0]?.names.join(', ')}`);
