@@ -64,11 +64,14 @@ test('a long press moves a bill to the cart and the badge counts it', async ({ p
   await longPress(page, bills[0].billNo);
   await expect(cart).toHaveText('1');
   await expect(page.getByTestId(`bill-${bills[0].billNo}`)).toHaveCount(0);
-  expect(
-    ((await storedSlice(page, 'cartList')) as { cartList: { billItem: Bill }[] }).cartList.map(
-      (e) => e.billItem.billNo,
-    ),
-  ).toEqual([bills[0].billNo]);
+  // Writes keep their order, and the job list's goes just after the frame that shows the change.
+  await expect
+    .poll(async () =>
+      ((await storedSlice(page, 'cartList')) as { cartList: { billItem: Bill }[] }).cartList.map(
+        (e) => e.billItem.billNo,
+      ),
+    )
+    .toEqual([bills[0].billNo]);
 
   await cart.click();
   await expect(page.getByText('1 Bill', { exact: true })).toBeVisible();
@@ -116,10 +119,13 @@ test('a refresh shows the payment name the server answers now', async ({ page, r
   await expect(card).toContainText(bill.rawData.paymentName);
   await card.getByRole('button', { name: 'refresh payment code' }).click();
   await expect(page.getByTestId(`bill-${bill.billNo}`)).toContainText(paymentName);
-  const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
-  expect(cartList.orderList.find((e) => e.billItem.billNo === bill.billNo)?.billItem.rawData.paymentName).toBe(
-    paymentName,
-  );
+  // The job list is written just after the frame that shows the change.
+  await expect
+    .poll(async () => {
+      const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
+      return cartList.orderList.find((e) => e.billItem.billNo === bill.billNo)?.billItem.rawData.paymentName;
+    })
+    .toBe(paymentName);
 });
 
 test('a failed refresh says so and leaves a usable list', async ({ page, request }) => {
