@@ -1,7 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
-import { chromium, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { TEST_PORT } from '../scripts/buildEnv.mjs';
 import {
   alertDialog,
   longPress,
@@ -13,41 +12,13 @@ import {
   storedSlice,
   USERS,
 } from './support/demo';
-import { drawSignature, settledBox } from './support/driver';
+import { drawSignature, driverPage, launchDriverBrowser, SEARCH, settledBox } from './support/driver';
 
-const ORIGIN = `http://127.0.0.1:${TEST_PORT}`;
-const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
 const DOCUMENT = 'file:///document/';
 
 interface Bill {
   billNo: string;
   receiverName: string;
-}
-
-/**
- * A browser with Chromium's own fake camera (a moving test picture), granted
- * to pages unless `grant` is false: then the browser refuses it, as a
- * driver's "Block" does.
- */
-function launchWithCamera(grant: boolean): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      ...(grant ? ['--use-fake-ui-for-media-stream'] : []),
-    ],
-  });
-}
-
-function newDriverPage(browser: Browser): Promise<Page> {
-  return browser.newPage({
-    baseURL: ORIGIN,
-    viewport: { width: 390, height: 844 },
-    locale: 'th-TH',
-    timezoneId: 'Asia/Bangkok',
-  });
 }
 
 /** Signs in, puts the sheet's first bill into the cart and starts the hand-over from the cart. */
@@ -190,9 +161,9 @@ test('the self-receive payment button opens the confirmation', async ({ page }) 
 });
 
 test('a drawn signature and the receiver photo are kept as files that still open after a restart', async () => {
-  const browser = await launchWithCamera(true);
+  const browser = await launchDriverBrowser();
   try {
-    const page = await newDriverPage(browser);
+    const page = await driverPage(browser);
     await openConfirmation(page);
     await expect(previewSource(page)).resolves.not.toMatch(/^blob:/);
 
@@ -293,9 +264,9 @@ test('a drawn signature and the receiver photo are kept as files that still open
 });
 
 test('a refused camera brings the shutter back with a message, and nothing is recorded', async () => {
-  const browser = await launchWithCamera(false);
+  const browser = await launchDriverBrowser({ grantCamera: false });
   try {
-    const page = await newDriverPage(browser);
+    const page = await driverPage(browser, { grantCamera: false });
     await openConfirmation(page);
     await page.getByRole('button', { name: 'ถัดไป' }).click();
     const shutter = page.getByRole('button', { name: 'take photo' });

@@ -2,15 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { APIRequestContext, Browser, Page, Route, TestInfo } from '@playwright/test';
-import { chromium, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { TEST_PORT } from '../scripts/buildEnv.mjs';
 import { writeBarcodeVideo } from './support/barcodeVideo';
 import { openFresh, resetDemo, signIn, storedLog, USERS } from './support/demo';
-import { fakeCameraArgs } from './support/fakeCamera';
-
-const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
-const ORIGIN = `http://127.0.0.1:${TEST_PORT}`;
+import { driverPage, launchDriverBrowser, ORIGIN, SEARCH } from './support/driver';
+import { fakeCameraArgs, GRANT_CAMERA } from './support/fakeCamera';
 
 /** Today as the app asks for it: the device's date (the tests run the browser on Bangkok time). */
 function bangkokToday(): string {
@@ -25,37 +22,18 @@ function bangkokToday(): string {
   return parts.join('');
 }
 
-// Grants the camera without a prompt; without it, Chromium refuses the camera.
-const GRANT_CAMERA = '--use-fake-ui-for-media-stream';
-
 /**
  * A browser whose camera films a Code 128 label of `text` (or that has no
  * camera, with `null`), granted to pages unless `grant` is false.
  */
 async function launchWithCamera(testInfo: TestInfo, text: string | null, grant = true): Promise<Browser> {
-  let cameraArgs = [GRANT_CAMERA];
+  let camera = [GRANT_CAMERA];
   if (text !== null) {
     const folder = testInfo.outputPath('camera');
     mkdirSync(folder, { recursive: true });
-    cameraArgs = fakeCameraArgs(await writeBarcodeVideo(text, join(folder, 'label.y4m'), { symbology: 'code128' }));
+    camera = fakeCameraArgs(await writeBarcodeVideo(text, join(folder, 'label.y4m'), { symbology: 'code128' }));
   }
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      ...cameraArgs.filter((arg) => grant || arg !== GRANT_CAMERA),
-    ],
-  });
-}
-
-async function newDriverPage(browser: Browser): Promise<Page> {
-  return browser.newPage({
-    baseURL: ORIGIN,
-    viewport: { width: 390, height: 844 },
-    locale: 'th-TH',
-    timezoneId: 'Asia/Bangkok',
-  });
+  return launchDriverBrowser({ camera, grantCamera: grant });
 }
 
 /** Every request of the page that goes anywhere but our own server, as it happens. */
@@ -90,7 +68,7 @@ test('a bill number read from the camera fills the search bar and filters the li
   // The camera of this browser films the bill's label.
   const browser = await launchWithCamera(testInfo, billNo);
   try {
-    const page = await newDriverPage(browser);
+    const page = await driverPage(browser);
     const outside = requestsLeavingOrigin(page);
     await openDeliveryList(page);
 
@@ -113,7 +91,7 @@ test('once the reader module can be had again, the next opening reads, still fro
   const billNo = (await firstSheetBills(request))[3];
   const browser = await launchWithCamera(testInfo, billNo);
   try {
-    const page = await newDriverPage(browser);
+    const page = await driverPage(browser);
     const outside = requestsLeavingOrigin(page);
     const withheld = (route: Route) => route.fulfill({ status: 503, body: 'busy' });
     await page.route('**/zxing_reader.wasm', withheld);
@@ -170,7 +148,7 @@ for (const unavailable of UNAVAILABLE) {
     const bills = await firstSheetBills(request);
     const browser = await launchWithCamera(testInfo, unavailable.camera ? bills[3] : null, unavailable.grant);
     try {
-      const page = await newDriverPage(browser);
+      const page = await driverPage(browser, { grantCamera: unavailable.grant });
       if (unavailable.withholdReader) {
         await page.route('**/zxing_reader.wasm', (route) => route.fulfill({ status: 404, body: 'not here' }));
       }

@@ -1,11 +1,13 @@
-// A driver's browser for the hand-over screens: Chromium's own fake camera,
-// granted, and a fake position; and the steps of one hand-over from the
-// delivery list to the summary.
+// A driver's browser and page, for every test that uses the camera or the
+// position: Chromium's fake camera (its own test picture or a video file),
+// granted or refused, and a fake position; and the steps of one hand-over
+// from the delivery list to the summary.
 import type { Browser, Locator, Page } from '@playwright/test';
 import { chromium, expect } from '@playwright/test';
 
 import { TEST_PORT } from '../../scripts/buildEnv.mjs';
 import { longPress, openFresh, signIn, storedSlice } from './demo';
+import { FAKE_CAMERA, GRANT_CAMERA } from './fakeCamera';
 
 export const ORIGIN = `http://127.0.0.1:${TEST_PORT}`;
 export const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
@@ -18,26 +20,39 @@ export interface Bill {
   rawData: { paymentCode: string; totalAmt: number; shipQty: number };
 }
 
-export function launchDriverBrowser(): Promise<Browser> {
+export interface DriverBrowserOptions {
+  /** The camera's switches: Chromium's moving test picture unless given (`[GRANT_CAMERA]` alone: no camera at all). */
+  camera?: string[];
+  /** False: the browser refuses the camera, as a driver's "Block" does. */
+  grantCamera?: boolean;
+}
+
+export function launchDriverBrowser({
+  camera = FAKE_CAMERA,
+  grantCamera = true,
+}: DriverBrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
       '--disable-gpu',
       '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      ...camera.filter((arg) => grantCamera || arg !== GRANT_CAMERA),
     ],
   });
 }
 
-export function driverPage(browser: Browser): Promise<Page> {
+/**
+ * A phone-sized page on Bangkok time, its camera and a fake position granted;
+ * or, where the browser refuses the camera, a page granted nothing (a page's
+ * own grants would stand over the browser's refusal).
+ */
+export function driverPage(browser: Browser, { grantCamera = true } = {}): Promise<Page> {
   return browser.newPage({
     baseURL: ORIGIN,
     viewport: { width: 390, height: 844 },
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',
-    geolocation: HERE,
-    permissions: ['geolocation', 'camera'],
+    ...(grantCamera ? { geolocation: HERE, permissions: ['geolocation', 'camera'] } : {}),
   });
 }
 
