@@ -170,7 +170,13 @@ async function pictureFailed(
   await world.sees(resultLine(world, 'Success', 'ส่งข้อมูลการส่งของสำเร็จ'), 'the saved line');
   // An empty answer with a good status is the server's yes.
   if (kind.name === EMPTY) {
-    await world.sees(world.resultDialog().getByText(/^Success: ส่งไฟล์รูปภาพ/).first(), 'the picture sent');
+    await world.sees(
+      world
+        .resultDialog()
+        .getByText(/^Success: ส่งไฟล์รูปภาพ/)
+        .first(),
+      'the picture sent',
+    );
     check((await world.pendingPictures()) === 0, 'a sent picture still waits');
     return;
   }
@@ -365,7 +371,11 @@ const closingUses: EndpointUse[] = [
     trigger: (w) => w.page.getByRole('button', { name: PENDING_LINE }).click(),
     async failed(w, kind) {
       const line = PICTURE_LINES.uploadImage[kind.name];
-      await w.answerAlert(kind.name === EMPTY ? /Success: ส่งไฟล์รูปภาพอ้างอิงสำเร็จ/ : (line ?? /^$/), 'OK', DELAY_MS + 5000);
+      await w.answerAlert(
+        kind.name === EMPTY ? /Success: ส่งไฟล์รูปภาพอ้างอิงสำเร็จ/ : (line ?? /^$/),
+        'OK',
+        DELAY_MS + 5000,
+      );
       await w.seesNo(w.page.getByLabel('sending pictures'), 'the sending indicator');
       await w.atMainMenu();
       if (kind.name === EMPTY) {

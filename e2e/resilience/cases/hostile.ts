@@ -248,8 +248,7 @@ async function notInjected(world: World) {
   await world.settle(300);
   const injected = await world.page.evaluate(
     () =>
-      (window as unknown as { __injected?: number }).__injected ??
-      document.querySelectorAll('img[src="x"], b').length,
+      (window as unknown as { __injected?: number }).__injected ?? document.querySelectorAll('img[src="x"], b').length,
   );
   check(injected === 0, 'the markup became part of the page');
 }
@@ -526,7 +525,7 @@ const PAYMENT_TEXT_CASES: TextCase[] = [
     },
   },
   {
-    name: 'a 5,000-character payment check message leaves the alert\'s OK in reach',
+    name: "a 5,000-character payment check message leaves the alert's OK in reach",
     async run(world) {
       await checkAnswered(world, long(5000, 'ยังไม่ได้รับเงิน '));
       await inViewport(world, world.alert().getByRole('button', { name: 'OK' }), 'the OK button');

@@ -416,7 +416,7 @@ async function sentAgainOnce(world: World) {
 
 TARGETS.push(
   {
-    name: "the QR screen's \"ยืนยันชำระเงิน\" on a paid code",
+    name: 'the QR screen\'s "ยืนยันชำระเงิน" on a paid code',
     prepare: thenCleared((w) => w.toQr().then(() => w.payQr())),
     control: (w) => w.button('ยืนยันชำระเงิน'),
     async once(w) {
@@ -425,7 +425,7 @@ TARGETS.push(
     },
   },
   {
-    name: "the QR screen's \"ยืนยันชำระเงิน\" on a code not yet paid",
+    name: 'the QR screen\'s "ยืนยันชำระเงิน" on a code not yet paid',
     prepare: thenCleared((w) => w.toQr()),
     control: (w) => w.button('ยืนยันชำระเงิน'),
     async once(w) {
@@ -437,7 +437,7 @@ TARGETS.push(
     },
   },
   {
-    name: "the QR screen's \"Back\"",
+    name: 'the QR screen\'s "Back"',
     prepare: thenCleared((w) => w.toQr()),
     control: (w) => w.button('Back'),
     async once(w) {
