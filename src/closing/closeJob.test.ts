@@ -15,7 +15,7 @@ import { WebConfig } from '../server/webConfig';
 import { initialJobListState } from '../state/joblist';
 import { testEntry } from '../delivery/testing';
 import { checkReceiveTruck, closeSequence, NO_SERVER, type CloseServices } from './closeJob';
-import { CLOSE_URLS, CLOSE_USER } from './testing';
+import { CLOSE_URLS, CLOSE_USER, testHandover } from './testing';
 
 const URLS = CLOSE_URLS;
 const DOC = 'file:///document/';
@@ -42,18 +42,8 @@ const order = (billNo: string, damaged?: string | null): OrderEntry => {
     billItem: { ...entry.billItem, ...(damaged === undefined ? {} : { damagedReport: report(damaged) }) },
   };
 };
-const handover = (bills: OrderEntry[], signatureImage: string, referenceImage: string): SentEntry => ({
-  uid: 'u',
-  billNo: JOB.smcReleaseNo,
-  billDate: '20261223',
-  billTime: '101500',
-  receiver: { receiverName: 'สมศรี', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
-  imageData: { signatureImage, referenceImage },
-  userLogin: { id: 1001 },
-  billDetails: bills,
-  location: null,
-  payType: 'CASH',
-});
+const handover = (bills: OrderEntry[], signatureImage: string, referenceImage: string): SentEntry =>
+  testHandover(bills, { uid: 'u', billNo: JOB.smcReleaseNo, imageData: { signatureImage, referenceImage } });
 
 function setUp(answers: Record<string, FakeAnswer> = {}) {
   const http = createFakeHttp({ answers: { [URLS.save]: ok('success'), ...answers }, otherwise: ok(null) });

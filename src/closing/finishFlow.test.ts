@@ -37,7 +37,7 @@ import {
   type FinishView,
 } from './finishFlow';
 import { keepPendingPictures, readPendingPictures } from './pendingPictures';
-import { CLOSE_URLS, CLOSE_USER } from './testing';
+import { CLOSE_URLS, CLOSE_USER, testHandover } from './testing';
 
 const URLS = CLOSE_URLS;
 const USER = CLOSE_USER;
@@ -64,17 +64,7 @@ const handover = (
   payType: SentEntry['payType'],
   signatureImage = '',
   referenceImage = '',
-): SentEntry => ({
-  billNo: '2026122311101',
-  billDate: '20261223',
-  billTime: '101500',
-  receiver: { receiverName: 'สมศรี', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
-  imageData: { signatureImage, referenceImage },
-  userLogin: { id: 1001 },
-  billDetails: bills,
-  location: null,
-  payType,
-});
+): SentEntry => testHandover(bills, { payType, imageData: { signatureImage, referenceImage } });
 
 describe('the delivered list', () => {
   it('lists a bill once, with the pay type and pictures of the first hand-over that holds it', () => {
