@@ -7,15 +7,16 @@
 import { spawn } from 'node:child_process';
 
 /**
- * @typedef {{ port: number | string, host?: string, controls?: boolean, dataDir?: string, webDir?: string }} DemoServerOptions
+ * @typedef {{ port: number | string, host?: string, controls?: boolean, dataDir?: string, webDir?: string, today?: string }} DemoServerOptions
  */
 
 /** Node's arguments for the demo server with these options. */
-export function demoServerArgs({ port, host, controls = false, dataDir, webDir = 'dist' }) {
+export function demoServerArgs({ port, host, controls = false, dataDir, webDir = 'dist', today }) {
   const args = ['--import', 'tsx', 'demo-server/src/main.ts', '--port', String(port), '--web-dir', webDir];
   if (host !== undefined) args.push('--host', host);
   if (dataDir !== undefined) args.push('--data-dir', dataDir);
   if (controls) args.push('--controls');
+  if (today !== undefined) args.push('--today', today);
   return args;
 }
 

@@ -3,6 +3,7 @@
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
+import { clockOnDay } from './clock';
 import { DEFAULT_QR_PAID_AFTER_MS, createDemoServer } from './server';
 
 const USAGE = `usage: npm run server -- [options]
@@ -14,7 +15,8 @@ const USAGE = `usage: npm run server -- [options]
   --main-root R         main server root (default tavodel)
   --security-root R     security server root (default security)
   --qr-paid-after MS    a QR code counts as paid MS after it was made, or "never" (default ${DEFAULT_QR_PAID_AFTER_MS})
-  --users FILE          users file (default demo-server/users.json)`;
+  --users FILE          users file (default demo-server/users.json)
+  --today YYYYMMDD      run the server's clock on that day, from 09:00 (default: the machine's own clock)`;
 
 function fail(message: string): never {
   console.error(`demo-server: ${message}`);
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
         'security-root': { type: 'string', default: 'security' },
         'qr-paid-after': { type: 'string' },
         users: { type: 'string' },
+        today: { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -59,6 +62,7 @@ async function main(): Promise<void> {
 
   let demo;
   try {
+    const now = values.today === undefined ? undefined : clockOnDay(values.today);
     demo = createDemoServer({
       port,
       host: values.host,
@@ -69,6 +73,7 @@ async function main(): Promise<void> {
       securityRoot: values['security-root'],
       qrPaidAfterMs: parsePaidAfter(values['qr-paid-after']),
       usersFile: values.users,
+      now,
     });
   } catch (error) {
     fail((error as Error).message);
@@ -78,6 +83,7 @@ async function main(): Promise<void> {
     .catch((error: Error) => fail(`cannot listen on ${values.host}:${port}: ${error.message}`));
 
   console.log(`Demo server running. Open ${running.url}/`);
+  if (values.today !== undefined) console.log(`  on the day ${values.today} (its clock started at 09:00)`);
   console.log(`  security server: ${running.url}/${values['security-root']}`);
   console.log(`  main server:     ${running.url}/${values['main-root']}`);
   console.log(`  received records: ${running.url}/_demo/records`);
