@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { TEST_PORT } from './scripts/buildEnv.mjs';
 import { demoServerCommandLine } from './scripts/demoServer.mjs';
+import { testDay } from './scripts/testDay.mjs';
 
 // The end-to-end suite drives the real web export, served by the demo server,
 // in Debian's chromium (never a downloaded browser).
@@ -9,6 +10,11 @@ const chromium = process.env.CHROMIUM_PATH;
 if (!chromium) throw new Error('Set CHROMIUM_PATH (npm test finds chromium and sets it).');
 
 const baseURL = `http://127.0.0.1:${TEST_PORT}`;
+
+// One day for the whole run: fixed here, before the workers start, so that
+// they inherit it and never see the date change at midnight.
+const day = testDay();
+process.env.TAVO_TEST_DAY = day;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,6 +50,7 @@ export default defineConfig({
       controls: true,
       dataDir: 'test-results/demo-data',
       webDir: 'dist',
+      today: day,
     }),
     url: `${baseURL}/`,
     reuseExistingServer: false,

@@ -1,5 +1,4 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
 import {
   alertDialog,
@@ -13,6 +12,7 @@ import {
   STORAGE_SUFFIX,
   USERS,
 } from './support/demo';
+import { expect, test } from './support/test';
 
 // The day is seeded the way the app itself leaves it after the hand-overs: the
 // sheet is picked by driving the app, then the sent and not-sent lists and the

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
 import {
   alertDialog,
@@ -13,6 +12,7 @@ import {
   USERS,
 } from './support/demo';
 import { drawSignature, driverPage, launchDriverBrowser, SEARCH, settledBox } from './support/driver';
+import { expect, test } from './support/test';
 
 const DOCUMENT = 'file:///document/';
 

@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import {
   alertDialog,
   openFresh,
@@ -10,6 +8,7 @@ import {
   storedSlice,
   USERS,
 } from './support/demo';
+import { expect, test } from './support/test';
 
 interface StoredJobList {
   cartList: { smcReleaseNo: string; stationCode: string; orderList: { billItem: { billNo: string } }[] };

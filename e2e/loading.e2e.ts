@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
 import { openFresh, resetDemo, signIn, USERS } from './support/demo';
+import { expect, test } from './support/test';
 
 // What a start fetches, and what comes later: the login screen's code alone at
 // start, the work screens' code once, the reader only when scanning, the

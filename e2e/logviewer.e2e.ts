@@ -1,5 +1,4 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
 import { TEST_PORT } from '../scripts/buildEnv.mjs';
 import {
@@ -13,6 +12,7 @@ import {
   storedLog,
   USERS,
 } from './support/demo';
+import { expect, test } from './support/test';
 
 const ROOT_URL = `http://127.0.0.1:${TEST_PORT}/tavodel`;
 // The same demo server under another name, so a typed address can be told from the default.

@@ -2,25 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { APIRequestContext, Browser, Page, Route, TestInfo } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
 import { writeBarcodeVideo } from './support/barcodeVideo';
 import { openFresh, resetDemo, signIn, storedLog, USERS } from './support/demo';
 import { driverPage, launchDriverBrowser, ORIGIN, SEARCH } from './support/driver';
 import { fakeCameraArgs, GRANT_CAMERA } from './support/fakeCamera';
-
-/** Today as the app asks for it: the device's date (the tests run the browser on Bangkok time). */
-function bangkokToday(): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  })
-    .format(new Date())
-    .split('-');
-  return parts.join('');
-}
+import { expect, test } from './support/test';
+import { TEST_DAY } from './support/testDay';
 
 /**
  * A browser whose camera films a Code 128 label of `text` (or that has no
@@ -55,7 +43,7 @@ async function openDeliveryList(page: Page) {
 }
 
 async function firstSheetBills(request: APIRequestContext): Promise<string[]> {
-  const sheets = (await (await request.get(`/tavodel/1001/smcrelease/11/${bangkokToday()}`)).json()) as {
+  const sheets = (await (await request.get(`/tavodel/1001/smcrelease/11/${TEST_DAY}`)).json()) as {
     smcReleaseDetails: { billNo: string }[];
   }[];
   return sheets[0].smcReleaseDetails.map((bill) => bill.billNo);

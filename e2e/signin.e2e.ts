@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import { TEST_PORT } from '../scripts/buildEnv.mjs';
 import {
   alertDialog,
@@ -12,6 +10,7 @@ import {
   storedValues,
   USERS,
 } from './support/demo';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request, page }) => {
   await resetDemo(request);

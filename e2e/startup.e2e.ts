@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('the app gets past font loading to the login route', async ({ page }) => {
   const fontRequests: string[] = [];

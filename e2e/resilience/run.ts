@@ -20,6 +20,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
 
 import { demoServerArgs } from '../../scripts/demoServer.mjs';
+import { onTestDay, TEST_DAY } from '../support/testDay';
 import { NotHeld, World, type LaneAccess } from './driver';
 import { ALL_CASES } from './cases';
 import { DEFAULT_CASE_TIMEOUT_MS, type ResilienceCase } from './table';
@@ -71,6 +72,7 @@ async function startLane(index: number, browser: Browser): Promise<Lane> {
       controls: true,
       dataDir,
       webDir: process.env.RESILIENCE_WEB_DIR ?? 'dist',
+      today: TEST_DAY,
     }) as string[],
     { cwd: root, stdio: 'ignore' },
   );
@@ -91,6 +93,7 @@ async function startLane(index: number, browser: Browser): Promise<Lane> {
         geolocation: { latitude: 18.7883, longitude: 98.9853 },
         permissions: ['geolocation', 'camera'],
       });
+      await onTestDay(context);
       // The build's one address goes to this lane's server, unseen by the page.
       await context.route(`${buildOrigin}/**`, (route) =>
         route.continue({ url: server + route.request().url().slice(buildOrigin.length) }),
@@ -211,7 +214,9 @@ async function main() {
   const lanes: Lane[] = [];
   try {
     for (let index = 0; index < laneCount; index++) lanes.push(await startLane(index, browser));
-    console.log(`${cases.length} cases on ${laneCount} lanes`);
+    console.log(
+      `${cases.length} cases on ${laneCount} lanes, on the day ${TEST_DAY} (TAVO_TEST_DAY=${TEST_DAY} repeats it)`,
+    );
     const outcomes: Outcome[] = new Array(cases.length);
     let next = 0;
     await Promise.all(

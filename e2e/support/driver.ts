@@ -8,6 +8,7 @@ import { chromium, expect } from '@playwright/test';
 import { TEST_PORT } from '../../scripts/buildEnv.mjs';
 import { longPress, openFresh, signIn, storedSlice } from './demo';
 import { FAKE_CAMERA, GRANT_CAMERA } from './fakeCamera';
+import { onTestDay, TEST_DAY } from './testDay';
 
 export const ORIGIN = `http://127.0.0.1:${TEST_PORT}`;
 export const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
@@ -42,18 +43,20 @@ export function launchDriverBrowser({
 }
 
 /**
- * A phone-sized page on Bangkok time, its camera and a fake position granted;
- * or, where the browser refuses the camera, a page granted nothing (a page's
- * own grants would stand over the browser's refusal).
+ * A phone-sized page on Bangkok time and on the suite's day, its camera and a
+ * fake position granted; or, where the browser refuses the camera, a page
+ * granted nothing (a page's own grants would stand over the browser's refusal).
  */
-export function driverPage(browser: Browser, { grantCamera = true } = {}): Promise<Page> {
-  return browser.newPage({
+export async function driverPage(browser: Browser, { grantCamera = true } = {}): Promise<Page> {
+  const page = await browser.newPage({
     baseURL: ORIGIN,
     viewport: { width: 390, height: 844 },
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',
     ...(grantCamera ? { geolocation: HERE, permissions: ['geolocation', 'camera'] } : {}),
   });
+  await onTestDay(page.context());
+  return page;
 }
 
 /** Signs in on a clean device and gives the sheet's bills. */
@@ -63,6 +66,13 @@ export async function startDay(page: Page, user: { username: string; password: s
   await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
   const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
   return cartList.orderList.map((entry) => entry.billItem);
+}
+
+/** The first `count` of the sheet's bills with the payment code; a sheet without as many fails here, saying so. */
+export function billsWithCode(bills: Bill[], code: string, count = 1): Bill[] {
+  const found = bills.filter((bill) => bill.rawData.paymentCode === code);
+  expect(found.length, `bills with the payment code ${code} on the sheet of ${TEST_DAY}`).toBeGreaterThanOrEqual(count);
+  return found.slice(0, count);
 }
 
 /** Lets every running animation of the page end (the dialogs slide in by CSS animations). */

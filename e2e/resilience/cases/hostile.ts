@@ -2,28 +2,18 @@
 // of its own endpoint, whatever it holds; a value no address can hold ends in
 // the call's failure handling; and long, mirrored, marked-up or wrongly typed
 // texts never break a screen.
+import { TEST_DAY } from '../../support/testDay';
 import { check, USERS, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
 // ---- served answers -------------------------------------------------------------
-
-function today(): string {
-  // The device's day in the browser's time zone, as the app asks for it.
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Bangkok',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date());
-  return parts.replaceAll('-', '');
-}
 
 // Served answers are changed freely: their shape is the demo server's, not ours.
 type Json = Record<string, any>;
 
 /** The one-sheet driver's sheets of today, as the server answers them. */
 async function sheetsOf(world: World): Promise<Json[]> {
-  return world.serverJson<Json[]>(`/tavodel/${USERS.oneSheet.id}/smcrelease/11/${today()}`);
+  return world.serverJson<Json[]>(`/tavodel/${USERS.oneSheet.id}/smcrelease/11/${TEST_DAY}`);
 }
 
 /** Serves the one-sheet driver's sheet changed by `change`, then signs in: the main menu of that sheet. */
@@ -111,7 +101,7 @@ const PATH_USES: PathUse[] = [
     name: 'a station code',
     endpoint: 'getBillList',
     prefix: `/tavodel/${USERS.oneSheet.id}/smcrelease/`,
-    suffix: `/${today()}`,
+    suffix: `/${TEST_DAY}`,
     async call(world, value) {
       await world.serve('getUserBranch', [{ stationCode: value, schemaDesc: 'สถานีทดสอบ' }]);
       await world.open();
@@ -286,7 +276,7 @@ const TEXT_CASES: TextCase[] = [
   {
     name: 'a 5,000-character sheet number leaves the other sheet in the chooser in reach',
     async run(world) {
-      const sheets = await world.serverJson<Json[]>(`/tavodel/${USERS.severalStations.id}/smcrelease/11/${today()}`);
+      const sheets = await world.serverJson<Json[]>(`/tavodel/${USERS.severalStations.id}/smcrelease/11/${TEST_DAY}`);
       check(sheets.length >= 2, 'station 11 has fewer than two sheets');
       sheets[0].smcReleaseNo = long(5000, '2026');
       await world.serve('getBillList', sheets);
@@ -433,7 +423,7 @@ async function refusedWith(world: World, answer: unknown) {
 
 /** The QR screen opened on a generation answer of the demo server changed by `change`. */
 async function qrAnswered(world: World, change: (answer: Json) => void) {
-  const answer: Json = { qrCode: 'QR-HOSTILE-0001', ref: 'QRHOSTILE0001', amount: 1, createDate: today() };
+  const answer: Json = { qrCode: 'QR-HOSTILE-0001', ref: 'QRHOSTILE0001', amount: 1, createDate: TEST_DAY };
   change(answer);
   await world.serve('generateQRCode', answer);
   await world.toSummaryWith('01');
