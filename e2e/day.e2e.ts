@@ -1,8 +1,8 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
 import { alertDialog, records, resetDemo, setFault, storedSlice } from './support/demo';
 import { driverPage, handOver, launchDriverBrowser, SEARCH, startDay, type Bill } from './support/driver';
+import { expect, test } from './support/test';
 
 // A whole driver's day on a small sheet: two hand-overs (one signed, with a
 // damaged-goods photo; one without a signature), a bill that cannot be
@@ -83,8 +83,18 @@ test('a whole day, from sign-in to a closed sheet whose record, pictures and dam
     .cartList;
   const [first, second, third, fourth] = bills;
 
-  // First hand-over: two bills, a drawn signature, a damaged-goods photo on the first bill.
+  // First hand-over: two bills, a drawn signature, a damaged-goods photo on the first bill,
+  // and every bill whose collection is the driver's choice ticked.
   await handOver(page, [first, second], { sign: true });
+  const total = page.getByLabel('total');
+  const ticked: Bill[] = [];
+  await expect(total).toHaveText(amount(collected(first, ticked) + collected(second, ticked)));
+  for (const bill of [first, second].filter(isOptional)) {
+    // The summary's "collect payment" box; all boxes give way to a busy sign for a moment after each tap.
+    await page.getByTestId(`bill-${bill.billNo}`).getByRole('checkbox', { name: 'collect payment' }).click();
+    ticked.push(bill);
+    await expect(total).toHaveText(amount(collected(first, ticked) + collected(second, ticked)));
+  }
   await page.getByRole('button', { name: 'damaged goods' }).first().click();
   await page.getByPlaceholder('จำนวนสินค้าเสียหาย').fill('1');
   await page.getByRole('button', { name: 'take damage photo' }).click();
@@ -93,8 +103,9 @@ test('a whole day, from sign-in to a closed sheet whose record, pictures and dam
   await page.getByRole('button', { name: 'บันทึก' }).click();
   await completeHandover(page);
 
-  // Second hand-over: one bill, the receiver gives no signature.
+  // Second hand-over: one bill, the receiver gives no signature, nothing ticked.
   await handOver(page, [third]);
+  await expect(page.getByLabel('total')).toHaveText(amount(collected(third, [])));
   await completeHandover(page);
 
   // Closing with a bill unaccounted for is refused before the server is asked to save.
@@ -133,16 +144,22 @@ test('a whole day, from sign-in to a closed sheet whose record, pictures and dam
   const [saved] = await records<{ answer: string; body: SavedHeader }>(request, 'closejobs');
   expect(saved.answer).toBe('success');
   const header = saved.body;
-  const paid = (bill: Bill) => (bill.rawData.paymentCode === '00' ? 0 : bill.rawData.totalAmt);
   const [detail1, detail2] = header.jobDetailList;
   expect(header.jobDetailList.map((detail) => detail.billList.map((line) => line.rawData.billNo))).toEqual([
     [first.billNo, second.billNo],
     [third.billNo],
   ]);
-  expect(detail1.totalAmt).toBe(paid(first) + paid(second));
+  const paid1 = collected(first, ticked) + collected(second, ticked);
+  expect(detail1.totalAmt).toBe(paid1);
   expect(detail1.totalQty).toBe(first.rawData.shipQty + second.rawData.shipQty);
-  expect(detail2.totalAmt).toBe(paid(third));
-  expect(header.sumTotalAmt).toBe(paid(first) + paid(second) + paid(third));
+  expect(detail2.totalAmt).toBe(collected(third, []));
+  expect(header.sumTotalAmt).toBe(paid1 + collected(third, []));
+  expect(detail1.billList.map((line) => [line.isPay, line.totalPay])).toEqual(
+    [first, second].map((bill) => [
+      bill.rawData.paymentCode === '01' || ticked.includes(bill) ? 'Y' : 'N',
+      collected(bill, ticked),
+    ]),
+  );
   expect(detail1.billList[0].damageRemark).toBe('1');
   expect(header.cannotSendList.map((bill) => [bill.billNo, bill.reason])).toEqual([[fourth.billNo, reason]]);
 
@@ -172,6 +189,18 @@ test('a whole day, from sign-in to a closed sheet whose record, pictures and dam
   await expect(page.getByText(/มีรูปภาพรอส่ง/)).toHaveCount(0);
   await page.close();
 });
+
+/** A bill whose collection the driver decides with the summary's tick: any code but "00" (paid) and "01" (cash). */
+const isOptional = (bill: Bill) => bill.rawData.paymentCode !== '00' && bill.rawData.paymentCode !== '01';
+
+/** What a hand-over collects for the bill: code "01" always, an optional bill when it was ticked, "00" never. */
+function collected(bill: Bill, ticked: Bill[]): number {
+  const code = bill.rawData.paymentCode;
+  return code === '01' || (isOptional(bill) && ticked.includes(bill)) ? bill.rawData.totalAmt : 0;
+}
+
+/** An amount as the summary shows it: thousands grouped, two decimals. */
+const amount = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The summary's own end of the hand-over: no payment, cash, whichever the bills need. */
 async function completeHandover(page: Page) {

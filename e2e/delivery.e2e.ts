@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
 import { alertDialog, longPress, openFresh, resetDemo, setFault, signIn, storedSlice, USERS } from './support/demo';
+import { expect, test } from './support/test';
 
 const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
 
@@ -102,18 +102,15 @@ test('a reported bill turns grey and keeps its reason when the report is opened 
 
 test('a refresh shows the payment name the server answers now', async ({ page, request }) => {
   const bills = await openDelivery(page);
-  let changed: { bill: Bill; paymentName: string } | null = null;
-  for (const bill of bills) {
-    const answer = (await (await request.get(`/tavodel/changePaymentCode/${bill.billNo}`)).json()) as {
-      paymentName: string;
-    };
-    if (answer.paymentName !== bill.rawData.paymentName) {
-      changed = { bill, paymentName: answer.paymentName };
-      break;
-    }
-  }
-  expect(changed, 'the demo sheet has a bill whose payment code changes').not.toBeNull();
-  const { bill, paymentName } = changed!;
+  // Whether a demo bill's terms change is drawn with the day's bill numbers,
+  // so the server's answer is fixed here: the first bill has moved to other terms.
+  const bill = bills[0];
+  const [paymentCode, paymentName] = bill.rawData.paymentCode === '03' ? ['01', 'สดปลายทาง'] : ['03', 'เชื่อปลายทาง'];
+  await setFault(request, 'getChangePaymentCode', {
+    mode: 'status',
+    status: 200,
+    body: { billNo: bill.billNo, paymentCode, paymentName },
+  });
   const card = page.getByTestId(`bill-${bill.billNo}`);
   await card.scrollIntoViewIfNeeded();
   await expect(card).toContainText(bill.rawData.paymentName);

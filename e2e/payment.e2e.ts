@@ -1,8 +1,8 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
 import { alertDialog, records, resetDemo, setFault, storedSlice, USERS } from './support/demo';
-import { driverPage, handOver, HERE, launchDriverBrowser, startDay } from './support/driver';
+import { billsWithCode, driverPage, handOver, HERE, launchDriverBrowser, startDay } from './support/driver';
+import { expect, test } from './support/test';
 
 interface SentEntry {
   uid?: string;
@@ -48,7 +48,7 @@ test('a hand-over of bills paid at origin needs no payment: it is stored, backed
   request,
 }) => {
   const page = await driverPage(browser);
-  const bills = (await startDay(page, USERS.oneSheet)).filter((bill) => bill.rawData.paymentCode === '00').slice(0, 1);
+  const bills = billsWithCode(await startDay(page, USERS.oneSheet), '00');
   await handOver(page, bills);
   await expect(page.getByLabel('total')).toHaveText('0.00');
   await expect(page.getByText('จ่ายแล้ว')).toHaveCount(1);
@@ -78,7 +78,7 @@ test('a cash hand-over, with a damaged-goods report of a count and a photo, reac
   request,
 }) => {
   const page = await driverPage(browser);
-  const [bill] = (await startDay(page, USERS.oneSheet)).filter((b) => b.rawData.paymentCode === '01');
+  const [bill] = billsWithCode(await startDay(page, USERS.oneSheet), '01');
   await handOver(page, [bill]);
   await expect(page.getByLabel('total')).not.toHaveText('0.00');
 
@@ -116,7 +116,7 @@ test('a cash hand-over, with a damaged-goods report of a count and a photo, reac
 test('a QR hand-over: the same code after a restart, refused until paid, then the main menu', async ({ request }) => {
   await request.post('/_demo/controls/qr-paid-after', { data: { ms: null } });
   const page = await driverPage(browser);
-  const [bill] = (await startDay(page, USERS.oneSheet)).filter((b) => b.rawData.paymentCode === '01');
+  const [bill] = billsWithCode(await startDay(page, USERS.oneSheet), '01');
   await handOver(page, [bill]);
   await page.getByRole('button', { name: 'QR Code' }).click();
   await expect(page.getByText('ชำระผ่าน QR Code')).toBeVisible();
@@ -149,7 +149,7 @@ test('a QR hand-over: the same code after a restart, refused until paid, then th
 
 test('backing out of a QR payment with the server unreachable abandons the code', async ({ request }) => {
   const page = await driverPage(browser);
-  const [bill] = (await startDay(page, USERS.oneSheet)).filter((b) => b.rawData.paymentCode === '01');
+  const [bill] = billsWithCode(await startDay(page, USERS.oneSheet), '01');
   await handOver(page, [bill]);
   await page.getByRole('button', { name: 'QR Code' }).click();
   await expect(page.getByRole('button', { name: 'ยืนยันชำระเงิน' })).toBeVisible();
