@@ -1,5 +1,6 @@
 // The diagnostics log kept on the device: warnings and errors grouped by day, read by
 // the log viewer and sent to support from there.
+import { cutText, LOGGED_TEXT_MAX } from '../model/textLimits';
 import type { Clock, KeyValueStore } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, Infomation } from '../common/formats';
 
@@ -81,6 +82,8 @@ export function sanitizeFocusData(value: unknown): unknown {
   const open = new Set<object>();
   const copy = (item: unknown): unknown => {
     if (typeof item === 'bigint') return item.toString();
+    // A server's answer may hold megabytes; the log keeps what its storage can.
+    if (typeof item === 'string') return cutText(item, LOGGED_TEXT_MAX);
     if (typeof item !== 'object' || item === null) return item;
     if (open.has(item)) return CIRCULAR;
     if (item instanceof Error) return { name: item.name, message: item.message };
@@ -124,7 +127,7 @@ export function makeLogDetail(
     createUser: user?.id === null || user?.id === undefined ? '' : '' + user.id,
     logDate: convertDate2DBDateFormat(now),
     logTime: convertDate2DBTimeFormat(now),
-    message,
+    message: cutText(message, LOGGED_TEXT_MAX),
     focusData: sanitizeFocusData(focusData),
     appVersion: Infomation.versionNo,
   };

@@ -10,5 +10,6 @@ export * from './jobSheet';
 export * from './qrCode';
 export * from './recordChecks';
 export * from './station';
+export * from './textLimits';
 export * from './tracking';
 export * from './user';

@@ -3,7 +3,7 @@
 // into what the screen shows and logs. Server texts are outside input: a
 // field of the wrong kind is read as missing.
 import type { OrderEntry, QRCodeRecord } from '../model';
-import { isRecord } from '../model';
+import { cutText, isRecord, SHOWN_TEXT_MAX } from '../model';
 import type { HttpOutcome, ServerFailure } from '../server/httpClient';
 
 export const GENERATION_FAILED_TITLE = 'เกิดข้อผิดพลาด';
@@ -47,9 +47,9 @@ export function qrGenerationRequest(
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** "{error} : {message}" of an error answer. */
+/** "{error} : {message}" of an error answer, as much of it as an alert shows. */
 function errorWords(failure: Extract<ServerFailure, { kind: 'response' }>): string {
-  return `${failure.error} : ${failure.message}`;
+  return cutText(`${failure.error} : ${failure.message}`, SHOWN_TEXT_MAX);
 }
 
 /** A usable QR code: the answer's body becomes the record; anything else gives the alert's detail. */
@@ -66,7 +66,7 @@ export function readGeneration(
   const { failure } = outcome;
   if (failure.kind === 'response') return { ok: false, detail: errorWords(failure) };
   if (failure.kind === 'request') return { ok: false, detail: NO_INTERNET_DETAIL };
-  return { ok: false, detail: failure.message };
+  return { ok: false, detail: cutText(failure.message, SHOWN_TEXT_MAX) };
 }
 
 /** The reference of a record, as the confirmation path takes it ("null" when no code was obtained). */
@@ -98,7 +98,7 @@ export function readPaymentCheck(outcome: HttpOutcome, url: string): PaymentChec
     const returnMsg = text(body.message);
     return {
       paid: false,
-      alert: returnMsg,
+      alert: cutText(returnMsg, SHOWN_TEXT_MAX),
       log: { type: 'WARNING', message: 'checkPayment QRCode not pass', focus: { url, returnMsg } },
     };
   }
@@ -107,7 +107,7 @@ export function readPaymentCheck(outcome: HttpOutcome, url: string): PaymentChec
     failure.kind === 'response' ? errorWords(failure) : failure.kind === 'request' ? failure.text : failure.message;
   return {
     paid: false,
-    alert: errorMsg,
+    alert: cutText(errorMsg, SHOWN_TEXT_MAX),
     log: { type: 'ERROR', message: 'checkPayment QRCode', focus: { url, errorMsg } },
   };
 }
@@ -129,7 +129,7 @@ const backFailed = (url: string, errorMsg: string): LogLine => ({
   message: BACK_LOG,
   focus: { url, errorMsg },
 });
-const exceptionReason = (message: string) => ` (เกิดข้อผิดพลาด: ${message} กรุณาแจ้งศูนย์ไอที)`;
+const exceptionReason = (message: string) => ` (เกิดข้อผิดพลาด: ${cutText(message, SHOWN_TEXT_MAX)} กรุณาแจ้งศูนย์ไอที)`;
 
 /** The back-out check: only a code the server reports as paid keeps the driver on the screen. */
 export function readBackOut(outcome: HttpOutcome, url: string): BackOut {

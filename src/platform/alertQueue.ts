@@ -1,6 +1,7 @@
 // The web build has no system alert (react-native-web's Alert.alert does
 // nothing), so alerts wait here in the order they were raised and the in-app
 // host draws the first one. Kept free of React so it can be tested in Node.
+import { ALERT_TEXT_MAX, cutText, SHOWN_TEXT_MAX } from '../model/textLimits';
 
 export interface AlertButton {
   text: string;
@@ -42,9 +43,10 @@ export function normalizeAlert(
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): AlertRequest {
+  // Cut as a last guard: a server's text of megabytes laid out in one alert freezes the page.
   return {
-    title: title ?? '',
-    message: message ?? '',
+    title: cutText(title ?? '', SHOWN_TEXT_MAX),
+    message: cutText(message ?? '', ALERT_TEXT_MAX),
     buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: DEFAULT_BUTTON_TEXT }],
     cancelable: options?.cancelable ?? true,
   };

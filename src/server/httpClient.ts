@@ -1,6 +1,7 @@
 // The one HTTP client behind every server call. Screens handle failures where
 // they occur, so nothing here throws: each call ends in an outcome, and every
 // failure is already sorted into the three kinds the screens report.
+import { cutText, LOGGED_TEXT_MAX } from '../model/textLimits';
 
 export type ServerFailure =
   /** An answer arrived with a status outside 200-299. */
@@ -98,15 +99,15 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false; er
 function textField(body: unknown, key: string): string {
   if (typeof body !== 'object' || body === null) return '';
   const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? cutText(value, LOGGED_TEXT_MAX) : '';
 }
 
 function responseFailure(status: number, text: string | null): ServerFailure {
   let body: unknown = null;
   if (text !== null && text !== '') {
     const parsed = parseJson(text);
-    // An HTML error page or a broken body is kept as text for the log.
-    body = parsed.ok ? parsed.value : text;
+    // An HTML error page or a broken body is kept as text for the log, as much of it as a log entry holds.
+    body = parsed.ok ? parsed.value : cutText(text, LOGGED_TEXT_MAX);
   }
   return {
     kind: 'response',
