@@ -362,7 +362,7 @@ test('pictures still waiting show on the main menu and the login screen, and a t
   expect(pictures.map((record) => record.endpoint).sort()).toEqual(['uploadDamageImage', 'uploadImage', 'uploadImage']);
 });
 
-test('a sheet the server already holds is cleared from the device and the job selection opens', async ({
+test('a sheet the server already holds counts as saved: its pictures go, and the driver picks what comes next', async ({
   page,
   request,
 }) => {
@@ -371,19 +371,19 @@ test('a sheet the server already holds is cleared from the device and the job se
   await resultDialog(page).getByRole('button', { name: 'Close' }).click();
   await alertDialog(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
   await expect(page.getByPlaceholder('Username')).toBeVisible();
+  const firstPictures = (await records<PictureRecord>(request, 'pictures')).length;
 
-  // The same day again, as on a second device.
+  // The same day again, as after a save whose answer never came back: the server already holds the sheet.
   await seedDay(page);
-  await page.getByRole('button', { name: 'ปิดใบงาน', exact: true }).click();
-  await alertDialog(page).getByRole('button', { name: 'ปิดงาน' }).click();
-  await expect(alertDialog(page)).toContainText('เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว');
-  // The refusal's button stands where "ปิดงาน" stood; a driver reads the alert before tapping again,
-  // and a tap at the same point right after the last one counts as its repeat.
-  await page.waitForTimeout(700);
-  await alertDialog(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await closeJob(page);
+  await expect(resultDialog(page).getByText('Success: เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว')).toBeVisible();
+  await expect(resultLines(page, 'Error')).toHaveCount(0);
+  await expect(resultLines(page, 'Success')).toHaveCount(1 + firstPictures);
+  await resultDialog(page).getByRole('button', { name: 'Close' }).click();
+  await alertDialog(page).getByRole('button', { name: 'โหลดงานใหม่' }).click();
   await expect(page.getByText('0/24')).toBeVisible();
   expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
-  expect(await storedSlice(page, 'notSentData')).toEqual({ notSentList: [] });
+  expect(await storedSlice(page, 'closeJournal')).toEqual({ journal: null });
   const saves = await records<CloseJobRecord>(request, 'closejobs');
   expect(saves.map((save) => save.answer)).toEqual(['success', 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว']);
 });

@@ -215,28 +215,34 @@ export class Store {
     );
   }
 
-  /** Writes the files first, so that a row never points at a file that is not there. */
+  /**
+   * Keeps a picture form. A repeat of a form already kept (the same endpoint,
+   * uuid and bill) is the same picture: its row stands, a file it lacked is
+   * added, and the answer is the first one's. A client whose answer was lost
+   * must be able to send a form again without the server keeping it twice.
+   * Writes the files first, so that a row never points at a file that is not there.
+   */
   addPicture(
     receivedAt: string,
     record: { endpoint: string; uuid: string; userId: string; saveStation: string; billNo: string | null },
     parts: IncomingPart[],
   ): { id: number; fields: StoredField[] } {
-    const dir = path.join(this.filesDir, 'pictures');
-    mkdirSync(dir, { recursive: true });
-    const fields = parts.map((part): StoredField => {
-      if (part.kind === 'text') return { name: part.name, kind: 'text', value: part.value };
-      // The name is ours: nothing the client sent reaches the file system path.
-      const name = `${randomUUID()}-${part.name.replace(/[^A-Za-z0-9]/g, '')}${extensionOf(part.contentType)}`;
-      writeFileSync(path.join(dir, name), part.data);
-      return {
-        name: part.name,
-        kind: 'file',
-        fileName: part.fileName,
-        contentType: part.contentType,
-        size: part.data.byteLength,
-        path: path.posix.join('files', 'pictures', name),
-      };
-    });
+    const earlier = this.db
+      .prepare('SELECT id, fields FROM pictures WHERE endpoint = ? AND uuid = ? AND billNo IS ? ORDER BY id LIMIT 1')
+      .get(record.endpoint, record.uuid, record.billNo) as { id: number; fields: string } | undefined;
+    if (earlier) {
+      const kept = JSON.parse(earlier.fields) as StoredField[];
+      const missing = parts.filter(
+        (part) => part.kind === 'file' && !kept.some((field) => field.name === part.name && field.kind === 'file'),
+      );
+      if (missing.length === 0) return { id: earlier.id, fields: kept };
+      const added = new Map(this.writeParts(missing).map((field) => [field.name, field]));
+      const fields = kept.map((field) => added.get(field.name) ?? field);
+      for (const field of added.values()) if (!fields.includes(field)) fields.push(field);
+      this.db.prepare('UPDATE pictures SET fields = ? WHERE id = ?').run(JSON.stringify(fields), earlier.id);
+      return { id: earlier.id, fields };
+    }
+    const fields = this.writeParts(parts);
     const result = this.db
       .prepare(
         'INSERT INTO pictures (receivedAt, endpoint, uuid, userId, saveStation, billNo, fields) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -251,6 +257,26 @@ export class Store {
         JSON.stringify(fields),
       );
     return { id: Number(result.lastInsertRowid), fields };
+  }
+
+  /** The parts as stored: texts as they came, each file written under a name of ours. */
+  private writeParts(parts: IncomingPart[]): StoredField[] {
+    const dir = path.join(this.filesDir, 'pictures');
+    mkdirSync(dir, { recursive: true });
+    return parts.map((part): StoredField => {
+      if (part.kind === 'text') return { name: part.name, kind: 'text', value: part.value };
+      // The name is ours: nothing the client sent reaches the file system path.
+      const name = `${randomUUID()}-${part.name.replace(/[^A-Za-z0-9]/g, '')}${extensionOf(part.contentType)}`;
+      writeFileSync(path.join(dir, name), part.data);
+      return {
+        name: part.name,
+        kind: 'file',
+        fileName: part.fileName,
+        contentType: part.contentType,
+        size: part.data.byteLength,
+        path: path.posix.join('files', 'pictures', name),
+      };
+    });
   }
 
   /** A stored picture's place on disk, or undefined when the row or field is unknown. */

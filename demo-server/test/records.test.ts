@@ -167,6 +167,32 @@ describe('closing a sheet', () => {
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(JPEG_BYTES);
   });
 
+  it('takes a form sent again under the same uuid as the same picture, answering as the first time', async () => {
+    const server = await startServer();
+    const url = `${server.main}/closejob/upload-img`;
+    const first = await postForm(url, pictureForm({ signature: null }));
+    // The answer was lost: the client sends the form again, this time with the signature it has found.
+    const again = await postForm(url, pictureForm());
+    expect(again.body.id).toBe(first.body.id);
+    expect(await postForm(url, pictureForm())).toEqual(again);
+    const stored = await records(server, 'pictures');
+    expect(stored).toHaveLength(1);
+    expect(stored[0].fields.slice(0, 2).map((field: any) => [field.name, field.kind])).toEqual([
+      ['signatureImage', 'file'],
+      ['referenceImage', 'file'],
+    ]);
+    // Another hand-over's form is a picture of its own.
+    const other = multipart([
+      ['signatureImage', 'null'],
+      ['referenceImage', 'null'],
+      ['uuid', 'd-0002'],
+      ['userId', '1001'],
+      ['saveStation', '11'],
+    ]);
+    expect((await postForm(url, other)).body.id).not.toBe(first.body.id);
+    expect(await records(server, 'pictures')).toHaveLength(2);
+  });
+
   it('keeps a damaged-goods picture with its bill number', async () => {
     const server = await startServer();
     const form = multipart([

@@ -21,6 +21,12 @@ export const USERS = {
   wholeDay: { username: 'malee', password: 'malee123', id: 1006 },
 } as const;
 
+const DOCUMENT = 'file:///document/';
+const SIGNATURE = 'resilience-signature.png';
+const PHOTO = 'resilience-photo.png';
+const PHOTO_2 = 'resilience-photo-2.png';
+const DAMAGE = 'resilience-damage.png';
+
 /** The finish screen's close button, not the main menu's "ปิดงาน". */
 export const CLOSE_JOB = 'ปิดใบงาน';
 export const RESEND = 'ส่งรูปภาพอีกครั้ง';
@@ -59,6 +65,8 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   once?: boolean;
+  /** The server does its work first, then the fault replaces its answer. */
+  afterHandler?: boolean;
 }
 
 export interface StoredLogEntry {
@@ -429,17 +437,20 @@ export class World {
   // ---- the close ---------------------------------------------------------------
 
   /**
-   * Signed in as the whole-day driver, the device left as after one hand-over
-   * of the whole small sheet (one bill with a damaged-goods report), then a
-   * restart on the finish screen. The picture paths name no file, so the
-   * uploads go as fields without a file, which the server takes.
+   * Signed in as the whole-day driver, the device left as after the hand-overs
+   * of the whole small sheet, then a restart on the finish screen. One
+   * hand-over (the default): all four bills, signed, with a photo and a
+   * damaged-goods report on the first bill: two picture forms. Two: the first
+   * two bills so, the last two with a photo only: three picture forms. Every
+   * picture is a real file in the document directory.
    */
-  async toFinish() {
+  async toFinish(handovers: 1 | 2 = 1) {
     await this.open();
     await this.signIn(USERS.wholeDay);
     await this.atMainMenu();
     const stored = await this.storedSlice<StoredJobList>('jobList');
     check(stored, 'no job sheet stored');
+    await this.writePictures([SIGNATURE, PHOTO, PHOTO_2, DAMAGE]);
     const orders = stored.cartList.orderList.map((entry, index) => ({
       ...entry,
       isPay: false,
@@ -449,7 +460,7 @@ export class World {
               ...entry.billItem,
               damagedReport: {
                 damagedRemark: '1',
-                damagedImage: { uri: 'file:///document/resilience-damage.png', width: 100, height: 100 },
+                damagedImage: { uri: DOCUMENT + DAMAGE, width: 100, height: 100 },
                 imageDate: '20261223',
                 imageTime: '101500',
                 imageCoordinate: null,
@@ -457,31 +468,51 @@ export class World {
             }
           : entry.billItem,
     }));
-    const handover = {
+    const handover = (billDetails: typeof orders, signature: string, photo: string) => ({
       billNo: stored.cartList.smcReleaseNo,
       billDate: '20261223',
       billTime: '101500',
       receiver: { receiverName: 'สมศรี ใจดี', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
-      imageData: {
-        signatureImage: 'file:///document/resilience-signature.png',
-        referenceImage: 'file:///document/resilience-photo.png',
-      },
+      imageData: { signatureImage: signature, referenceImage: photo },
       userLogin: { id: USERS.wholeDay.id, username: USERS.wholeDay.username },
-      billDetails: orders,
+      billDetails,
       location: { latitude: 18.79, longitude: 98.98 },
       payType: 'NONE',
-    };
+    });
+    const sentList =
+      handovers === 1
+        ? [handover(orders, DOCUMENT + SIGNATURE, DOCUMENT + PHOTO)]
+        : [
+            handover(orders.slice(0, 2), DOCUMENT + SIGNATURE, DOCUMENT + PHOTO),
+            handover(orders.slice(2), '', DOCUMENT + PHOTO_2),
+          ];
     await this.page.evaluate(
       ({ suffix, values }) => {
         for (const [base, value] of Object.entries(values)) localStorage.setItem(base + suffix, JSON.stringify(value));
       },
       {
         suffix: STORAGE_SUFFIX,
-        values: { sentData: { sentList: [handover] }, pageState: { pageState: { pageName: 'FinishJob' } } },
+        values: { sentData: { sentList }, pageState: { pageState: { pageName: 'FinishJob' } } },
       },
     );
     await this.restart();
     await this.atFinish();
+  }
+
+  /** Small PNG pictures in the app's document directory, as the camera and the signature pad leave them. */
+  async writePictures(names: string[]) {
+    await this.page.evaluate(async (files) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('document', { create: true });
+      for (const [index, name] of files.entries()) {
+        const canvas = new OffscreenCanvas(96, 96);
+        const drawing = canvas.getContext('2d')!;
+        drawing.fillStyle = ['#223399', '#993322', '#339922', '#999922'][index % 4];
+        drawing.fillRect(0, 0, 96, 96);
+        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(await canvas.convertToBlob({ type: 'image/png' }));
+        await writable.close();
+      }
+    }, names);
   }
 
   async atFinish(timeout = 10_000) {

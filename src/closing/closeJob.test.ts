@@ -14,7 +14,15 @@ import type { HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import { initialJobListState } from '../state/joblist';
 import { testEntry } from '../delivery/testing';
-import { checkReceiveTruck, closeSequence, NO_SERVER, type CloseServices } from './closeJob';
+import {
+  checkReceiveTruck,
+  closeSequence,
+  NO_SERVER,
+  pictureTaskKey,
+  type CloseServices,
+  type PictureTask,
+} from './closeJob';
+import { memoryCloseJournal } from './closeJournal';
 import { CLOSE_URLS, CLOSE_USER, testHandover } from './testing';
 
 const URLS = CLOSE_URLS;
@@ -45,6 +53,24 @@ const order = (billNo: string, damaged?: string | null): OrderEntry => {
 const handover = (bills: OrderEntry[], signatureImage: string, referenceImage: string): SentEntry =>
   testHandover(bills, { uid: 'u', billNo: JOB.smcReleaseNo, imageData: { signatureImage, referenceImage } });
 
+/** A pending store in memory, as the device's keeps it: each form once, in the order kept. */
+function memoryPending() {
+  const store = {
+    tasks: [] as PictureTask[],
+    failKeeps: null as Error | null,
+    keep: async (tasks: readonly PictureTask[]) => {
+      if (store.failKeeps) throw store.failKeeps;
+      const known = new Set(store.tasks.map(pictureTaskKey));
+      store.tasks.push(...tasks.filter((task) => !known.has(pictureTaskKey(task))));
+    },
+    drop: async (task: PictureTask) => {
+      store.tasks = store.tasks.filter((other) => pictureTaskKey(other) !== pictureTaskKey(task));
+    },
+    waiting: async () => [...store.tasks],
+  };
+  return store;
+}
+
 function setUp(answers: Record<string, FakeAnswer> = {}) {
   const http = createFakeHttp({ answers: { [URLS.save]: ok('success'), ...answers }, otherwise: ok(null) });
   const files = createMemoryFiles(DOC);
@@ -63,6 +89,7 @@ function setUp(answers: Record<string, FakeAnswer> = {}) {
     device: createFakeDeviceInfo(),
     progress: (text) => progress.push(text),
     alert: (message) => alerts.push(message),
+    journal: memoryCloseJournal(),
   };
   return { http, files, logged, progress, alerts, services };
 }
@@ -138,6 +165,7 @@ describe('the close sequence', () => {
     expect(outcome).toEqual({
       kind: 'saved',
       failed: [],
+      held: false,
       results: [
         { type: 'Success', message: 'ส่งข้อมูลการส่งของสำเร็จ' },
         { type: 'Success', message: `ส่งไฟล์รูปภาพอ้างอิงสำเร็จ รหัสอ้างอิง: ${detail1.detailUid}` },
@@ -157,23 +185,31 @@ describe('the close sequence', () => {
     ]);
   });
 
-  it('sends a recorded picture whose file has gone as a field without a file, and says which in the log', async () => {
+  it('sends the form of a recorded picture whose file has gone without it, and reports it as a failure', async () => {
     const world = setUp();
     // Only the reference photo is still on the device; the signature's file has gone.
     world.files.put(`${DOC}r2.png`);
-    await closeSequence(JOB, [day()[1]], [], USER, world.services);
+    const outcome = await closeSequence(JOB, [day()[1]], [], USER, world.services);
     const [handOverForm] = world.http.requests.filter((r) => r.form).map((r) => partsOf(r.form));
     expect(handOverForm.slice(0, 2)).toEqual([
       ['signatureImage', 'null'],
       ['referenceImage', 'file referenceImage.jpg'],
     ]);
-    const warning = world.logged.find((d) => d.logType === 'WARNING');
-    expect(warning?.message).toMatch(/^Picture signatureImage could not be read, sent without a file: /);
-    expect(warning?.focusData).toEqual({ field: 'signatureImage', path: `${DOC}s2.png` });
+    const uuid = handOverForm[2][1];
+    expect(outcome).toMatchObject({ kind: 'saved', failed: [] });
+    if (outcome.kind !== 'saved') return;
+    // Its line says what is missing, not "Success"; sending again could not bring the file back.
+    expect(outcome.results[1]).toEqual({
+      type: 'Error',
+      message: `ไม่พบไฟล์รูปภาพ signatureImage ในเครื่อง รหัสอ้างอิง: ${uuid}`,
+    });
+    const error = world.logged.find((d) => d.logType === 'ERROR');
+    expect(error?.message).toMatch(/^Picture signatureImage could not be read, sent without a file: /);
+    expect(error?.focusData).toEqual({ field: 'signatureImage', path: `${DOC}s2.png` });
   });
 
   it.each([
-    ['a refusal text', ok('เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว'), 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว', []],
+    ['a refusal text', ok('ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ'), 'ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ', []],
     ['an empty answer', ok(''), '', []],
     ['an error answer', responseError('Conflict', 'ซ้ำ'), 'Close job response error: Conflict : ซ้ำ', ['Conflict : ซ้ำ']],
     ['no answer', requestError, `Close job request error: ${NO_SERVER}`, []],
@@ -205,14 +241,23 @@ describe('the close sequence', () => {
 
   it('keeps every picture before the first upload and drops each one that went', async () => {
     const world = setUp({ [URLS.damage]: requestError });
+    const pending = memoryPending();
     const calls: string[] = [];
     world.services.pending = {
-      keep: async (tasks) => void calls.push(`keep ${tasks.length} after ${world.http.urls().length} requests`),
-      drop: async (task) => void calls.push(`drop ${task.kind}`),
+      ...pending,
+      keep: async (tasks) => {
+        calls.push(`keep ${tasks.length} after ${world.http.urls().length} requests`);
+        await pending.keep(tasks);
+      },
+      drop: async (task) => {
+        calls.push(`drop ${task.kind}`);
+        await pending.drop(task);
+      },
     };
     await closeSequence(JOB, day(), [], USER, world.services);
     // Three requests before: the processing event, the save, the success event.
     expect(calls).toEqual(['keep 5 after 3 requests', 'drop handover', 'drop handover']);
+    expect(pending.tasks.map((task) => task.kind)).toEqual(['damage', 'damage', 'damage']);
   });
 
   it('ends failed when the day cannot be converted, and sends no save', async () => {

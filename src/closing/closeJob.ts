@@ -1,23 +1,36 @@
 // The close-job exchange with the main server: the receive-truck check, the
 // save of the close-job record, then each hand-over's signature and receiver
-// photo and each damaged-goods photo, one request at a time. Every upload
-// gives a result line; a picture that did not go is also handed back as a
-// task, so that it can be sent again on its own (it is never sent twice once
-// it has gone).
+// photo and each damaged-goods photo, one request at a time. The close is
+// written to its journal (./closeJournal) before the save leaves, so that an
+// attempt whose outcome is unknown is tried again as the same record and its
+// pictures are never lost. Every upload gives a result line; a picture that
+// did not go is also handed back as a task, so that it can be sent again on
+// its own (it is never sent again once the server answered it).
 import type { JobList, SentEntry, BillItem, User } from '../model';
+import { cutText, SHOWN_TEXT_MAX } from '../model';
 import type { FileService, NetworkInfoService, Clock, DeviceInfoService } from '../platform/types';
 import { appendUploadPart } from '../platform/uploadPart';
+import { createUUID } from '../common/formats';
 import { LOG_MODULE, moduleLog, type LogWriter, type ModuleLog } from '../log/logStore';
 import { sendEvent, SmcEventName } from '../server/events';
 import { failureText, type FailureTemplates, type HttpClient, type HttpOutcome } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
-import { ConvertData, type DamageImageEntry, type ImageUploadEntry } from './convertData';
+import type { CloseJournal, CloseJournalStore } from './closeJournal';
+import { ConvertData, type CloseJobData, type DamageImageEntry, type ImageUploadEntry } from './convertData';
 
 export const NO_SERVER = 'ไม่สามารถเชื่อมต่อ server ได้';
 export const SAVED_TEXT = 'บันทึกสำเร็จ';
 export const PROGRESS_SAVE = 'บันทึกข้อมูลจัดส่ง';
 export const PROGRESS_IMAGES = 'บันทึกข้อมูลภาพอ้างอิง';
 export const PROGRESS_DAMAGE = 'บันทึกข้อมูลภาพสินค้าเสียหาย';
+/** The server's answer for a sheet it already holds; for a close of this device's journal, a save. */
+export const ALREADY_SAVED_MESSAGE = 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว';
+export const SAVED_LINE = 'ส่งข้อมูลการส่งของสำเร็จ';
+/** Nothing was sent: the close could not be written down on the device first. */
+export const NOT_STORED_MESSAGE = 'บันทึกข้อมูลลงเครื่องไม่ได้ พื้นที่เก็บข้อมูลอาจเต็ม ยังไม่ได้ส่งข้อมูลปิดใบงาน กรุณาเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง';
+/** The save went, but the pictures could not be set aside for later: they stay with the sheet. */
+export const PICTURES_HELD_MESSAGE =
+  'เก็บรูปภาพที่รอส่งลงเครื่องไม่ได้ พื้นที่เก็บข้อมูลอาจเต็ม รูปภาพยังอยู่กับใบงานนี้ กรุณาเพิ่มพื้นที่ว่างแล้วส่งรูปภาพอีกครั้ง';
 
 export interface ResultMessage {
   type: 'Success' | 'Error';
@@ -30,11 +43,8 @@ export interface CheckResult {
   errorMessage: string;
 }
 
-export interface SaveResult {
-  flag: boolean;
-  message: string;
-  closeJobUrl: string;
-}
+/** The save's answer: kept by the server, refused in an answer it gave, or of an outcome nobody knows. */
+type SaveAnswer = { saved: true } | { saved: false; known: boolean; message: string };
 
 /** One picture upload, kept whole so that it can be sent again later exactly as it was meant to go. */
 export type PictureTask =
@@ -59,16 +69,23 @@ export interface CloseServices {
    * close cut short (the app killed mid-upload) loses none.
    */
   pending?: PendingPictureStore;
+  /** The close's journal: written before the save leaves, kept until the sheet goes. */
+  journal: CloseJournalStore;
 }
 
 export interface PendingPictureStore {
   keep(tasks: readonly PictureTask[]): Promise<void>;
   drop(task: PictureTask): Promise<void>;
+  /** Every picture waiting, of this close and of earlier ones. */
+  waiting(): Promise<PictureTask[]>;
 }
 
 export type CloseOutcome =
-  | { kind: 'saved'; results: ResultMessage[]; failed: PictureTask[] }
+  /** `held`: the pictures that did not go could not be kept in the pending store; the journal holds them. */
+  | { kind: 'saved'; results: ResultMessage[]; failed: PictureTask[]; held: boolean }
   | { kind: 'refused'; message: string }
+  /** The journal could not be written, so nothing was sent. */
+  | { kind: 'notStored'; error: string }
   | { kind: 'failed'; error: string };
 
 const finishLog = (log: LogWriter, jobList: JobList, user: User): ModuleLog =>
@@ -111,35 +128,44 @@ const SAVE_FAILURE_TEXTS: FailureTemplates = {
   exception: '{message}',
 };
 
-/** The save's answer: "success", a refusal's text, or a failure. */
-function readSave(
-  outcome: HttpOutcome,
-  url: string,
-  alert: (message: string) => void,
-  results: ResultMessage[],
-): SaveResult {
+/**
+ * The save's answer. "success" and "already saved" are a save: the journal was
+ * written before the request left, so an "already saved" is this close's own
+ * record (a resent request, or an earlier attempt whose answer was lost). A
+ * refusal's text or an error status below 500 is an answer the server gave;
+ * anything else (no answer, a server error, an empty answer, a page or JSON in
+ * place of the text) leaves open whether the record was kept.
+ */
+function readSave(outcome: HttpOutcome, alert: (message: string) => void, results: ResultMessage[]): SaveAnswer {
   if (outcome.ok) {
     const body = outcome.body;
-    if (body === 'success') {
-      results.push({ type: 'Success', message: 'ส่งข้อมูลการส่งของสำเร็จ' });
-      return { flag: true, message: SAVED_TEXT, closeJobUrl: url };
+    if (body === 'success' || body === ALREADY_SAVED_MESSAGE) {
+      results.push({ type: 'Success', message: body === 'success' ? SAVED_LINE : ALREADY_SAVED_MESSAGE });
+      return { saved: true };
     }
-    if (typeof body === 'string' && body !== '') {
+    if (typeof body === 'string' && body.trim() !== '') {
       results.push({ type: 'Error', message: body });
-      return { flag: false, message: body, closeJobUrl: url };
+      // The server's refusals are plain sentences: markup or JSON in their place is shown as it came, but it
+      // may stand in front of a save that was done.
+      return { saved: false, known: !/^\s*[<{[]/.test(body), message: body };
     }
-    return { flag: false, message: '', closeJobUrl: url };
+    return { saved: false, known: false, message: '' };
   }
   const { failure } = outcome;
-  if (failure.kind === 'response') alert(`${failure.error} : ${failure.massage}`);
+  if (failure.kind === 'response') alert(cutText(`${failure.error} : ${failure.massage}`, SHOWN_TEXT_MAX));
   const message = failureText(failure, SAVE_FAILURE_TEXTS);
   results.push({ type: 'Error', message });
-  return { flag: false, message, closeJobUrl: url };
+  return { saved: false, known: failure.kind === 'response' && failure.status < 500, message };
 }
 
 const blank = (path: string | null | undefined) => typeof path !== 'string' || path.trim() === '';
 
-/** A file field, or the field with the value null when there is no picture to send. */
+/**
+ * A file field, or the field with the value null when there is no picture to
+ * send. Gives false when a picture was recorded but its file cannot be read:
+ * the form still goes (the server learns of the hand-over and gets the other
+ * picture), and the caller reports it as the failure it is.
+ */
 async function appendPicture(
   form: FormData,
   files: CloseServices['files'],
@@ -147,29 +173,33 @@ async function appendPicture(
   path: string | null | undefined,
   fileName: string,
   entries: ModuleLog,
-): Promise<void> {
+): Promise<boolean> {
   if (!blank(path)) {
     try {
       appendUploadPart(form, field, await files.uploadPart(path as string, fileName, 'image/jpg'));
-      return;
+      return true;
     } catch (error) {
-      // A picture that is no longer there goes as a field without a file, like one never taken;
-      // support learns which one it was.
       const reason = error instanceof Error ? error.message : String(error);
-      void entries.warning(`Picture ${field} could not be read, sent without a file: ${reason}`, { field, path });
+      void entries.error(`Picture ${field} could not be read, sent without a file: ${reason}`, { field, path });
+      form.append(field, 'null');
+      return false;
     }
   }
   form.append(field, 'null');
+  return true;
 }
 
+/** The upload's form, and the fields whose recorded picture file could not be read. */
 export async function pictureForm(
   task: PictureTask,
   files: CloseServices['files'],
   entries: ModuleLog,
-): Promise<FormData> {
+): Promise<{ form: FormData; missing: string[] }> {
   const form = new FormData();
-  const picture = (field: string, path: string | null | undefined, fileName: string) =>
-    appendPicture(form, files, field, path, fileName, entries);
+  const missing: string[] = [];
+  const picture = async (field: string, path: string | null | undefined, fileName: string) => {
+    if (!(await appendPicture(form, files, field, path, fileName, entries))) missing.push(field);
+  };
   if (task.kind === 'handover') {
     await picture('signatureImage', task.entry.signatureImage, 'signatureImage.jpg');
     await picture('referenceImage', task.entry.referenceImage, 'referenceImage.jpg');
@@ -181,11 +211,17 @@ export async function pictureForm(
   }
   form.append('userId', String(task.userId ?? ''));
   form.append('saveStation', task.saveStation);
-  return form;
+  return { form, missing };
+}
+
+/** The result line of a form that went, though a picture it should have carried was no longer on the device. */
+export function missingFileLine(missing: readonly string[], uuid: string): ResultMessage {
+  return { type: 'Error', message: `ไม่พบไฟล์รูปภาพ ${missing.join(', ')} ในเครื่อง รหัสอ้างอิง: ${uuid}` };
 }
 
 export interface PictureResult {
   line: ResultMessage;
+  /** The server answered the form: it is not sent again. */
   sent: boolean;
 }
 
@@ -196,14 +232,20 @@ export async function uploadPicture(
   entries: ModuleLog,
 ): Promise<PictureResult> {
   const { http, webConfig, files } = services;
-  const form = await pictureForm(task, files, entries);
+  const { form, missing } = await pictureForm(task, files, entries);
+  const uuid = task.kind === 'handover' ? task.entry.uuid : task.uuid;
+  // Answered, but not whole: the lost file cannot come by sending again.
+  const answered = (line: ResultMessage): PictureResult => ({
+    line: missing.length > 0 ? missingFileLine(missing, uuid) : line,
+    sent: true,
+  });
   if (task.kind === 'handover') {
     const url = webConfig.uploadImage();
     const outcome = await http.postForm(url, form);
     const focus = { url, formData: task };
     if (outcome.ok) {
       void entries.info('Upload images success.', focus);
-      return { line: { type: 'Success', message: `ส่งไฟล์รูปภาพอ้างอิงสำเร็จ รหัสอ้างอิง: ${task.entry.uuid}` }, sent: true };
+      return answered({ type: 'Success', message: `ส่งไฟล์รูปภาพอ้างอิงสำเร็จ รหัสอ้างอิง: ${uuid}` });
     }
     const { failure } = outcome;
     let message: string;
@@ -222,7 +264,7 @@ export async function uploadPicture(
   }
   const outcome = await http.postForm(webConfig.uploadDamageImage(), form);
   if (outcome.ok) {
-    return { line: { type: 'Success', message: `ส่งไฟล์รูปภาพสินค้าเสียหายสำเร็จ รหัสอ้างอิง: ${task.uuid}` }, sent: true };
+    return answered({ type: 'Success', message: `ส่งไฟล์รูปภาพสินค้าเสียหายสำเร็จ รหัสอ้างอิง: ${uuid}` });
   }
   const { failure } = outcome;
   if (failure.kind === 'response') {
@@ -231,13 +273,98 @@ export async function uploadPicture(
   if (failure.kind === 'request')
     return { line: { type: 'Error', message: `Request error: ${NO_SERVER}` }, sent: false };
   // Told at once, and listed too: a photo that did not go must show among the results to be sent again.
-  services.alert(failure.message);
+  services.alert(cutText(failure.message, SHOWN_TEXT_MAX));
   return { line: { type: 'Error', message: failure.message }, sent: false };
 }
 
+/** The picture forms of a converted close: each hand-over's, then each damaged-goods photo. */
+export function pictureTasks(data: CloseJobData, user: User, saveStation: string): PictureTask[] {
+  return [
+    ...data.imageData.map((entry): PictureTask => ({ kind: 'handover', entry, userId: user.id, saveStation })),
+    ...data.damageReport.flatMap((group) =>
+      group.damagedReport.map((entry): PictureTask => ({
+        kind: 'damage',
+        uuid: group.uuid,
+        entry,
+        userId: user.id,
+        saveStation,
+      })),
+    ),
+  ];
+}
+
+/** The ids of an attempt whose outcome is unknown, given out again in the order the conversion asks for them. */
+function idsOf(journal: CloseJournal | null): (tag: string) => string {
+  const ids = journal ? [journal.headerUid, ...journal.detailUids] : [];
+  return (tag) => ids.shift() ?? createUUID(tag);
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+type Services = Pick<CloseServices, 'http' | 'webConfig' | 'files' | 'alert' | 'pending' | 'journal' | 'progress'>;
+
 /**
- * The close: the processing event, the conversion, the save, the success
- * event, then the pictures. Never throws: every end is an outcome.
+ * The pictures of a close the server holds (`journal` at "saved"): those the
+ * journal still holds go to the pending store first, then every form of this
+ * close still waiting is sent once; each that the server answered is dropped.
+ * When the pending store cannot be written, the journal keeps holding them.
+ */
+export async function sendClosePictures(
+  journal: CloseJournal,
+  services: Services,
+  entries: ModuleLog,
+  results: ResultMessage[] = [],
+): Promise<Extract<CloseOutcome, { kind: 'saved' }>> {
+  const { progress } = services;
+  const storeFailed = (what: string) => (error: unknown) =>
+    void entries.error(`Pictures ${what}: ${errorText(error)}`, {});
+  progress(PROGRESS_IMAGES);
+  let held = journal.pictures;
+  if (held.length > 0 && services.pending) {
+    try {
+      await services.pending.keep(held);
+      held = [];
+    } catch (error) {
+      storeFailed('not kept')(error);
+    }
+  }
+  const holding = held.length > 0;
+  let written: CloseJournal = { ...journal, stage: 'saved', pictures: held };
+  await services.journal.write(written).catch(storeFailed('journal not written'));
+  const mine = new Set(journal.pictureKeys);
+  const waiting =
+    holding || !services.pending
+      ? held
+      : (await services.pending.waiting()).filter((task) => mine.has(pictureTaskKey(task)));
+  void entries.info('Start upload images.', { imageDatas: waiting });
+  const failed: PictureTask[] = [];
+  for (const task of waiting) {
+    if (task.kind === 'damage') progress(PROGRESS_DAMAGE);
+    const result = await uploadPicture(task, services, entries);
+    results.push(result.line);
+    if (!result.sent) {
+      failed.push(task);
+    } else if (holding) {
+      written = { ...written, pictures: written.pictures.filter((other) => other !== task) };
+      await services.journal.write(written).catch(storeFailed('sent but still held'));
+    } else {
+      await services.pending?.drop(task).catch(storeFailed('sent but still kept'));
+    }
+  }
+  progress(null);
+  return { kind: 'saved', results, failed, held: written.pictures.length > 0 };
+}
+
+/** Tells one upload from another, also once read back from storage. */
+export function pictureTaskKey(task: PictureTask): string {
+  return task.kind === 'handover' ? `handover:${task.entry.uuid}` : `damage:${task.uuid}:${task.entry.billNo}`;
+}
+
+/**
+ * The close: the processing event, the conversion, the journal, the save, the
+ * success event, then the pictures; or, for a close the journal says the
+ * server already holds, the pictures alone. Never throws: every end is an
+ * outcome.
  */
 export async function closeSequence(
   jobList: JobList,
@@ -249,53 +376,60 @@ export async function closeSequence(
   const { http, webConfig, clock, device, progress } = services;
   const entries = finishLog(services.log, jobList, user);
   const results: ResultMessage[] = [];
+  const sheet = jobList.smcReleaseNo ?? '';
   try {
+    let journal = await services.journal.read();
+    if (journal && journal.smcReleaseNo !== sheet) {
+      // Another sheet's close: whatever pictures it still holds are set aside before it goes.
+      if (journal.pictures.length > 0) await services.pending?.keep(journal.pictures);
+      journal = null;
+    }
+    if (journal?.stage === 'saved') {
+      void entries.info('Close resumed: the server holds the sheet.', { headerUid: journal.headerUid });
+      results.push({ type: 'Success', message: SAVED_LINE });
+      return await sendClosePictures(journal, services, entries, results);
+    }
     await sendEvent(SmcEventName.CLOSED_PROCESSING, '', jobList, user, { http, webConfig, clock, device });
+    // An attempt whose outcome is unknown is tried again as the same record, under the same ids.
     const data = await ConvertData.convertLocal2Upload(jobList, sent, notSent, user, {
       network: services.network,
       now: () => clock.now(),
+      uuid: idsOf(journal),
     });
+    const tasks = pictureTasks(data, user, jobList.stationCode ?? '');
+    const planned: CloseJournal = {
+      smcReleaseNo: sheet,
+      stage: 'sending',
+      headerUid: data.jobHeader.headerUid,
+      detailUids: data.jobHeader.jobDetailList.map((detail) => detail.detailUid),
+      pictureKeys: tasks.map(pictureTaskKey),
+      pictures: tasks,
+    };
+    try {
+      await services.journal.write(planned);
+    } catch (error) {
+      void entries.error(`Close journal not stored, nothing sent: ${errorText(error)}`, {});
+      return { kind: 'notStored', error: errorText(error) };
+    }
     progress(PROGRESS_SAVE);
     const url = webConfig.closeJob();
     const saveOutcome = await http.postJson(url, data.jobHeader, { answer: 'text' });
-    const save = readSave(saveOutcome, url, services.alert, results);
-    if (!save.flag) {
+    const save = readSave(saveOutcome, services.alert, results);
+    if (!save.saved) {
       progress(null);
-      void entries.error('Save job fail.', { resultData: save });
+      void entries.error('Save job fail.', { resultData: { ...save, closeJobUrl: url } });
+      // An answered refusal ends the attempt: the next one is a new record. Otherwise the journal keeps its ids.
+      if (save.known) {
+        await services.journal.clear().catch((error: unknown) => {
+          void entries.error(`Close journal not cleared: ${errorText(error)}`, {});
+        });
+      }
       return { kind: 'refused', message: save.message };
     }
     await sendEvent(SmcEventName.CLOSED_SUCCESS, '', jobList, user, { http, webConfig, clock, device });
-
-    const saveStation = jobList.stationCode ?? '';
-    const tasks: PictureTask[] = [
-      ...data.imageData.map((entry): PictureTask => ({ kind: 'handover', entry, userId: user.id, saveStation })),
-      ...data.damageReport.flatMap((group) =>
-        group.damagedReport.map((entry): PictureTask => ({
-          kind: 'damage',
-          uuid: group.uuid,
-          entry,
-          userId: user.id,
-          saveStation,
-        })),
-      ),
-    ];
-    progress(PROGRESS_IMAGES);
-    const storeFailed = (what: string) => (error: unknown) =>
-      void entries.error(`Pictures ${what}: ${error instanceof Error ? error.message : String(error)}`, {});
-    await services.pending?.keep(tasks).catch(storeFailed('not kept'));
-    void entries.info('Start upload images.', { imageDatas: data.imageData });
-    const failed: PictureTask[] = [];
-    for (const task of tasks) {
-      if (task.kind === 'damage') progress(PROGRESS_DAMAGE);
-      const result = await uploadPicture(task, services, entries);
-      results.push(result.line);
-      if (result.sent) await services.pending?.drop(task).catch(storeFailed('sent but still kept'));
-      else failed.push(task);
-    }
-    progress(null);
-    return { kind: 'saved', results, failed };
+    return await sendClosePictures({ ...planned, stage: 'saved' }, services, entries, results);
   } catch (error) {
     progress(null);
-    return { kind: 'failed', error: error instanceof Error ? error.message : String(error) };
+    return { kind: 'failed', error: errorText(error) };
   }
 }

@@ -14,7 +14,7 @@ import { setSentData } from '../state/sent';
 import { makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
 import { deepFreeze, testEntry } from '../delivery/testing';
-import type { PictureTask } from './closeJob';
+import { NOT_STORED_MESSAGE, PICTURES_HELD_MESSAGE, type PictureTask } from './closeJob';
 import {
   ALREADY_SAVED_MESSAGE,
   buildDeliveredList,
@@ -361,25 +361,152 @@ describe('the close', () => {
   });
 
   it.each([
-    ['already saved', ALREADY_SAVED_MESSAGE, ALREADY_SAVED_MESSAGE, true],
-    ['the truck not back', 'ยังไม่ได้รับรถคืนเข้าสาขา ไม่สามารถปิดใบรายการรถเล็กนี้ได้', null, false],
-    ['an empty answer', '', SAVE_REFUSED_MESSAGE, false],
-  ])('a refusal (%s) is shown with "ย้อนกลับ"', async (_case, body, shown, cleared) => {
+    ['the truck not back', 'ยังไม่ได้รับรถคืนเข้าสาขา ไม่สามารถปิดใบรายการรถเล็กนี้ได้', null],
+    ['an empty answer', '', SAVE_REFUSED_MESSAGE],
+  ])('a refusal (%s) is shown with "ย้อนกลับ" and the sheet stays', async (_case, body, shown) => {
     const world = setUpScreen({ countBill: 2, choose: confirmed, answers: { [URLS.save]: ok(body) } });
     await world.flow.closePressed();
     const refusal = world.alerts.at(-1);
     expect(refusal).toEqual({ title: '', message: shown ?? body, buttons: ['ย้อนกลับ'], cancelable: false });
     await world.settled();
-    if (cleared) {
-      expect(world.events.slice(-2)).toEqual(['idle', 'to BranchMenu']);
-      expect(world.store.getState().sent).toEqual([]);
-      expect(world.store.getState().joblist.orderList).toEqual([]);
-      expect(JSON.parse(world.stored('sentData') ?? '{}')).toEqual({ sentList: [] });
-    } else {
-      expect(world.events.at(-1)).toBe('idle');
-      expect(world.store.getState().sent).toHaveLength(1);
-      expect(world.store.getState().joblist.orderList).toHaveLength(3);
-    }
+    expect(world.events.at(-1)).toBe('idle');
+    expect(world.store.getState().sent).toHaveLength(1);
+    expect(world.store.getState().joblist.orderList).toHaveLength(3);
+  });
+
+  /** The record the save carried each time: its header id and each hand-over's detail id. */
+  const savedIds = (world: ReturnType<typeof setUpScreen>) =>
+    (world.http.posted(URLS.save) as { headerUid: string; jobDetailList: { detailUid: string }[] }[]).map((header) => [
+      header.headerUid,
+      ...header.jobDetailList.map((detail) => detail.detailUid),
+    ]);
+  const uploadedIds = (world: ReturnType<typeof setUpScreen>) =>
+    world.http.requests.filter((r) => r.url === URLS.images).map((r) => r.form?.get('uuid'));
+  const twoHandovers = () => [handover([order('B1', true)], 'CASH'), handover([order('B2', true)], 'CASH')];
+
+  it.each([
+    ['no answer', noAnswer],
+    ['a server error after the work', errorAnswer('Internal Server Error', 'ข้อผิดพลาด')],
+    ['a page in place of the text', ok('<!DOCTYPE html><html><body>502 Bad Gateway</body></html>')],
+    ['broken JSON in place of the text', ok('{"error": "Internal')],
+  ])(
+    'after a save of unknown outcome (%s), the retry is the same record, and "already saved" sends its pictures',
+    async (_case, lost) => {
+      const world = setUpScreen({
+        countBill: 2,
+        choose: confirmed,
+        sent: twoHandovers(),
+        answers: { [URLS.save]: lost },
+      });
+      await world.flow.closePressed();
+      expect(world.results).toEqual([]);
+      expect(uploadedIds(world)).toEqual([]);
+
+      world.http.answers[URLS.save] = ok(ALREADY_SAVED_MESSAGE);
+      await world.flow.closePressed();
+      const [first, retry] = savedIds(world);
+      expect(retry).toEqual(first);
+      // Counted as saved: the pictures go under the record's own detail ids, and the results show.
+      expect(uploadedIds(world)).toEqual(first.slice(1));
+      expect(world.results.at(-1)?.lines[0]).toBe(`Success: ${ALREADY_SAVED_MESSAGE}`);
+      expect(world.store.getState().sent).toHaveLength(2);
+    },
+  );
+
+  it('a refusal of four megabytes is shown cut short, and logged cut to what the log holds', async () => {
+    const huge = 'ปฏิเสธ'.repeat(700_000);
+    const world = setUpScreen({ countBill: 2, choose: confirmed, answers: { [URLS.save]: ok(huge) } });
+    await world.flow.closePressed();
+    const shown = world.alerts.at(-1)!.message;
+    expect(shown.length).toBeLessThanOrEqual(300);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(huge.startsWith(shown.slice(0, -1))).toBe(true);
+    const failed = world.logged.find((d) => d.message === 'Save job fail.');
+    const logged = (failed?.focusData as { resultData: { message: string } }).resultData.message;
+    expect(logged.length).toBeGreaterThan(shown.length);
+    expect(logged.length).toBeLessThanOrEqual(10_000);
+  });
+
+  it('after a refusal the server gave, the next close is a new record', async () => {
+    const world = setUpScreen({
+      countBill: 2,
+      choose: confirmed,
+      sent: twoHandovers(),
+      answers: { [URLS.save]: ok('ยังไม่ได้รับรถคืนเข้าสาขา') },
+    });
+    await world.flow.closePressed();
+    world.http.answers[URLS.save] = ok('success');
+    await world.flow.closePressed();
+    const [first, second] = savedIds(world);
+    expect(second.filter((id) => first.includes(id))).toEqual([]);
+  });
+
+  it('closing again after the save (as after a restart) sends the pictures alone, and leaving clears the journal with the sheet', async () => {
+    const world = setUpScreen({
+      countBill: 2,
+      choose: { ...confirmed, [FINISHED_QUESTION]: NEXT_NEW_JOB },
+      sent: twoHandovers(),
+      answers: { [URLS.images]: noAnswer },
+    });
+    await world.flow.closePressed();
+    const [ids] = savedIds(world);
+    // As when the app is killed on the result dialog and the driver closes again after the restart.
+    world.http.answers[URLS.images] = ok(null);
+    await world.flow.closePressed();
+    expect(savedIds(world)).toHaveLength(1);
+    expect(uploadedIds(world)).toEqual([...ids.slice(1), ...ids.slice(1)]);
+    expect(world.results.at(-1)?.lines).toEqual([
+      'Success: ส่งข้อมูลการส่งของสำเร็จ',
+      ...ids.slice(1).map((uuid) => `Success: ส่งไฟล์รูปภาพอ้างอิงสำเร็จ รหัสอ้างอิง: ${uuid}`),
+    ]);
+    expect(await readPendingPictures(world.persistence)).toEqual({ ok: true, value: [] });
+
+    await world.flow.resultsClosed();
+    await world.settled();
+    expect(world.events.at(-1)).toBe('to BranchMenu');
+    expect(JSON.parse(world.stored('closeJournal') ?? '{}')).toEqual({ journal: null });
+  });
+
+  it('sends nothing when the close cannot be written down on the device first', async () => {
+    const world = setUpScreen({ countBill: 2, choose: confirmed, sent: twoHandovers() });
+    world.storage.failWrites = new Error('QuotaExceededError');
+    await world.flow.closePressed();
+    expect(world.http.urls()).not.toContain(URLS.save);
+    expect(world.alerts.at(-1)?.message).toBe(NOT_STORED_MESSAGE);
+    expect(world.events.slice(-3)).toEqual(['progress closed', 'idle', `alert ${NOT_STORED_MESSAGE}`]);
+  });
+
+  it('with the pending store full, the journal holds the pictures, the driver is told, and the sheet stays', async () => {
+    const world = setUpScreen({
+      countBill: 2,
+      choose: { ...confirmed, [FINISHED_QUESTION]: NEXT_LOG_OUT },
+      sent: twoHandovers(),
+      answers: { [URLS.images]: noAnswer },
+    });
+    // Only the pending store's writes fail, as when it would no longer fit.
+    const setItem = world.storage.setItem.bind(world.storage);
+    world.storage.setItem = async (key, value) => {
+      if (key.startsWith('pendingPictures')) throw new Error('QuotaExceededError');
+      return setItem(key, value);
+    };
+    await world.flow.closePressed();
+    expect(world.alerts.at(-1)?.message).toBe(PICTURES_HELD_MESSAGE);
+    expect(world.results.at(-1)?.waiting).toBe(2);
+    const journal = JSON.parse(world.stored('closeJournal') ?? '{}') as { journal: { pictures: unknown[] } };
+    expect(journal.journal.pictures).toHaveLength(2);
+
+    await world.flow.resultsClosed();
+    expect(world.events).not.toContain('to Login');
+    expect(world.store.getState().sent).toHaveLength(2);
+    expect(world.alerts.at(-1)?.message).toBe(PICTURES_HELD_MESSAGE);
+
+    // The server is back: sending again from the result dialog empties the journal, and the driver may go.
+    world.http.answers[URLS.images] = ok(null);
+    await world.flow.resendPictures();
+    await world.settled();
+    expect(JSON.parse(world.stored('closeJournal') ?? '{}').journal.pictures).toEqual([]);
+    await world.flow.resultsClosed();
+    expect(world.events.at(-1)).toBe('to Login');
   });
 
   it('a day that cannot be converted ends with "ไม่สามารถทำรายการได้" and no save', async () => {

@@ -3,7 +3,7 @@
 // the close itself with its refusals and results, the pictures sent again, and
 // the driver's next step. The screen draws; this module decides.
 import type { BillItem, InvoiceBill, OrderEntry, PayType, SentEntry } from '../model';
-import { PAYMENT_CODE } from '../model';
+import { cutText, PAYMENT_CODE, SHOWN_TEXT_MAX } from '../model';
 import type { AlertButton, AlertOptions } from '../platform/alertQueue';
 import type { showAlert } from '../platform/alerts';
 import type { Platform } from '../platform/types';
@@ -16,7 +16,17 @@ import type { Persistence } from '../state/storageContext';
 import type { AppState } from '../state/store';
 import type { DeferredDispatch } from '../state/thunk';
 import { clearJobData } from '../jobsheet/mainMenuFlow';
-import { checkReceiveTruck, closeSequence, type PictureTask, type ResultMessage } from './closeJob';
+import {
+  checkReceiveTruck,
+  closeSequence,
+  NOT_STORED_MESSAGE,
+  PICTURES_HELD_MESSAGE,
+  sendClosePictures,
+  type CloseServices,
+  type PictureTask,
+  type ResultMessage,
+} from './closeJob';
+import { storedCloseJournal } from './closeJournal';
 import {
   dropPendingPicture,
   keepPendingPictures,
@@ -25,7 +35,7 @@ import {
   sendPendingPictures,
 } from './pendingPictures';
 
-export const ALREADY_SAVED_MESSAGE = 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว';
+export { ALREADY_SAVED_MESSAGE } from './closeJob';
 export const INCOMPLETE_MESSAGE = 'ปิดงานไม่ได้เนื่องจากยังสรุปรายการจัดส่งไม่ครบ อาจมีบางรายการคงค้างในตะกร้า';
 export const TRUCK_NOT_BACK_MESSAGE = 'ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ';
 export const CLOSE_TITLE = 'ปิดใบงาน';
@@ -170,7 +180,7 @@ export function changeInvoiceInNotSent(
 
 /** One line of the result list as the driver reads it. */
 export function resultLineText(line: ResultMessage): string {
-  return `${line.type}: ${line.message}`;
+  return `${line.type}: ${cutText(line.message, SHOWN_TEXT_MAX)}`;
 }
 
 // ---- the developer-mode hold -------------------------------------------------------
@@ -272,10 +282,47 @@ export function createFinishFlow(deps: FinishDeps) {
     alert: (message: string) => void alert('', message),
   });
 
+  const journal = storedCloseJournal(
+    persistence,
+    (reason) => void entries.error(`Close journal unreadable: ${reason}`),
+  );
+  const pending: NonNullable<CloseServices['pending']> = {
+    keep: (tasks) => keepPendingPictures(persistence, tasks),
+    drop: (task) => dropPendingPicture(persistence, task),
+    waiting: async () => {
+      const stored = await readPendingPictures(persistence);
+      return stored.ok ? stored.value : [];
+    },
+  };
+
+  /**
+   * Before the sheet goes: pictures the journal still holds (storage was full)
+   * are set aside in the pending store, then the journal goes with the sheet.
+   * False, and the driver told, while they cannot be.
+   */
+  async function settleJournal(): Promise<boolean> {
+    const held = await journal.read();
+    if (held && held.pictures.length > 0) {
+      try {
+        await pending.keep(held.pictures);
+      } catch (error) {
+        void entries.error(`Pictures still held by the close journal: ${errorText(error)}`, {});
+        show(() => void alert('', PICTURES_HELD_MESSAGE, buttons(OK)));
+        return false;
+      }
+    }
+    if (held) await journal.clear();
+    return true;
+  }
+
   async function leave(step: () => Promise<void>) {
     if (leaving) return;
     leaving = true;
     try {
+      if (!(await settleJournal())) {
+        leaving = false;
+        return;
+      }
       await step();
     } catch (error) {
       leaving = false;
@@ -297,29 +344,34 @@ export function createFinishFlow(deps: FinishDeps) {
       show(view.goToLogin);
     });
 
+  const closeServices = (): CloseServices => ({
+    http,
+    webConfig: getState().webconfig,
+    log,
+    files: platform.files,
+    network: platform.network,
+    clock: platform.clock,
+    device: platform.device,
+    progress: (text) => show(() => view.setProgress(text)),
+    alert: (message) => void alert('', message),
+    pending,
+    journal,
+  });
+
   async function close(): Promise<void> {
     const state = getState();
-    const outcome = await closeSequence(state.joblist, state.sent, state.notSent, state.auth, {
-      http,
-      webConfig: state.webconfig,
-      log,
-      files: platform.files,
-      network: platform.network,
-      clock: platform.clock,
-      device: platform.device,
-      progress: (text) => show(() => view.setProgress(text)),
-      alert: (message) => void alert('', message),
-      pending: {
-        keep: (tasks) => keepPendingPictures(persistence, tasks),
-        drop: (task) => dropPendingPicture(persistence, task),
-      },
-    });
+    const outcome = await closeSequence(state.joblist, state.sent, state.notSent, state.auth, closeServices());
     if (!isActive()) return;
     if (outcome.kind === 'refused') {
-      await alert('', outcome.message === '' ? SAVE_REFUSED_MESSAGE : outcome.message, buttons(GO_BACK), notCancelable);
+      const refusal = outcome.message === '' ? SAVE_REFUSED_MESSAGE : cutText(outcome.message, SHOWN_TEXT_MAX);
+      await alert('', refusal, buttons(GO_BACK), notCancelable);
       show(() => view.setBusy(false));
-      // The server already holds this sheet: the device's copy is of no more use.
-      if (outcome.message === ALREADY_SAVED_MESSAGE) await toBranchMenu();
+      return;
+    }
+    if (outcome.kind === 'notStored') {
+      view.setProgress(null);
+      view.setBusy(false);
+      await alert('', NOT_STORED_MESSAGE, buttons(OK));
       return;
     }
     if (outcome.kind === 'failed') {
@@ -328,14 +380,15 @@ export function createFinishFlow(deps: FinishDeps) {
       await alert('', `ไม่สามารถทำรายการได้: ${outcome.error}`, buttons('OK'));
       return;
     }
-    // The pictures that did not go are already kept apart (the close keeps them all and drops each that
-    // went), so neither a restart, a sign-out nor the next job loses them.
+    // The pictures that did not go are already kept apart (in the pending store, or still in the journal
+    // while storage is full), so neither a restart, a sign-out nor the next job loses them.
     attempts = [outcome.results];
     waiting = outcome.failed.map(pictureTaskKey);
     show(() => {
       view.showResults(attempts, waiting.length);
       view.setBusy(false);
     });
+    if (outcome.held) show(() => void alert('', PICTURES_HELD_MESSAGE, buttons(OK)));
   }
 
   /** "ปิดใบงาน": the truck check, the count of bills, the truck's return, then the driver's confirmation. */
@@ -393,12 +446,21 @@ export function createFinishFlow(deps: FinishDeps) {
     const mine = new Set(waiting);
     view.setResending(true);
     try {
-      const sent = await sendPendingPictures(persistence, pictureServices(), entries, (task: PictureTask) =>
-        mine.has(pictureTaskKey(task)),
-      );
-      const left = await readPendingPictures(persistence);
-      waiting = left.ok ? left.value.map(pictureTaskKey).filter((key) => mine.has(key)) : [];
-      if (sent.length > 0) attempts = [...attempts, sent];
+      const held = await journal.read();
+      if (held && held.stage === 'saved' && held.pictures.length > 0) {
+        // Storage was full: the journal still holds them, and sets them aside first if it now can.
+        const outcome = await sendClosePictures(held, closeServices(), entries);
+        waiting = outcome.failed.map(pictureTaskKey);
+        if (outcome.results.length > 0) attempts = [...attempts, outcome.results];
+        if (outcome.held) show(() => void alert('', PICTURES_HELD_MESSAGE, buttons(OK)));
+      } else {
+        const sent = await sendPendingPictures(persistence, pictureServices(), entries, (task: PictureTask) =>
+          mine.has(pictureTaskKey(task)),
+        );
+        const left = await readPendingPictures(persistence);
+        waiting = left.ok ? left.value.map(pictureTaskKey).filter((key) => mine.has(key)) : [];
+        if (sent.length > 0) attempts = [...attempts, sent];
+      }
     } catch (error) {
       void entries.error(`Sending pictures again failed: ${errorText(error)}`, {});
     }

@@ -7,7 +7,9 @@ import { isRecord, listOf } from '../model';
 import type { ModuleLog } from '../log/logStore';
 import type { Persistence } from '../state/storageContext';
 import { storageKey } from '../state/storageContext';
-import { uploadPicture, type CloseServices, type PictureTask, type ResultMessage } from './closeJob';
+import { pictureTaskKey, uploadPicture, type CloseServices, type PictureTask, type ResultMessage } from './closeJob';
+
+export { pictureTaskKey };
 
 export const PENDING_PICTURES_KEY_BASE = 'pendingPictures';
 const WRAPPER = 'pictures';
@@ -19,7 +21,8 @@ export function pendingPicturesLine(count: number): string {
 
 const text = (value: unknown) => typeof value === 'string';
 
-function taskProblem(task: unknown): string | null {
+/** Why a stored value is not a picture upload, or null when it is one. */
+export function pictureTaskProblem(task: unknown): string | null {
   if (!isRecord(task) || !isRecord(task.entry) || !text(task.saveStation)) return 'is not a picture upload';
   if (task.kind === 'handover') return text(task.entry.uuid) ? null : 'has no uuid';
   if (task.kind === 'damage') return text(task.uuid) && text(task.entry.billNo) ? null : 'has no uuid or bill';
@@ -40,7 +43,7 @@ export async function readPendingPictures(persistence: Persistence): Promise<Che
     };
   }
   if (!isRecord(parsed)) return { ok: false, reason: 'pending pictures are not a record' };
-  return listOf<PictureTask>(parsed[WRAPPER], 'pending pictures', 'picture', taskProblem);
+  return listOf<PictureTask>(parsed[WRAPPER], 'pending pictures', 'picture', pictureTaskProblem);
 }
 
 /** How many pictures wait; a record that cannot be read counts as none (a send logs why). */
@@ -71,7 +74,10 @@ export function keepPendingPictures(persistence: Persistence, tasks: readonly Pi
   if (tasks.length === 0) return Promise.resolve();
   return exclusive(async () => {
     const waiting = await readPendingPictures(persistence);
-    await writePending(persistence, [...(waiting.ok ? waiting.value : []), ...tasks]);
+    const kept = waiting.ok ? waiting.value : [];
+    // A close resumed after a kill hands over the same forms again: each is kept once.
+    const known = new Set(kept.map(pictureTaskKey));
+    await writePending(persistence, [...kept, ...tasks.filter((task) => !known.has(pictureTaskKey(task)))]);
   });
 }
 
@@ -84,15 +90,6 @@ export function dropPendingPicture(persistence: Persistence, task: PictureTask):
     const left = waiting.value.filter((other) => pictureTaskKey(other) !== key);
     if (left.length !== waiting.value.length) await writePending(persistence, left);
   });
-}
-
-/**
- * Tells one upload from another, also once read back from storage: a
- * hand-over's uuid is made anew for every close, and a damaged-goods photo is
- * that uuid's with its bill.
- */
-export function pictureTaskKey(task: PictureTask): string {
-  return task.kind === 'handover' ? `handover:${task.entry.uuid}` : `damage:${task.uuid}:${task.entry.billNo}`;
 }
 
 let sending: Promise<ResultMessage[]> | null = null;

@@ -148,7 +148,7 @@ async function refusalAnswered(world: World, expected: RegExp) {
 const SAVE_REFUSALS: Record<string, RegExp> = {
   'an error status with JSON': /^Close job response error: Internal Server Error : ข้อผิดพลาดจำลอง/,
   'an HTML page': /^Close job response error:  :\s/,
-  // The save's answer is read as text: a broken body is the server's own refusal text.
+  // The save's answer is read as text: a broken body is shown as the server's text (and may follow a save).
   'malformed JSON': /^\{"error": "Internal\s/,
   [EMPTY]: /^บันทึกข้อมูลไม่สำเร็จ กรุณาลองใหม่อีกครั้ง\s/,
   'a dropped connection': /^Close job request error: ไม่สามารถเชื่อมต่อ server ได้\s/,
@@ -201,7 +201,8 @@ async function pictureFailed(
 const PICTURE_LINES: Record<'uploadImage' | 'uploadDamageImage', Record<string, RegExp>> = {
   uploadImage: {
     'an error status with JSON': /Upload reference image response error: Internal Server Error : ข้อผิดพลาดจำลอง/,
-    'an HTML page': /Upload reference image response error:  :  \(FileSize: 0\)/,
+    // The reference photo is a real file on the device: its size is told.
+    'an HTML page': /Upload reference image response error:  :  \(FileSize: [1-9]\d*\)/,
     'malformed JSON': /.*JSON/,
     'a dropped connection': /Upload reference image request error: ไม่สามารถเชื่อมต่อ server ได้/,
   },

@@ -2,6 +2,7 @@
 import type { ResilienceCase } from '../table';
 import { faultCases } from './faults';
 import { hostileCases } from './hostile';
+import { journalCases } from './journal';
 import { restartCases } from './restart';
 import { secretCases } from './secrets';
 import { storedCases } from './stored';
@@ -11,6 +12,7 @@ export const ALL_CASES: ResilienceCase[] = [
   ...restartCases,
   ...storedCases,
   ...faultCases,
+  ...journalCases,
   ...tapCases,
   ...hostileCases,
   ...secretCases,

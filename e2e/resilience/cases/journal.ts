@@ -1,0 +1,149 @@
+// The close's journal: a close whose save the server kept but whose answer
+// the app never read, a kill while the close runs, and a picture whose answer
+// was lost. Each ends with the server holding the day's record once and every
+// picture form once, under that record's own detail ids, and nothing waiting.
+import { check, NotHeld, type Fault, type World } from '../driver';
+import type { ResilienceCase } from '../table';
+
+const GROUP = 'close journal';
+/** The seeded day of two hand-overs: two hand-over forms and one damaged-goods form. */
+const FORMS = 3;
+
+interface SavedRecord {
+  answer: string;
+  body: { jobDetailList: { detailUid: string }[] };
+}
+interface PictureRecord {
+  endpoint: string;
+  uuid: string;
+  billNo: string | null;
+}
+
+/**
+ * "ปิดใบงาน" and "ปิดงาน" until the result dialog opens, as a driver does: an
+ * alert of a save that went wrong is answered, and the close tried again.
+ */
+async function closeUntilResults(world: World, tries = 3) {
+  for (let attempt = 0; attempt < tries; attempt++) {
+    await world.confirmClose();
+    const back = world.page.getByRole('button', { name: 'ย้อนกลับ' });
+    const until = Date.now() + 25_000;
+    while (Date.now() < until) {
+      if (await world.isShown(world.resultDialog())) return;
+      const alert = world.alert().first();
+      if (await world.isShown(alert)) {
+        // Its button stands where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
+        await world.settle(700);
+        const refused = await world.isShown(alert.filter({ has: back }));
+        await alert.getByRole('button').first().click();
+        await world.settle(200);
+        if (refused) break;
+        continue;
+      }
+      await world.page.waitForTimeout(100);
+    }
+    await world.atFinish();
+  }
+  throw new NotHeld('the close never reached its results');
+}
+
+/** The server holds one saved record and every picture form of it once; nothing waits on the device. */
+async function everyPictureOnce(world: World) {
+  const until = Date.now() + 20_000;
+  let pictures: PictureRecord[] = [];
+  while (Date.now() < until) {
+    pictures = await world.records<PictureRecord>('pictures');
+    if (pictures.length >= FORMS) break;
+    await world.page.waitForTimeout(200);
+  }
+  const saved = (await world.records<SavedRecord>('closejobs')).filter((record) => record.answer === 'success');
+  check(saved.length === 1, `${saved.length} saved records`);
+  const details = saved[0].body.jobDetailList.map((detail) => detail.detailUid);
+  const forms = pictures.map((record) => `${record.endpoint} ${record.uuid} ${record.billNo ?? ''}`);
+  check(new Set(forms).size === forms.length, `a picture form kept twice: ${forms.join(', ')}`);
+  check(pictures.length === FORMS, `${pictures.length} picture forms on the server, not ${FORMS}`);
+  const strangers = pictures.filter((record) => !details.includes(record.uuid));
+  check(strangers.length === 0, `pictures under ids the saved record does not have: ${forms.join(', ')}`);
+  check(
+    pictures.filter((record) => record.endpoint === 'uploadImage').length === details.length,
+    'a hand-over without its picture form',
+  );
+  await world.seesNo(world.page.getByLabel('sending', { exact: true }), 'the progress dialog');
+  check((await world.pendingPictures()) === 0, `${await world.pendingPictures()} pictures still wait`);
+}
+
+/** The save is kept by the server, then its answer is replaced by `fault`. */
+const afterTheSave = (name: string, fault: Fault): ResilienceCase => ({
+  group: GROUP,
+  name: `the save kept, then ${name}: all pictures go once, under the saved record's ids`,
+  timeoutMs: 90_000,
+  async run(w) {
+    await w.toFinish(2);
+    await w.setFault('closeJob', { ...fault, afterHandler: true });
+    await closeUntilResults(w);
+    await everyPictureOnce(w);
+  },
+});
+
+export const journalCases: ResilienceCase[] = [
+  afterTheSave('the connection dropped', { mode: 'drop' }),
+  afterTheSave('a server error', { mode: 'status', status: 500 }),
+  afterTheSave('an HTML page with a good status', { mode: 'html', status: 200 }),
+  afterTheSave('a broken answer', { mode: 'malformed' }),
+  {
+    group: GROUP,
+    name: 'a kill while the save waits for its answer, then a close after the restart',
+    timeoutMs: 90_000,
+    async run(w) {
+      await w.toFinish(2);
+      // The server holds the request a while, then keeps the record whether or not anyone still waits.
+      await w.setFault('closeJob', { mode: 'delay', delayMs: 3000 });
+      await w.confirmClose();
+      await w.settle(1000);
+      await w.restart();
+      await w.atFinish();
+      const until = Date.now() + 10_000;
+      while ((await w.records('closejobs')).length === 0 && Date.now() < until) await w.settle(200);
+      await closeUntilResults(w);
+      await everyPictureOnce(w);
+    },
+  },
+  {
+    group: GROUP,
+    name: 'a kill while the pictures go, then a close after the restart',
+    timeoutMs: 90_000,
+    async run(w) {
+      await w.toFinish(2);
+      await w.setFault('uploadImage', { mode: 'delay', delayMs: 20_000, once: false });
+      await w.confirmClose();
+      const until = Date.now() + 15_000;
+      while (w.pageRequestsTo('/closejob/upload-img') === 0) {
+        check(Date.now() < until, 'no picture upload started');
+        await w.settle(100);
+      }
+      await w.restart();
+      await w.clearFaults();
+      await w.atFinish();
+      await closeUntilResults(w);
+      await everyPictureOnce(w);
+    },
+  },
+  {
+    group: GROUP,
+    name: 'a picture kept by the server whose answer was lost is kept once',
+    timeoutMs: 90_000,
+    async run(w) {
+      await w.toFinish(2);
+      await w.setFault('uploadImage', { mode: 'drop', afterHandler: true });
+      await closeUntilResults(w);
+      // The lost answer leaves the form waiting; sending it again makes no second copy.
+      const resend = w.resultDialog().getByRole('button', { name: 'ส่งรูปภาพอีกครั้ง' });
+      if (await w.isShown(resend)) {
+        await w.settledBox(resend, '"ส่งรูปภาพอีกครั้ง"');
+        await resend.click();
+        await w.seesNo(resend, '"ส่งรูปภาพอีกครั้ง"', 20_000);
+      }
+      await everyPictureOnce(w);
+    },
+  },
+];
