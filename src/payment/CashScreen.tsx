@@ -40,7 +40,7 @@ export function CashScreen() {
     setSaving(true);
     const outcome = await handover.complete(search.positionNow());
     if (!isMounted()) return;
-    if (outcome.ok) {
+    if (outcome.ok || outcome.toMainMenu) {
       navigation.replace('MainMenu');
       return;
     }

@@ -75,6 +75,12 @@ export function QRPaymentScreen() {
         return;
       }
       const state = store.getState();
+      // No code for no bills: the hand-over was already stored (a restart at its end) or the cart emptied.
+      if (state.cart.length === 0) {
+        void log.error('QR code for an empty cart refused', { amount: total });
+        navigation.replace('MainMenu');
+        return;
+      }
       const body = qrGenerationRequest(state.joblist.stationCode, total, state.auth.id, state.cart);
       const outcome = await http.postJson(state.webconfig.generateQRCode(), body);
       if (!isMounted()) return;
@@ -92,7 +98,7 @@ export function QRPaymentScreen() {
     };
     void obtainCode();
     start();
-  }, [dispatch, http, isMounted, navigation, platform.location, start, store, total]);
+  }, [dispatch, http, isMounted, log, navigation, platform.location, start, store, total]);
 
   const hasPosition = search.position !== null;
   useLayoutEffect(() => {
@@ -133,7 +139,7 @@ export function QRPaymentScreen() {
     if (check.paid) {
       const done = await handover.complete(search.positionNow());
       if (!isMounted()) return;
-      if (done.ok) {
+      if (done.ok || done.toMainMenu) {
         navigation.replace('MainMenu');
         return;
       }

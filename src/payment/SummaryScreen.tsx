@@ -174,7 +174,7 @@ export function SummaryScreen() {
     dispatch(setNewCart(listRef.current));
     const outcome = await handover.complete(search.positionNow());
     if (!isMounted()) return;
-    if (outcome.ok) {
+    if (outcome.ok || outcome.toMainMenu) {
       navigation.replace('MainMenu');
       return;
     }

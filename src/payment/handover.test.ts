@@ -16,7 +16,13 @@ import { setSentData } from '../state/sent';
 import { makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
 import { testEntry } from '../delivery/testing';
-import { createHandover, finishInterruptedHandover, HANDOVER_SAVE_FAILED_MESSAGE } from './handover';
+import {
+  createHandover,
+  EMPTY_CART_MESSAGE,
+  finishInterruptedHandover,
+  HANDOVER_SAVE_FAILED_MESSAGE,
+  leaveEmptyHandoverPage,
+} from './handover';
 
 const EVENT_URL = 'http://127.0.0.1:8787/tavodel/smcevent/sendevent';
 const BACKUP_URL = 'http://127.0.0.1:8787/tavodel/smcevent/backupEvent';
@@ -175,6 +181,50 @@ describe('a hand-over', () => {
     world.storage.failWrites = null;
     expect(await handover.complete(HERE)).toEqual({ ok: true });
     expect(world.store.getState().sent).toHaveLength(1);
+  });
+});
+
+describe('a hand-over of an empty cart', () => {
+  it.each(['NONE', 'CASH', 'QRCODE'] as const)(
+    '(%s) is refused: nothing stored or sent, the main menu',
+    async (payType) => {
+      const world = setUp();
+      world.store.dispatch(setNewCart([]));
+      expect(await world.handover(payType).complete(HERE)).toEqual({
+        ok: false,
+        error: EMPTY_CART_MESSAGE,
+        toMainMenu: true,
+      });
+      expect(world.store.getState().sent).toEqual([]);
+      expect(world.http.requests).toEqual([]);
+      expect(world.logged.at(-1)).toMatchObject({ logType: 'ERROR', message: 'Hand-over of an empty cart refused' });
+    },
+  );
+});
+
+describe('after a kill at the end of a hand-over, the cart already empty', () => {
+  const log = (world: ReturnType<typeof setUp>) => ({
+    createLogDetail: createLogStore({ storage: world.storage, clock: createFakeClock() }).createLogDetail,
+    addNewLogDetail: async () => {},
+  });
+
+  it.each([
+    ['the QR screen, its code still stored', 'QRCode', true],
+    ['the summary', 'SummaryDelevery', true],
+    ['the cash screen', 'Cash', true],
+    ['the main menu', 'MainMenu', false],
+    ['the delivery list', 'Delivery', false],
+  ])('a restart on %s opens the main menu: %s', async (_case, page, leaves) => {
+    const world = setUp();
+    world.store.dispatch(setNewCart([]));
+    expect(await world.store.dispatch(leaveEmptyHandoverPage(page, log(world)))).toBe(leaves);
+    expect(world.store.getState().qrcode).toEqual(leaves ? null : { qrCode: '000201', ref: 'R1' });
+  });
+
+  it('leaves a hand-over page with bills in the cart alone', async () => {
+    const world = setUp();
+    expect(await world.store.dispatch(leaveEmptyHandoverPage('QRCode', log(world)))).toBe(false);
+    expect(world.store.getState().qrcode).toEqual({ qrCode: '000201', ref: 'R1' });
   });
 });
 

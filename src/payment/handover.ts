@@ -81,6 +81,7 @@ const PLANS: Record<PayType, HandoverPlan> = {
 };
 
 export const HANDOVER_SAVE_FAILED_MESSAGE = 'บันทึกข้อมูลการส่งไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+export const EMPTY_CART_MESSAGE = 'ไม่มีรายการในตะกร้า';
 
 export interface HandoverServices {
   http: HttpClient;
@@ -95,7 +96,11 @@ export interface HandoverDeps {
   services: HandoverServices;
 }
 
-export type HandoverOutcome = { ok: true } | { ok: false; error: string };
+/** `toMainMenu`: nothing to hand over (an empty cart); the screen goes back to the main menu and says nothing. */
+export type HandoverOutcome = { ok: true } | { ok: false; error: string; toMainMenu?: boolean };
+
+/** The pages of a hand-over under way, which mean nothing without bills in the cart. */
+export const HANDOVER_PAGES: readonly string[] = ['Confirm', 'Camera', 'SummaryDelevery', 'Cash', 'QRCode'];
 
 /** The sent-list entry of the hand-over in the store, made now. */
 export function buildSentEntry(
@@ -135,6 +140,11 @@ async function runHandover(
     user: getState().auth,
   }));
 
+  // A hand-over of no bills is never stored: the cart was already handed over (a restart at its end) or emptied.
+  if (atStart.cart.length === 0) {
+    void log.error('Hand-over of an empty cart refused', { payType });
+    return { ok: false, error: EMPTY_CART_MESSAGE, toMainMenu: true };
+  }
   const entry = buildSentEntry(atStart, payType, location, clock.now());
   if (plan.logCreated) void log.info('Create Sent List', entry);
 
@@ -206,6 +216,26 @@ export function createHandover(payType: PayType, deps: HandoverDeps) {
 }
 
 export type Handover = ReturnType<typeof createHandover>;
+
+/**
+ * At start-up, for the page about to reopen: a hand-over page with nothing in
+ * the cart (the app was killed after the cart was cleared, before the main
+ * menu's page was written) is the end of a hand-over already stored; its QR
+ * record, if any, goes, and the restore opens the main menu. Gives true then.
+ */
+export const leaveEmptyHandoverPage =
+  (page: string, log: LogWriter): Deferred<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    if (!HANDOVER_PAGES.includes(page) || (getState() as AppState).cart.length > 0) return false;
+    const hadCode = (getState() as AppState).qrcode !== null;
+    dispatch(clearQRCode());
+    await dispatch(settled()).catch(() => {});
+    void moduleLog(log, LOG_MODULE.LOGIN, () => ({ smcRelease: null, user: null })).warning(
+      'A hand-over page with an empty cart: the main menu opens',
+      { page, qrCode: hadCode },
+    );
+    return true;
+  };
 
 /**
  * At start-up: a hand-over whose sent entry was stored but whose cart was not

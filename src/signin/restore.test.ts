@@ -205,7 +205,8 @@ describe('start-up restore', () => {
       const stored = storedWork();
       delete stored[base + TEST_SUFFIX];
       const { route } = await restore(stored);
-      expect(route).toBe('Confirm');
+      // A hand-over page with no bills in the cart has nothing to go on with: the main menu opens instead.
+      expect(route).toBe(base === 'cartList' ? 'MainMenu' : 'Confirm');
     },
   );
 

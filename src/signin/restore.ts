@@ -19,7 +19,7 @@ import { getSentFromStorage, setSentData } from '../state/sent';
 import type { Persistence } from '../state/storageContext';
 import type { DeferredDispatch } from '../state/thunk';
 import { loadWebConfigOrDefaults, setWebConfigData } from '../state/webconfig';
-import { finishInterruptedHandover } from '../payment/handover';
+import { finishInterruptedHandover, leaveEmptyHandoverPage } from '../payment/handover';
 
 export interface RestoreServices {
   dispatch: DeferredDispatch;
@@ -75,6 +75,7 @@ export async function loadDataFromStorageAndRedirect({
     // A hand-over cut short after its entry was stored is finished, never offered again.
     if (await dispatch(finishInterruptedHandover(log))) return 'MainMenu';
     const page = await getPageFromStorage(persistence);
+    if (await dispatch(leaveEmptyHandoverPage(page.pageName, log))) return 'MainMenu';
     return page.pageName;
   } catch (error) {
     void writeLogEntry(log, LOG_TYPE.ERROR, LOG_MODULE.LOGIN, null, null, 'loadDataFromStorageAndRedirect Error', {
