@@ -137,7 +137,10 @@ export function LogViewerScreen() {
       <SendDialog
         visible={sendVisible}
         targetUrl={targetUrl}
-        onTargetUrl={setTargetUrl}
+        onTargetUrl={(text) => {
+          flow.current?.addressEdited();
+          setTargetUrl(text);
+        }}
         refName={refName}
         onRefName={setRefName}
         sending={sending}

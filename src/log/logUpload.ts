@@ -47,10 +47,16 @@ export function scrubSecrets(value: unknown): unknown {
 
 /** The typed address decides where the log goes; only a web address is taken. */
 export function isUploadAddress(text: string): boolean {
-  return /^https?:\/\/[^\s/?#]+([/?#]\S*)?$/i.test(text);
+  return /^https?:\/\/[^\s/?#]+([/?#]\S*)?$/i.test(text) && !hasCredentials(text);
+}
+
+/** An address with a user name or password in it ("http://user:pw@host/"): never stored, never sent to. */
+export function hasCredentials(text: string): boolean {
+  return /^https?:\/\/[^\s/?#]*@/i.test(text);
 }
 
 export const BAD_ADDRESS_MESSAGE = 'ที่อยู่สำหรับส่งข้อมูลต้องขึ้นต้นด้วย http:// หรือ https://';
+export const CREDENTIALS_MESSAGE = 'ที่อยู่สำหรับส่งข้อมูลต้องไม่มีชื่อผู้ใช้หรือรหัสผ่าน';
 
 /** The reference name offered at each opening of the send dialog. */
 export function referenceName(device: DeviceInfoService, now: Date): string {

@@ -4,7 +4,7 @@ import { createFakeDeviceInfo, createFakePlatform } from '../platform/fakes';
 import type { HttpClient, HttpOutcome } from '../server/httpClient';
 import type { Choice, StoredEntry } from './logFilter';
 import { createLogStore, LOG_STORAGE_KEY, LOG_URL_STORAGE_KEY } from './logStore';
-import { BAD_ADDRESS_MESSAGE, HIDDEN } from './logUpload';
+import { BAD_ADDRESS_MESSAGE, CREDENTIALS_MESSAGE, HIDDEN } from './logUpload';
 import { createLogViewer, detailLines } from './logViewerFlow';
 
 const ROOT = 'http://main.test:1/tavodel';
@@ -278,6 +278,35 @@ describe('sending', () => {
     expect(target.posted).toEqual([]);
     expect(seen.alerts).toEqual([['Fail', BAD_ADDRESS_MESSAGE]]);
     expect(platform.storage.data.get(LOG_URL_STORAGE_KEY)).toBe(TWO_DAYS[LOG_URL_STORAGE_KEY]);
+  });
+
+  it.each(['https://support:secret@logs.test/up', 'http://user@logs.test/up'])(
+    'refuses an address with credentials in it (%s), sending and storing nothing',
+    async (address) => {
+      const { viewer, target, seen, platform } = setUp(TWO_DAYS);
+      await viewer.open();
+      await viewer.send(address, 'r');
+      expect(target.posted).toEqual([]);
+      expect(seen.alerts).toEqual([['Fail', CREDENTIALS_MESSAGE]]);
+      expect(platform.storage.data.get(LOG_URL_STORAGE_KEY)).toBe(TWO_DAYS[LOG_URL_STORAGE_KEY]);
+    },
+  );
+
+  it('keeps an address typed before the stored one was read', async () => {
+    const { viewer, seen, platform } = setUp(TWO_DAYS);
+    // The stored address is read late, as on a slow device; the support person types meanwhile.
+    const getItem = platform.storage.getItem.bind(platform.storage);
+    let release: () => void = () => {};
+    const late = new Promise<void>((resolve) => (release = resolve));
+    platform.storage.getItem = async (key) => {
+      if (key === LOG_URL_STORAGE_KEY) await late;
+      return getItem(key);
+    };
+    const opening = viewer.open();
+    viewer.addressEdited();
+    release();
+    await opening;
+    expect(seen.url).toBeNull();
   });
 
   it('still sends and reports when the address cannot be stored', async () => {

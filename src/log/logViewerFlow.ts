@@ -10,7 +10,9 @@ import type { LogDays, LogStore } from './logStore';
 import type { UploadReport } from './logUpload';
 import {
   BAD_ADDRESS_MESSAGE,
+  CREDENTIALS_MESSAGE,
   FAIL_TITLE,
+  hasCredentials,
   isUploadAddress,
   logUploadRequest,
   referenceName,
@@ -53,6 +55,7 @@ export function createLogViewer({ log, http, clock, device, rootUrl, view, isAct
   let filter: LogFilter = { day: null, type: ALL, module: ALL };
   let shown: StoredEntry[] = [];
   let sending = false;
+  let addressTyped = false;
   // Each read is numbered; only the answer to the latest one is shown, so a slow
   // read cannot overwrite the entries of a later choice.
   let reads = 0;
@@ -100,7 +103,13 @@ export function createLogViewer({ log, http, clock, device, rootUrl, view, isAct
     show(() => view.setDays(choices, latest));
     await showEntries();
     const url = await readTargetUrl();
-    show(() => view.setTargetUrl(url));
+    // The stored address arrives late on a slow device: what the support person typed meanwhile stands.
+    if (!addressTyped) show(() => view.setTargetUrl(url));
+  }
+
+  /** The support person typed in the address field. */
+  function addressEdited() {
+    addressTyped = true;
   }
 
   /** A new day, type or module: the log is read again and filtered. */
@@ -117,7 +126,7 @@ export function createLogViewer({ log, http, clock, device, rootUrl, view, isAct
     // One send at a time: a second press while one is under way does nothing.
     if (sending) return;
     if (!isUploadAddress(targetUrl)) {
-      view.alert(FAIL_TITLE, BAD_ADDRESS_MESSAGE);
+      view.alert(FAIL_TITLE, hasCredentials(targetUrl) ? CREDENTIALS_MESSAGE : BAD_ADDRESS_MESSAGE);
       return;
     }
     sending = true;
@@ -140,6 +149,7 @@ export function createLogViewer({ log, http, clock, device, rootUrl, view, isAct
     open,
     choose,
     openSend,
+    addressEdited,
     send,
     /** The entries on the screen now: what a send carries. */
     shownEntries: (): readonly StoredEntry[] => shown,

@@ -17,6 +17,7 @@ import {
   saveServerSettings,
   settingsFieldsOf,
   SIGN_IN_FAILED_MESSAGE,
+  SIGN_IN_NOT_STORED_MESSAGE,
   signInFlow,
 } from './loginFlow';
 
@@ -113,6 +114,17 @@ describe('sign-in', () => {
     expect(entries[0]).toMatchObject({ logType: 'WARNING', logName: 'Login', message: 'Login Fail' });
     expect(entries[0].focusData).toMatchObject({ username: 'somchai' });
     for (const text of storage.data.values()) expect(text).not.toContain(PASSWORD);
+  });
+
+  it('says that the device cannot store, not that the sign-in failed, when every write is refused', async () => {
+    const { store, services, alerts, alert, storage } = setUp(signedIn);
+    storage.failWrites = new Error('QuotaExceededError');
+    const result = await signInFlow(
+      { username: 'somchai', password: PASSWORD, screenConfig },
+      { dispatch: store.dispatch, services, alert },
+    );
+    expect(result.kind).toBe('failed');
+    expect(alerts).toEqual([{ title: '', message: SIGN_IN_NOT_STORED_MESSAGE }]);
   });
 
   it('fails without a screen configuration, sending nothing', async () => {

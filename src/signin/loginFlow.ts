@@ -14,7 +14,7 @@ import type { Persistence } from '../state/storageContext';
 import { checkStoredUser } from '../state/storedRecords';
 import type { DeferredDispatch } from '../state/thunk';
 import { loadWebConfigOrDefaults, setWebConfigData } from '../state/webconfig';
-import { login } from './authentication';
+import { login, SignInError } from './authentication';
 
 export type ShowAlert = (
   title: string,
@@ -109,6 +109,9 @@ export async function checkSignedIn({ dispatch, persistence, log }: LoginFlowSer
 export const BLANK_CREDENTIALS_TITLE = 'แจ้งเตือน!';
 export const BLANK_CREDENTIALS_MESSAGE = 'ไม่ได้กำหนด username หรือ password';
 export const SIGN_IN_FAILED_MESSAGE = 'เข้าสู่ระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+/** The device refused to store the signed-in user (storage full, a private window): no password is wrong. */
+export const SIGN_IN_NOT_STORED_MESSAGE =
+  'บันทึกข้อมูลลงเครื่องไม่ได้ จึงเข้าสู่ระบบไม่ได้ กรุณาเพิ่มพื้นที่ว่างในเครื่อง หรือปิดโหมดส่วนตัวของเบราว์เซอร์';
 
 export type SignInResult = { kind: 'blank' } | { kind: 'failed' } | { kind: 'signed-in'; user: User };
 
@@ -154,7 +157,8 @@ export async function signInFlow(
     writeLog(services.log, LOG_TYPE.INFO, user, 'Login Success', user);
     return { kind: 'signed-in', user };
   } catch (error) {
-    void alert('', SIGN_IN_FAILED_MESSAGE);
+    const notStored = error instanceof SignInError && error.failure.kind === 'storage';
+    void alert('', notStored ? SIGN_IN_NOT_STORED_MESSAGE : SIGN_IN_FAILED_MESSAGE);
     const reason = error instanceof Error ? error.message : String(error);
     writeLog(services.log, LOG_TYPE.WARNING, null, 'Login Fail', { username, error: reason });
     return { kind: 'failed' };
