@@ -245,6 +245,7 @@ async function notInjected(world: World) {
 
 interface TextCase {
   name: string;
+  timeoutMs?: number;
   run(world: World): Promise<void>;
 }
 
@@ -446,6 +447,43 @@ const PAYMENT_TEXT_CASES: TextCase[] = [
     },
   },
   {
+    name: 'a close-job refusal of four megabytes without a space is shown cut short, and the page answers',
+    timeoutMs: 90_000,
+    async run(world) {
+      // Four megabytes of UTF-8: Thai letters take three bytes each.
+      const huge = long(1_400_000, 'ปฏิเสธ');
+      await refusedWith(world, huge);
+      const shown = (await world.alert().innerText()).trim();
+      check(shown.length < 1000, `the alert shows ${shown.length} characters`);
+      check(shown.includes('…'), 'the alert does not say that the text was cut');
+      await refusalLeftJob(world);
+      // The page still answers at once: the log viewer's entry holds the text, cut to what the log keeps.
+      const entry = (await world.storedLog()).find((item) => item.message === 'Save job fail.');
+      check(entry, 'no log entry of the refusal');
+      const size = JSON.stringify(entry.focusData).length;
+      check(size > shown.length && size < 20_000, `the log entry holds ${size} characters`);
+    },
+  },
+  {
+    name: 'a QR error of four megabytes is shown cut short',
+    timeoutMs: 90_000,
+    async run(world) {
+      await world.setFault('generateQRCode', {
+        mode: 'status',
+        status: 500,
+        body: { error: long(4 * 1024 * 1024, 'x'), message: 'ข้อผิดพลาด' },
+        once: false,
+      });
+      await world.toSummaryWith('01');
+      await world.button('QR Code').click();
+      await world.sees(world.alert(), 'the generation failure', 20_000);
+      const shown = (await world.alert().innerText()).trim();
+      check(shown.length < 1000, `the alert shows ${shown.length} characters`);
+      await world.alert().getByRole('button', { name: 'OK' }).click();
+      await world.sees(world.text('ยอดเงินรวม'), 'the summary again', 10_000);
+    },
+  },
+  {
     name: 'markup in a close-job refusal stays text',
     async run(world) {
       await refusedWith(world, MARKUP);
@@ -553,6 +591,7 @@ export const hostileCases: ResilienceCase[] = [
   ...[...TEXT_CASES, ...PAYMENT_TEXT_CASES].map((item) => ({
     group: 'hostile server text',
     name: item.name,
+    timeoutMs: item.timeoutMs,
     run: item.run,
   })),
 ];

@@ -1,6 +1,7 @@
 // The whole table, group by group.
 import type { ResilienceCase } from '../table';
 import { faultCases } from './faults';
+import { handoverEndCases } from './handoverEnd';
 import { hostileCases } from './hostile';
 import { journalCases } from './journal';
 import { restartCases } from './restart';
@@ -13,6 +14,7 @@ export const ALL_CASES: ResilienceCase[] = [
   ...storedCases,
   ...faultCases,
   ...journalCases,
+  ...handoverEndCases,
   ...tapCases,
   ...hostileCases,
   ...secretCases,
