@@ -147,3 +147,72 @@ export const journalCases: ResilienceCase[] = [
     },
   },
 ];
+
+/** Every write of the pending pictures' key is refused, as by a device whose storage is full. */
+async function pendingStoreFull(world: World) {
+  await world.context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('pendingPictures'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  });
+}
+
+const HELD = /พื้นที่เก็บข้อมูลอาจเต็ม รูปภาพยังอยู่กับใบงานนี้/;
+
+journalCases.push(
+  {
+    group: GROUP,
+    name: 'a save that never answers, the app restarted and the sheet closed again',
+    timeoutMs: 120_000,
+    async run(w) {
+      await w.toFinish(2);
+      // The first save is held by the server long after the driver gave up on it.
+      await w.setFault('closeJob', { mode: 'delay', delayMs: 30_000 });
+      await w.confirmClose();
+      await w.settle(1500);
+      await w.restart();
+      await w.atFinish();
+      await closeUntilResults(w);
+      await everyPictureOnce(w);
+    },
+  },
+  {
+    group: GROUP,
+    name: 'pictures that cannot be set aside with the storage full stay with the sheet, and go once it has room',
+    timeoutMs: 120_000,
+    async run(w) {
+      await pendingStoreFull(w);
+      await w.toFinish(2);
+      await w.setFault('uploadImage', { mode: 'status', status: 503, once: false });
+      await w.setFault('uploadDamageImage', { mode: 'status', status: 503, once: false });
+      await closeUntilResults(w);
+      // Each alert here stands where the last tap was: a tap there at once would count as its repeat.
+      await w.sees(w.alert().getByText(HELD), 'the storage alert', 20_000);
+      await w.settle(700);
+      await w.answerAlert(HELD, 'ตกลง');
+      const journal = await w.storedSlice<{ journal: { pictures: unknown[] } | null }>('closeJournal');
+      check(journal?.journal?.pictures.length === FORMS, 'the journal does not hold the pictures');
+      // The driver may not leave the sheet while its pictures are nowhere else.
+      await w.resultDialog().getByRole('button', { name: 'Close' }).click();
+      await w.settle(700);
+      await w.sees(w.alert().getByText('คุณต้องการทำรายการใดต่อไป'), 'the next step');
+      // Not answerAlert: the storage alert takes the next step's place at once.
+      await w.alert().getByRole('button', { name: 'โหลดงานใหม่' }).click();
+      await w.sees(w.alert().getByText(HELD), 'the storage alert');
+      await w.settle(700);
+      await w.answerAlert(HELD, 'ตกลง');
+      await w.atFinish();
+      check((await w.sentCount()) === 2, 'the day is no longer on the device');
+
+      // A restart keeps them; with the server back, closing again sends each once.
+      await w.restart();
+      await w.atFinish();
+      await w.clearFaults();
+      await closeUntilResults(w);
+      await everyPictureOnce(w);
+    },
+  },
+);
