@@ -1,3 +1,4 @@
+import { errorText } from '../model';
 /**
  * Loads the fonts once. A failure is only a console warning: the app goes on
  * with the platform's default font rather than staying on the loading view.
@@ -6,6 +7,6 @@ export async function loadFontsOrWarn(load: () => Promise<void>, warn: (message:
   try {
     await load();
   } catch (error) {
-    warn(`Font loading failed, using the default font: ${error instanceof Error ? error.message : String(error)}`);
+    warn(`Font loading failed, using the default font: ${errorText(error)}`);
   }
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../model';
 import { AppButton } from '../common/controls/AppButton';
 import { BusyView } from '../common/controls/BusyView';
 import { fonts, palette, sizes } from '../common/theme';
@@ -44,7 +45,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
           if (shown) setScreen(() => component);
         },
         (error: unknown) => {
-          console.warn(`Screen ${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+          console.warn(`Screen ${name} could not be loaded: ${errorText(error)}`);
           if (shown) setFailed(true);
         },
       );

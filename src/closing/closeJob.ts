@@ -7,7 +7,7 @@
 // did not go is also handed back as a task, so that it can be sent again on
 // its own (it is never sent again once the server answered it).
 import type { JobList, SentEntry, BillItem, User } from '../model';
-import { cutText, SHOWN_TEXT_MAX } from '../model';
+import { cutText, SHOWN_TEXT_MAX, errorText } from '../model';
 import type { FileService, NetworkInfoService, Clock, DeviceInfoService } from '../platform/types';
 import { appendUploadPart } from '../platform/uploadPart';
 import { createUUID } from '../common/formats';
@@ -179,7 +179,7 @@ async function appendPicture(
       appendUploadPart(form, field, await files.uploadPart(path as string, fileName, 'image/jpg'));
       return true;
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorText(error);
       void entries.error(`Picture ${field} could not be read, sent without a file: ${reason}`, { field, path });
       form.append(field, 'null');
       return false;
@@ -298,8 +298,6 @@ function idsOf(journal: CloseJournal | null): (tag: string) => string {
   const ids = journal ? [journal.headerUid, ...journal.detailUids] : [];
   return (tag) => ids.shift() ?? createUUID(tag);
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Services = Pick<CloseServices, 'http' | 'webConfig' | 'files' | 'alert' | 'pending' | 'journal' | 'progress'>;
 

@@ -12,7 +12,7 @@
 //
 // The journal goes with the sheet (the finish screen's next step), never sooner.
 import type { Checked } from '../model';
-import { isRecord, kindOf, listOf } from '../model';
+import { isRecord, kindOf, listOf, errorText } from '../model';
 import type { Persistence } from '../state/storageContext';
 import { storageKey } from '../state/storageContext';
 import type { PictureTask } from './closeJob';
@@ -83,7 +83,7 @@ export function storedCloseJournal(persistence: Persistence, damaged: (reason: s
       try {
         parsed = JSON.parse(text);
       } catch (error) {
-        damaged(`close journal is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+        damaged(`close journal is not JSON: ${errorText(error)}`);
         return null;
       }
       const content = isRecord(parsed) ? parsed[WRAPPER] : parsed;

@@ -3,7 +3,7 @@
 // the close itself with its refusals and results, the pictures sent again, and
 // the driver's next step. The screen draws; this module decides.
 import type { BillItem, InvoiceBill, OrderEntry, PayType, SentEntry } from '../model';
-import { cutText, PAYMENT_CODE, SHOWN_TEXT_MAX } from '../model';
+import { cutText, PAYMENT_CODE, SHOWN_TEXT_MAX, errorText } from '../model';
 import type { AlertButton, AlertOptions } from '../platform/alertQueue';
 import type { showAlert } from '../platform/alerts';
 import type { Platform } from '../platform/types';
@@ -255,7 +255,6 @@ export interface FinishDeps {
   developerMode: boolean;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const notCancelable: AlertOptions = { cancelable: false };
 const buttons = (...texts: string[]): AlertButton[] => texts.map((text) => ({ text }));
 

@@ -3,7 +3,7 @@
 // sign-out or the next job sheet loses none of them; each is sent again on
 // its own, once per attempt, and forgotten as soon as it has gone.
 import type { Checked } from '../model';
-import { isRecord, listOf } from '../model';
+import { isRecord, listOf, errorText } from '../model';
 import type { ModuleLog } from '../log/logStore';
 import type { Persistence } from '../state/storageContext';
 import { storageKey } from '../state/storageContext';
@@ -39,7 +39,7 @@ export async function readPendingPictures(persistence: Persistence): Promise<Che
   } catch (error) {
     return {
       ok: false,
-      reason: `pending pictures are not JSON: ${error instanceof Error ? error.message : String(error)}`,
+      reason: `pending pictures are not JSON: ${errorText(error)}`,
     };
   }
   if (!isRecord(parsed)) return { ok: false, reason: 'pending pictures are not a record' };
@@ -121,7 +121,7 @@ export function sendPendingPictures(
       if (result.sent) {
         left = left.filter((other) => other !== task);
         await writePending(persistence, left).catch((error: unknown) => {
-          void log.error(`Pending pictures not stored: ${error instanceof Error ? error.message : String(error)}`, {});
+          void log.error(`Pending pictures not stored: ${errorText(error)}`, {});
         });
       }
     }

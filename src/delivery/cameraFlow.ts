@@ -2,6 +2,7 @@
 // name beside the signature, and recorded; a camera that gives no picture is
 // told to the driver and logged, and the screen gets its shutter back.
 import type { ImageRecord } from '../model';
+import { errorText } from '../model';
 import type { CameraPreviewHandle, TakePictureFailure, TakePictureResult } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
 import { setImageData } from '../state/image';
@@ -64,7 +65,7 @@ export async function takeReceiverPhoto({
   try {
     result = checkedResult(await camera.takePicture({ quality: PHOTO_QUALITY }));
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     result = { ok: false, reason: 'capture-failed', message };
   }
   if (!result.ok) {

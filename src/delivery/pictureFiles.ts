@@ -3,6 +3,7 @@
 // document directory. The move is waited for, so that the path recorded always
 // names a file that exists: when the move fails, the picture stays where it
 // was written and that path is kept.
+import { errorText } from '../model';
 import { createUUID } from '../common/formats';
 import type { ModuleLog } from '../log/logStore';
 
@@ -43,7 +44,7 @@ export async function keepPicture(
     await files.move(written, target);
     return target;
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     void log.error(`Keep picture failed: ${reason}`, { from: written, to: target });
     return written;
   }

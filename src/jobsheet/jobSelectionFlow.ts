@@ -2,7 +2,7 @@
 // tables, fetch the day's job sheets, and load the chosen sheet, from its
 // server backup when one exists. The screen draws; this module decides.
 import type { ClassDetail, User, SmcRelease, Station } from '../model';
-import { FALLBACK_USER_ID } from '../model';
+import { FALLBACK_USER_ID, errorText } from '../model';
 import type { Platform } from '../platform/types';
 import { convertDate2DBDateFormat } from '../common/formats';
 import type { MenuItem } from '../common/menuItem';
@@ -231,7 +231,7 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
       try {
         await step(...args);
       } catch (error) {
-        void entries.error(`Exception error "${error instanceof Error ? error.message : String(error)}"`, error);
+        void entries.error(`Exception error "${errorText(error)}"`, error);
         show(() => view.setLoading(false));
       }
     };

@@ -1,6 +1,7 @@
 // The log viewer's steps: read the log and offer its days, show the entries that
 // pass the filters, and send exactly those to the address typed. The screen draws;
 // this module decides. Nothing here changes the stored log.
+import { errorText } from '../model';
 import type { Clock, DeviceInfoService } from '../platform/types';
 import type { HttpClient } from '../server/httpClient';
 import { focusTreeLines, hasFocusData } from './focusTree';
@@ -136,7 +137,7 @@ export function createLogViewer({ log, http, clock, device, rootUrl, view, isAct
       await log.saveSendLogUrl(targetUrl).catch(() => undefined);
       report = await sendLogUpload(http, targetUrl, logUploadRequest(refName, clock.now(), shown));
     } catch (error) {
-      report = { title: FAIL_TITLE, message: error instanceof Error ? error.message : String(error) };
+      report = { title: FAIL_TITLE, message: errorText(error) };
     } finally {
       sending = false;
       show(() => view.setSending(false));

@@ -2,6 +2,7 @@
 // before anything relies on it. A value of the wrong form is refused with a
 // reason in English, for the log; what the app does not rely on is kept as it
 // came.
+import { errorText } from './errorText';
 
 /** The checked value, or why it was refused. */
 export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
@@ -55,6 +56,6 @@ export function parseText(text: string, what: string): Checked<unknown> {
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch (error) {
-    return { ok: false, reason: `${what} is not JSON: ${error instanceof Error ? error.message : String(error)}` };
+    return { ok: false, reason: `${what} is not JSON: ${errorText(error)}` };
   }
 }

@@ -4,6 +4,7 @@
 // imports nothing else of the app.
 export * from './checked';
 export * from './codeTable';
+export * from './errorText';
 export * from './fallbackAccount';
 export * from './handover';
 export * from './jobSheet';

@@ -11,7 +11,7 @@
 // start-up restore) by clearing the cart, image, receiver and QR records that
 // a kill left behind, so the same bills can never be handed over twice.
 import type { Coordinates, OrderEntry, PayType, SentEntry, User } from '../model';
-import { withoutTokens } from '../model';
+import { withoutTokens, errorText } from '../model';
 import type { Clock, DeviceInfoService } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, createUUID } from '../common/formats';
 import { LOG_MODULE, moduleLog, type LogModule, type LogWriter } from '../log/logStore';
@@ -155,7 +155,7 @@ async function runHandover(
     await dispatch(setSentDataToStorage(getState().sent));
   } catch (error) {
     dispatch(setSentData(before));
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     void log.error(`Store sent list failed: ${reason}`, { entry });
     return { ok: false, error: HANDOVER_SAVE_FAILED_MESSAGE };
   }

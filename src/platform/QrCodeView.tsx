@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { errorText } from '../model';
 import type { QrCodeViewProps } from './types';
 import { useLatest } from './useLatest';
 
@@ -40,7 +41,7 @@ export function QrCodeView({ value, size, onError }: QrCodeViewProps) {
           onError={(error: unknown) => {
             failure.current = {
               text,
-              message: `Could not draw the QR code: ${error instanceof Error ? error.message : String(error)}`,
+              message: `Could not draw the QR code: ${errorText(error)}`,
             };
           }}
         />

@@ -2,7 +2,7 @@
 // fails. The typed password goes into the
 // sign-in request and the fallback hash check and nowhere else: not into the
 // user record, not into a failure, not into a log.
-import { createUser, FALLBACK_USER_ID, userProblem, type User } from '../model';
+import { createUser, errorText, FALLBACK_USER_ID, userProblem, type User } from '../model';
 import {
   failureText,
   sortFailure,
@@ -57,15 +57,6 @@ function asRecord(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  try {
-    return String(error);
-  } catch {
-    return 'unknown error';
-  }
 }
 
 // The security server nests its error code: {"error": {"message": "INVALID_PASSWORD"}}.

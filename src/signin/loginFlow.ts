@@ -2,6 +2,7 @@
 // the sign-in steps and the settings dialog's save. Each takes its services
 // as arguments so that it runs in tests without a screen.
 import type { User } from '../model';
+import { errorText } from '../model';
 import type { AlertButton, AlertOptions } from '../platform/alertQueue';
 import type { DeviceInfoService, Platform } from '../platform/types';
 import type { LogStore, LogType, LogWriter } from '../log/logStore';
@@ -159,7 +160,7 @@ export async function signInFlow(
   } catch (error) {
     const notStored = error instanceof SignInError && error.failure.kind === 'storage';
     void alert('', notStored ? SIGN_IN_NOT_STORED_MESSAGE : SIGN_IN_FAILED_MESSAGE);
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     writeLog(services.log, LOG_TYPE.WARNING, null, 'Login Fail', { username, error: reason });
     return { kind: 'failed' };
   }

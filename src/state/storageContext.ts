@@ -1,3 +1,4 @@
+import { errorText } from '../model';
 import type { KeyValueStore } from '../platform/types';
 import type { StoredCheck } from './storedRecords';
 import { StoredShapeError } from './storedRecords';
@@ -62,7 +63,7 @@ export async function loadWrapped<T>(
   } catch (error) {
     // The key names the damaged slice in the restore's error entry.
     if (error instanceof SyntaxError) throw new SyntaxError(`${key}: ${error.message}`);
-    throw new StoredShapeError(key, error instanceof Error ? error.message : String(error));
+    throw new StoredShapeError(key, errorText(error));
   }
   const checked = check(content);
   if (!checked.ok) throw new StoredShapeError(key, checked.reason);
