@@ -85,36 +85,69 @@ const afterTheSave = (name: string, fault: Fault): ResilienceCase => ({
   },
 });
 
+/**
+ * Waits until a request the server held since `since` has been handled, then
+ * checks the day again: the late one is taken as a repeat, and it lands in
+ * this case, not in the next one on the lane.
+ */
+async function heldAnswerLanded(world: World, since: number, delayMs: number) {
+  await world.settle(Math.max(0, since + delayMs + 1000 - Date.now()));
+  await everyPictureOnce(world);
+}
+
+/**
+ * The save held by the server for `delayMs`, which then keeps the record
+ * whether or not anyone still waits; the app killed meanwhile and the sheet
+ * closed again after the restart.
+ */
+const killedWhileTheSaveWaits = (name: string, delayMs: number): ResilienceCase => ({
+  group: GROUP,
+  name,
+  timeoutMs: 120_000,
+  async run(w) {
+    await w.toFinish(2);
+    await w.setFault('closeJob', { mode: 'delay', delayMs });
+    const held = Date.now();
+    await w.confirmClose();
+    await w.settle(1000);
+    await w.restart();
+    await w.atFinish();
+    await closeUntilResults(w);
+    await everyPictureOnce(w);
+    await heldAnswerLanded(w, held, delayMs);
+  },
+});
+
+/** Every write of the pending pictures' key is refused, as by a device whose storage is full. */
+async function pendingStoreFull(world: World) {
+  await world.context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('pendingPictures'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  });
+}
+
+const HELD = /พื้นที่เก็บข้อมูลอาจเต็ม รูปภาพยังอยู่กับใบงานนี้/;
+
 export const journalCases: ResilienceCase[] = [
   afterTheSave('the connection dropped', { mode: 'drop' }),
   afterTheSave('a server error', { mode: 'status', status: 500 }),
   afterTheSave('an HTML page with a good status', { mode: 'html', status: 200 }),
   afterTheSave('a broken answer', { mode: 'malformed' }),
-  {
-    group: GROUP,
-    name: 'a kill while the save waits for its answer, then a close after the restart',
-    timeoutMs: 90_000,
-    async run(w) {
-      await w.toFinish(2);
-      // The server holds the request a while, then keeps the record whether or not anyone still waits.
-      await w.setFault('closeJob', { mode: 'delay', delayMs: 3000 });
-      await w.confirmClose();
-      await w.settle(1000);
-      await w.restart();
-      await w.atFinish();
-      const until = Date.now() + 10_000;
-      while ((await w.records('closejobs')).length === 0 && Date.now() < until) await w.settle(200);
-      await closeUntilResults(w);
-      await everyPictureOnce(w);
-    },
-  },
+  killedWhileTheSaveWaits('a kill while the save waits for its answer, then a close after the restart', 3000),
+  // The first save is held by the server long after the driver gave up on it.
+  killedWhileTheSaveWaits('a save that never answers, the app restarted and the sheet closed again', 12_000),
   {
     group: GROUP,
     name: 'a kill while the pictures go, then a close after the restart',
     timeoutMs: 90_000,
     async run(w) {
       await w.toFinish(2);
-      await w.setFault('uploadImage', { mode: 'delay', delayMs: 20_000, once: false });
+      await w.setFault('uploadImage', { mode: 'delay', delayMs: 6000, once: false });
+      const held = Date.now();
       await w.confirmClose();
       const until = Date.now() + 15_000;
       while (w.pageRequestsTo('/closejob/upload-img') === 0) {
@@ -126,6 +159,7 @@ export const journalCases: ResilienceCase[] = [
       await w.atFinish();
       await closeUntilResults(w);
       await everyPictureOnce(w);
+      await heldAnswerLanded(w, held, 6000);
     },
   },
   {
@@ -143,39 +177,6 @@ export const journalCases: ResilienceCase[] = [
         await resend.click();
         await w.seesNo(resend, '"ส่งรูปภาพอีกครั้ง"', 20_000);
       }
-      await everyPictureOnce(w);
-    },
-  },
-];
-
-/** Every write of the pending pictures' key is refused, as by a device whose storage is full. */
-async function pendingStoreFull(world: World) {
-  await world.context.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key.startsWith('pendingPictures'))
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return setItem.call(this, key, value);
-    };
-  });
-}
-
-const HELD = /พื้นที่เก็บข้อมูลอาจเต็ม รูปภาพยังอยู่กับใบงานนี้/;
-
-journalCases.push(
-  {
-    group: GROUP,
-    name: 'a save that never answers, the app restarted and the sheet closed again',
-    timeoutMs: 120_000,
-    async run(w) {
-      await w.toFinish(2);
-      // The first save is held by the server long after the driver gave up on it.
-      await w.setFault('closeJob', { mode: 'delay', delayMs: 30_000 });
-      await w.confirmClose();
-      await w.settle(1500);
-      await w.restart();
-      await w.atFinish();
-      await closeUntilResults(w);
       await everyPictureOnce(w);
     },
   },
@@ -215,4 +216,4 @@ journalCases.push(
       await everyPictureOnce(w);
     },
   },
-);
+];
