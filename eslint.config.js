@@ -5,10 +5,60 @@ const expoConfig = require('eslint-config-expo/flat');
 // The layers of src/, bottom first. A layer imports only from layers below it
 // (and the few same-level neighbours noted below); model imports nothing of the app.
 const LOWER_LAYERS = ['config', 'platform', 'common', 'log', 'server', 'state'];
-const FEATURES = ['signin', 'jobsheet', 'delivery', 'payment', 'closing'];
+const FEATURES = ['signin', 'jobsheet', 'delivery', 'payment', 'closing', 'logviewer'];
 const LAYER_ORDER = ['model', ...LOWER_LAYERS, ...FEATURES, 'app'];
 
 const dirs = (names) => names.map((name) => `./src/${name}`);
+
+// Lower layers that still reach one layer up, each until it moves (kept here so that no new one slips in):
+// layer -> { layer above: the files or folders of it that may be used }.
+const LOWER_EXCEPTIONS = {
+  // The web alert host draws in the app's fonts and colours.
+  platform: { common: ['./theme.ts'] },
+};
+
+// Features that still use another's work, each named; any other sideways import fails lint:
+// feature -> { other feature: the files or folders of it that may be used }.
+const FEATURE_NEIGHBOURS = {
+  signin: { closing: ['./PendingPicturesLine.tsx'], payment: ['./handover.ts'] },
+  jobsheet: { closing: ['./PendingPicturesLine.tsx'] },
+  delivery: { jobsheet: ['./builders.ts'] },
+  payment: { delivery: ['./controls', './pictureFiles.ts', './testing.ts'] },
+  closing: { delivery: ['./controls', './testing.ts'], jobsheet: ['./mainMenuFlow.ts'] },
+};
+
+const zone = (layer, other, allowed, message) => ({
+  target: `./src/${layer}`,
+  from: `./src/${other}`,
+  ...(allowed ? { except: allowed } : {}),
+  message,
+});
+
+/** Per lower layer: nothing from the layers above it. */
+const lowerZones = LOWER_LAYERS.flatMap((layer, index) =>
+  [...LOWER_LAYERS.slice(index + 1), ...FEATURES, 'app'].map((above) =>
+    zone(
+      layer,
+      above,
+      LOWER_EXCEPTIONS[layer]?.[above],
+      `src/${layer} imports only the layers below it (${['model', ...LOWER_LAYERS.slice(0, index)].join(', ')}).`,
+    ),
+  ),
+);
+
+/** Per feature: no other feature, but for its named neighbours. */
+const featureZones = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) =>
+    zone(
+      feature,
+      other,
+      FEATURE_NEIGHBOURS[feature]?.[other],
+      `Features do not import each other: src/${feature} may not use src/${other}${
+        FEATURE_NEIGHBOURS[feature]?.[other] ? ` beyond ${FEATURE_NEIGHBOURS[feature][other].join(', ')}` : ''
+      }.`,
+    ),
+  ),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -38,11 +88,8 @@ module.exports = defineConfig([
               except: ['./model'],
               message: 'Records import nothing else of the app.',
             },
-            {
-              target: dirs(LOWER_LAYERS),
-              from: dirs([...FEATURES, 'app']),
-              message: 'The shared layers never import a feature folder or the composition root.',
-            },
+            ...lowerZones,
+            ...featureZones,
             {
               target: dirs(FEATURES),
               from: './src/app',

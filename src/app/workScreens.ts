@@ -14,7 +14,7 @@ export { ScannerScreen } from '../delivery/ScannerScreen';
 export { SelfReceiveScreen } from '../delivery/SelfReceiveScreen';
 export { JobSelectionScreen } from '../jobsheet/JobSelectionScreen';
 export { MainMenuScreen } from '../jobsheet/MainMenuScreen';
-export { LogViewerScreen } from '../log/LogViewerScreen';
+export { LogViewerScreen } from '../logviewer/LogViewerScreen';
 export { CashScreen } from '../payment/CashScreen';
 export { QRPaymentScreen } from '../payment/QRPaymentScreen';
 export { SummaryScreen } from '../payment/SummaryScreen';

@@ -195,3 +195,21 @@ export type JobList = Nullable<
     orderList: OrderEntry[];
     [field: string]: unknown;
   };
+
+/** The job list before a sheet is chosen: every header field null, no bills. */
+export function emptyJobList(): JobList {
+  return {
+    smcReleaseNo: null,
+    smcReleaseDate: null,
+    truckCode: null,
+    truckRegisId: null,
+    stationCode: null,
+    stationName: null,
+    lineCode: null,
+    drvCode: null,
+    drvName: null,
+    countBill: null,
+    sumTotalAmt: null,
+    orderList: [],
+  };
+}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import type { OrderEntry, SentEntry } from '../model';
+import { emptyJobList } from '../model';
 import { createFakeClock, createFakeDeviceInfo, createMemoryKeyValueStore } from '../platform/fakes';
 import type { DeviceInfoService } from '../platform/types';
 import { createLogStore, LOG_MODULE, type LogDetail, type LogStore } from '../log/logStore';
-import { initialJobListState } from '../state/joblist';
 import {
   createSmcEventData,
   NO_DEVICE_INFO,
@@ -84,7 +84,7 @@ describe('createSmcEventData', () => {
 
   it.each([
     { name: 'no job sheet (sign-in)', sheet: null, user: driver, fields: ['', '', '', '7'] },
-    { name: 'a job list slice not filled yet', sheet: initialJobListState(), user: driver, fields: ['', '', '', '7'] },
+    { name: 'a job list slice not filled yet', sheet: emptyJobList(), user: driver, fields: ['', '', '', '7'] },
     { name: 'a fallback user', sheet, user: { id: -1 }, fields: [' 2026122300011', '1กข-2345 ', 'BKK01', '-1'] },
     { name: 'no user', sheet: null, user: null, fields: ['', '', '', ''] },
     { name: 'a signed-out user', sheet: null, user: { id: null }, fields: ['', '', '', ''] },
@@ -284,7 +284,7 @@ describe('sendEvent', () => {
 
 describe('sentBackup2Server', () => {
   const bill: OrderEntry = { billItem: { id: '1', billNo: '1100000000001' } as OrderEntry['billItem'], billStatus: '' };
-  const jobList = { ...initialJobListState(), smcReleaseNo: '2026122300011', stationCode: 'BKK01', orderList: [bill] };
+  const jobList = { ...emptyJobList(), smcReleaseNo: '2026122300011', stationCode: 'BKK01', orderList: [bill] };
   const handover = (uid: string): SentEntry => ({
     uid,
     billNo: '2026122300011',
@@ -376,7 +376,7 @@ describe('sentBackup2Server', () => {
 
   it('sends empty station and sheet texts rather than leaving the keys out', async () => {
     const { http, posts } = fakeHttp();
-    await sentBackup2Server(-1, undefined, null, initialJobListState(), [], { http, webConfig, clock });
+    await sentBackup2Server(-1, undefined, null, emptyJobList(), [], { http, webConfig, clock });
     expect(JSON.parse(posts[0].text)).toMatchObject({ smcReleaseNo: '', userId: -1, stationCode: '', sendList: '[]' });
   });
 });

@@ -1,6 +1,7 @@
 import { createAction, createReducer, isDraft, original } from '@reduxjs/toolkit';
 
 import type { JobList, OrderEntry } from '../model';
+import { emptyJobList } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped, writeWrapped } from './storageContext';
 import { checkStoredJobList } from './storedRecords';
@@ -16,20 +17,7 @@ export const JOB_LIST_WRAPPER = 'cartList';
 export type JobListState = JobList;
 
 export function initialJobListState(): JobListState {
-  return {
-    smcReleaseNo: null,
-    smcReleaseDate: null,
-    truckCode: null,
-    truckRegisId: null,
-    stationCode: null,
-    stationName: null,
-    lineCode: null,
-    drvCode: null,
-    drvName: null,
-    countBill: null,
-    sumTotalAmt: null,
-    orderList: [],
-  };
+  return emptyJobList();
 }
 
 export const SET_JOB_LIST = createAction<OrderEntry[]>('SET_JOB_LIST');

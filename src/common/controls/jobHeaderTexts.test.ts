@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { createUser, type User } from '../../model';
-import { initialJobListState, type JobListState } from '../../state/joblist';
+import { createUser, type User, emptyJobList, type JobList } from '../../model';
 import { jobHeaderTexts } from './jobHeaderTexts';
 
-const SHEET: JobListState = {
-  ...initialJobListState(),
+const SHEET: JobList = {
+  ...emptyJobList(),
   smcReleaseNo: 'SMC6803020001',
   truckRegisId: '3ฒธ-4521',
   lineName: 'สายแม่ริม-สะเมิง',
@@ -81,7 +80,7 @@ describe('jobHeaderTexts', () => {
 
   it('shows empty texts, never "null", before a sheet is chosen and after a sign-out', () => {
     const signedOut = createUser(null, null, null, null, null, null, null, null, null, null, null);
-    const texts = jobHeaderTexts(initialJobListState(), signedOut, MARCH_2_2025);
+    const texts = jobHeaderTexts(emptyJobList(), signedOut, MARCH_2_2025);
     expect(texts).toEqual({
       smcReleaseNo: '',
       truckRegisId: '',

@@ -3,11 +3,11 @@
 // this module decides. Nothing here changes the stored log.
 import { errorText } from '../model';
 import type { Clock, DeviceInfoService } from '../platform/types';
+import type { LogDays, LogStore } from '../log/logStore';
 import type { HttpClient } from '../server/httpClient';
 import { focusTreeLines, hasFocusData } from './focusTree';
 import type { Choice, LogFilter, StoredEntry } from './logFilter';
 import { ALL, dayChoices, filterEntries } from './logFilter';
-import type { LogDays, LogStore } from './logStore';
 import type { UploadReport } from './logUpload';
 import {
   BAD_ADDRESS_MESSAGE,

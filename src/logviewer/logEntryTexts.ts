@@ -1,7 +1,7 @@
 // The texts of one entry in the log viewer's list, and the colour of its type.
 import { convert2ShowDateFormat } from '../common/formats';
+import { LOG_TYPE } from '../log/logStore';
 import type { StoredEntry } from './logFilter';
-import { LOG_TYPE } from './logStore';
 
 export const TYPE_COLOURS = {
   ERROR: '#FF0000',

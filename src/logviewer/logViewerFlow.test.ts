@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { createFakeDeviceInfo, createFakePlatform } from '../platform/fakes';
+import { createLogStore, LOG_STORAGE_KEY, LOG_URL_STORAGE_KEY } from '../log/logStore';
 import type { HttpClient, HttpOutcome } from '../server/httpClient';
 import type { Choice, StoredEntry } from './logFilter';
-import { createLogStore, LOG_STORAGE_KEY, LOG_URL_STORAGE_KEY } from './logStore';
 import { BAD_ADDRESS_MESSAGE, CREDENTIALS_MESSAGE, HIDDEN } from './logUpload';
 import { createLogViewer, detailLines } from './logViewerFlow';
 

@@ -2,8 +2,8 @@
 // entries of the chosen day that pass the type and module filters.
 import { isRecord } from '../model';
 import { convert2ShowDateFormat } from '../common/formats';
-import { LOG_MODULE, LOG_TYPE } from './logStore';
-import type { LogDays } from './logStore';
+import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
+import type { LogDays } from '../log/logStore';
 
 /** One entry of a choice list. */
 export interface Choice {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import type { LogDays } from '../log/logStore';
 import { ALL, dayChoices, entriesOfDay, filterEntries, MODULE_CHOICES, TYPE_CHOICES } from './logFilter';
-import type { LogDays } from './logStore';
 
 const entry = (logType: string, logName: string, message: string) => ({
   logType,
