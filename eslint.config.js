@@ -24,7 +24,7 @@ const FEATURE_NEIGHBOURS = {
   jobsheet: { closing: ['./PendingPicturesLine.tsx'] },
   delivery: { jobsheet: ['./builders.ts'] },
   payment: { delivery: ['./controls', './pictureFiles.ts', './testing.ts'] },
-  closing: { delivery: ['./controls', './testing.ts'], jobsheet: ['./mainMenuFlow.ts'] },
+  closing: { delivery: ['./controls', './testing.ts'] },
 };
 
 const zone = (layer, other, allowed, message) => ({

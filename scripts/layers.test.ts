@@ -40,7 +40,7 @@ describe('the layers of src/', () => {
 
   it.each([
     ['a feature from a lower layer', 'src/payment/probe.ts', '../state/hooks'],
-    ['a feature from a neighbour it names', 'src/closing/probe.ts', '../jobsheet/mainMenuFlow'],
+    ['a feature from a neighbour it names', 'src/closing/probe.ts', '../delivery/controls'],
     ['a lower layer from one below it', 'src/state/probe.ts', '../log/logStore'],
   ])(
     'allows %s',

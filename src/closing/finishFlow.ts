@@ -9,13 +9,13 @@ import type { showAlert } from '../platform/alerts';
 import type { Platform } from '../platform/types';
 import { LOG_MODULE, moduleLog, type LogWriter } from '../log/logStore';
 import { logout } from '../state/auth';
+import { clearJobData } from '../state/jobData';
 import { setNotSentData } from '../state/notSent';
 import { setSentData, setSentDataToStorage } from '../state/sent';
 import type { AppServices } from '../state/services';
 import type { Persistence } from '../state/storageContext';
 import type { AppState } from '../state/store';
 import type { DeferredDispatch } from '../state/thunk';
-import { clearJobData } from '../jobsheet/mainMenuFlow';
 import {
   checkReceiveTruck,
   closeSequence,

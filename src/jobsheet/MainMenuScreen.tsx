@@ -9,9 +9,10 @@ import { hasRoute, useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts } from '../common/theme';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
+import { logOutAndClearJob } from '../state/jobData';
 import { useServices } from '../state/services';
 import { PendingPicturesLine } from '../closing/PendingPicturesLine';
-import { LOGOUT_CANCEL, LOGOUT_CONFIRM, LOGOUT_MESSAGE, LOGOUT_TITLE, logOutAndClearJob } from './mainMenuFlow';
+import { LOGOUT_CANCEL, LOGOUT_CONFIRM, LOGOUT_MESSAGE, LOGOUT_TITLE } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
 
 const LOGOUT_PICTURE = require('../../assets/logout.png');

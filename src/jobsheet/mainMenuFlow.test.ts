@@ -6,6 +6,7 @@ import { chooseBranch, AUTHENTICATE } from '../state/auth';
 import { addToCart } from '../state/cart';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
 import { setImageData } from '../state/image';
+import { logOutAndClearJob } from '../state/jobData';
 import { setJobListData, setJobListHeaderData } from '../state/joblist';
 import { setNotSentData } from '../state/notSent';
 import { savePage } from '../state/pagestate';
@@ -15,7 +16,6 @@ import type { AppState } from '../state/store';
 import { makeTestStore, TEST_SUFFIX } from '../state/testing';
 import { makeOrderList, makeSmcReleaseHeader } from './builders';
 import { demoSheets } from './demoData';
-import { logOutAndClearJob } from './mainMenuFlow';
 
 const SHEET = (await demoSheets())[0];
 const ORDERS = makeOrderList(SHEET).slice(0, 3);
