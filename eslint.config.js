@@ -23,8 +23,8 @@ const FEATURE_NEIGHBOURS = {
   signin: { closing: ['./PendingPicturesLine.tsx'], payment: ['./handover.ts'] },
   jobsheet: { closing: ['./PendingPicturesLine.tsx'] },
   delivery: { jobsheet: ['./builders.ts'] },
-  payment: { delivery: ['./controls', './pictureFiles.ts', './testing.ts'] },
-  closing: { delivery: ['./controls', './testing.ts'] },
+  payment: { delivery: ['./pictureFiles.ts', './testing.ts'] },
+  closing: { delivery: ['./testing.ts'] },
 };
 
 const zone = (layer, other, allowed, message) => ({

@@ -3,13 +3,13 @@ import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, Text, Vie
 
 import type { BillItem, ImageRecord } from '../model';
 import { showAlert } from '../platform/alerts';
+import { BillListItem } from '../common/billControls';
 import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
-import { BillListItem } from '../delivery/controls';
 import type { ResultMessage } from './closeJob';
 import { InvoiceDialog, LostInvoiceDialog, PictureViewer, ProgressDialog, ResultDialog } from './FinishDialogs';
 import {

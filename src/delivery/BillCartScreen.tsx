@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { BillItem, OrderEntry } from '../model';
 import { showAlert } from '../platform/alerts';
+import { BillListItem } from '../common/billControls';
 import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
@@ -12,7 +13,6 @@ import { clearCart, setNewCart } from '../state/cart';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
 import { EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, removeFromCart } from './cartEdits';
-import { BillListItem } from './controls';
 import { createDeliveryWork } from './deliveryFlow';
 import { billRowKey, cartCountLine } from './deliveryList';
 import { ListUnderBusy } from './ListUnderBusy';

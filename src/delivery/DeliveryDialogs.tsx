@@ -4,12 +4,12 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BillDetail, ReasonChoice } from '../model';
 import { openDialer } from '../platform/dialer';
+import { ItemLineList, PhoneNumberList } from '../common/billControls';
 import { AppButton, DialogCard, InputField } from '../common/controls';
 import { displayTextOr } from '../common/displayText';
 import type { MenuItem } from '../common/menuItem';
 import { fonts } from '../common/theme';
 import { CANNOT_SEND_TITLE, REMARK_PLACEHOLDER } from './cannotSend';
-import { ItemLineList, PhoneNumberList } from './controls';
 
 /** Report of a bill that cannot be delivered: a reason from the server's table and a remark. */
 export function CannotSendDialog(props: {

@@ -6,6 +6,7 @@ import { shallowEqual } from 'react-redux';
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
+import { BillListItem, SearchBar, type BillAction } from '../common/billControls';
 import { ScreenFrame, screenHeader } from '../common/controls';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
@@ -14,7 +15,6 @@ import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../sta
 import { useServices } from '../state/services';
 import { initialSelection, NO_REASON_MESSAGE, selectByValue } from './cannotSend';
 import { CartButton } from './CartButton';
-import { BillListItem, SearchBar, type BillAction } from './controls';
 import { CannotSendDialog } from './DeliveryDialogs';
 import { createDeliveryWork } from './deliveryFlow';
 import { billRowKey, buildDeliveryList, filterBills, reasonChoices, reportedBills } from './deliveryList';

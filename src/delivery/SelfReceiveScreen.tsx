@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
+import { BillListItem, SearchBar } from '../common/billControls';
 import { BusyView, ScreenFrame, screenHeader } from '../common/controls';
 import { useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
-import { BillListItem, SearchBar } from './controls';
 import type { TrackingEntry } from './senderTracking';
 import { fetchSenderTracking } from './senderTracking';
 

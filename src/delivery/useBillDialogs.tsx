@@ -2,8 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { BillDetail, BillItem } from '../model';
 import { openDialer } from '../platform/dialer';
+import { itemLineMenuItems, phoneMenuItems, phoneText } from '../common/billControls';
 import type { MenuItem } from '../common/menuItem';
-import { itemLineMenuItems, phoneMenuItems, phoneText } from './controls';
 import { ItemLinesDialog, PhoneDialog } from './DeliveryDialogs';
 
 /**

@@ -7,6 +7,7 @@ import { requestCameraPermission } from '../platform/camera';
 import { CameraPreview } from '../platform/CameraPreview';
 import { useStoredPicture } from '../platform/storedPicture';
 import type { CameraPreviewHandle } from '../platform/types';
+import { ItemLineList } from '../common/billControls';
 import { AppButton, BusyView, DialogCard, InputField, ScreenFrame } from '../common/controls';
 import { calImageSize, currencyFormat } from '../common/formats';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
@@ -17,7 +18,6 @@ import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { setNewCart } from '../state/cart';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
-import { ItemLineList } from '../delivery/controls';
 import { keepPicture } from '../delivery/pictureFiles';
 import { SearchProgress, TotalBlock } from './PaymentControls';
 import {

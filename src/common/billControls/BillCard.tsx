@@ -5,9 +5,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BillItem } from '../../model';
 import { openDialer } from '../../platform/dialer';
 import { repeatTaps, tapPointOf } from '../../platform/repeatTaps';
-import { AppButton } from '../../common/controls';
-import { displayText } from '../../common/displayText';
-import { fonts, treeMenuItemSettings } from '../../common/theme';
+import { AppButton } from '../controls';
+import { displayText } from '../displayText';
+import { fonts, treeMenuItemSettings } from '../theme';
 import {
   billCardBackground,
   billCardCells,

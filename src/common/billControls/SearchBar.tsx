@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { InputField, type InputFieldProps } from '../../common/controls';
-import { treeMenuItemSettings } from '../../common/theme';
+import { InputField, type InputFieldProps } from '../controls';
+import { treeMenuItemSettings } from '../theme';
 
 const BARCODE_PICTURE = require('../../../assets/barcode.png');
 const CLEAR_PICTURE = require('../../../assets/cancel.png');

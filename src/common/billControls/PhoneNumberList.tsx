@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { displayText } from '../../common/displayText';
-import type { MenuItem } from '../../common/menuItem';
-import { fonts, treeMenuItemSettings } from '../../common/theme';
+import { displayText } from '../displayText';
+import type { MenuItem } from '../menuItem';
+import { fonts, treeMenuItemSettings } from '../theme';
 import { phonePictureKind } from './billCardLook';
 
 const LANDLINE_PICTURE = require('../../../assets/phone.png');

@@ -2,9 +2,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { BillDetail } from '../../model';
-import { displayText } from '../../common/displayText';
-import type { MenuItem } from '../../common/menuItem';
-import { fonts, treeMenuItemSettings } from '../../common/theme';
+import { displayText } from '../displayText';
+import type { MenuItem } from '../menuItem';
+import { fonts, treeMenuItemSettings } from '../theme';
 import { itemLineDescription } from './billCardLook';
 
 export interface ItemLineListProps {

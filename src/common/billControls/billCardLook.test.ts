@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { BillDetail, InvoiceBill, SmcReleaseDetail } from '../../model';
-import { treeMenuItemSettings } from '../../common/theme';
+import { treeMenuItemSettings } from '../theme';
 import {
   billCardBackground,
   billCardCells,

@@ -2,11 +2,11 @@
 // drawing so the rules can be checked in Node.
 import type { BillDetail, BillItem, InvoiceBill } from '../../model';
 import { PAYMENT_CODE } from '../../model';
-import { displayText } from '../../common/displayText';
-import { currencyFormat } from '../../common/formats';
-import type { MenuItem } from '../../common/menuItem';
-import { createMenuItem } from '../../common/menuItem';
-import { treeMenuItemSettings } from '../../common/theme';
+import { displayText } from '../displayText';
+import { currencyFormat } from '../formats';
+import type { MenuItem } from '../menuItem';
+import { createMenuItem } from '../menuItem';
+import { treeMenuItemSettings } from '../theme';
 
 /** The not-sent list as far as the card reads it. */
 export type NotSentList = readonly Pick<BillItem, 'billNo'>[] | null | undefined;
