@@ -127,6 +127,32 @@ const FINISH: Place = {
   },
 };
 
+const CLOSE_IN_FLIGHT: Place = {
+  name: 'with a close whose outcome is unknown',
+  snapshot: snapshotAt('with a close whose outcome is unknown', async (maker) => {
+    await maker.toFinish();
+    // The server keeps the save, then answers with an error: the journal stays at "sending".
+    await maker.setFault('closeJob', { mode: 'status', status: 500, afterHandler: true });
+    await maker.confirmClose();
+    // The error's own alert comes first; the refusal waits behind it. Either says the answer came.
+    await maker.sees(maker.alert().first(), 'the alert of the failed save', 20_000);
+    const journal = await maker.storedSlice<{ journal: unknown }>('closeJournal');
+    check(isObject(journal?.journal), 'no close journal stored');
+  }),
+  // Read back or not, the next close goes through: as the same record, or as a new one the server takes.
+  async reached(w) {
+    await w.atFinish();
+    await w.closed();
+    await w.sees(
+      w
+        .resultDialog()
+        .getByText(/^Success: /)
+        .first(),
+      'the saved line',
+    );
+  },
+};
+
 const PENDING: Place = {
   name: 'with pictures waiting',
   snapshot: snapshotAt('with pictures waiting', (maker) => maker.toPendingPictures()),
@@ -326,6 +352,23 @@ const KEYS: StoredKey[] = [
             saveStation: '11',
           },
         ],
+      },
+    ],
+  },
+  {
+    key: slice('closeJournal'),
+    place: CLOSE_IN_FLIGHT,
+    wrapper: 'journal',
+    shape: (value) => value === null || (isObject(value) && isText(value.smcReleaseNo) && isText(value.headerUid)),
+    sample: null,
+    missing: 'restored',
+    damaged: 'restored',
+    extra: [
+      { name: 'a stage of no known kind', content: (current: unknown) => ({ ...(current as Json), stage: 'done' }) },
+      { name: 'ids that are numbers', content: (current: unknown) => ({ ...(current as Json), detailUids: [1, 2] }) },
+      {
+        name: 'pictures that are not uploads',
+        content: (current: unknown) => ({ ...(current as Json), pictures: [{ kind: 'video' }] }),
       },
     ],
   },
