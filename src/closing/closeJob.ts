@@ -19,7 +19,6 @@ import type { CloseJournal, CloseJournalStore } from './closeJournal';
 import { ConvertData, type CloseJobData, type DamageImageEntry, type ImageUploadEntry } from './convertData';
 
 export const NO_SERVER = 'ไม่สามารถเชื่อมต่อ server ได้';
-export const SAVED_TEXT = 'บันทึกสำเร็จ';
 export const PROGRESS_SAVE = 'บันทึกข้อมูลจัดส่ง';
 export const PROGRESS_IMAGES = 'บันทึกข้อมูลภาพอ้างอิง';
 export const PROGRESS_DAMAGE = 'บันทึกข้อมูลภาพสินค้าเสียหาย';
@@ -330,10 +329,9 @@ export async function sendClosePictures(
   let written: CloseJournal = { ...journal, stage: 'saved', pictures: held };
   await services.journal.write(written).catch(storeFailed('journal not written'));
   const mine = new Set(journal.pictureKeys);
-  const waiting =
-    holding || !services.pending
-      ? held
-      : (await services.pending.waiting()).filter((task) => mine.has(pictureTaskKey(task)));
+  const waiting = holding
+    ? held
+    : ((await services.pending?.waiting()) ?? []).filter((task) => mine.has(pictureTaskKey(task)));
   void entries.info('Start upload images.', { imageDatas: waiting });
   const failed: PictureTask[] = [];
   for (const task of waiting) {

@@ -14,9 +14,8 @@ import { setSentData } from '../state/sent';
 import { makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
 import { deepFreeze, testEntry } from '../delivery/testing';
-import { NOT_STORED_MESSAGE, PICTURES_HELD_MESSAGE, type PictureTask } from './closeJob';
+import { ALREADY_SAVED_MESSAGE, NOT_STORED_MESSAGE, PICTURES_HELD_MESSAGE, type PictureTask } from './closeJob';
 import {
-  ALREADY_SAVED_MESSAGE,
   buildDeliveredList,
   changeInvoiceInSent,
   CLOSE,

@@ -19,6 +19,7 @@ import type { DeferredDispatch } from '../state/thunk';
 import {
   checkReceiveTruck,
   closeSequence,
+  pictureTaskKey,
   NOT_STORED_MESSAGE,
   PICTURES_HELD_MESSAGE,
   sendClosePictures,
@@ -27,15 +28,8 @@ import {
   type ResultMessage,
 } from './closeJob';
 import { storedCloseJournal } from './closeJournal';
-import {
-  dropPendingPicture,
-  keepPendingPictures,
-  pictureTaskKey,
-  readPendingPictures,
-  sendPendingPictures,
-} from './pendingPictures';
+import { readPendingPictures, sendPendingPictures, storedPendingPictures } from './pendingPictures';
 
-export { ALREADY_SAVED_MESSAGE } from './closeJob';
 export const INCOMPLETE_MESSAGE = 'ปิดงานไม่ได้เนื่องจากยังสรุปรายการจัดส่งไม่ครบ อาจมีบางรายการคงค้างในตะกร้า';
 export const TRUCK_NOT_BACK_MESSAGE = 'ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ';
 export const CLOSE_TITLE = 'ปิดใบงาน';
@@ -285,14 +279,7 @@ export function createFinishFlow(deps: FinishDeps) {
     persistence,
     (reason) => void entries.error(`Close journal unreadable: ${reason}`),
   );
-  const pending: NonNullable<CloseServices['pending']> = {
-    keep: (tasks) => keepPendingPictures(persistence, tasks),
-    drop: (task) => dropPendingPicture(persistence, task),
-    waiting: async () => {
-      const stored = await readPendingPictures(persistence);
-      return stored.ok ? stored.value : [];
-    },
-  };
+  const pending = storedPendingPictures(persistence);
 
   /**
    * Before the sheet goes: pictures the journal still holds (storage was full)

@@ -7,9 +7,14 @@ import { isRecord, listOf, errorText } from '../model';
 import type { ModuleLog } from '../log/logStore';
 import type { Persistence } from '../state/storageContext';
 import { storageKey } from '../state/storageContext';
-import { pictureTaskKey, uploadPicture, type CloseServices, type PictureTask, type ResultMessage } from './closeJob';
-
-export { pictureTaskKey };
+import {
+  pictureTaskKey,
+  uploadPicture,
+  type CloseServices,
+  type PendingPictureStore,
+  type PictureTask,
+  type ResultMessage,
+} from './closeJob';
 
 export const PENDING_PICTURES_KEY_BASE = 'pendingPictures';
 const WRAPPER = 'pictures';
@@ -90,6 +95,18 @@ export function dropPendingPicture(persistence: Persistence, task: PictureTask):
     const left = waiting.value.filter((other) => pictureTaskKey(other) !== key);
     if (left.length !== waiting.value.length) await writePending(persistence, left);
   });
+}
+
+/** The pending pictures of the device's storage, as the close sets them aside and drops them. */
+export function storedPendingPictures(persistence: Persistence): PendingPictureStore {
+  return {
+    keep: (tasks) => keepPendingPictures(persistence, tasks),
+    drop: (task) => dropPendingPicture(persistence, task),
+    waiting: async () => {
+      const stored = await readPendingPictures(persistence);
+      return stored.ok ? stored.value : [];
+    },
+  };
 }
 
 let sending: Promise<ResultMessage[]> | null = null;
