@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // The layers of src/, bottom first. A layer imports only from layers below it
 // (and the few same-level neighbours noted below); model imports nothing of the app.
 const LOWER_LAYERS = ['config', 'platform', 'common', 'log', 'server', 'state'];
-const FEATURES = ['signin', 'jobsheet', 'delivery', 'payment', 'closing', 'logviewer'];
+const FEATURES = ['signin', 'jobsheet', 'delivery', 'handover', 'payment', 'closing', 'logviewer'];
 const LAYER_ORDER = ['model', ...LOWER_LAYERS, ...FEATURES, 'app'];
 
 const dirs = (names) => names.map((name) => `./src/${name}`);
@@ -20,11 +20,21 @@ const LOWER_EXCEPTIONS = {
 // Features that still use another's work, each named; any other sideways import fails lint:
 // feature -> { other feature: the files or folders of it that may be used }.
 const FEATURE_NEIGHBOURS = {
-  signin: { closing: ['./PendingPicturesLine.tsx'], payment: ['./handover.ts'] },
+  // The login screen and the main menu show the line of pictures still to send.
+  signin: { closing: ['./PendingPicturesLine.tsx'], handover: ['./recovery.ts'] },
   jobsheet: { closing: ['./PendingPicturesLine.tsx'] },
-  delivery: { jobsheet: ['./builders.ts'] },
-  payment: { delivery: ['./pictureFiles.ts', './testing.ts'] },
-  closing: { delivery: ['./testing.ts'] },
+  // Cash and QR are the hand-over's last screens: its sequence, header and controls.
+  payment: {
+    handover: [
+      './useHandover.ts',
+      './usePaymentHeader.tsx',
+      './usePositionSearch.ts',
+      './PaymentControls.tsx',
+      './positionSearch.ts',
+      './summary.ts',
+      './handover.ts',
+    ],
+  },
 };
 
 const zone = (layer, other, allowed, message) => ({

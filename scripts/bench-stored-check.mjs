@@ -15,7 +15,7 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { makeOrderList } from '../src/jobsheet/builders.ts';
+import { makeOrderList } from '../src/state/builders.ts';
 import { checkStoredJobList, checkStoredSentList } from '../src/state/storedRecords.ts';
 
 const BILLS = 1000;

@@ -40,7 +40,7 @@ describe('the layers of src/', () => {
 
   it.each([
     ['a feature from a lower layer', 'src/payment/probe.ts', '../state/hooks'],
-    ['a feature from a neighbour it names', 'src/payment/probe.ts', '../delivery/pictureFiles'],
+    ['a feature from a neighbour it names', 'src/payment/probe.ts', '../handover/useHandover'],
     ['a feature from the shared bill controls', 'src/closing/probe.ts', '../common/billControls'],
     ['a lower layer from one below it', 'src/state/probe.ts', '../log/logStore'],
   ])(

@@ -7,8 +7,8 @@
 // RootStack.tsx.
 export { FinishScreen } from '../closing/FinishScreen';
 export { BillCartScreen } from '../delivery/BillCartScreen';
-export { CameraScreen } from '../delivery/CameraScreen';
-export { ConfirmScreen } from '../delivery/ConfirmScreen';
+export { CameraScreen } from '../handover/CameraScreen';
+export { ConfirmScreen } from '../handover/ConfirmScreen';
 export { DeliveryScreen } from '../delivery/DeliveryScreen';
 export { ScannerScreen } from '../delivery/ScannerScreen';
 export { SelfReceiveScreen } from '../delivery/SelfReceiveScreen';
@@ -17,4 +17,4 @@ export { MainMenuScreen } from '../jobsheet/MainMenuScreen';
 export { LogViewerScreen } from '../logviewer/LogViewerScreen';
 export { CashScreen } from '../payment/CashScreen';
 export { QRPaymentScreen } from '../payment/QRPaymentScreen';
-export { SummaryScreen } from '../payment/SummaryScreen';
+export { SummaryScreen } from '../handover/SummaryScreen';

@@ -13,7 +13,7 @@ import { createFakeHttp, ok, type FakeAnswer } from '../server/fakeHttp';
 import type { HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import { initialJobListState } from '../state/joblist';
-import { testEntry } from '../delivery/testing';
+import { testEntry } from '../state/testBills';
 import {
   checkReceiveTruck,
   closeSequence,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { BillItem, OrderEntry, SentEntry } from '../model';
 import { createFakeNetworkInfo } from '../platform/fakes';
 import { initialJobListState } from '../state/joblist';
-import { testEntry, deepFreeze } from '../delivery/testing';
+import { testEntry, deepFreeze } from '../state/testBills';
 import { ConvertData } from './convertData';
 
 const HERE = { latitude: 18.79, longitude: 98.98 };

@@ -11,9 +11,9 @@ import { AUTHENTICATE } from '../state/auth';
 import { setJobListData, setJobListHeaderData } from '../state/joblist';
 import { setNotSentData } from '../state/notSent';
 import { setSentData } from '../state/sent';
+import { deepFreeze, testEntry } from '../state/testBills';
 import { makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
-import { deepFreeze, testEntry } from '../delivery/testing';
 import { ALREADY_SAVED_MESSAGE, NOT_STORED_MESSAGE, PICTURES_HELD_MESSAGE, type PictureTask } from './closeJob';
 import {
   buildDeliveredList,

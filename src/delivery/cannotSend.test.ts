@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
+import { deepFreeze } from '../state/testBills';
 import { addToCartChange, initialSelection, saveCannotSend, selectByValue } from './cannotSend';
-import { deepFreeze } from './testing';
 
 function billItem(billNo: string, changes: Partial<BillItem> = {}): BillItem {
   return {

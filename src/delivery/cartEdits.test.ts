@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import type { OrderEntry, ReasonChoice } from '../model';
+import { deepFreeze, testEntry } from '../state/testBills';
 import { addToCartChange, saveCannotSend } from './cannotSend';
 import { applyPaymentCodeToCart, removeFromCart } from './cartEdits';
 import { buildDeliveryList } from './deliveryList';
 import type { PaymentCodeAnswer } from './paymentRefresh';
-import { deepFreeze, testEntry } from './testing';
 
 const entry = (billNo: string, paymentCode = '01', paymentName = 'สดปลายทาง'): OrderEntry =>
   testEntry(billNo, { paymentCode, paymentName });

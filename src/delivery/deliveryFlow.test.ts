@@ -8,12 +8,12 @@ import { WebConfig } from '../server/webConfig';
 import { addListToCart } from '../state/cart';
 import { setJobListData } from '../state/joblist';
 import { setNotSentData } from '../state/notSent';
+import { testEntry } from '../state/testBills';
 import { makeTestStore } from '../state/testing';
 import type { DeferredDispatch } from '../state/thunk';
 import { setWebConfigData } from '../state/webconfig';
 import { createDeliveryWork } from './deliveryFlow';
 import { REFRESH_FAILED_MESSAGE } from './paymentRefresh';
-import { testEntry } from './testing';
 
 const REFRESH_URL = (billNo: string) => `http://127.0.0.1:8787/tavodel/changePaymentCode/${billNo}`;
 const REASON: ReasonChoice = { label: 'ไม่มีผู้รับ', value: '01' };

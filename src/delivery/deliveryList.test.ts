@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { BillItem, OrderEntry, ReasonChoice, SentEntry } from '../model';
+import { deepFreeze, testEntry as entry } from '../state/testBills';
 import {
   billRowKey,
   buildDeliveryList,
@@ -9,7 +10,6 @@ import {
   reasonChoices,
   reportedBills,
 } from './deliveryList';
-import { deepFreeze, testEntry as entry } from './testing';
 
 function sent(...entries: OrderEntry[]): SentEntry {
   return {

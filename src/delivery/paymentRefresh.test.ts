@@ -6,6 +6,7 @@ import { createLogStore, LOG_MODULE, type LogModule } from '../log/logStore';
 import { createFakeHttp } from '../server/fakeHttp';
 import type { HttpOutcome, ServerFailure } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
+import { deepFreeze, testEntry } from '../state/testBills';
 import {
   applyPaymentCode,
   logRefreshFailure,
@@ -14,7 +15,6 @@ import {
   REFRESH_FAILED_MESSAGE,
   type PaymentCodeAnswer,
 } from './paymentRefresh';
-import { deepFreeze, testEntry } from './testing';
 
 const entry = (billNo: string, paymentCode = '01', paymentName = 'สดปลายทาง'): OrderEntry =>
   testEntry(billNo, { paymentCode, paymentName });

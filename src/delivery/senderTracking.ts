@@ -6,7 +6,7 @@ import type { Checked, OrderEntry, TrackingBill, TrackingRecord, TrackingStatus 
 import { isRecord, kindOf } from '../model';
 import type { HttpClient, ServerFailure } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
-import { billItemFromTracking } from '../jobsheet/builders';
+import { billItemFromTracking } from '../state/builders';
 
 export interface TrackingEntry extends OrderEntry {
   /** The whole status list of the tracked bill. */

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
+import { billItemFromBill, makeOrderList } from '../state/builders';
 import { demoSheets } from './demoData';
 import { readSmcReleaseList } from './serverAnswers';
+
+const DEMO_SHEETS = await demoSheets();
 
 const BILL_KEYS = [
   'billNo',
@@ -85,5 +88,35 @@ describe('demoSheets', () => {
     const second = await demoSheets();
     expect(second[0].smcReleaseDetails[0].paymentCode).not.toBe('XX');
     expect(second[0].smcReleaseDetails).toHaveLength(first[0].smcReleaseDetails.length + 1);
+  });
+});
+
+describe('the demonstration sheets as the screens keep them', () => {
+  it('maps a demonstration bill, its invoice included', () => {
+    const bill = DEMO_SHEETS.flatMap((sheet) => sheet.smcReleaseDetails).find(
+      (candidate) => candidate.invoiceBills.length > 0,
+    );
+    if (!bill) throw new Error('the demonstration set has no bill with an invoice');
+    const item = billItemFromBill(bill);
+    const [year, month, day] = [bill.billData.slice(0, 4), bill.billData.slice(4, 6), bill.billData.slice(6)];
+    expect(item.date).toBe(`${day}/${month}/${Number(year) + 543}`);
+    expect(item).toMatchObject({
+      billNo: bill.billNo,
+      senderName: bill.consingnorName,
+      senderPhoneNo: bill.consingnorPhoneNo,
+      receiverName: bill.consingneeName,
+      receiverAddress: bill.consingneeAddressFullData,
+      receiverPhoneNo: bill.consingneePhoneNo,
+      shipQty: bill.shipQty,
+      price: bill.totalAmt,
+      invoiceList: bill.invoiceBills,
+    });
+  });
+
+  it('gives id "1" to every bill of a demonstration sheet', () => {
+    const sheet = DEMO_SHEETS[0];
+    const ids = makeOrderList(sheet).map((entry) => entry.billItem.id);
+    expect(ids).toHaveLength(sheet.smcReleaseDetails.length);
+    expect(new Set(ids)).toEqual(new Set(['1']));
   });
 });

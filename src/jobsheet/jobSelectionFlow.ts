@@ -12,6 +12,7 @@ import { sendEvent, SmcEventName } from '../server/events';
 import type { FailureTemplates, ServerFailure } from '../server/httpClient';
 import { addressText, failureText } from '../server/httpClient';
 import { chooseBranch } from '../state/auth';
+import { makeOrderList, makeSmcReleaseHeader } from '../state/builders';
 import { clearCart } from '../state/cart';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
 import { setJobListData, setJobListHeaderData } from '../state/joblist';
@@ -20,7 +21,6 @@ import { clearSent, setSentData } from '../state/sent';
 import type { AppServices } from '../state/services';
 import type { AppState } from '../state/store';
 import type { DeferredDispatch } from '../state/thunk';
-import { makeOrderList, makeSmcReleaseHeader } from './builders';
 import { demoSheets } from './demoData';
 import { readBackupAnswer, readCodeTable, readSmcReleaseList, readStationList } from './serverAnswers';
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createUser } from '../model';
 import type { ClassDetail, SentEntry } from '../model';
 import { chooseBranch, AUTHENTICATE } from '../state/auth';
+import { makeOrderList, makeSmcReleaseHeader } from '../state/builders';
 import { addToCart } from '../state/cart';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
 import { setImageData } from '../state/image';
@@ -14,7 +15,6 @@ import { setReceiverData } from '../state/receiver';
 import { setSentData } from '../state/sent';
 import type { AppState } from '../state/store';
 import { makeTestStore, TEST_SUFFIX } from '../state/testing';
-import { makeOrderList, makeSmcReleaseHeader } from './builders';
 import { demoSheets } from './demoData';
 
 const SHEET = (await demoSheets())[0];

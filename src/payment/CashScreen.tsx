@@ -8,11 +8,11 @@ import { useAppNavigation } from '../common/navigation';
 import { palette } from '../common/theme';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
-import { SearchProgress, TotalBlock } from './PaymentControls';
-import { paymentTotal } from './summary';
-import { useHandover } from './useHandover';
-import { usePaymentHeader } from './usePaymentHeader';
-import { usePositionSearch } from './usePositionSearch';
+import { SearchProgress, TotalBlock } from '../handover/PaymentControls';
+import { paymentTotal } from '../handover/summary';
+import { useHandover } from '../handover/useHandover';
+import { usePaymentHeader } from '../handover/usePaymentHeader';
+import { usePositionSearch } from '../handover/usePositionSearch';
 
 const SAVING_TEXT = 'กำลังบันทึกข้อมูล';
 

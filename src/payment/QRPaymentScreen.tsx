@@ -12,8 +12,11 @@ import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { clearQRCode, setQRCodeData } from '../state/qrcode';
 import { useServices } from '../state/services';
-import { PositionMarker, SearchProgress, TotalBlock } from './PaymentControls';
-import { LOCATION_REFUSED_MESSAGE } from './positionSearch';
+import { PositionMarker, SearchProgress, TotalBlock } from '../handover/PaymentControls';
+import { LOCATION_REFUSED_MESSAGE } from '../handover/positionSearch';
+import { paymentTotal } from '../handover/summary';
+import { useHandover } from '../handover/useHandover';
+import { usePositionSearch } from '../handover/usePositionSearch';
 import {
   BACK_ERROR_TITLE,
   BACK_TITLE,
@@ -27,9 +30,6 @@ import {
   readPaymentCheck,
   UNDRAWABLE_CODE_DETAIL,
 } from './qrPayment';
-import { paymentTotal } from './summary';
-import { useHandover } from './useHandover';
-import { usePositionSearch } from './usePositionSearch';
 
 const QR_SIDE = 250;
 /** The button comes back this long after a check that did not pass. */

@@ -19,7 +19,7 @@ import { getSentFromStorage, setSentData } from '../state/sent';
 import type { Persistence } from '../state/storageContext';
 import type { DeferredDispatch } from '../state/thunk';
 import { loadWebConfigOrDefaults, setWebConfigData } from '../state/webconfig';
-import { finishInterruptedHandover, leaveEmptyHandoverPage } from '../payment/handover';
+import { finishInterruptedHandover, leaveEmptyHandoverPage } from '../handover/recovery';
 
 export interface RestoreServices {
   dispatch: DeferredDispatch;

@@ -10,3 +10,7 @@ import type { Persistence } from './storageContext';
  */
 export type Deferred<R = void> = ThunkAction<R, unknown, Persistence, Action>;
 export type DeferredDispatch = ThunkDispatch<unknown, Persistence, Action>;
+
+/** Waits until every store write sent so far has landed in storage. */
+export const settled = (): Deferred<Promise<void>> => (_dispatch, _getState, persistence) =>
+  persistence.queue.whenIdle();

@@ -13,16 +13,11 @@ import { setJobListData, setJobListHeaderData } from '../state/joblist';
 import { setQRCodeData } from '../state/qrcode';
 import { setReceiverData } from '../state/receiver';
 import { setSentData } from '../state/sent';
+import { testEntry } from '../state/testBills';
 import { makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
-import { testEntry } from '../delivery/testing';
-import {
-  createHandover,
-  EMPTY_CART_MESSAGE,
-  finishInterruptedHandover,
-  HANDOVER_SAVE_FAILED_MESSAGE,
-  leaveEmptyHandoverPage,
-} from './handover';
+import { createHandover, EMPTY_CART_MESSAGE, HANDOVER_SAVE_FAILED_MESSAGE } from './handover';
+import { finishInterruptedHandover, leaveEmptyHandoverPage } from './recovery';
 
 const EVENT_URL = 'http://127.0.0.1:8787/tavodel/smcevent/sendevent';
 const BACKUP_URL = 'http://127.0.0.1:8787/tavodel/smcevent/backupEvent';

@@ -1,6 +1,6 @@
 // Fixtures for the delivery work's unit tests.
 import type { OrderEntry, SmcReleaseDetail } from '../model';
-import { billItemFromBill } from '../jobsheet/builders';
+import { billItemFromBill } from './builders';
 
 /** Freezes a value and everything in it, as the store does with its lists: a change in place then throws. */
 export function deepFreeze<T>(value: T): T {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { OrderEntry } from '../model';
-import { testEntry } from '../delivery/testing';
+import { testEntry } from '../state/testBills';
 import {
   damagedItemLines,
   damagedReportOf,

@@ -18,8 +18,8 @@ import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { setNewCart } from '../state/cart';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { useServices } from '../state/services';
-import { keepPicture } from '../delivery/pictureFiles';
 import { SearchProgress, TotalBlock } from './PaymentControls';
+import { keepPicture } from './pictureFiles';
 import {
   damagedItemLines,
   damagedReportOf,

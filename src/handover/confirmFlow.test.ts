@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ClassDetail, ImageRecord } from '../model';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { setImageData } from '../state/image';
+import { testEntry } from '../state/testBills';
 import { makeTestStore } from '../state/testing';
 import {
   clearForm,
@@ -18,7 +19,6 @@ import {
   type ConfirmScreenState,
 } from './confirmFlow';
 import type { PictureFiles } from './pictureFiles';
-import { testEntry } from './testing';
 
 const RELATIONS: ClassDetail[] = [
   { classNo: '02', classDetailNo: '01', classDetailName: 'เจ้าของ' },

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { SmcRelease, SmcReleaseDetail, TrackingRecord } from '../model';
-import { initialJobListState, jobListReducer, SET_JOB_LIST_HEADER } from '../state/joblist';
 import { billItemFromBill, billItemFromTracking, makeOrderList, makeSmcReleaseHeader } from './builders';
-import { demoSheets } from './demoData';
-
-const DEMO_SHEETS = await demoSheets();
+import { initialJobListState, jobListReducer, SET_JOB_LIST_HEADER } from './joblist';
 
 const BILL_ITEM_KEYS = [
   'id',
@@ -147,28 +144,6 @@ describe('billItemFromBill', () => {
     expect(item.rawData?.consingneeAddress).toHaveLength(80);
   });
 
-  it('maps a demonstration bill, its invoice included', () => {
-    const bill = DEMO_SHEETS.flatMap((sheet) => sheet.smcReleaseDetails).find(
-      (candidate) => candidate.invoiceBills.length > 0,
-    );
-    if (!bill) throw new Error('the demonstration set has no bill with an invoice');
-    const item = billItemFromBill(bill);
-    expect(Object.keys(item)).toEqual(BILL_ITEM_KEYS);
-    const [year, month, day] = [bill.billData.slice(0, 4), bill.billData.slice(4, 6), bill.billData.slice(6)];
-    expect(item.date).toBe(`${day}/${month}/${Number(year) + 543}`);
-    expect(item).toMatchObject({
-      billNo: bill.billNo,
-      senderName: bill.consingnorName,
-      senderPhoneNo: bill.consingnorPhoneNo,
-      receiverName: bill.consingneeName,
-      receiverAddress: bill.consingneeAddressFullData,
-      receiverPhoneNo: bill.consingneePhoneNo,
-      shipQty: bill.shipQty,
-      price: bill.totalAmt,
-      invoiceList: bill.invoiceBills,
-    });
-  });
-
   it.each([
     ['20210401', '01/04/2564'],
     ['20261231', '31/12/2569'],
@@ -279,13 +254,6 @@ describe('makeOrderList', () => {
       expect(entry.billStatus).toBe('');
       expect(entry.billItem.rawData).toBe(bills[index]);
     }
-  });
-
-  it('gives id "1" to every bill of a demonstration sheet', () => {
-    const sheet = DEMO_SHEETS[0];
-    const ids = makeOrderList(sheet).map((entry) => entry.billItem.id);
-    expect(ids).toHaveLength(sheet.smcReleaseDetails.length);
-    expect(new Set(ids)).toEqual(new Set(['1']));
   });
 
   it('gives an empty list for a sheet without bills', () => {
