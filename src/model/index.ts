@@ -8,6 +8,7 @@ export * from './errorText';
 export * from './fallbackAccount';
 export * from './handover';
 export * from './jobSheet';
+export * from './outcome';
 export * from './qrCode';
 export * from './recordChecks';
 export * from './station';
