@@ -172,14 +172,10 @@ export function SummaryScreen() {
     setSaving(true);
     // The hand-over's entry carries the bills with their collection marks.
     dispatch(setNewCart(listRef.current));
-    const outcome = await handover.complete(search.positionNow());
-    if (!isMounted()) return;
-    if (outcome.ok || outcome.toMainMenu) {
-      navigation.replace('MainMenu');
-      return;
-    }
-    setSaving(false);
-    void showAlert('', outcome.error);
+    await handover.completeAndLeave(search.positionNow(), (text) => {
+      setSaving(false);
+      void showAlert('', text);
+    });
   };
 
   if (cameraOn) {

@@ -16,7 +16,7 @@ import { setSentData } from '../state/sent';
 import { testEntry } from '../state/testBills';
 import { makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
-import { createHandover, EMPTY_CART_MESSAGE, HANDOVER_SAVE_FAILED_MESSAGE } from './handover';
+import { completeAndLeave, createHandover, EMPTY_CART_MESSAGE, HANDOVER_SAVE_FAILED_MESSAGE } from './handover';
 import { finishInterruptedHandover, leaveEmptyHandoverPage } from './recovery';
 
 const EVENT_URL = 'http://127.0.0.1:8787/tavodel/smcevent/sendevent';
@@ -270,5 +270,33 @@ describe('after a kill between the stored entry and the clearing', () => {
     };
     expect(await world.store.dispatch(finishInterruptedHandover(log))).toBe(false);
     expect(world.store.getState().cart).toEqual(CART);
+  });
+});
+
+describe('the end of a hand-over screen', () => {
+  it.each([
+    ['a stored hand-over opens the main menu', { ok: true } as const, true, ['main menu']],
+    [
+      'an empty cart opens it too, saying nothing',
+      { ok: false, error: EMPTY_CART_MESSAGE, toMainMenu: true } as const,
+      true,
+      ['main menu'],
+    ],
+    [
+      'a failed save stays and tells the driver',
+      { ok: false, error: HANDOVER_SAVE_FAILED_MESSAGE } as const,
+      true,
+      [`failed ${HANDOVER_SAVE_FAILED_MESSAGE}`],
+    ],
+    ['a screen already gone does nothing', { ok: true } as const, false, []],
+  ])('%s', async (_case, outcome, active, seen) => {
+    const done: string[] = [];
+    const left = await completeAndLeave({ complete: async () => outcome }, null, {
+      isActive: () => active,
+      toMainMenu: () => void done.push('main menu'),
+      failed: (text) => void done.push(`failed ${text}`),
+    });
+    expect(done).toEqual(seen);
+    expect(left).toBe(seen[0] === 'main menu');
   });
 });

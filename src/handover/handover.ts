@@ -214,3 +214,33 @@ export function createHandover(payType: PayType, deps: HandoverDeps) {
 }
 
 export type Handover = ReturnType<typeof createHandover>;
+
+/** Where a hand-over screen goes and what it shows when the hand-over ends. */
+export interface HandoverEnd {
+  /** False once the screen has gone: nothing more is done. */
+  isActive(): boolean;
+  toMainMenu(): void;
+  /** The hand-over was not stored: the screen stays and tells the driver (the sequence may be run again). */
+  failed(text: string): void | Promise<void>;
+}
+
+/**
+ * The end of every hand-over screen (no payment, cash, QR): completes the
+ * hand-over and opens the main menu, also when the cart was already empty
+ * (nothing to say then); otherwise tells the driver why. Gives true when the
+ * screen left.
+ */
+export async function completeAndLeave(
+  handover: Pick<Handover, 'complete'>,
+  location: Coordinates | null,
+  end: HandoverEnd,
+): Promise<boolean> {
+  const outcome = await handover.complete(location);
+  if (!end.isActive()) return false;
+  if (outcome.ok || outcome.toMainMenu) {
+    end.toMainMenu();
+    return true;
+  }
+  await end.failed(outcome.error);
+  return false;
+}

@@ -1,17 +1,26 @@
 import { useState } from 'react';
 
-import type { PayType } from '../model';
+import type { Coordinates, PayType } from '../model';
+import { useStillMounted } from '../common/hooks';
+import { useAppNavigation } from '../common/navigation';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
-import { createHandover, type Handover } from './handover';
+import { completeAndLeave, createHandover, type Handover } from './handover';
+
+export interface ScreenHandover extends Handover {
+  /** Completes the hand-over and opens the main menu, or hands `failed` the text to tell the driver. */
+  completeAndLeave(location: Coordinates | null, failed: (text: string) => void | Promise<void>): Promise<boolean>;
+}
 
 /** The screen's one hand-over of the given pay type, made once for the screen's life. */
-export function useHandover(payType: PayType): Handover {
+export function useHandover(payType: PayType): ScreenHandover {
   const services = useServices();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const [handover] = useState(() =>
-    createHandover(payType, {
+  const navigation = useAppNavigation();
+  const isMounted = useStillMounted();
+  const [handover] = useState((): ScreenHandover => {
+    const made = createHandover(payType, {
       dispatch,
       getState: store.getState,
       services: {
@@ -20,7 +29,16 @@ export function useHandover(payType: PayType): Handover {
         clock: services.platform.clock,
         device: services.platform.device,
       },
-    }),
-  );
+    });
+    return {
+      ...made,
+      completeAndLeave: (location, failed) =>
+        completeAndLeave(made, location, {
+          isActive: isMounted,
+          toMainMenu: () => navigation.replace('MainMenu'),
+          failed,
+        }),
+    };
+  });
   return handover;
 }

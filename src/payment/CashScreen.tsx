@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { AppButton, ScreenFrame } from '../common/controls';
-import { useStillMounted } from '../common/hooks';
-import { useAppNavigation } from '../common/navigation';
 import { palette } from '../common/theme';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
@@ -20,8 +18,6 @@ const SAVING_TEXT = 'กำลังบันทึกข้อมูล';
 export function CashScreen() {
   const services = useServices();
   const store = useAppStore();
-  const navigation = useAppNavigation();
-  const isMounted = useStillMounted();
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
   const search = usePositionSearch(services.platform.location, services.platform.clock);
@@ -38,14 +34,10 @@ export function CashScreen() {
   const confirm = async () => {
     if (handover.isBusy()) return;
     setSaving(true);
-    const outcome = await handover.complete(search.positionNow());
-    if (!isMounted()) return;
-    if (outcome.ok || outcome.toMainMenu) {
-      navigation.replace('MainMenu');
-      return;
-    }
-    setSaving(false);
-    void showAlert('', outcome.error);
+    await handover.completeAndLeave(search.positionNow(), (text) => {
+      setSaving(false);
+      void showAlert('', text);
+    });
   };
 
   let action;

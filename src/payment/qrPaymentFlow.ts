@@ -1,0 +1,184 @@
+// The QR payment's steps: the code obtained (the one already made, else a new
+// one from the server), the driver's back-out checked with the server, the
+// payment checked and, once paid, the hand-over completed. The screen draws
+// the code and the button; this module talks to the server, logs, and changes
+// the store.
+import type { Coordinates, QRCodeRecord } from '../model';
+import type { AlertButton, AlertOptions } from '../platform/alerts';
+import type { ModuleLog } from '../log/logStore';
+import type { HttpClient } from '../server/httpClient';
+import { clearQRCode, setQRCodeData } from '../state/qrcode';
+import type { AppState } from '../state/store';
+import type { DeferredDispatch } from '../state/thunk';
+import { completeAndLeave, type Handover } from '../handover/handover';
+import { LOCATION_REFUSED_MESSAGE } from '../handover/positionSearch';
+import {
+  BACK_ERROR_TITLE,
+  BACK_TITLE,
+  CHECK_FAILED_TITLE,
+  GENERATION_FAILED_TITLE,
+  generationFailedText,
+  qrGenerationRequest,
+  qrReference,
+  readBackOut,
+  readGeneration,
+  readPaymentCheck,
+  UNDRAWABLE_CODE_DETAIL,
+  type LogLine,
+} from './qrPayment';
+
+/** The button comes back this long after a check that did not pass. */
+export const CHECK_PAUSE_MS = 100;
+
+/** What the QR screen does for the flow. */
+export interface QrPaymentView {
+  /** False once the screen has gone: a step that ends later does nothing more. */
+  isActive(): boolean;
+  /** The code to draw (null: none). */
+  showCode(record: QRCodeRecord | null): void;
+  /** The payment check is under way: the button gives way to the progress. */
+  showChecking(checking: boolean): void;
+  alert(title: string, message: string, buttons?: AlertButton[], options?: AlertOptions): Promise<string | null>;
+  goTo(route: 'MainMenu' | 'SummaryDelevery'): void;
+  after(ms: number, run: () => void): void;
+}
+
+export interface QrPaymentDeps {
+  dispatch: DeferredDispatch;
+  getState: () => Pick<AppState, 'cart' | 'joblist' | 'auth' | 'webconfig' | 'qrcode'>;
+  http: Pick<HttpClient, 'postJson'>;
+  /** The screen's log (module "QRCode"). */
+  log: ModuleLog;
+  requestLocationPermission(): Promise<boolean>;
+  handover: Pick<Handover, 'complete' | 'isBusy' | 'isDone'>;
+  /** The hand-over's position when the payment passes. */
+  positionNow(): Coordinates | null;
+  /** The amount of the code, fixed when the screen opened. */
+  total: number;
+  view: QrPaymentView;
+}
+
+const OK: AlertButton[] = [{ text: 'OK' }];
+const NOT_CANCELABLE: AlertOptions = { cancelable: false };
+
+function writeLine(log: ModuleLog, line: LogLine) {
+  void log[line.type === 'ERROR' ? 'error' : 'warning'](line.message, line.focus);
+}
+
+export function createQrPayment({
+  dispatch,
+  getState,
+  http,
+  log,
+  requestLocationPermission,
+  handover,
+  positionNow,
+  total,
+  view,
+}: QrPaymentDeps) {
+  let record: QRCodeRecord | null = null;
+  let checking = false;
+  let undrawable = false;
+  const settledHandover = () => handover.isBusy() || handover.isDone();
+  const confirmUrl = () => getState().webconfig.confirmQRCode(qrReference(record) ?? 'null');
+  const show = (next: QRCodeRecord | null) => {
+    record = next;
+    view.showCode(next);
+  };
+
+  return {
+    /** On opening: the code already made (a restart here, a return from the summary), else a new one. */
+    async obtainCode(): Promise<void> {
+      const granted = await requestLocationPermission().catch(() => false);
+      if (!view.isActive()) return;
+      if (!granted) {
+        void view.alert('', LOCATION_REFUSED_MESSAGE);
+        return;
+      }
+      const state = getState();
+      const stored = state.qrcode;
+      if (stored && typeof stored.qrCode === 'string' && stored.qrCode.trim() !== '') {
+        show(stored);
+        return;
+      }
+      // No code for no bills: the hand-over was already stored (a restart at its end) or the cart emptied.
+      if (state.cart.length === 0) {
+        void log.error('QR code for an empty cart refused', { amount: total });
+        view.goTo('MainMenu');
+        return;
+      }
+      const body = qrGenerationRequest(state.joblist.stationCode, total, state.auth.id, state.cart);
+      const outcome = await http.postJson(state.webconfig.generateQRCode(), body);
+      if (!view.isActive()) return;
+      const read = readGeneration(outcome);
+      if (read.ok) {
+        show(read.record);
+        dispatch(setQRCodeData(read.record));
+        return;
+      }
+      await view.alert(GENERATION_FAILED_TITLE, generationFailedText(read.detail), OK, NOT_CANCELABLE);
+      if (view.isActive()) view.goTo('SummaryDelevery');
+    },
+
+    /** The header's back control: the server is asked first, since a paid code must not be left behind. */
+    async backOut(): Promise<void> {
+      if (settledHandover()) return;
+      const url = confirmUrl();
+      void log.info('checkPaymenStatus before back QRCode', { url });
+      const back = readBackOut(await http.postJson(url), url);
+      if (back.log) writeLine(log, back.log);
+      if (!view.isActive()) return;
+      if (!back.status) {
+        await view.alert(BACK_ERROR_TITLE, `${back.message} ${back.reason}`, [{ text: 'ตกลง' }]);
+        return;
+      }
+      const answer = await view.alert(BACK_TITLE, `${back.message} ${back.reason}`, [
+        { text: 'ยกเลิก', style: 'cancel' },
+        { text: 'ตกลง' },
+      ]);
+      if (answer !== 'ตกลง' || !view.isActive() || settledHandover()) return;
+      dispatch(clearQRCode());
+      view.goTo('SummaryDelevery');
+    },
+
+    /** "ยืนยันชำระเงิน": once per tap while none runs; a paid code completes the hand-over. */
+    async checkPayment(): Promise<void> {
+      if (checking || handover.isBusy()) return;
+      checking = true;
+      view.showChecking(true);
+      const url = confirmUrl();
+      void log.info('checkPayment QRCode', { url });
+      const outcome = await http.postJson(url);
+      if (!view.isActive()) return;
+      const check = readPaymentCheck(outcome, url);
+      if (check.paid) {
+        const left = await completeAndLeave(handover, positionNow(), {
+          isActive: view.isActive,
+          toMainMenu: () => view.goTo('MainMenu'),
+          failed: (text) => view.alert('', text).then(() => {}),
+        });
+        if (left || !view.isActive()) return;
+      } else {
+        writeLine(log, check.log);
+        await view.alert(CHECK_FAILED_TITLE, check.alert, OK, NOT_CANCELABLE);
+      }
+      view.after(CHECK_PAUSE_MS, () => {
+        checking = false;
+        view.showChecking(false);
+      });
+    },
+
+    /** A code that cannot be drawn cannot be paid: it is dropped, and the summary offers cash or a new code. */
+    async codeUndrawable(message: string): Promise<void> {
+      if (undrawable || settledHandover()) return;
+      undrawable = true;
+      void log.error(message, { ref: qrReference(record) });
+      dispatch(clearQRCode());
+      show(null);
+      await view.alert(GENERATION_FAILED_TITLE, generationFailedText(UNDRAWABLE_CODE_DETAIL), OK, NOT_CANCELABLE);
+      if (view.isActive()) view.goTo('SummaryDelevery');
+    },
+  };
+}
+
+export type QrPayment = ReturnType<typeof createQrPayment>;
