@@ -5,11 +5,11 @@ import type { BillItem, ImageRecord } from '../model';
 import { showAlert } from '../platform/alerts';
 import { BillListItem } from '../common/billControls';
 import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
-import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
-import { hasRoute, useAppNavigation } from '../common/navigation';
+import { useSingleRun } from '../common/hooks';
+import { hasRoute } from '../common/navigation';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
-import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
-import { useServices } from '../state/services';
+import { useAppSelector } from '../state/hooks';
+import { useWorkScreen } from '../state/useWorkScreen';
 import type { ResultMessage } from './closeJob';
 import { InvoiceDialog, LostInvoiceDialog, PictureViewer, ProgressDialog, ResultDialog } from './FinishDialogs';
 import {
@@ -57,17 +57,13 @@ function DeveloperButton(props: { title: string; kind?: string; onPress: () => v
 
 /** Where the driver ends the day's job sheet: the bills, their invoices, and the close. */
 export function FinishScreen() {
-  const services = useServices();
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const navigation = useAppNavigation();
-  const isMounted = useStillMounted();
-  const timers = useScreenTimers(services.platform.clock);
+  const { services, dispatch, store, navigation, isMounted, timers } = useWorkScreen('FinishJob');
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
-  useSavePage('FinishJob');
 
-  // Built once at every arrival, as the driver found the day's work.
+  // The screen's own display state, built at every arrival as the driver found
+  // the day's work: a close clears the sent and not-sent lists as it ends, and
+  // the lists and their counts stay as they were while its results show.
   const [{ delivered, notDelivered }] = useState(() => {
     const state = store.getState();
     return { delivered: buildDeliveredList(state.sent), notDelivered: state.notSent };

@@ -5,13 +5,13 @@ import type { BillItem, OrderEntry } from '../model';
 import { showAlert } from '../platform/alerts';
 import { BillListItem } from '../common/billControls';
 import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
-import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
-import { hasRoute, useAppNavigation } from '../common/navigation';
+import { useSingleRun } from '../common/hooks';
+import { hasRoute } from '../common/navigation';
 import { fonts, palette } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
 import { clearCart, setNewCart } from '../state/cart';
-import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
-import { useServices } from '../state/services';
+import { useAppSelector } from '../state/hooks';
+import { useWorkScreen } from '../state/useWorkScreen';
 import { EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, removeFromCart } from './cartEdits';
 import { createDeliveryWork } from './deliveryFlow';
 import { billRowKey, cartCountLine } from './deliveryList';
@@ -23,15 +23,9 @@ const REDRAW_MS = 10;
 
 /** The bills for the receiver now being served, before the hand-over starts. */
 export function BillCartScreen() {
-  const services = useServices();
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const navigation = useAppNavigation();
-  const isMounted = useStillMounted();
-  const timers = useScreenTimers(services.platform.clock);
+  const { services, dispatch, store, navigation, isMounted, timers } = useWorkScreen('BillDelivery');
   // "รับของ", the refresh, the edits and the moves each run once; a repeated tap lands nowhere.
   const { guard } = useSingleRun();
-  useSavePage('BillDelivery');
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
   const cartCount = useAppSelector((state) => state.cart.length);

@@ -8,11 +8,10 @@ import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
 import { BillListItem, SearchBar, type BillAction } from '../common/billControls';
 import { ScreenFrame, screenHeader } from '../common/controls';
-import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
-import { useAppNavigation } from '../common/navigation';
+import { useSingleRun } from '../common/hooks';
 import { LOG_MODULE } from '../log/logStore';
-import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
-import { useServices } from '../state/services';
+import { useAppSelector } from '../state/hooks';
+import { useWorkScreen } from '../state/useWorkScreen';
 import { initialSelection, NO_REASON_MESSAGE, selectByValue } from './cannotSend';
 import { CartButton } from './CartButton';
 import { CannotSendDialog } from './DeliveryDialogs';
@@ -36,16 +35,10 @@ const SEARCH_PLACEHOLDER = 'เลขที่บิล, ผู้รับ, ผ
 
 /** The bills still to deliver: search, scan, the cart, cannot-send reports. */
 export function DeliveryScreen() {
-  const services = useServices();
+  const { services, dispatch, store, navigation, isMounted, timers } = useWorkScreen('Delivery');
   const { clock } = services.platform;
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const navigation = useAppNavigation();
-  const isMounted = useStillMounted();
-  const timers = useScreenTimers(clock);
   // Moves, dialogs, the scanner and the refresh each run once; a repeated tap lands nowhere.
   const { guard, run } = useSingleRun();
-  useSavePage('Delivery');
   // The header card's three fields, not the whole job sheet: a refreshed bill
   // changes the sheet, and the screen must not draw itself again for that.
   const jobList = useAppSelector(
@@ -71,17 +64,19 @@ export function DeliveryScreen() {
   const [busy, setBusy] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [clearFlag, setClearFlag] = useState(false);
+  // The full list and the shown list are the screen's own display state: the
+  // full list is built from the store on every arrival and then changed by the
+  // screen's own steps (a bill into the cart leaves it, a report sets its
+  // reason, a refresh builds it again), and the shown list is the full list
+  // under the search text.
   const [initialList] = useState(() => {
     const state = store.getState();
     return buildDeliveryList(state.joblist.orderList, state.cart, state.sent, state.notSent);
   });
   const [shownList, setShownList] = useState<OrderEntry[]>(initialList);
-  // The not-sent list as the cards were last drawn with it. Only this screen
-  // changes it while the screen is shown, and it takes the new list in the
-  // same drawing as the list's other changes, rather than drawing once for the
-  // store's change and once more for its own.
-  const [notSent, setNotSent] = useState(() => store.getState().notSent);
-  const [choices] = useState<ReasonChoice[]>(() => reasonChoices(store.getState().reason));
+  const notSent = useAppSelector((state) => state.notSent);
+  const reasons = useAppSelector((state) => state.reason);
+  const choices = useMemo<ReasonChoice[]>(() => reasonChoices(reasons), [reasons]);
   const [reporting, setReporting] = useState<BillItem | null>(null);
   const [selection, setSelection] = useState<ReasonChoice | null>(null);
   const [remark, setRemark] = useState('');
@@ -146,7 +141,6 @@ export function DeliveryScreen() {
 
   const onLongPress = (entry: OrderEntry) => {
     work.addToCart(entry);
-    setNotSent(store.getState().notSent);
     showFullList(fullListRef.current.filter((item) => item.billItem.billNo !== entry.billItem.billNo));
     if (searchText.trim() !== '') search.current?.clear();
     redrawAfter(CHANGE_REDRAW_MS);
@@ -178,7 +172,6 @@ export function DeliveryScreen() {
       );
     fullListRef.current = withReason(fullListRef.current);
     setShownList(withReason);
-    setNotSent(store.getState().notSent);
     redrawAfter(CHANGE_REDRAW_MS);
     closeCannotSend();
   };

@@ -4,12 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { showAlert } from '../platform/alerts';
 import { AppButton, BusyView, InputField, ScreenFrame, screenHeader } from '../common/controls';
-import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
-import { useAppNavigation } from '../common/navigation';
+import { useSingleRun } from '../common/hooks';
 import { fonts, palette } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
-import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
-import { useServices } from '../state/services';
+import { useAppSelector } from '../state/hooks';
+import { useWorkScreen } from '../state/useWorkScreen';
 import {
   clearForm,
   confirmNext,
@@ -34,13 +33,7 @@ const percent = (size: number, share: number) => Math.round((size * share) / 100
 
 /** Who takes the goods: the receiver's name, the relation to the addressee, and the signature. */
 export function ConfirmScreen() {
-  const services = useServices();
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const navigation = useAppNavigation();
-  const isMounted = useStillMounted();
-  const timers = useScreenTimers(services.platform.clock);
-  useSavePage('Confirm');
+  const { services, dispatch, store, navigation, isMounted, timers } = useWorkScreen('Confirm');
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
   const { width, height } = useWindowDimensions();

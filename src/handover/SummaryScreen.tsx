@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BillDetail, BillItem, OrderEntry, PhotoRecord } from '../model';
@@ -10,14 +10,13 @@ import type { CameraPreviewHandle } from '../platform/types';
 import { ItemLineList } from '../common/billControls';
 import { AppButton, BusyView, DialogCard, InputField, ScreenFrame } from '../common/controls';
 import { calImageSize, currencyFormat } from '../common/formats';
-import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
+import { useSingleRun } from '../common/hooks';
 import type { MenuItem } from '../common/menuItem';
-import { useAppNavigation } from '../common/navigation';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { setNewCart } from '../state/cart';
-import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
-import { useServices } from '../state/services';
+import { useAppSelector } from '../state/hooks';
+import { useWorkScreen } from '../state/useWorkScreen';
 import { SearchProgress, TotalBlock } from './PaymentControls';
 import { keepPicture } from './pictureFiles';
 import {
@@ -53,23 +52,19 @@ type Viewing = 'signatureImage' | 'referenceImage' | null;
 
 /** The bills of one receiver before the hand-over: the amount to collect, damaged goods, and the way to pay. */
 export function SummaryScreen() {
-  const services = useServices();
+  const { services, dispatch, store, navigation, isMounted, timers } = useWorkScreen('Delivery');
   const { platform } = services;
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const navigation = useAppNavigation();
-  const isMounted = useStillMounted();
-  const timers = useScreenTimers(platform.clock);
-  useSavePage('Delivery');
   const { width } = useWindowDimensions();
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
   const image = useAppSelector((state) => state.image);
   const search = usePositionSearch(platform.location, platform.clock);
 
+  // The list shown is the screen's own: the cart on arrival, whose ticks and
+  // damage reports reach the cart only when the driver pays or saves a report.
   const [list, setList] = useState<OrderEntry[]>(() => withDefaultIsPay(store.getState().cart));
   const listRef = useRef(list);
-  const [total, setTotal] = useState(() => summaryTotal(list));
+  const total = useMemo(() => summaryTotal(list), [list]);
   const [ticksEnabled, setTicksEnabled] = useState(true);
   const [saving, setSaving] = useState(false);
   const [viewing, setViewing] = useState<Viewing>(null);
@@ -88,15 +83,13 @@ export function SummaryScreen() {
 
   const { start } = search;
   /** Every total of zero or less starts a search for the hand-over's position. */
-  const showTotal = useCallback(
+  const searchWhenNothingToCollect = useCallback(
     (entries: OrderEntry[]) => {
-      const next = summaryTotal(entries);
-      setTotal(next);
-      if (next <= 0) start();
+      if (summaryTotal(entries) <= 0) start();
     },
     [start],
   );
-  useEffect(() => showTotal(listRef.current), [showTotal]);
+  useEffect(() => searchWhenNothingToCollect(listRef.current), [searchWhenNothingToCollect]);
 
   const hasPosition = search.position !== null;
   usePaymentHeader('ส่งกระจาย', 'Confirm', handover, hasPosition);
@@ -111,7 +104,7 @@ export function SummaryScreen() {
     setTicksEnabled(false);
     const next = toggleIsPay(listRef.current, entry.billItem.billNo);
     changeList(next);
-    showTotal(next);
+    searchWhenNothingToCollect(next);
     timers.after(TICK_PAUSE_MS, () => setTicksEnabled(true));
   };
 

@@ -5,12 +5,10 @@ import type { QRCodeRecord } from '../model';
 import { showAlert } from '../platform/alerts';
 import { QrCodeView } from '../platform/QrCodeView';
 import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
-import { useScreenTimers, useStillMounted } from '../common/hooks';
-import { useAppNavigation } from '../common/navigation';
 import { palette } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
-import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
-import { useServices } from '../state/services';
+import { useAppSelector } from '../state/hooks';
+import { useWorkScreen } from '../state/useWorkScreen';
 import { PositionMarker, SearchProgress, TotalBlock } from '../handover/PaymentControls';
 import { paymentTotal } from '../handover/summary';
 import { useHandover } from '../handover/useHandover';
@@ -21,14 +19,8 @@ const QR_SIDE = 250;
 
 /** A hand-over paid by a QR code that the main server makes and confirms. */
 export function QRPaymentScreen() {
-  const services = useServices();
+  const { services, dispatch, store, navigation, isMounted, timers } = useWorkScreen('QRCode');
   const { http, platform } = services;
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const navigation = useAppNavigation();
-  const isMounted = useStillMounted();
-  const timers = useScreenTimers(platform.clock);
-  useSavePage('QRCode');
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
   const search = usePositionSearch(platform.location, platform.clock);
