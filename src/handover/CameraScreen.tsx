@@ -1,20 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
-import { CameraPreview } from '../platform/CameraPreview';
 import type { CameraPreviewHandle, TakePictureOptions } from '../platform/types';
 import { screenHeader } from '../common/controls';
 import { useSingleRun, useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
-import { fonts, palette } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
 import { takeReceiverPhoto } from './cameraFlow';
-
-const SHUTTER = require('../../assets/camera_circle_2.png');
+import { PhotoTaker } from './PhotoTaker';
 
 /**
  * The photo of the receiver with the goods. The screen records no page of its
@@ -66,45 +62,5 @@ export function CameraScreen() {
       else void showAlert('', outcome.alert);
     });
 
-  return (
-    <View style={styles.screen}>
-      <CameraPreview ref={camera} style={styles.preview}>
-        <View style={styles.bottom} pointerEvents="box-none">
-          {saving ? (
-            <View style={styles.saving} accessibilityLabel="saving photo">
-              <ActivityIndicator size="large" color={palette.busy} />
-              <Text style={styles.savingText}>กำลังบันทึก</Text>
-            </View>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="take photo"
-              onPress={() => void onShutter()}
-              style={({ pressed }) => [styles.shutter, pressed && styles.pressed]}
-            >
-              <Image source={SHUTTER} style={styles.shutterPicture} />
-            </Pressable>
-          )}
-        </View>
-      </CameraPreview>
-    </View>
-  );
+  return <PhotoTaker camera={camera} saving={saving} onShutter={() => void onShutter()} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  preview: { flex: 1 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
-  shutter: { width: 90, height: 90, borderRadius: 45, backgroundColor: '#ffffff', overflow: 'hidden' },
-  shutterPicture: { width: 90, height: 90 },
-  pressed: { opacity: 0.6 },
-  saving: {
-    width: 120,
-    height: 90,
-    borderRadius: 10,
-    backgroundColor: 'rgba(211, 211, 211, 0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  savingText: { fontFamily: fonts.defaultTextFont, fontSize: 16, marginTop: 4 },
-});

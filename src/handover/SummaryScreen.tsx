@@ -4,7 +4,6 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 import type { BillDetail, BillItem, OrderEntry, PhotoRecord } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
-import { CameraPreview } from '../platform/CameraPreview';
 import { useStoredPicture } from '../platform/storedPicture';
 import type { CameraPreviewHandle } from '../platform/types';
 import { ItemLineList } from '../common/billControls';
@@ -17,8 +16,9 @@ import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { setNewCart } from '../state/cart';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
+import { DAMAGE_PHOTO, takePhoto } from './cameraFlow';
 import { SearchProgress, TotalBlock } from './PaymentControls';
-import { keepPicture } from './pictureFiles';
+import { PhotoTaker } from './PhotoTaker';
 import {
   damagedItemLines,
   damagedReportOf,
@@ -33,7 +33,6 @@ import { usePaymentHeader } from './usePaymentHeader';
 import { usePositionSearch } from './usePositionSearch';
 
 const RECEIVER = require('../../assets/camera.png');
-const SHUTTER = require('../../assets/camera_circle_2.png');
 const CANCEL = require('../../assets/cancel.png');
 const CASH = require('../../assets/cash-white.png');
 const TICKED = require('../../assets/checkbox-check.jpg');
@@ -46,7 +45,6 @@ const SIGNATURE = require('../../assets/signature-2.png');
 
 /** The tick boxes come back this long after a tap. */
 const TICK_PAUSE_MS = 50;
-const CAMERA_FAILED_MESSAGE = 'ถ่ายรูปไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 type Viewing = 'signatureImage' | 'referenceImage' | null;
 
@@ -136,22 +134,26 @@ export function SummaryScreen() {
     if (isMounted()) setCameraOn(true);
   };
 
-  const takePhoto = () =>
+  const takeDamagePhoto = () =>
     shutter.run(async () => {
       setTakingPhoto(true);
-      const picture = await (camera.current?.takePicture({ quality: 0.2 }) ??
-        Promise.resolve({ ok: false as const, reason: 'no-camera' as const, message: 'the camera is not ready' }));
+      const taken = await takePhoto(DAMAGE_PHOTO, {
+        camera: {
+          takePicture: (options) =>
+            camera.current
+              ? camera.current.takePicture(options)
+              : Promise.reject(new Error('the camera preview is not on screen')),
+        },
+        files: platform.files,
+        log,
+      });
       if (!isMounted()) return;
-      if (!picture.ok) {
-        setTakingPhoto(false);
-        void log.error(`Damaged goods photo failed: ${picture.message}`, { reason: picture.reason });
-        void showAlert('', CAMERA_FAILED_MESSAGE);
+      setTakingPhoto(false);
+      if (!taken.ok) {
+        void showAlert('', taken.failure);
         return;
       }
-      const path = await keepPicture(picture.path, 'SIG', { files: platform.files, log });
-      if (!isMounted()) return;
-      setPhoto({ uri: path, width: picture.width, height: picture.height });
-      setTakingPhoto(false);
+      setPhoto(taken.photo);
       setCameraOn(false);
     });
 
@@ -173,37 +175,12 @@ export function SummaryScreen() {
 
   if (cameraOn) {
     return (
-      <View style={styles.cameraScreen}>
-        <CameraPreview ref={camera} style={styles.camera}>
-          {!takingPhoto ? (
-            <Pressable
-              style={styles.closeCamera}
-              onPress={() => setCameraOn(false)}
-              accessibilityRole="button"
-              accessibilityLabel="close camera"
-            >
-              <Image source={CANCEL} style={styles.closePicture} />
-            </Pressable>
-          ) : null}
-          <View style={styles.shutterArea}>
-            {takingPhoto ? (
-              <View style={styles.savingBox}>
-                <BusyView style={styles.savingBusy} />
-                <Text style={styles.savingText}>กำลังบันทึก</Text>
-              </View>
-            ) : (
-              <Pressable
-                onPress={() => void takePhoto()}
-                accessibilityRole="button"
-                accessibilityLabel="take photo"
-                style={styles.shutter}
-              >
-                <Image source={SHUTTER} style={styles.shutterPicture} />
-              </Pressable>
-            )}
-          </View>
-        </CameraPreview>
-      </View>
+      <PhotoTaker
+        camera={camera}
+        saving={takingPhoto}
+        onShutter={() => void takeDamagePhoto()}
+        onClose={() => setCameraOn(false)}
+      />
     );
   }
 
@@ -464,28 +441,4 @@ const styles = StyleSheet.create({
   count: { flex: 1 },
   cameraButton: { width: 40, height: 40 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
-  cameraScreen: { flex: 1, backgroundColor: '#000000' },
-  camera: { flex: 1 },
-  closeCamera: { position: 'absolute', top: 16, right: 16, zIndex: 2 },
-  closePicture: { width: 50, height: 50 },
-  shutterArea: { position: 'absolute', bottom: 24, left: 0, right: 0, alignItems: 'center' },
-  shutter: {
-    width: 90,
-    height: 90,
-    borderRadius: 45,
-    backgroundColor: palette.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shutterPicture: { width: 90, height: 90 },
-  savingBox: {
-    width: 120,
-    height: 90,
-    borderRadius: 12,
-    backgroundColor: 'rgba(220,220,220,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  savingBusy: { flex: 0 },
-  savingText: { ...text, fontSize: 16 },
 });

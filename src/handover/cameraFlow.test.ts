@@ -6,7 +6,7 @@ import type { TakePictureOptions, TakePictureResult } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
 import { setImageData } from '../state/image';
 import { makeTestStore } from '../state/testing';
-import { PHOTO_FAILED_MESSAGES, PHOTO_QUALITY, takeReceiverPhoto } from './cameraFlow';
+import { DAMAGE_PHOTO, PHOTO_FAILED_MESSAGES, PHOTO_QUALITY, takePhoto, takeReceiverPhoto } from './cameraFlow';
 
 const DIR = 'file:///document/';
 const SIGNED: ImageRecord = { signatureImage: `${DIR}sig-SIG.png`, referenceImage: `${DIR}older-CAM.png` };
@@ -125,5 +125,33 @@ describe('a camera that gives no picture', () => {
     expect(entries).toEqual([entry]);
     expect(store.getState().image).toEqual(SIGNED);
     expect(files.moves).toEqual([]);
+  });
+});
+
+describe('the damaged-goods photo', () => {
+  it('is taken at quality 0.2 and kept under a new SIG name, its size kept, nothing recorded in the image slice', async () => {
+    const files = createMemoryFiles();
+    const camera = fakeCamera(files, TAKEN);
+    const { log } = recordingLog();
+    const taken = await takePhoto(DAMAGE_PHOTO, { camera, files, log });
+    expect(camera.asked).toEqual([{ quality: 0.2 }]);
+    if (!taken.ok) throw new Error(taken.failure);
+    expect(taken.photo).toEqual({
+      uri: expect.stringMatching(/^file:\/\/\/document\/[0-9a-f-]*SIG[0-9a-f]*\.png$/),
+      width: 640,
+      height: 480,
+    });
+    expect(files.moves).toEqual([[TAKEN.path, taken.photo.uri]]);
+  });
+
+  it('tells the driver why no photo came, in the words of the receiver photo, and logs it as a damage photo', async () => {
+    const files = createMemoryFiles();
+    const camera = fakeCamera(files, { ok: false, reason: 'no-camera', message: 'No camera: NotFoundError' });
+    const { log, entries } = recordingLog();
+    expect(await takePhoto(DAMAGE_PHOTO, { camera, files, log })).toEqual({
+      ok: false,
+      failure: PHOTO_FAILED_MESSAGES['no-camera'],
+    });
+    expect(entries).toEqual([['ERROR', 'Damaged goods photo not taken (no-camera): No camera: NotFoundError']]);
   });
 });

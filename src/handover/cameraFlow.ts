@@ -1,16 +1,28 @@
-// The receiver photo's decisions: the picture is taken, kept under a "CAM"
-// name beside the signature, and recorded; a camera that gives no picture is
+// The photos of a hand-over: the receiver photo (kept under a "CAM" name and
+// recorded beside the signature) and the damaged-goods photo of the summary.
+// Both are taken the same way: the picture is taken at its kind's quality and
+// kept under a new name of its kind's tag; a camera that gives no picture is
 // told to the driver and logged, and the screen gets its shutter back.
-import type { ImageRecord } from '../model';
+import type { ImageRecord, Outcome, PhotoRecord } from '../model';
 import { errorText } from '../model';
 import type { CameraPreviewHandle, TakePictureFailure, TakePictureResult } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
 import { setImageData } from '../state/image';
 import type { DeferredDispatch } from '../state/thunk';
-import { keepPicture, type PictureFiles } from './pictureFiles';
+import { keepPicture, type PictureFiles, type PictureTag } from './pictureFiles';
 
-/** On the camera's scale up to 1: the photo only has to show who took the goods, and it is uploaded later. */
-export const PHOTO_QUALITY = 0.1;
+/** What a photo is for: the tag of its file name, the camera's quality (on its scale up to 1), its log's words. */
+export interface PhotoKind {
+  tag: PictureTag;
+  quality: number;
+  what: string;
+}
+
+/** The receiver photo only has to show who took the goods, and it is uploaded later. */
+export const RECEIVER_PHOTO: PhotoKind = { tag: 'CAM', quality: 0.1, what: 'Receiver photo' };
+/** A damaged-goods photo is kept under the signature's tag, at a finer quality. */
+export const DAMAGE_PHOTO: PhotoKind = { tag: 'SIG', quality: 0.2, what: 'Damaged goods photo' };
+export const PHOTO_QUALITY = RECEIVER_PHOTO.quality;
 
 /** What the driver reads when no photo came; each says what to do next. */
 export const PHOTO_FAILED_MESSAGES: Record<TakePictureFailure, string> = {
@@ -24,14 +36,17 @@ export function withPhoto(image: ImageRecord | null | undefined, referenceImage:
   return { signatureImage: typeof image?.signatureImage === 'string' ? image.signatureImage : '', referenceImage };
 }
 
-export interface PhotoDeps {
+export interface TakePhotoDeps {
   camera: Pick<CameraPreviewHandle, 'takePicture'>;
-  dispatch: DeferredDispatch;
-  getImage: () => ImageRecord | null;
   files: PictureFiles;
-  /** The screen's log (module "Camera"). */
+  /** The screen's log. */
   log: ModuleLog;
   now?: () => number;
+}
+
+export interface PhotoDeps extends TakePhotoDeps {
+  dispatch: DeferredDispatch;
+  getImage: () => ImageRecord | null;
 }
 
 export type PhotoOutcome = { ok: true; path: string } | { ok: false; alert: string };
@@ -48,22 +63,21 @@ function checkedResult(result: unknown): TakePictureResult {
   return { ok: false, reason: 'capture-failed', message: 'The camera gave no picture.' };
 }
 
+const size = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
 /**
- * The shutter: takes the photo, keeps it under a new "CAM" name (or, when the
- * move fails, where the camera wrote it, so the record names a file that
- * exists), and records it beside the signature. Never rejects.
+ * The shutter: takes a photo of the given kind and keeps it under a new name
+ * of its tag (or, when the move fails, where the camera wrote it, so the
+ * record names a file that exists). A failure gives the driver's message.
+ * Never rejects.
  */
-export async function takeReceiverPhoto({
-  camera,
-  dispatch,
-  getImage,
-  files,
-  log,
-  now,
-}: PhotoDeps): Promise<PhotoOutcome> {
+export async function takePhoto(
+  kind: PhotoKind,
+  { camera, files, log, now }: TakePhotoDeps,
+): Promise<Outcome<{ photo: PhotoRecord }>> {
   let result: TakePictureResult;
   try {
-    result = checkedResult(await camera.takePicture({ quality: PHOTO_QUALITY }));
+    result = checkedResult(await camera.takePicture({ quality: kind.quality }));
   } catch (error) {
     const message = errorText(error);
     result = { ok: false, reason: 'capture-failed', message };
@@ -71,13 +85,20 @@ export async function takeReceiverPhoto({
   if (!result.ok) {
     // A refusal is the driver's own choice, which the driver can undo; the rest are faults.
     const write = result.reason === 'permission-refused' ? log.warning : log.error;
-    void write(`Receiver photo not taken (${result.reason}): ${result.message}`, {
+    void write(`${kind.what} not taken (${result.reason}): ${result.message}`, {
       reason: result.reason,
       message: result.message,
     });
-    return { ok: false, alert: PHOTO_FAILED_MESSAGES[result.reason] };
+    return { ok: false, failure: PHOTO_FAILED_MESSAGES[result.reason] };
   }
-  const path = await keepPicture(result.path, 'CAM', { files, log, now });
-  dispatch(setImageData(withPhoto(getImage(), path)));
-  return { ok: true, path };
+  const uri = await keepPicture(result.path, kind.tag, { files, log, now });
+  return { ok: true, photo: { uri, width: size(result.width), height: size(result.height) } };
+}
+
+/** The receiver photo, recorded beside the signature. */
+export async function takeReceiverPhoto({ dispatch, getImage, ...deps }: PhotoDeps): Promise<PhotoOutcome> {
+  const taken = await takePhoto(RECEIVER_PHOTO, deps);
+  if (!taken.ok) return { ok: false, alert: taken.failure };
+  dispatch(setImageData(withPhoto(getImage(), taken.photo.uri)));
+  return { ok: true, path: taken.photo.uri };
 }
