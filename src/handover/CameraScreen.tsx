@@ -63,7 +63,7 @@ export function CameraScreen() {
       if (!isMounted()) return;
       setSaving(false);
       if (outcome.ok) navigation.replace('SummaryDelevery');
-      else void showAlert('', outcome.alert);
+      else void showAlert('', outcome.failure);
     });
 
   return (

@@ -147,11 +147,14 @@ export function SummaryScreen() {
     shutter.run(async () => {
       setTakingPhoto(true);
       const picture = await (camera.current?.takePicture({ quality: 0.2 }) ??
-        Promise.resolve({ ok: false as const, reason: 'no-camera' as const, message: 'the camera is not ready' }));
+        Promise.resolve({
+          ok: false as const,
+          failure: { reason: 'no-camera' as const, message: 'the camera is not ready' },
+        }));
       if (!isMounted()) return;
       if (!picture.ok) {
         setTakingPhoto(false);
-        void log.error(`Damaged goods photo failed: ${picture.message}`, { reason: picture.reason });
+        void log.error(`Damaged goods photo failed: ${picture.failure.message}`, { reason: picture.failure.reason });
         void showAlert('', CAMERA_FAILED_MESSAGE);
         return;
       }
@@ -174,12 +177,12 @@ export function SummaryScreen() {
     dispatch(setNewCart(listRef.current));
     const outcome = await handover.complete(search.positionNow());
     if (!isMounted()) return;
-    if (outcome.ok || outcome.toMainMenu) {
+    if (outcome.ok || outcome.failure.toMainMenu) {
       navigation.replace('MainMenu');
       return;
     }
     setSaving(false);
-    void showAlert('', outcome.error);
+    void showAlert('', outcome.failure.message);
   };
 
   if (cameraOn) {

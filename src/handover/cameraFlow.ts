@@ -1,8 +1,8 @@
 // The receiver photo's decisions: the picture is taken, kept under a "CAM"
 // name beside the signature, and recorded; a camera that gives no picture is
 // told to the driver and logged, and the screen gets its shutter back.
-import type { ImageRecord } from '../model';
-import { errorText } from '../model';
+import type { ImageRecord, Outcome } from '../model';
+import { errorText, failed, isRecord } from '../model';
 import type { CameraPreviewHandle, TakePictureFailure, TakePictureResult } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
 import { setImageData } from '../state/image';
@@ -34,18 +34,20 @@ export interface PhotoDeps {
   now?: () => number;
 }
 
-export type PhotoOutcome = { ok: true; path: string } | { ok: false; alert: string };
+/** The photo's path, or the alert the driver reads. */
+export type PhotoOutcome = Outcome<{ path: string }>;
 
 /** A result that is not one the camera promises is a failed capture, not a crash. */
 function checkedResult(result: unknown): TakePictureResult {
   if (typeof result === 'object' && result !== null) {
-    const { ok, path, reason } = result as Record<string, unknown>;
+    const { ok, path, failure } = result as Record<string, unknown>;
     if (ok === true && typeof path === 'string' && path !== '') return result as TakePictureResult;
+    const reason = isRecord(failure) ? failure.reason : undefined;
     if (ok === false && typeof reason === 'string' && reason in PHOTO_FAILED_MESSAGES) {
       return result as TakePictureResult;
     }
   }
-  return { ok: false, reason: 'capture-failed', message: 'The camera gave no picture.' };
+  return failed({ reason: 'capture-failed', message: 'The camera gave no picture.' });
 }
 
 /**
@@ -65,17 +67,14 @@ export async function takeReceiverPhoto({
   try {
     result = checkedResult(await camera.takePicture({ quality: PHOTO_QUALITY }));
   } catch (error) {
-    const message = errorText(error);
-    result = { ok: false, reason: 'capture-failed', message };
+    result = failed({ reason: 'capture-failed', message: errorText(error) });
   }
   if (!result.ok) {
     // A refusal is the driver's own choice, which the driver can undo; the rest are faults.
-    const write = result.reason === 'permission-refused' ? log.warning : log.error;
-    void write(`Receiver photo not taken (${result.reason}): ${result.message}`, {
-      reason: result.reason,
-      message: result.message,
-    });
-    return { ok: false, alert: PHOTO_FAILED_MESSAGES[result.reason] };
+    const { reason, message } = result.failure;
+    const write = reason === 'permission-refused' ? log.warning : log.error;
+    void write(`Receiver photo not taken (${reason}): ${message}`, { reason, message });
+    return failed(PHOTO_FAILED_MESSAGES[reason]);
   }
   const path = await keepPicture(result.path, 'CAM', { files, log, now });
   dispatch(setImageData(withPhoto(getImage(), path)));

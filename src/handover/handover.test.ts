@@ -167,7 +167,7 @@ describe('a hand-over', () => {
     await world.settled();
     world.storage.failWrites = new Error('disk full');
     const handover = world.handover('CASH');
-    expect(await handover.complete(HERE)).toEqual({ ok: false, error: HANDOVER_SAVE_FAILED_MESSAGE });
+    expect(await handover.complete(HERE)).toEqual({ ok: false, failure: { message: HANDOVER_SAVE_FAILED_MESSAGE } });
     expect(world.store.getState().sent).toEqual([]);
     expect(world.store.getState().cart).toEqual(CART);
     expect(world.http.requests).toEqual([]);
@@ -187,8 +187,7 @@ describe('a hand-over of an empty cart', () => {
       world.store.dispatch(setNewCart([]));
       expect(await world.handover(payType).complete(HERE)).toEqual({
         ok: false,
-        error: EMPTY_CART_MESSAGE,
-        toMainMenu: true,
+        failure: { message: EMPTY_CART_MESSAGE, toMainMenu: true },
       });
       expect(world.store.getState().sent).toEqual([]);
       expect(world.http.requests).toEqual([]);

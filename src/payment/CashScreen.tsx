@@ -40,12 +40,12 @@ export function CashScreen() {
     setSaving(true);
     const outcome = await handover.complete(search.positionNow());
     if (!isMounted()) return;
-    if (outcome.ok || outcome.toMainMenu) {
+    if (outcome.ok || outcome.failure.toMainMenu) {
       navigation.replace('MainMenu');
       return;
     }
     setSaving(false);
-    void showAlert('', outcome.error);
+    void showAlert('', outcome.failure.message);
   };
 
   let action;

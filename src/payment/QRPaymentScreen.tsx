@@ -139,11 +139,11 @@ export function QRPaymentScreen() {
     if (check.paid) {
       const done = await handover.complete(search.positionNow());
       if (!isMounted()) return;
-      if (done.ok || done.toMainMenu) {
+      if (done.ok || done.failure.toMainMenu) {
         navigation.replace('MainMenu');
         return;
       }
-      await showAlert('', done.error);
+      await showAlert('', done.failure.message);
     } else {
       void log[check.log.type === 'ERROR' ? 'error' : 'warning'](check.log.message, check.log.focus);
       await showAlert(CHECK_FAILED_TITLE, check.alert, [{ text: 'OK' }], { cancelable: false });

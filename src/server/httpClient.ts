@@ -1,6 +1,7 @@
 // The one HTTP client behind every server call. Screens handle failures where
 // they occur, so nothing here throws: each call ends in an outcome, and every
 // failure is already sorted into the three kinds the screens report.
+import { failed, type Outcome } from '../model/outcome';
 import { cutText, LOGGED_TEXT_MAX } from '../model/textLimits';
 
 export type ServerFailure =
@@ -11,7 +12,7 @@ export type ServerFailure =
   /** Anything else, e.g. a 2xx answer whose body is not JSON. */
   | { kind: 'exception'; message: string };
 
-export type HttpOutcome<T = unknown> = { ok: true; status: number; body: T } | { ok: false; failure: ServerFailure };
+export type HttpOutcome<T = unknown> = Outcome<{ status: number; body: T }, ServerFailure>;
 
 /** How a successful answer is read: as JSON (the default) or as the bare text the server sent. */
 export interface AnswerOptions {
@@ -35,13 +36,11 @@ export interface HttpClient {
 }
 
 /** The address, or the failure of building it, sorted as an exception error. */
-export function resolveAddress(
-  address: RequestAddress,
-): { ok: true; url: string } | { ok: false; failure: ServerFailure } {
+export function resolveAddress(address: RequestAddress): Outcome<{ url: string }, ServerFailure> {
   try {
     return { ok: true, url: typeof address === 'function' ? address() : address };
   } catch (error) {
-    return { ok: false, failure: sortFailure(error) };
+    return failed(sortFailure(error));
   }
 }
 
@@ -88,11 +87,12 @@ function transportText(error: Error): string {
   return cause === '' || cause === message ? message : `${message}: ${cause}`;
 }
 
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
+/** The parsed value, or what JSON.parse threw. */
+function parseJson(text: string): Outcome<{ value: unknown }, unknown> {
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch (error) {
-    return { ok: false, error };
+    return failed(error);
   }
 }
 
@@ -131,20 +131,20 @@ async function settle<T>(response: Response, answer: AnswerOptions['answer'] = '
       // The status did arrive, which is what the screens report.
       text = null;
     }
-    return { ok: false, failure: responseFailure(status, text) };
+    return failed(responseFailure(status, text));
   }
   let text: string;
   try {
     text = await response.text();
   } catch (error) {
     // The connection dropped before the whole answer arrived.
-    return { ok: false, failure: failureOfFetch(error) };
+    return failed(failureOfFetch(error));
   }
   // The close-job save answers with a bare word ("success") or the reason it refused.
   if (answer === 'text') return { ok: true, status, body: text as T };
   if (text === '') return { ok: true, status, body: null as T };
   const parsed = parseJson(text);
-  if (!parsed.ok) return { ok: false, failure: sortFailure(parsed.error) };
+  if (!parsed.ok) return failed(sortFailure(parsed.failure));
   return { ok: true, status, body: parsed.value as T };
 }
 
@@ -171,18 +171,18 @@ export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
     try {
       request = init();
     } catch (error) {
-      return { ok: false, failure: sortFailure(error) };
+      return failed(sortFailure(error));
     }
     let response: Response;
     try {
       response = await doFetch(url, request);
     } catch (error) {
-      return { ok: false, failure: failureOfFetch(error) };
+      return failed(failureOfFetch(error));
     }
     try {
       return await settle<T>(response, answer);
     } catch (error) {
-      return { ok: false, failure: sortFailure(error) };
+      return failed(sortFailure(error));
     }
   }
 

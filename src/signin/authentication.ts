@@ -2,7 +2,7 @@
 // fails. The typed password goes into the
 // sign-in request and the fallback hash check and nowhere else: not into the
 // user record, not into a failure, not into a log.
-import { createUser, errorText, FALLBACK_USER_ID, userProblem, type User } from '../model';
+import { createUser, errorText, failed, FALLBACK_USER_ID, userProblem, type User } from '../model';
 import {
   failureText,
   sortFailure,
@@ -123,7 +123,7 @@ export const login =
       outcome = await services.http.postJson(url, { username, password, returnSecureToken: true });
     } catch (error) {
       // The client sorts its own failures; this keeps a broken one from escaping unsorted.
-      outcome = { ok: false, failure: sortFailure(error) };
+      outcome = failed(sortFailure(error));
     }
     if (!outcome.ok) {
       failure = serverFailure(outcome.failure);
