@@ -1,6 +1,7 @@
 // The one HTTP client behind every server call. Screens handle failures where
 // they occur, so nothing here throws: each call ends in an outcome, and every
 // failure is already sorted into the three kinds the screens report.
+import { errorText } from '../model/errorText';
 import { failed, type Outcome } from '../model/outcome';
 import { cutText, LOGGED_TEXT_MAX } from '../model/textLimits';
 
@@ -50,31 +51,16 @@ export function addressText(address: RequestAddress): string {
   return resolved.ok ? resolved.url : '';
 }
 
-// String() itself throws for a few values (a null-prototype object, a throwing
-// toString); a log line must still get words.
-function safeString(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
-}
-
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return safeString(error);
-}
-
 // The transport hides the reason in `cause` ("fetch failed" alone says
 // nothing); when a host has several addresses the cause is an AggregateError
 // whose own message is empty and whose parts name each refusal.
 function causeText(cause: unknown): string {
   if (cause === undefined || cause === null) return '';
-  if (!(cause instanceof Error)) return safeString(cause);
+  if (!(cause instanceof Error)) return errorText(cause);
   if (cause.message) return cause.message;
   const parts = (cause as { errors?: unknown }).errors;
   if (Array.isArray(parts)) {
-    const texts = parts.map(errorMessage).filter((text) => text !== '');
+    const texts = parts.map(errorText).filter((text) => text !== '');
     if (texts.length > 0) return texts.join('; ');
   }
   const code = (cause as { code?: unknown }).code;
@@ -82,7 +68,7 @@ function causeText(cause: unknown): string {
 }
 
 function transportText(error: Error): string {
-  const message = error.message || error.name;
+  const message = errorText(error);
   const cause = causeText(error.cause);
   return cause === '' || cause === message ? message : `${message}: ${cause}`;
 }
@@ -205,7 +191,7 @@ export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
 
 /** Sorts a failure raised while a successful answer was being handled. */
 export function sortFailure(error: unknown): ServerFailure {
-  return { kind: 'exception', message: errorMessage(error) };
+  return { kind: 'exception', message: errorText(error) };
 }
 
 /** A log text for each kind of failure: a template, or a function for the odd one out. */
