@@ -12,7 +12,7 @@ import {
   type ServerFailure,
 } from '../server/httpClient';
 import { authenicate } from '../state/auth';
-import type { Deferred } from '../state/thunk';
+import { sendWriteFirst, type Deferred } from '../state/thunk';
 import { findFallbackAccount, type FallbackAccount } from './fallbackAccounts';
 
 /** Why a sign-in did not succeed; `message` is the text the login screen logs. */
@@ -112,8 +112,7 @@ export const login =
   (username: string, password: string, url: string, services: SignInServices): Deferred<Promise<User>> =>
   async (dispatch) => {
     const signIn = async (user: User): Promise<User> => {
-      const stored = await dispatch(authenicate(user));
-      dispatch(stored);
+      await sendWriteFirst(dispatch, authenicate(user));
       return user;
     };
 
