@@ -101,20 +101,33 @@ const partsOf = (form: FormData | undefined) =>
   ]);
 
 describe('the receive-truck check', () => {
+  const error = (message: string) => ({ status: true, message });
+  const noError = { status: false, message: '' };
   it.each([
-    ['true', ok(true), { canClose: true, hasError: false, errorMessage: '' }],
-    ['false', ok(false), { canClose: false, hasError: false, errorMessage: '' }],
-    ['no body', ok(null), { canClose: false, hasError: false, errorMessage: '' }],
+    ['true', ok(true), { ok: true, canClose: true }, true, noError],
+    ['false', ok(false), { ok: true, canClose: false }, false, noError],
+    ['no body', ok(null), { ok: true, canClose: false }, false, noError],
     [
       'an error answer',
       responseError('Bad', 'ไม่พบใบงาน'),
-      { canClose: false, hasError: true, errorMessage: 'response error Bad ไม่พบใบงาน' },
+      { ok: false, failure: 'response error Bad ไม่พบใบงาน' },
+      false,
+      error('response error Bad ไม่พบใบงาน'),
     ],
-    ['no answer', requestError, { canClose: false, hasError: true, errorMessage: 'request error fetch failed' }],
-  ])('answered %s', async (_case, answer, result) => {
+    [
+      'no answer',
+      requestError,
+      { ok: false, failure: 'request error fetch failed' },
+      false,
+      error('request error fetch failed'),
+    ],
+  ])('answered %s', async (_case, answer, result, canCloseJob, hasError) => {
     const world = setUp({ [URLS.check]: answer });
     expect(await checkReceiveTruck(JOB, USER, world.services)).toEqual(result);
-    expect(world.logged.at(-1)?.message).toBe('Check receive truck.');
+    expect(world.logged.at(-1)).toMatchObject({
+      message: 'Check receive truck.',
+      focusData: { checkUrl: URLS.check, canCloseJob, hasError },
+    });
   });
 });
 

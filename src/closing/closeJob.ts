@@ -6,8 +6,8 @@
 // pictures are never lost. Every upload gives a result line; a picture that
 // did not go is also handed back as a task, so that it can be sent again on
 // its own (it is never sent again once the server answered it).
-import type { JobList, SentEntry, BillItem, User } from '../model';
-import { cutText, SHOWN_TEXT_MAX, errorText } from '../model';
+import type { JobList, SentEntry, BillItem, Outcome, User } from '../model';
+import { cutText, SHOWN_TEXT_MAX, errorText, failed } from '../model';
 import type { FileService, NetworkInfoService, Clock, DeviceInfoService } from '../platform/types';
 import { appendUploadPart } from '../platform/uploadPart';
 import { createUUID } from '../common/formats';
@@ -36,11 +36,8 @@ export interface ResultMessage {
   message: string;
 }
 
-export interface CheckResult {
-  canClose: boolean;
-  hasError: boolean;
-  errorMessage: string;
-}
+/** Whether the truck is back, or the failure's text, which the finish screen shows as it is. */
+export type CheckResult = Outcome<{ canClose: boolean }>;
 
 /** The save's answer: kept by the server, refused in an answer it gave, or of an outcome nobody knows. */
 type SaveAnswer = { saved: true } | { saved: false; known: boolean; message: string };
@@ -103,20 +100,20 @@ export async function checkReceiveTruck(
   { http, webConfig, log }: Pick<CloseServices, 'http' | 'webConfig' | 'log'>,
 ): Promise<CheckResult> {
   const entries = finishLog(log, jobList, user);
-  const result: CheckResult = { canClose: false, hasError: false, errorMessage: '' };
   const url = webConfig.getCloseJobFlag(user.branchId ?? '', jobList.smcReleaseNo ?? '');
   const outcome = await http.get(url);
+  let result: CheckResult;
   if (outcome.ok) {
     void entries.info(`Then get ${url}`, { resData: outcome.body });
-    result.canClose = outcome.body === true;
+    result = { ok: true, canClose: outcome.body === true };
   } else {
-    result.hasError = true;
-    result.errorMessage = failureText(outcome.failure, CHECK_FAILURE_TEXTS);
+    result = failed(failureText(outcome.failure, CHECK_FAILURE_TEXTS));
   }
+  // The entry's focus data keep their fixed form: a failed check logs `canCloseJob: false` and its text.
   void entries.info('Check receive truck.', {
     checkUrl: url,
-    canCloseJob: result.canClose,
-    hasError: { status: result.hasError, message: result.errorMessage },
+    canCloseJob: result.ok && result.canClose,
+    hasError: { status: !result.ok, message: result.ok ? '' : result.failure },
   });
   return result;
 }

@@ -389,8 +389,8 @@ export function createFinishFlow(deps: FinishDeps) {
       const state = getState();
       const check = await checkReceiveTruck(state.joblist, state.auth, { http, webConfig: state.webconfig, log });
       if (!isActive()) return;
-      if (check.hasError) {
-        await alert('', check.errorMessage, buttons('Ok'), notCancelable);
+      if (!check.ok) {
+        await alert('', check.failure, buttons('Ok'), notCancelable);
         show(() => view.setBusy(false));
         return;
       }

@@ -1,7 +1,7 @@
 // Asking the main server for a bill's current payment terms, and putting the
 // answer into a list of bills. Both the delivery and the cart screen use it.
-import type { OrderEntry } from '../model';
-import { isRecord, kindOf } from '../model';
+import type { OrderEntry, Outcome } from '../model';
+import { failed, isRecord, kindOf } from '../model';
 import type { LogModule, LogSmcRelease, LogUser, LogWriter } from '../log/logStore';
 import { LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { FailureTemplates, HttpClient, ServerFailure } from '../server/httpClient';
@@ -17,7 +17,7 @@ export interface PaymentCodeAnswer {
   paymentName: string;
 }
 
-export type RefreshOutcome = { ok: true; answer: PaymentCodeAnswer } | { ok: false; failure: ServerFailure };
+export type RefreshOutcome = Outcome<{ answer: PaymentCodeAnswer }, ServerFailure>;
 
 export interface RefreshServices {
   http: HttpClient;
@@ -48,7 +48,7 @@ export async function refreshPaymentCode(
   const outcome = await http.get(() => webConfig.getChangePaymentCode(billNo));
   if (!outcome.ok) return outcome;
   const read = readAnswer(outcome.body);
-  if (!read.ok) return { ok: false, failure: { kind: 'exception', message: read.reason } };
+  if (!read.ok) return failed({ kind: 'exception', message: read.reason });
   return read;
 }
 

@@ -2,8 +2,8 @@
 // turned into list entries. The answer is checked first: the tracking server
 // names its fields unlike the job sheet, and a field of the wrong form must
 // end in a failure rather than in a crash while the list is drawn.
-import type { Checked, OrderEntry, TrackingBill, TrackingRecord, TrackingStatus } from '../model';
-import { isRecord, kindOf } from '../model';
+import type { Checked, OrderEntry, Outcome, TrackingBill, TrackingRecord, TrackingStatus } from '../model';
+import { failed, isRecord, kindOf } from '../model';
 import type { HttpClient, ServerFailure } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
 import { billItemFromTracking } from '../state/builders';
@@ -13,7 +13,7 @@ export interface TrackingEntry extends OrderEntry {
   billStatus: TrackingStatus[];
 }
 
-export type TrackingOutcome = { ok: true; list: TrackingEntry[] } | { ok: false; failure: ServerFailure };
+export type TrackingOutcome = Outcome<{ list: TrackingEntry[] }, ServerFailure>;
 
 export interface TrackingServices {
   http: HttpClient;
@@ -97,6 +97,6 @@ export async function fetchSenderTracking({
   const outcome = await http.postJson(webConfig.getTrackingSenderUrl(), { trackingCode: '', mobileNo: contactPhone });
   if (!outcome.ok) return outcome;
   const read = readTrackingAnswer(outcome.body);
-  if (!read.ok) return { ok: false, failure: { kind: 'exception', message: read.reason } };
+  if (!read.ok) return failed({ kind: 'exception', message: read.reason });
   return { ok: true, list: read.value };
 }

@@ -59,7 +59,7 @@ export function CameraScreen() {
       if (!isMounted()) return;
       setSaving(false);
       if (outcome.ok) navigation.replace('SummaryDelevery');
-      else void showAlert('', outcome.alert);
+      else void showAlert('', outcome.failure);
     });
 
   return <PhotoTaker camera={camera} saving={saving} onShutter={() => void onShutter()} />;

@@ -121,7 +121,7 @@ export function ConfirmScreen() {
     next.run(async () => {
       const outcome = confirmNext(form, { dispatch, getImage, log });
       if (!outcome.ok) {
-        await showAlert('', outcome.alert);
+        await showAlert('', outcome.failure);
         return;
       }
       // The hand-over goes on with what the driver saw; a drawing still on its way must not change it now.

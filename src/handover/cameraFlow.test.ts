@@ -89,19 +89,22 @@ describe('a camera that gives no picture', () => {
   it.each([
     [
       'a refused camera',
-      { ok: false, reason: 'permission-refused', message: 'refused' } as TakePictureResult,
+      { ok: false, failure: { reason: 'permission-refused', message: 'refused' } } as TakePictureResult,
       PHOTO_FAILED_MESSAGES['permission-refused'],
       ['WARNING', 'Receiver photo not taken (permission-refused): refused'],
     ],
     [
       'no camera',
-      { ok: false, reason: 'no-camera', message: 'No camera: NotFoundError' } as TakePictureResult,
+      { ok: false, failure: { reason: 'no-camera', message: 'No camera: NotFoundError' } } as TakePictureResult,
       PHOTO_FAILED_MESSAGES['no-camera'],
       ['ERROR', 'Receiver photo not taken (no-camera): No camera: NotFoundError'],
     ],
     [
       'a failed capture',
-      { ok: false, reason: 'capture-failed', message: 'Could not take the picture: busy' } as TakePictureResult,
+      {
+        ok: false,
+        failure: { reason: 'capture-failed', message: 'Could not take the picture: busy' },
+      } as TakePictureResult,
       PHOTO_FAILED_MESSAGES['capture-failed'],
       ['ERROR', 'Receiver photo not taken (capture-failed): Could not take the picture: busy'],
     ],
@@ -119,9 +122,15 @@ describe('a camera that gives no picture', () => {
       PHOTO_FAILED_MESSAGES['capture-failed'],
       ['ERROR', 'Receiver photo not taken (capture-failed): The camera gave no picture.'],
     ],
+    [
+      'a failure of no known kind',
+      { ok: false, failure: { reason: 'melted', message: 'hot' } } as unknown as TakePictureResult,
+      PHOTO_FAILED_MESSAGES['capture-failed'],
+      ['ERROR', 'Receiver photo not taken (capture-failed): The camera gave no picture.'],
+    ],
   ])('%s: a Thai message, one log entry, and the record unchanged', async (_case, answer, alert, entry) => {
     const { files, store, entries, run } = setUp(SIGNED, answer as Parameters<typeof fakeCamera>[1]);
-    expect(await run()).toEqual({ ok: false, alert });
+    expect(await run()).toEqual({ ok: false, failure: alert });
     expect(entries).toEqual([entry]);
     expect(store.getState().image).toEqual(SIGNED);
     expect(files.moves).toEqual([]);
@@ -146,7 +155,10 @@ describe('the damaged-goods photo', () => {
 
   it('tells the driver why no photo came, in the words of the receiver photo, and logs it as a damage photo', async () => {
     const files = createMemoryFiles();
-    const camera = fakeCamera(files, { ok: false, reason: 'no-camera', message: 'No camera: NotFoundError' });
+    const camera = fakeCamera(files, {
+      ok: false,
+      failure: { reason: 'no-camera', message: 'No camera: NotFoundError' },
+    });
     const { log, entries } = recordingLog();
     expect(await takePhoto(DAMAGE_PHOTO, { camera, files, log })).toEqual({
       ok: false,

@@ -4,7 +4,7 @@
 // kept under a new name of its kind's tag; a camera that gives no picture is
 // told to the driver and logged, and the screen gets its shutter back.
 import type { ImageRecord, Outcome, PhotoRecord } from '../model';
-import { errorText } from '../model';
+import { errorText, failed, isRecord } from '../model';
 import type { CameraPreviewHandle, TakePictureFailure, TakePictureResult } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
 import { setImageData } from '../state/image';
@@ -49,18 +49,20 @@ export interface PhotoDeps extends TakePhotoDeps {
   getImage: () => ImageRecord | null;
 }
 
-export type PhotoOutcome = { ok: true; path: string } | { ok: false; alert: string };
+/** The photo's path, or the alert the driver reads. */
+export type PhotoOutcome = Outcome<{ path: string }>;
 
 /** A result that is not one the camera promises is a failed capture, not a crash. */
 function checkedResult(result: unknown): TakePictureResult {
   if (typeof result === 'object' && result !== null) {
-    const { ok, path, reason } = result as Record<string, unknown>;
+    const { ok, path, failure } = result as Record<string, unknown>;
+    const reason = isRecord(failure) ? failure.reason : undefined;
     if (ok === true && typeof path === 'string' && path !== '') return result as TakePictureResult;
     if (ok === false && typeof reason === 'string' && reason in PHOTO_FAILED_MESSAGES) {
       return result as TakePictureResult;
     }
   }
-  return { ok: false, reason: 'capture-failed', message: 'The camera gave no picture.' };
+  return failed({ reason: 'capture-failed', message: 'The camera gave no picture.' });
 }
 
 const size = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -79,17 +81,14 @@ export async function takePhoto(
   try {
     result = checkedResult(await camera.takePicture({ quality: kind.quality }));
   } catch (error) {
-    const message = errorText(error);
-    result = { ok: false, reason: 'capture-failed', message };
+    result = failed({ reason: 'capture-failed', message: errorText(error) });
   }
   if (!result.ok) {
     // A refusal is the driver's own choice, which the driver can undo; the rest are faults.
-    const write = result.reason === 'permission-refused' ? log.warning : log.error;
-    void write(`${kind.what} not taken (${result.reason}): ${result.message}`, {
-      reason: result.reason,
-      message: result.message,
-    });
-    return { ok: false, failure: PHOTO_FAILED_MESSAGES[result.reason] };
+    const { reason, message } = result.failure;
+    const write = reason === 'permission-refused' ? log.warning : log.error;
+    void write(`${kind.what} not taken (${reason}): ${message}`, { reason, message });
+    return failed(PHOTO_FAILED_MESSAGES[reason]);
   }
   const uri = await keepPicture(result.path, kind.tag, { files, log, now });
   return { ok: true, photo: { uri, width: size(result.width), height: size(result.height) } };
@@ -98,7 +97,7 @@ export async function takePhoto(
 /** The receiver photo, recorded beside the signature. */
 export async function takeReceiverPhoto({ dispatch, getImage, ...deps }: PhotoDeps): Promise<PhotoOutcome> {
   const taken = await takePhoto(RECEIVER_PHOTO, deps);
-  if (!taken.ok) return { ok: false, alert: taken.failure };
+  if (!taken.ok) return taken;
   dispatch(setImageData(withPhoto(getImage(), taken.photo.uri)));
   return { ok: true, path: taken.photo.uri };
 }

@@ -85,7 +85,7 @@ describe('"ถัดไป" checks, in order', () => {
       expect(outcome).toEqual({ ok: true });
       expect(logged).toEqual([`Confirm receiver ${state.receiverName}`]);
     } else {
-      expect(outcome).toEqual({ ok: false, alert });
+      expect(outcome).toEqual({ ok: false, failure: alert });
       expect(dispatched).toEqual([]);
       expect(logged).toEqual([]);
     }

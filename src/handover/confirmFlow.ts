@@ -1,8 +1,8 @@
 // The receiver confirmation's decisions: what the screen shows on arrival, the
 // three checks of "ถัดไป", and the records it stores. The screen draws the
 // pad and the dialog; this module decides.
-import type { ClassDetail, ImageRecord, OrderEntry, ReceiverRecord, RelationChoice } from '../model';
-import { codeChoices } from '../model';
+import type { ClassDetail, ImageRecord, OrderEntry, Outcome, ReceiverRecord, RelationChoice } from '../model';
+import { codeChoices, failed } from '../model';
 import type { ModuleLog } from '../log/logStore';
 import { setImageData } from '../state/image';
 import { setReceiverData } from '../state/receiver';
@@ -201,7 +201,8 @@ export function createSigningPads(
 
 export type SigningPads = ReturnType<typeof createSigningPads>;
 
-export type NextOutcome = { ok: true } | { ok: false; alert: string };
+/** Go on, or the alert that says what is missing. */
+export type NextOutcome = Outcome;
 
 /**
  * "ถัดไป": the three checks in order; then the receiver record is stored, the
@@ -214,7 +215,7 @@ export function confirmNext(
   { dispatch, getImage, log }: Omit<ConfirmDeps, 'files'>,
 ): NextOutcome {
   const alert = nextCheck(state);
-  if (alert !== null) return { ok: false, alert };
+  if (alert !== null) return failed(alert);
   const receiver = receiverOf(state);
   dispatch(setReceiverData(receiver));
   dispatch(setImageData(withSignature(getImage(), state.signaturePath)));

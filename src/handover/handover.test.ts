@@ -167,7 +167,7 @@ describe('a hand-over', () => {
     await world.settled();
     world.storage.failWrites = new Error('disk full');
     const handover = world.handover('CASH');
-    expect(await handover.complete(HERE)).toEqual({ ok: false, error: HANDOVER_SAVE_FAILED_MESSAGE });
+    expect(await handover.complete(HERE)).toEqual({ ok: false, failure: { message: HANDOVER_SAVE_FAILED_MESSAGE } });
     expect(world.store.getState().sent).toEqual([]);
     expect(world.store.getState().cart).toEqual(CART);
     expect(world.http.requests).toEqual([]);
@@ -187,8 +187,7 @@ describe('a hand-over of an empty cart', () => {
       world.store.dispatch(setNewCart([]));
       expect(await world.handover(payType).complete(HERE)).toEqual({
         ok: false,
-        error: EMPTY_CART_MESSAGE,
-        toMainMenu: true,
+        failure: { message: EMPTY_CART_MESSAGE, toMainMenu: true },
       });
       expect(world.store.getState().sent).toEqual([]);
       expect(world.http.requests).toEqual([]);
@@ -278,13 +277,13 @@ describe('the end of a hand-over screen', () => {
     ['a stored hand-over opens the main menu', { ok: true } as const, true, ['main menu']],
     [
       'an empty cart opens it too, saying nothing',
-      { ok: false, error: EMPTY_CART_MESSAGE, toMainMenu: true } as const,
+      { ok: false, failure: { message: EMPTY_CART_MESSAGE, toMainMenu: true } } as const,
       true,
       ['main menu'],
     ],
     [
       'a failed save stays and tells the driver',
-      { ok: false, error: HANDOVER_SAVE_FAILED_MESSAGE } as const,
+      { ok: false, failure: { message: HANDOVER_SAVE_FAILED_MESSAGE } } as const,
       true,
       [`failed ${HANDOVER_SAVE_FAILED_MESSAGE}`],
     ],

@@ -10,8 +10,8 @@
 // done: a restart finishes it (`finishInterruptedHandover`, run by the
 // start-up restore) by clearing the cart, image, receiver and QR records that
 // a kill left behind, so the same bills can never be handed over twice.
-import type { Coordinates, OrderEntry, PayType, SentEntry, User } from '../model';
-import { withoutTokens, errorText } from '../model';
+import type { Coordinates, OrderEntry, Outcome, PayType, SentEntry, User } from '../model';
+import { withoutTokens, errorText, failed } from '../model';
 import type { Clock, DeviceInfoService } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, createUUID } from '../common/formats';
 import { LOG_MODULE, moduleLog, type LogModule, type LogWriter } from '../log/logStore';
@@ -96,8 +96,16 @@ export interface HandoverDeps {
   services: HandoverServices;
 }
 
-/** `toMainMenu`: nothing to hand over (an empty cart); the screen goes back to the main menu and says nothing. */
-export type HandoverOutcome = { ok: true } | { ok: false; error: string; toMainMenu?: boolean };
+/**
+ * Why a hand-over did not go: the message for the driver; with `toMainMenu`, nothing to hand over (an empty
+ * cart), and the screen goes back to the main menu and says nothing.
+ */
+export interface HandoverFailure {
+  message: string;
+  toMainMenu?: boolean;
+}
+
+export type HandoverOutcome = Outcome<object, HandoverFailure>;
 
 /** The pages of a hand-over under way, which mean nothing without bills in the cart. */
 export const HANDOVER_PAGES: readonly string[] = ['Confirm', 'Camera', 'SummaryDelevery', 'Cash', 'QRCode'];
@@ -141,7 +149,7 @@ async function runHandover(
   // A hand-over of no bills is never stored: the cart was already handed over (a restart at its end) or emptied.
   if (atStart.cart.length === 0) {
     void log.error('Hand-over of an empty cart refused', { payType });
-    return { ok: false, error: EMPTY_CART_MESSAGE, toMainMenu: true };
+    return failed({ message: EMPTY_CART_MESSAGE, toMainMenu: true });
   }
   const entry = buildSentEntry(atStart, payType, location, clock.now());
   if (plan.logCreated) void log.info('Create Sent List', entry);
@@ -155,7 +163,7 @@ async function runHandover(
     dispatch(setSentData(before));
     const reason = errorText(error);
     void log.error(`Store sent list failed: ${reason}`, { entry });
-    return { ok: false, error: HANDOVER_SAVE_FAILED_MESSAGE };
+    return failed({ message: HANDOVER_SAVE_FAILED_MESSAGE });
   }
 
   const { joblist, sent, webconfig } = getState();
@@ -199,7 +207,7 @@ export function createHandover(payType: PayType, deps: HandoverDeps) {
     complete(location: Coordinates | null): Promise<HandoverOutcome> {
       if (running) return running;
       running = runHandover(payType, location, deps)
-        .catch((error: unknown): HandoverOutcome => ({ ok: false, error: String(error) }))
+        .catch((error: unknown): HandoverOutcome => failed({ message: String(error) }))
         .then((outcome) => {
           if (outcome.ok) done = true;
           else running = null;
@@ -237,10 +245,10 @@ export async function completeAndLeave(
 ): Promise<boolean> {
   const outcome = await handover.complete(location);
   if (!end.isActive()) return false;
-  if (outcome.ok || outcome.toMainMenu) {
+  if (outcome.ok || outcome.failure.toMainMenu) {
     end.toMainMenu();
     return true;
   }
-  await end.failed(outcome.error);
+  await end.failed(outcome.failure.message);
   return false;
 }

@@ -20,7 +20,7 @@ import { clearNotSent } from '../state/notSent';
 import { clearSent, setSentData } from '../state/sent';
 import type { AppServices } from '../state/services';
 import type { AppState } from '../state/store';
-import type { DeferredDispatch } from '../state/thunk';
+import { sendWriteFirst, type DeferredDispatch } from '../state/thunk';
 import { demoSheets } from './demoData';
 import { readBackupAnswer, readCodeTable, readSmcReleaseList, readStationList } from './serverAnswers';
 
@@ -213,8 +213,8 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
       clock: services.platform.clock,
       device: services.platform.device,
     });
-    dispatch(await dispatch(clearSent()));
-    dispatch(await dispatch(clearNotSent()));
+    await sendWriteFirst(dispatch, clearSent());
+    await sendWriteFirst(dispatch, clearNotSent());
     dispatch(clearCart());
     if (!isActive()) return;
     view.setLoading(false);

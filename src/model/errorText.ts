@@ -5,7 +5,13 @@ export function errorText(error: unknown): string {
   try {
     return String(error);
   } catch {
-    // A value whose own conversion throws still gets a word.
+    // String() throws for a few values (a null-prototype object, a throwing
+    // toString); their tag still says what was thrown.
+  }
+  try {
+    return Object.prototype.toString.call(error);
+  } catch {
+    // A value whose tag cannot be read either still gets a word.
     return 'unknown error';
   }
 }

@@ -13,6 +13,7 @@ import { setQRCodeData } from '../state/qrcode';
 import { testEntry } from '../state/testBills';
 import { makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
+import type { HandoverOutcome } from '../handover/handover';
 import { LOCATION_REFUSED_MESSAGE } from '../handover/positionSearch';
 import {
   ALREADY_PAID_REASON,
@@ -39,7 +40,7 @@ interface Options {
   cart?: boolean;
   granted?: boolean;
   /** What the hand-over gives; by default it is stored. */
-  handedOver?: { ok: true } | { ok: false; error: string; toMainMenu?: boolean };
+  handedOver?: HandoverOutcome;
   /** The driver's answer to every alert. */
   answer?: string | null;
 }
@@ -194,7 +195,7 @@ describe('the payment check', () => {
     const world = setUp({
       stored: CODE,
       answers: { [confirm('R7')]: ok({ status: true }) },
-      handedOver: { ok: false, error: 'บันทึกไม่สำเร็จ' },
+      handedOver: { ok: false, failure: { message: 'บันทึกไม่สำเร็จ' } },
     });
     await world.flow.obtainCode();
     await world.flow.checkPayment();

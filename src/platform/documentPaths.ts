@@ -1,5 +1,6 @@
 // Rules shared by every file service (phone, web, the test fake), so that a
 // path the web accepts is one the phone accepts too. No device module here.
+import { errorText } from '../model';
 
 /** Where the web keeps its document directory; paths look like the phone's and survive a reload. */
 export const WEB_DOCUMENT_DIRECTORY = 'file:///document/';
@@ -122,6 +123,6 @@ export function temporaryFileName(kind: string, extension: string, now: number =
 
 /** An English message for a failure of the file layer, with its cause where there is one. */
 export function fileFailure(what: string, cause: unknown): Error {
-  const reason = cause instanceof Error ? cause.message || cause.name : String(cause);
+  const reason = errorText(cause);
   return new Error(reason ? `${what}: ${reason}` : what, { cause });
 }

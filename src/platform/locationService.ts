@@ -2,6 +2,7 @@
 // alike. The module comes in as an argument so the rules here run in Node.
 import type { LocationAccuracy, LocationObject, LocationOptions, PermissionResponse } from 'expo-location';
 
+import { errorText } from '../model';
 import type { Coordinates, LocationAccuracyLevel, LocationService } from './types';
 
 /** The parts of expo-location used here. */
@@ -25,7 +26,7 @@ function reason(error: unknown): string {
     const message = (error as { message?: unknown }).message;
     if (typeof message === 'string' && message !== '') return message;
   }
-  return String(error);
+  return errorText(error);
 }
 
 /** The coordinates of an answer, or an Error when it has none a hand-over could record. */

@@ -54,8 +54,8 @@ describe('taking a picture', () => {
     'reports %s as %s, never throwing',
     async (_name, override, reason) => {
       const result = await takePictureWith(steps(override), { quality: 0.2 });
-      expect(result).toMatchObject({ ok: false, reason });
-      expect(result.ok === false && result.message).toMatch(/\S/);
+      expect(result).toMatchObject({ ok: false, failure: { reason } });
+      expect(result.ok === false && result.failure.message).toMatch(/\S/);
     },
   );
 
@@ -75,7 +75,7 @@ describe('taking a picture', () => {
       vi.useFakeTimers();
       const result = takePictureWith(steps(override), { quality: 0.2 });
       await vi.advanceTimersByTimeAsync(wait);
-      expect(await result).toMatchObject({ ok: false, reason });
+      expect(await result).toMatchObject({ ok: false, failure: { reason } });
     },
   );
 

@@ -2,7 +2,8 @@
 // kept apart from the camera component so it runs in Node. Every path ends in
 // a result; a step that never answers is given up on after a while, because a
 // screen with a "saving" box must always get its shutter back.
-import type { TakePictureOptions, TakePictureResult } from './types';
+import { errorText, failed } from '../model';
+import type { TakePictureFailure, TakePictureOptions, TakePictureResult } from './types';
 
 export interface CapturedPicture {
   uri: string;
@@ -22,9 +23,7 @@ export interface CaptureSteps {
 
 export const CAPTURE_TIMEOUTS = { readyMs: 10_000, captureMs: 20_000 };
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
+const pictureFailed = (reason: TakePictureFailure, message: string) => failed({ reason, message });
 
 class TimedOut extends Error {}
 
@@ -62,13 +61,13 @@ export async function takePictureWith(
     permission = 'unknown';
   }
   if (permission === 'denied') {
-    return { ok: false, reason: 'permission-refused', message: 'The camera may not be used: permission was refused.' };
+    return pictureFailed('permission-refused', 'The camera may not be used: permission was refused.');
   }
 
   try {
     await within(steps.ready(), timeouts.readyMs, 'the camera did not start');
   } catch (error) {
-    return { ok: false, reason: 'no-camera', message: `No camera: ${reasonOf(error)}` };
+    return pictureFailed('no-camera', `No camera: ${errorText(error)}`);
   }
 
   const quality = Number.isFinite(options.quality) ? Math.min(Math.max(options.quality, 0), 1) : 1;
@@ -76,17 +75,17 @@ export async function takePictureWith(
   try {
     picture = await within(steps.capture({ quality }), timeouts.captureMs, 'the camera gave no picture in time');
   } catch (error) {
-    return { ok: false, reason: 'capture-failed', message: `Could not take the picture: ${reasonOf(error)}` };
+    return pictureFailed('capture-failed', `Could not take the picture: ${errorText(error)}`);
   }
   if (!isPicture(picture)) {
-    return { ok: false, reason: 'capture-failed', message: 'Could not take the picture: the camera gave none.' };
+    return pictureFailed('capture-failed', 'Could not take the picture: the camera gave none.');
   }
 
   try {
     const path = await steps.keep(picture.uri);
     return { ok: true, path, width: picture.width, height: picture.height };
   } catch (error) {
-    return { ok: false, reason: 'capture-failed', message: `Could not keep the picture: ${reasonOf(error)}` };
+    return pictureFailed('capture-failed', `Could not keep the picture: ${errorText(error)}`);
   }
 }
 

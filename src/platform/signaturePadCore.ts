@@ -1,6 +1,7 @@
 // What the two signature pads share: the size of the picture written, the
 // order in which saved drawings are reported, and (for the phone's pad) the
 // outline of a stroke. No React and no device module here.
+import { errorText } from '../model';
 import { temporaryFileName } from './documentPaths';
 import type { FileService } from './types';
 
@@ -42,10 +43,6 @@ export interface PadCallbacks {
   onError?: (message: string) => void;
 }
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
-
 /**
  * Writes each finished drawing to a new file and reports it. The drawings are
  * reported in the order the finger lifted, even when a later write finishes
@@ -69,7 +66,7 @@ export function createPadSaver(files: FileService, callbacks: () => PadCallbacks
       try {
         path = await written;
       } catch (error) {
-        const message = `Could not save the signature: ${reasonOf(error)}`;
+        const message = `Could not save the signature: ${errorText(error)}`;
         if (onError) onError(message);
         else console.warn(message);
         return;

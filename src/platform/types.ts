@@ -4,6 +4,8 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { Outcome } from '../model';
+
 /** Text key-value store. Writes are applied in the order they were started. */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -123,10 +125,14 @@ export interface TakePictureOptions {
 
 export type TakePictureFailure = 'permission-refused' | 'no-camera' | 'capture-failed';
 
-export type TakePictureResult =
-  /** The picture's file in the document directory and its size in pixels. */
-  | { ok: true; path: string; width: number; height: number }
-  | { ok: false; reason: TakePictureFailure; message: string };
+/** Which way the picture failed, and an English message for the log. */
+export interface PictureFailure {
+  reason: TakePictureFailure;
+  message: string;
+}
+
+/** The picture's file in the document directory and its size in pixels. */
+export type TakePictureResult = Outcome<{ path: string; width: number; height: number }, PictureFailure>;
 
 export interface CameraPreviewHandle {
   /** Takes one picture; never throws and always settles. A call while one is under way gets that one's result. */

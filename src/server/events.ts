@@ -8,7 +8,7 @@ import { convertDate2DBDateFormat, convertDate2DBTimeFormat, Infomation } from '
 import type { LogModule, LogType, LogWriter } from '../log/logStore';
 import { LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { FailureTemplates, HttpClient, ServerFailure } from './httpClient';
-import { failureText } from './httpClient';
+import { failureText, sortFailure } from './httpClient';
 import type { WebConfig } from './webConfig';
 
 /** The event names; the values are what the server files the events under. */
@@ -144,7 +144,7 @@ export async function sendEvent(
     const outcome = await services.http.postJson(services.webConfig.getSendEvent(), event);
     failure = outcome.ok ? null : outcome.failure;
   } catch (error) {
-    failure = { kind: 'exception', message: error instanceof Error ? error.message || error.name : String(error) };
+    failure = sortFailure(error);
   }
   const log = services.log;
   if (!log) return;

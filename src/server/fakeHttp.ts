@@ -1,5 +1,6 @@
 // A stand-in for the HTTP client in unit tests: answers by address, records
 // every request, and can hold its answers back until a test releases them.
+import { failed } from '../model/outcome';
 import type { HttpClient, HttpOutcome, RequestAddress } from './httpClient';
 import { resolveAddress } from './httpClient';
 
@@ -70,7 +71,7 @@ export function createFakeHttp({
     }
     let given = table[request.url] ?? otherwise;
     if (typeof given === 'function') given = given(request);
-    if (given === undefined) given = { ok: false, failure: { kind: 'request', text: `no route ${request.url}` } };
+    if (given === undefined) given = failed({ kind: 'request', text: `no route ${request.url}` });
     if (given instanceof Error) throw given;
     return given as HttpOutcome<T>;
   };

@@ -1,6 +1,8 @@
 // The one HTTP client behind every server call. Screens handle failures where
 // they occur, so nothing here throws: each call ends in an outcome, and every
 // failure is already sorted into the three kinds the screens report.
+import { errorText } from '../model/errorText';
+import { failed, type Outcome } from '../model/outcome';
 import { cutText, LOGGED_TEXT_MAX } from '../model/textLimits';
 
 export type ServerFailure =
@@ -11,7 +13,7 @@ export type ServerFailure =
   /** Anything else, e.g. a 2xx answer whose body is not JSON. */
   | { kind: 'exception'; message: string };
 
-export type HttpOutcome<T = unknown> = { ok: true; status: number; body: T } | { ok: false; failure: ServerFailure };
+export type HttpOutcome<T = unknown> = Outcome<{ status: number; body: T }, ServerFailure>;
 
 /** How a successful answer is read: as JSON (the default) or as the bare text the server sent. */
 export interface AnswerOptions {
@@ -35,13 +37,11 @@ export interface HttpClient {
 }
 
 /** The address, or the failure of building it, sorted as an exception error. */
-export function resolveAddress(
-  address: RequestAddress,
-): { ok: true; url: string } | { ok: false; failure: ServerFailure } {
+export function resolveAddress(address: RequestAddress): Outcome<{ url: string }, ServerFailure> {
   try {
     return { ok: true, url: typeof address === 'function' ? address() : address };
   } catch (error) {
-    return { ok: false, failure: sortFailure(error) };
+    return failed(sortFailure(error));
   }
 }
 
@@ -51,31 +51,16 @@ export function addressText(address: RequestAddress): string {
   return resolved.ok ? resolved.url : '';
 }
 
-// String() itself throws for a few values (a null-prototype object, a throwing
-// toString); a log line must still get words.
-function safeString(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
-}
-
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return safeString(error);
-}
-
 // The transport hides the reason in `cause` ("fetch failed" alone says
 // nothing); when a host has several addresses the cause is an AggregateError
 // whose own message is empty and whose parts name each refusal.
 function causeText(cause: unknown): string {
   if (cause === undefined || cause === null) return '';
-  if (!(cause instanceof Error)) return safeString(cause);
+  if (!(cause instanceof Error)) return errorText(cause);
   if (cause.message) return cause.message;
   const parts = (cause as { errors?: unknown }).errors;
   if (Array.isArray(parts)) {
-    const texts = parts.map(errorMessage).filter((text) => text !== '');
+    const texts = parts.map(errorText).filter((text) => text !== '');
     if (texts.length > 0) return texts.join('; ');
   }
   const code = (cause as { code?: unknown }).code;
@@ -83,16 +68,17 @@ function causeText(cause: unknown): string {
 }
 
 function transportText(error: Error): string {
-  const message = error.message || error.name;
+  const message = errorText(error);
   const cause = causeText(error.cause);
   return cause === '' || cause === message ? message : `${message}: ${cause}`;
 }
 
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
+/** The parsed value, or what JSON.parse threw. */
+function parseJson(text: string): Outcome<{ value: unknown }, unknown> {
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch (error) {
-    return { ok: false, error };
+    return failed(error);
   }
 }
 
@@ -131,20 +117,20 @@ async function settle<T>(response: Response, answer: AnswerOptions['answer'] = '
       // The status did arrive, which is what the screens report.
       text = null;
     }
-    return { ok: false, failure: responseFailure(status, text) };
+    return failed(responseFailure(status, text));
   }
   let text: string;
   try {
     text = await response.text();
   } catch (error) {
     // The connection dropped before the whole answer arrived.
-    return { ok: false, failure: failureOfFetch(error) };
+    return failed(failureOfFetch(error));
   }
   // The close-job save answers with a bare word ("success") or the reason it refused.
   if (answer === 'text') return { ok: true, status, body: text as T };
   if (text === '') return { ok: true, status, body: null as T };
   const parsed = parseJson(text);
-  if (!parsed.ok) return { ok: false, failure: sortFailure(parsed.error) };
+  if (!parsed.ok) return failed(sortFailure(parsed.failure));
   return { ok: true, status, body: parsed.value as T };
 }
 
@@ -171,18 +157,18 @@ export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
     try {
       request = init();
     } catch (error) {
-      return { ok: false, failure: sortFailure(error) };
+      return failed(sortFailure(error));
     }
     let response: Response;
     try {
       response = await doFetch(url, request);
     } catch (error) {
-      return { ok: false, failure: failureOfFetch(error) };
+      return failed(failureOfFetch(error));
     }
     try {
       return await settle<T>(response, answer);
     } catch (error) {
-      return { ok: false, failure: sortFailure(error) };
+      return failed(sortFailure(error));
     }
   }
 
@@ -205,7 +191,7 @@ export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
 
 /** Sorts a failure raised while a successful answer was being handled. */
 export function sortFailure(error: unknown): ServerFailure {
-  return { kind: 'exception', message: errorMessage(error) };
+  return { kind: 'exception', message: errorText(error) };
 }
 
 /** A log text for each kind of failure: a template, or a function for the odd one out. */

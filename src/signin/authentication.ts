@@ -2,7 +2,7 @@
 // fails. The typed password goes into the
 // sign-in request and the fallback hash check and nowhere else: not into the
 // user record, not into a failure, not into a log.
-import { createUser, errorText, FALLBACK_USER_ID, userProblem, type User } from '../model';
+import { createUser, errorText, failed, FALLBACK_USER_ID, userProblem, type User } from '../model';
 import {
   failureText,
   sortFailure,
@@ -12,7 +12,7 @@ import {
   type ServerFailure,
 } from '../server/httpClient';
 import { authenicate } from '../state/auth';
-import type { Deferred } from '../state/thunk';
+import { sendWriteFirst, type Deferred } from '../state/thunk';
 import { findFallbackAccount, type FallbackAccount } from './fallbackAccounts';
 
 /** Why a sign-in did not succeed; `message` is the text the login screen logs. */
@@ -112,8 +112,7 @@ export const login =
   (username: string, password: string, url: string, services: SignInServices): Deferred<Promise<User>> =>
   async (dispatch) => {
     const signIn = async (user: User): Promise<User> => {
-      const stored = await dispatch(authenicate(user));
-      dispatch(stored);
+      await sendWriteFirst(dispatch, authenicate(user));
       return user;
     };
 
@@ -123,7 +122,7 @@ export const login =
       outcome = await services.http.postJson(url, { username, password, returnSecureToken: true });
     } catch (error) {
       // The client sorts its own failures; this keeps a broken one from escaping unsorted.
-      outcome = { ok: false, failure: sortFailure(error) };
+      outcome = failed(sortFailure(error));
     }
     if (!outcome.ok) {
       failure = serverFailure(outcome.failure);

@@ -13,7 +13,7 @@ import { authenicate, getDataFromStorage } from '../state/auth';
 import type { AppServices } from '../state/services';
 import type { Persistence } from '../state/storageContext';
 import { checkStoredUser } from '../state/storedRecords';
-import type { DeferredDispatch } from '../state/thunk';
+import { sendWriteFirst, type DeferredDispatch } from '../state/thunk';
 import { loadWebConfigOrDefaults, setWebConfigData } from '../state/webconfig';
 import { login, SignInError } from './authentication';
 
@@ -98,7 +98,7 @@ export async function checkSignedIn({ dispatch, persistence, log }: LoginFlowSer
     const checked = checkStoredUser(stored);
     if (!checked.ok) throw new TypeError(`stored user is damaged: ${checked.reason}`);
     record = checked.value;
-    if (record.username !== null && record.username !== undefined) dispatch(await dispatch(authenicate(record)));
+    if (record.username !== null && record.username !== undefined) await sendWriteFirst(dispatch, authenicate(record));
   } catch (error) {
     writeLog(log, LOG_TYPE.ERROR, null, 'Check Login Error', { err: error });
     return false;

@@ -4,7 +4,7 @@ import type { User } from '../model';
 import { withoutTokens } from '../model';
 import type { Persistence } from './storageContext';
 import { storageKey, writeWrapped } from './storageContext';
-import type { Deferred } from './thunk';
+import type { Deferred, WriteFirst } from './thunk';
 
 // The signed-in user with the chosen station, and its makers: the sign-in's
 // write-first `authenicate`, the station choice and the sign-out.
@@ -62,17 +62,16 @@ export const authReducer = createReducer<User>(initialAuthState, (builder) => {
 
 /**
  * Stores the user (without its tokens) and, once the write has landed, gives
- * the deferred action that puts it into the `auth` slice. A failed write
- * rejects and leaves the slice alone, so memory never claims a sign-in that a
- * restart would lose.
+ * the action that puts it into the `auth` slice (see `sendWriteFirst`). A
+ * failed write rejects and leaves the slice alone, so memory never claims a
+ * sign-in that a restart would lose. The name is kept as it was given, spelling
+ * and all.
  */
 export const authenicate =
-  (user: User): Deferred<Promise<Deferred>> =>
+  (user: User): WriteFirst =>
   async (_dispatch, _getState, persistence) => {
     await writeWrapped(persistence, AUTH_KEY_BASE, AUTH_WRAPPER, withoutTokens(user));
-    return (dispatch) => {
-      dispatch(AUTHENTICATE(user));
-    };
+    return AUTHENTICATE(user);
   };
 
 /** The plain action that records the chosen station on the signed-in user. */

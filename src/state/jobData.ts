@@ -7,7 +7,7 @@ import { clearJobList } from './joblist';
 import { clearNotSent } from './notSent';
 import { clearReceiver } from './receiver';
 import { clearSent } from './sent';
-import type { DeferredDispatch } from './thunk';
+import { sendWriteFirst, type DeferredDispatch } from './thunk';
 
 /**
  * Deletes the job data from the device: the cart, the pictures, the receiver,
@@ -19,9 +19,9 @@ export async function clearJobData(dispatch: DeferredDispatch): Promise<void> {
   dispatch(clearCart());
   dispatch(clearImage());
   dispatch(clearReceiver());
-  dispatch(await dispatch(clearSent()));
-  dispatch(await dispatch(clearNotSent()));
-  dispatch(await dispatch(clearJobList()));
+  await sendWriteFirst(dispatch, clearSent());
+  await sendWriteFirst(dispatch, clearNotSent());
+  await sendWriteFirst(dispatch, clearJobList());
 }
 
 /** The main menu's log-out: the job data go, then the driver is signed out. */

@@ -5,7 +5,7 @@ import { emptyJobList } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped, writeWrapped } from './storageContext';
 import { checkStoredJobList } from './storedRecords';
-import type { Deferred } from './thunk';
+import type { Deferred, WriteFirst } from './thunk';
 
 // The job sheet in work: its header fields and the bills as job-list entries.
 // Stored under the wrapper field "cartList", the name earlier versions read back.
@@ -65,14 +65,13 @@ export const setJobListHeaderData =
   };
 
 /**
- * Writes the empty job list first and only then gives the deferred action that
- * clears the slice, so that a caller moving on finds the key already empty.
+ * Writes the empty job list first and only then gives the action that clears
+ * the slice, so that a caller moving on finds the key already empty (see
+ * `sendWriteFirst`).
  */
-export const clearJobList = (): Deferred<Promise<Deferred>> => async (_dispatch, _getState, persistence) => {
+export const clearJobList = (): WriteFirst => async (_dispatch, _getState, persistence) => {
   await writeWrapped(persistence, JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER, initialJobListState());
-  return (dispatch) => {
-    dispatch(CLEAR_JOB_LIST());
-  };
+  return CLEAR_JOB_LIST();
 };
 
 /**

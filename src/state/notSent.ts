@@ -4,7 +4,7 @@ import type { BillItem } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped, writeWrapped } from './storageContext';
 import { checkStoredNotSentList } from './storedRecords';
-import type { Deferred } from './thunk';
+import type { Deferred, WriteFirst } from './thunk';
 
 // Bills reported as not sendable: each the bill's BillItem with its reason.
 
@@ -34,12 +34,10 @@ export const setNotSentData =
     dispatch(SET_NOT_SENT_DATA(list));
   };
 
-/** Writes the empty list first, then gives the deferred action that clears the slice. */
-export const clearNotSent = (): Deferred<Promise<Deferred>> => async (_dispatch, _getState, persistence) => {
+/** Writes the empty list first, then gives the action that clears the slice (see `sendWriteFirst`). */
+export const clearNotSent = (): WriteFirst => async (_dispatch, _getState, persistence) => {
   await writeWrapped(persistence, NOT_SENT_KEY_BASE, NOT_SENT_WRAPPER, []);
-  return (dispatch) => {
-    dispatch(CLEAR_NOT_SENT_DATA());
-  };
+  return CLEAR_NOT_SENT_DATA();
 };
 
 /**

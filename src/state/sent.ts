@@ -4,7 +4,7 @@ import type { SentEntry } from '../model';
 import type { Persistence } from './storageContext';
 import { loadWrapped, writeWrapped } from './storageContext';
 import { checkStoredSentList } from './storedRecords';
-import type { Deferred } from './thunk';
+import type { Deferred, WriteFirst } from './thunk';
 
 // The completed hand-overs of this job sheet. Appending does not write: the
 // hand-over sequence stores the list itself (setSentDataToStorage) and waits
@@ -42,12 +42,10 @@ export const setSentDataToStorage =
   (_dispatch, _getState, persistence) =>
     writeWrapped(persistence, SENT_KEY_BASE, SENT_WRAPPER, list);
 
-/** Writes the empty list first, then gives the deferred action that clears the slice. */
-export const clearSent = (): Deferred<Promise<Deferred>> => async (_dispatch, _getState, persistence) => {
+/** Writes the empty list first, then gives the action that clears the slice (see `sendWriteFirst`). */
+export const clearSent = (): WriteFirst => async (_dispatch, _getState, persistence) => {
   await writeWrapped(persistence, SENT_KEY_BASE, SENT_WRAPPER, []);
-  return (dispatch) => {
-    dispatch(CLEAR_SENT_DATA());
-  };
+  return CLEAR_SENT_DATA();
 };
 
 /** An empty list when nothing is stored; fails on text that is not JSON or not a list of hand-overs. */

@@ -11,6 +11,17 @@ import type { Persistence } from './storageContext';
 export type Deferred<R = void> = ThunkAction<R, unknown, Persistence, Action>;
 export type DeferredDispatch = ThunkDispatch<unknown, Persistence, Action>;
 
+/** A write-first maker's deferred action: it writes its key, then gives the plain action of the change. */
+export type WriteFirst = Deferred<Promise<Action>>;
+
 /** Waits until every store write sent so far has landed in storage. */
 export const settled = (): Deferred<Promise<void>> => (_dispatch, _getState, persistence) =>
   persistence.queue.whenIdle();
+
+/**
+ * Sends a write-first maker, then, once its write has landed, the change it
+ * gives. A failed write rejects and the store stays as it was.
+ */
+export async function sendWriteFirst(dispatch: DeferredDispatch, maker: WriteFirst): Promise<void> {
+  dispatch(await dispatch(maker));
+}
