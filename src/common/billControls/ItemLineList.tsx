@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { BillDetail } from '../../model';
 import { displayText } from '../displayText';
 import type { MenuItem } from '../menuItem';
-import { fonts, treeMenuItemSettings } from '../theme';
+import { fonts, palette, treeMenuItemSettings } from '../theme';
 import { itemLineDescription } from './billCardLook';
 
 export interface ItemLineListProps {
@@ -47,7 +47,7 @@ export function ItemLineList({ items, onPress, rowStyle, style, testID }: ItemLi
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%', backgroundColor: '#ffffff' },
+  list: { width: '100%', backgroundColor: palette.surface },
   row: {
     // Centred by itself: the list's cell around it must span the width for the 95 % to count.
     width: '95%',

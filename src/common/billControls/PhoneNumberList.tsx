@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { displayText } from '../displayText';
 import type { MenuItem } from '../menuItem';
-import { fonts, treeMenuItemSettings } from '../theme';
+import { fonts, palette, treeMenuItemSettings } from '../theme';
 import { phonePictureKind } from './billCardLook';
 
 const LANDLINE_PICTURE = require('../../../assets/phone.png');
@@ -47,7 +47,7 @@ export function PhoneNumberList<T>({ items, onPress, style, testID }: PhoneNumbe
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%', backgroundColor: '#ffffff' },
+  list: { width: '100%', backgroundColor: palette.surface },
   row: {
     // Centred by itself: the list's cell around it must span the width for the 95 % to count.
     width: '95%',

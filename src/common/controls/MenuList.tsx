@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { displayText } from '../displayText';
 import type { MenuItem } from '../menuItem';
 import { useScreenHeightPercent } from '../responsive';
-import { fonts, treeMenuItemSettings } from '../theme';
+import { fonts, palette, treeMenuItemSettings } from '../theme';
 
 export interface MenuListProps<T> {
   items: readonly MenuItem<T>[];
@@ -45,7 +45,7 @@ export function MenuList<T>({ items, onPress, tileStyle, style, testID }: MenuLi
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%', height: '80%', backgroundColor: '#ffffff' },
+  list: { width: '100%', height: '80%', backgroundColor: palette.surface },
   // Each entry sits in a full-width cell of the list; the tile centres itself there.
   tile: {
     alignSelf: 'center',
