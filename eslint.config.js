@@ -12,10 +12,7 @@ const dirs = (names) => names.map((name) => `./src/${name}`);
 
 // Lower layers that still reach one layer up, each until it moves (kept here so that no new one slips in):
 // layer -> { layer above: the files or folders of it that may be used }.
-const LOWER_EXCEPTIONS = {
-  // The web alert host draws in the app's fonts and colours.
-  platform: { common: ['./theme.ts'] },
-};
+const LOWER_EXCEPTIONS = {};
 
 // Features that still use another's work, each named; any other sideways import fails lint:
 // feature -> { other feature: the files or folders of it that may be used }.
@@ -36,6 +33,14 @@ const FEATURE_NEIGHBOURS = {
     ],
   },
 };
+
+// A colour written out: #rgb to #rrggbbaa, rgb()/rgba()/hsl()/hsla(), or a colour's name as a whole string.
+const COLOUR_PATTERNS = [
+  '/^#[0-9a-fA-F]{3,8}$/',
+  '/(rgb|hsl)a?\\(/',
+  '/^(white|black|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|silver|gold|navy|teal|cyan|magenta|lime|maroon|olive|transparent|(light|dark)(gr[ae]y|blue|green|red))$/i',
+];
+const COLOUR_MESSAGE = 'Colours come from the roles of src/common/theme.ts (palette); add a role there.';
 
 const zone = (layer, other, allowed, message) => ({
   target: `./src/${layer}`,
@@ -153,6 +158,21 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme's roles (src/common/theme.ts), so the look is changed in one place.
+    // Tests may spell colours out, to pin the look they check.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/common/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...COLOUR_PATTERNS.flatMap((pattern) => [
+          { selector: `Literal[value=${pattern}]`, message: COLOUR_MESSAGE },
+          { selector: `TemplateElement[value.raw=${pattern}]`, message: COLOUR_MESSAGE },
+        ]),
       ],
     },
   },

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadFonts } from '../platform/fonts';
-import { treeMenuItemSettings } from '../common/theme';
+import { palette, treeMenuItemSettings } from '../common/theme';
 import { FONT_FILES } from './fontFiles';
 import { loadFontsOrWarn } from './fontLoading';
 
@@ -44,5 +44,5 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
 });

@@ -3,10 +3,24 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts';
 import { statusBarHeight } from '../platform/statusBar';
+import type { AlertLook } from '../platform/types';
+import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import { ServicesContext } from '../state/services';
 import { appStore } from './appStore';
 import { RootStack } from './RootStack';
 import { appServices } from './services';
+
+/** The web alert card in the app's font and colours (the platform layer does not know the theme). */
+const ALERT_LOOK: AlertLook = {
+  fontFamily: fonts.defaultTextFont,
+  backdrop: palette.deepBackdrop,
+  card: palette.surface,
+  cardShadow: palette.alertShadow,
+  title: palette.alertTitle,
+  message: palette.alertMessage,
+  buttonText: treeMenuItemSettings.theme,
+  buttonPressed: palette.alertButtonPressed,
+};
 
 /** Everything past the loading view: the services, the store and the screen stack, with the alert host over them. */
 export function AppRoot() {
@@ -16,7 +30,7 @@ export function AppRoot() {
         <View style={[styles.root, { paddingTop: statusBarHeight() }]}>
           <RootStack />
         </View>
-        <AlertHost />
+        <AlertHost look={ALERT_LOOK} />
       </Provider>
     </ServicesContext.Provider>
   );

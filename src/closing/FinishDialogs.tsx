@@ -22,8 +22,8 @@ export const LOST_TITLE = 'รายงานสาเหตุใบ Invoice �
 
 /** The result list's greatest height: a long list scrolls inside it. */
 const RESULT_LIST_HEIGHT = 400;
-const SUCCESS_COLOUR = '#1e8e3e';
-const ERROR_COLOUR = '#d32f2f';
+const SUCCESS_COLOUR = palette.resultSuccessText;
+const ERROR_COLOUR = palette.resultErrorText;
 
 function PictureButton(props: { caption: string; picture: ImageSourcePropType; onPress: () => void }) {
   return (

@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderBottomWidth: 1,
     borderColor: treeMenuItemSettings.billItemLine,
-    backgroundColor: '#f4f4f4',
+    backgroundColor: palette.groupHeading,
   },
   groupText: { fontFamily: fonts.defaultTextFont, fontSize: 18 },
   foldMarker: { width: 22, height: 22 },

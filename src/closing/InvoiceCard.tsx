@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { InvoiceBill } from '../model';
 import { AppButton } from '../common/controls';
-import { fonts, treeMenuItemSettings } from '../common/theme';
+import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import { invoiceRemarkText } from './finishFlow';
 
 const NOT_CHOSEN = require('../../assets/radio-on-button-notcheck.png');
@@ -66,12 +66,12 @@ const styles = StyleSheet.create({
     // The same height with or without "แจ้งหาย", so a tick does not move the cards below.
     minHeight: 54,
     marginVertical: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface,
   },
   pressed: { opacity: 0.7 },
   radio: { width: 26, height: 26, marginRight: 8 },
   text: { flex: 1, fontFamily: fonts.defaultTextFont, fontSize: 16, color: treeMenuItemSettings.billItemText },
-  code: { fontWeight: 'bold', color: '#000000' },
+  code: { fontWeight: 'bold', color: palette.strongText },
   lost: { minWidth: 0, paddingVertical: 6, paddingHorizontal: 12, marginLeft: 8 },
-  lostLabel: { color: '#ffffff', fontSize: 15 },
+  lostLabel: { color: palette.onColour, fontSize: 15 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { showAlert } from '../platform/alerts';
 import { useSingleRun, useStillMounted } from '../common/hooks';
-import { fonts } from '../common/theme';
+import { fonts, palette } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
@@ -26,7 +26,11 @@ export interface PendingPicturesLineProps {
  * line while any wait, and a tap sends them again, each once. Nothing shows
  * while none wait.
  */
-export function PendingPicturesLine({ style, textStyle, indicatorColour = '#585858' }: PendingPicturesLineProps) {
+export function PendingPicturesLine({
+  style,
+  textStyle,
+  indicatorColour = palette.quietText,
+}: PendingPicturesLineProps) {
   const services = useServices();
   const store = useAppStore();
   const isMounted = useStillMounted();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createFakeNetworkInfo } from '../platform/fakes';
 import {
@@ -6,10 +6,8 @@ import {
   convert2ShowDateFormat,
   convertDate2DBDateFormat,
   convertDate2DBTimeFormat,
-  convertShow2DBDateFormat,
   createUUID,
   currencyFormat,
-  deley,
   Infomation,
 } from './formats';
 
@@ -70,14 +68,6 @@ describe('display date form', () => {
 
   it('copies a year that is not a number instead of showing NaN', () => {
     expect(convert2ShowDateFormat('abcd0102')).toBe('02/01/abcd');
-  });
-
-  it.each([
-    ['05/01/2569', '25690105'],
-    ['05/01/2026', '20260105'],
-    ['31/12/999', '9991231'],
-  ])('%s goes back to %s without an era change', (shown, stored) => {
-    expect(convertShow2DBDateFormat(shown)).toBe(stored);
   });
 });
 
@@ -150,25 +140,6 @@ describe('calImageSize', () => {
     const size = calImageSize(width, height, maxWidth, maxHeight);
     expect(size.width).toBeCloseTo(w, 10);
     expect(size.height).toBeCloseTo(h, 10);
-  });
-});
-
-describe('deley', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('resolves once the given seconds have passed, not before', async () => {
-    vi.useFakeTimers();
-    let done = false;
-    const pause = deley(2).then(() => {
-      done = true;
-    });
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await pause;
-    expect(done).toBe(true);
   });
 });
 

@@ -41,12 +41,6 @@ export function convert2ShowDateFormat(text: string): string {
   return `${day}/${month}/${shownYear}`;
 }
 
-/** dd/MM/yyyy back to yyyyMMdd; the year is copied as it stands (no era change). */
-export function convertShow2DBDateFormat(text: string): string {
-  const [day = '', month = '', year = ''] = text.split('/');
-  return `${year}${month}${day}`;
-}
-
 /**
  * The number with `decimals` decimals (2 when null or absent) and "," between thousands
  * of the whole part. `toFixed` rounds on the number's exact binary value, ties away from
@@ -94,11 +88,6 @@ export function calImageSize(width: number, height: number, maxWidth: number, ma
     w = ratio * h;
   }
   return { width: w, height: h };
-}
-
-/** Waits the given number of seconds. */
-export function deley(seconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, seconds * 1000));
 }
 
 export const Infomation = {

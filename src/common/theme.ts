@@ -24,6 +24,89 @@ export const palette = {
   onColour: '#ffffff',
   /** The busy indicator. */
   busy: treeMenuItemSettings.theme,
+
+  /** The darker layer behind the log viewer's dialogs and the web alerts. */
+  deepBackdrop: 'rgba(0,0,0,0.5)',
+  /** The full-screen layer a sliding dialog lies on: clear, so the screen shows through. */
+  clearLayer: 'transparent',
+  /** Under a raised button or card. */
+  shadow: '#000000',
+  /** A field's hint, grey enough to tell it from a typed value. */
+  placeholder: '#9e9e9e',
+  /** Small print: the version line and the pending pictures' indicator where no other is given. */
+  quietText: '#585858',
+  /** Plain black text on white: an invoice's code, the log's data tree. */
+  strongText: '#000000',
+  /** The border of a framed area (a picture's preview, the log's lists) and the line between its rows. */
+  frameLine: '#878787',
+  /** The heading row of a group in a list of bills. */
+  groupHeading: '#f4f4f4',
+
+  /** The button kinds (appButtonKinds.ts): boxes, and the labels on them. */
+  normalButton: '#EFEFEF',
+  normalButtonLabel: 'black',
+  primaryButton: '#007bff',
+  secondaryButton: '#6c757d',
+  successButton: '#28a745',
+  dangerButton: '#dc3545',
+  /** The label of a primary, secondary, success or danger button. */
+  kindButtonLabel: 'white',
+  loginButton: '#FAC227',
+  loginButtonLabel: '#ec2029',
+  /** The summary's pay-kind buttons: the chosen kind, and the others. */
+  chosenPayKind: '#28a745',
+  otherPayKind: '#e0e0e0',
+  /** The server settings dialog's close and save buttons. */
+  settingsClose: '#DB436E',
+  settingsSave: '#2196F3',
+
+  /** The login screen: its red, the texts on it and its busy indicator. */
+  loginBackground: '#F00',
+  loginText: '#ffffff',
+  loginBusy: '#CCC',
+  /** The main menu's line of pictures still to send. */
+  pendingPictures: '#c62828',
+
+  /** A bill card's amounts, status and invoice badge. */
+  billHighlight: '#ff0000',
+  /** The header's cart badge and the count on it. */
+  cartBadge: '#ffffff',
+  cartCount: treeMenuItemSettings.theme,
+
+  /** Around a camera or scanner view, and the notices drawn on it. */
+  cameraBackdrop: '#000000',
+  cameraText: '#ffffff',
+  /** The round shutter and close buttons over a camera view. */
+  cameraControl: '#ffffff',
+  /** The "saving" box over the photo camera, and over the summary's camera. */
+  cameraSaving: 'rgba(211, 211, 211, 0.8)',
+  /** The band of text across the signature's preview. */
+  previewBand: 'rgba(211, 211, 211, 0.85)',
+
+  /** The finish dialog's result lines. */
+  resultSuccessText: '#1e8e3e',
+  resultErrorText: '#d32f2f',
+
+  /** The log viewer: its black screen, the text on it, each entry type's mark and the sending indicator. */
+  logBackground: '#000000',
+  logText: '#ffffff',
+  logError: '#FF0000',
+  logWarning: '#E9E900',
+  logOther: '#00F1F1',
+  logSending: '#28a745',
+
+  /** Drawn by the platform's views, handed to them as props: the signature and the QR code. */
+  signatureInk: '#000000',
+  signaturePaper: '#ffffff',
+  qrDark: '#000000',
+  qrLight: '#ffffff',
+
+  /** The web alert card (given to the alert host by the composition root). */
+  alertTitle: '#212121',
+  alertMessage: '#424242',
+  alertButtonPressed: 'rgba(249, 9, 12, 0.1)',
+  /** A CSS box shadow, colour included. */
+  alertShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
 } as const;
 
 export const sizes = {

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../common/theme';
+
 const CART = require('../../assets/shopping-cart.png');
 
 /** The header's cart button with the count of bills in the cart. */
@@ -24,10 +26,10 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.cartBadge,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  count: { color: '#f9090c', fontSize: 11, fontWeight: 'bold' },
+  count: { color: palette.cartCount, fontSize: 11, fontWeight: 'bold' },
 });

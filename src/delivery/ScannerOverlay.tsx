@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeScannerView } from '../platform/BarcodeScannerView';
-import { fonts, sizes } from '../common/theme';
+import { fonts, palette, sizes } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
 import { useScannerTrouble } from './useScannerTrouble';
 
@@ -65,11 +65,11 @@ export function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps) {
 const CLOSE_SIZE = 40;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.cameraBackdrop },
   // Clear of the close button in the corner.
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 60 },
   noticeText: {
-    color: '#ffffff',
+    color: palette.cameraText,
     fontFamily: fonts.defaultTextFont,
     fontSize: sizes.inputFontSize,
     lineHeight: sizes.inputFontSize * 1.6,
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.cameraControl,
     overflow: 'hidden',
   },
   closePicture: { width: CLOSE_SIZE, height: CLOSE_SIZE },

@@ -5,7 +5,7 @@ import { showAlert } from '../platform/alerts';
 import { BarcodeScannerView } from '../platform/BarcodeScannerView';
 import { requestCameraPermission } from '../platform/camera';
 import { AppButton } from '../common/controls';
-import { fonts, sizes } from '../common/theme';
+import { fonts, palette, sizes } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
 import { useScannerTrouble } from './useScannerTrouble';
 
@@ -81,8 +81,8 @@ function Notice({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.cameraBackdrop },
   again: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.surface },
   noticeText: { fontFamily: fonts.defaultTextFont, fontSize: sizes.inputFontSize, textAlign: 'center' },
 });

@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   caption: { fontFamily: fonts.defaultTextFont, fontSize: 18, marginVertical: 4 },
   preview: {
     borderWidth: 1,
-    borderColor: '#878787',
+    borderColor: palette.frameLine,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingVertical: 4,
-    backgroundColor: 'rgba(211, 211, 211, 0.85)',
+    backgroundColor: palette.previewBand,
   },
   bandText: { fontFamily: fonts.defaultTextFont, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },

@@ -55,19 +55,19 @@ export function PhotoTaker({ camera, saving, onShutter, onClose }: PhotoTakerPro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.cameraBackdrop },
   preview: { flex: 1 },
   close: { position: 'absolute', top: 16, right: 16, zIndex: 2 },
   closePicture: { width: 50, height: 50 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
-  shutter: { width: 90, height: 90, borderRadius: 45, backgroundColor: '#ffffff', overflow: 'hidden' },
+  shutter: { width: 90, height: 90, borderRadius: 45, backgroundColor: palette.cameraControl, overflow: 'hidden' },
   shutterPicture: { width: 90, height: 90 },
   pressed: { opacity: 0.6 },
   saving: {
     width: 120,
     height: 90,
     borderRadius: 10,
-    backgroundColor: 'rgba(211, 211, 211, 0.8)',
+    backgroundColor: palette.cameraSaving,
     alignItems: 'center',
     justifyContent: 'center',
   },

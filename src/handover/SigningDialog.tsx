@@ -64,6 +64,8 @@ export function SigningDialog(props: SigningDialogProps) {
         width={areaWidth}
         height={areaHeight}
         outputWidth={OUTPUT_WIDTH}
+        inkColour={palette.signatureInk}
+        paperColour={palette.signaturePaper}
         onBegin={() => props.onBegin(padId)}
         onSaved={(path) => props.onSaved(padId, path)}
         onError={(message) => props.onPadError(padId, message)}

@@ -9,7 +9,7 @@ import { useSingleRun } from '../common/hooks';
 import type { MenuItem } from '../common/menuItem';
 import { useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
-import { fonts, treeMenuItemSettings } from '../common/theme';
+import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import { logout } from '../state/auth';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import { savePage } from '../state/pagestate';
@@ -143,7 +143,7 @@ export function JobSelectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10 },
   heading: { fontFamily: fonts.defaultTextFont, fontSize: screenHeightPercent(4) },
   link: { fontFamily: fonts.defaultTextFont, fontSize: 18, color: treeMenuItemSettings.billItemDateText },

@@ -7,7 +7,7 @@ import { currencyFormat, Infomation } from '../common/formats';
 import { useScreenTimers, useSingleRun } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
-import { fonts } from '../common/theme';
+import { fonts, palette } from '../common/theme';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { logOutAndClearJob } from '../state/jobData';
 import { useServices } from '../state/services';
@@ -101,13 +101,13 @@ export function MainMenuScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', padding: 8 },
+  screen: { flex: 1, backgroundColor: palette.surface, padding: 8 },
   cards: { flex: 1 },
   row: { flexDirection: 'row' },
   menuRow: { flex: 1 },
   totals: { alignItems: 'flex-end' },
   amount: { fontFamily: fonts.defaultTextFont },
   logout: { width: 30, height: 30, marginRight: 8 },
-  waiting: { color: '#c62828' },
-  version: { alignSelf: 'flex-end', fontFamily: fonts.defaultTextFont, fontSize: 12, color: '#585858' },
+  waiting: { color: palette.pendingPictures },
+  version: { alignSelf: 'flex-end', fontFamily: fonts.defaultTextFont, fontSize: 12, color: palette.quietText },
 });

@@ -2,7 +2,7 @@ import type { GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppButton, InputField, SlideDialog } from '../common/controls';
-import { fonts } from '../common/theme';
+import { fonts, palette } from '../common/theme';
 
 /** Shown in the detail dialog for an entry that carries no focus data. */
 export const NO_FOCUS_DATA = 'ไม่มีข้อมูล';
@@ -67,7 +67,7 @@ export function SendDialog(props: SendDialogProps) {
         />
         <View style={styles.buttons}>
           {props.sending ? (
-            <ActivityIndicator size="large" color="#28a745" accessibilityLabel="sending" />
+            <ActivityIndicator size="large" color={palette.logSending} accessibilityLabel="sending" />
           ) : (
             <>
               <AppButton title="ยกเลิก" onPress={props.onCancel} />
@@ -81,13 +81,13 @@ export function SendDialog(props: SendDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { backgroundColor: '#ffffff', borderRadius: 20, padding: 15 },
+  backdrop: { justifyContent: 'center', alignItems: 'center', backgroundColor: palette.deepBackdrop },
+  card: { backgroundColor: palette.surface, borderRadius: 20, padding: 15 },
   detailCard: { maxHeight: 600 },
   sendCard: { alignSelf: 'stretch', margin: 20 },
-  treeArea: { maxHeight: 520, borderWidth: 1, borderColor: '#878787' },
+  treeArea: { maxHeight: 520, borderWidth: 1, borderColor: palette.frameLine },
   treeContent: { padding: 8 },
-  treeLine: { fontFamily: fonts.defaultTextFont, fontSize: 14, color: '#000000' },
+  treeLine: { fontFamily: fonts.defaultTextFont, fontSize: 14, color: palette.strongText },
   close: { alignSelf: 'center', marginTop: 10 },
   title: { fontFamily: fonts.defaultTextFont, fontSize: 20, textAlign: 'center', marginBottom: 10 },
   field: { alignSelf: 'stretch' },

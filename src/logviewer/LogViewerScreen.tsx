@@ -7,7 +7,7 @@ import { showAlert } from '../platform/alerts';
 import { AppButton, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
-import { fonts } from '../common/theme';
+import { fonts, palette } from '../common/theme';
 import { useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
 import { logEntryTexts, typeColour } from './logEntryTexts';
@@ -169,7 +169,7 @@ function ChoicePicker(props: {
       }}
       accessibilityLabel={props.label}
       style={[styles.picker, props.style]}
-      dropdownIconColor="#ffffff"
+      dropdownIconColor={palette.logText}
     >
       {choices.map((choice) => (
         <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
@@ -203,24 +203,24 @@ function EntryBlock({ entry, index, onViewData }: { entry: StoredEntry; index: n
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', padding: 6 },
+  screen: { flex: 1, backgroundColor: palette.logBackground, padding: 6 },
   fullWidth: { width: '100%' },
   pickerRow: { flexDirection: 'row', width: '100%' },
   half: { width: '50%' },
   picker: {
     height: 44,
-    color: '#ffffff',
-    backgroundColor: '#000000',
-    borderColor: '#878787',
+    color: palette.logText,
+    backgroundColor: palette.logBackground,
+    borderColor: palette.frameLine,
     borderWidth: 1,
     fontFamily: fonts.defaultTextFont,
     fontSize: 16,
   },
-  listFrame: { flex: 1, borderWidth: 1, borderColor: '#878787', marginTop: 6 },
+  listFrame: { flex: 1, borderWidth: 1, borderColor: palette.frameLine, marginTop: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8 },
   entryTexts: { flex: 1, marginRight: 8 },
-  text: { fontFamily: fonts.defaultTextFont, fontSize: 14, color: '#ffffff' },
-  separator: { height: 1, backgroundColor: '#878787' },
+  text: { fontFamily: fonts.defaultTextFont, fontSize: 14, color: palette.logText },
+  separator: { height: 1, backgroundColor: palette.frameLine },
   viewData: { minWidth: 0, paddingHorizontal: 10, paddingVertical: 8 },
   viewDataLabel: { fontSize: 14 },
   sendArea: { width: '40%', alignSelf: 'center', marginVertical: 8 },

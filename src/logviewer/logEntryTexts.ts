@@ -1,12 +1,13 @@
 // The texts of one entry in the log viewer's list, and the colour of its type.
 import { convert2ShowDateFormat } from '../common/formats';
+import { palette } from '../common/theme';
 import { LOG_TYPE } from '../log/logStore';
 import type { StoredEntry } from './logFilter';
 
 export const TYPE_COLOURS = {
-  ERROR: '#FF0000',
-  WARNING: '#E9E900',
-  OTHER: '#00F1F1',
+  ERROR: palette.logError,
+  WARNING: palette.logWarning,
+  OTHER: palette.logOther,
 } as const;
 
 export function typeColour(logType: string): string {

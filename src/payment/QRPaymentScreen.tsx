@@ -71,7 +71,13 @@ export function QRPaymentScreen() {
     <ScreenFrame jobList={jobList} user={user}>
       <TotalBlock total={total} />
       <View style={styles.code} accessibilityLabel="payment QR code">
-        <QrCodeView value={code} size={QR_SIDE} onError={(message) => void flow.codeUndrawable(message)} />
+        <QrCodeView
+          value={code}
+          size={QR_SIDE}
+          darkColour={palette.qrDark}
+          lightColour={palette.qrLight}
+          onError={(message) => void flow.codeUndrawable(message)}
+        />
       </View>
       <View style={styles.action}>
         {ready ? (

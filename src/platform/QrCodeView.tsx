@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { errorText } from '../model';
@@ -7,12 +7,12 @@ import type { QrCodeViewProps } from './types';
 import { useLatest } from './useLatest';
 
 /**
- * A QR code, dark modules black on white, in a square of the given side; a
- * plain white square while there is nothing to draw. The code comes from the
- * server, so a text too long for a QR code gives the white square and an
+ * A QR code, dark modules on light, in a square of the given side; a plain
+ * light square while there is nothing to draw. The code comes from the
+ * server, so a text too long for a QR code gives the plain square and an
  * error report, not a crash.
  */
-export function QrCodeView({ value, size, onError }: QrCodeViewProps) {
+export function QrCodeView({ value, size, darkColour, lightColour, onError }: QrCodeViewProps) {
   const text = typeof value === 'string' && value.trim() !== '' ? value : null;
   const [failed, setFailed] = useState<string | null>(null);
   // The drawing library reports the failure while rendering; the report goes out after.
@@ -29,14 +29,14 @@ export function QrCodeView({ value, size, onError }: QrCodeViewProps) {
   }, [text, report]);
 
   return (
-    <View style={[styles.square, { width: size, height: size }]} accessibilityLabel="QR code">
+    <View style={{ width: size, height: size, backgroundColor: lightColour }} accessibilityLabel="QR code">
       {text !== null && failed !== text && (
         <QRCode
           value={text}
           size={size}
-          color="#000000"
-          backgroundColor="#ffffff"
-          // A margin of white inside the square, which payment apps need to find the code.
+          color={darkColour}
+          backgroundColor={lightColour}
+          // A margin of light inside the square, which payment apps need to find the code.
           quietZone={Math.round(size / 25)}
           onError={(error: unknown) => {
             failure.current = {
@@ -49,7 +49,3 @@ export function QrCodeView({ value, size, onError }: QrCodeViewProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  square: { backgroundColor: '#ffffff' },
-});

@@ -7,15 +7,15 @@ import { createPadSaver, outputHeight } from './signaturePadCore';
 import type { SignaturePadProps } from './types';
 import { useLatest } from './useLatest';
 
-/** The drawing scaled to the output size on white, as a PNG data URL. */
-function exportDrawing(canvas: HTMLCanvasElement, width: number, height: number): string {
+/** The drawing scaled to the output size on the paper's colour, as a PNG data URL. */
+function exportDrawing(canvas: HTMLCanvasElement, width: number, height: number, paperColour: string): string {
   const out = document.createElement('canvas');
   out.width = width;
   out.height = height;
   const context = out.getContext('2d');
   if (!context) throw new Error('the browser gave no 2D canvas');
   // The pad itself is transparent; a viewer with a dark background must still show the ink.
-  context.fillStyle = '#ffffff';
+  context.fillStyle = paperColour;
   context.fillRect(0, 0, width, height);
   context.drawImage(canvas, 0, 0, width, height);
   return out.toDataURL('image/png');
@@ -26,7 +26,7 @@ function exportDrawing(canvas: HTMLCanvasElement, width: number, height: number)
  * and touch through pointer events. Each mount starts empty.
  */
 export function SignaturePad(props: SignaturePadProps) {
-  const { strokeWidth, width, height, outputWidth, style } = props;
+  const { strokeWidth, width, height, outputWidth, inkColour, paperColour, style } = props;
   // The pad calls back from its own listeners and from saves that end later.
   const callbacks = useLatest(props);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
@@ -48,7 +48,7 @@ export function SignaturePad(props: SignaturePadProps) {
       minWidth: radius,
       maxWidth: radius,
       dotSize: radius,
-      penColor: '#000000',
+      penColor: inkColour,
     });
     if (drawing.current.length > 0) pad.fromData(drawing.current);
 
@@ -60,7 +60,7 @@ export function SignaturePad(props: SignaturePadProps) {
       // Taken now, at the lift, so the picture is the drawing as it was then.
       let picture: Promise<string>;
       try {
-        picture = Promise.resolve(exportDrawing(canvas, outputWidth, pictureHeight));
+        picture = Promise.resolve(exportDrawing(canvas, outputWidth, pictureHeight, paperColour));
       } catch (error) {
         picture = Promise.reject(error);
       }
@@ -73,15 +73,18 @@ export function SignaturePad(props: SignaturePadProps) {
       pad.removeEventListener('endStroke', end);
       pad.off();
     };
-  }, [strokeWidth, width, height, outputWidth, callbacks]);
+  }, [strokeWidth, width, height, outputWidth, inkColour, paperColour, callbacks]);
 
   return (
-    <View accessibilityLabel="signature pad" style={[styles.area, { width, height }, style]}>
+    <View
+      accessibilityLabel="signature pad"
+      style={[styles.area, { width, height, backgroundColor: paperColour }, style]}
+    >
       <canvas ref={canvasRef} style={{ width, height, display: 'block', touchAction: 'none', cursor: 'crosshair' }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#ffffff', overflow: 'hidden' },
+  area: { overflow: 'hidden' },
 });

@@ -20,7 +20,7 @@ type SvgHandle = {
 };
 
 export function SvgSignaturePad(props: SignaturePadProps) {
-  const { strokeWidth, width, height, outputWidth, style } = props;
+  const { strokeWidth, width, height, outputWidth, inkColour, paperColour, style } = props;
   // The pad calls back from its own listeners and from saves that end later.
   const callbacks = useLatest(props);
   const [strokes, setStrokes] = useState<Point[][]>([]);
@@ -83,7 +83,7 @@ export function SvgSignaturePad(props: SignaturePadProps) {
   return (
     <View
       accessibilityLabel="signature pad"
-      style={[styles.area, { width, height }, style]}
+      style={[styles.area, { width, height, backgroundColor: paperColour }, style]}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       // A signature is not a scroll: the dialog around it must not take the finger away.
@@ -94,15 +94,15 @@ export function SvgSignaturePad(props: SignaturePadProps) {
       onResponderTerminate={finish}
     >
       <Svg ref={svgRef as never} width={width} height={height} viewBox={`0 0 ${width} ${height}`} pointerEvents="none">
-        <Rect x={0} y={0} width={width} height={height} fill="#ffffff" />
+        <Rect x={0} y={0} width={width} height={height} fill={paperColour} />
         {drawn.map((stroke, index) =>
           stroke.length === 1 ? (
-            <Circle key={index} cx={stroke[0].x} cy={stroke[0].y} r={radius} fill="#000000" />
+            <Circle key={index} cx={stroke[0].x} cy={stroke[0].y} r={radius} fill={inkColour} />
           ) : (
             <Path
               key={index}
               d={strokePath(stroke)}
-              stroke="#000000"
+              stroke={inkColour}
               strokeWidth={strokeWidth}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -116,5 +116,5 @@ export function SvgSignaturePad(props: SignaturePadProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#ffffff', overflow: 'hidden' },
+  area: { overflow: 'hidden' },
 });

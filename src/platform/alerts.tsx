@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertQueue';
 import { MODAL_CLOSED_MESSAGE, normalizeAlert } from './alertQueue';
+import type { AlertHostProps } from './types';
 
 export type { AlertButton, AlertOptions } from './alertQueue';
 export { MODAL_CLOSED_MESSAGE } from './alertQueue';
@@ -44,7 +45,7 @@ export function showModalClosedAlert(): Promise<string | null> {
   return showAlert('', MODAL_CLOSED_MESSAGE);
 }
 
-/** The phone draws its own alerts; nothing to mount. */
-export function AlertHost(): JSX.Element | null {
+/** The phone draws its own alerts in its own look; nothing to mount. */
+export function AlertHost(_props: AlertHostProps): JSX.Element | null {
   return null;
 }

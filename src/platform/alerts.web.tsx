@@ -1,10 +1,10 @@
-import { useSyncExternalStore, type JSX } from 'react';
+import { useMemo, useSyncExternalStore, type JSX } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fonts, treeMenuItemSettings } from '../common/theme';
 import type { AlertButton, AlertOptions, QueuedAlert } from './alertQueue';
 import { alertMessageMaxHeight, alertQueue, MODAL_CLOSED_MESSAGE, normalizeAlert } from './alertQueue';
 import { repeatTaps, tapPointOf } from './repeatTaps';
+import type { AlertHostProps, AlertLook } from './types';
 
 export type { AlertButton, AlertOptions } from './alertQueue';
 export { MODAL_CLOSED_MESSAGE } from './alertQueue';
@@ -43,14 +43,15 @@ const dismissByBackdrop = unlessRepeat(dismiss);
  * opens its own modal layer, so it lies above any dialog already open, and the
  * modal's Escape handling goes to the topmost layer only.
  */
-export function AlertHost(): JSX.Element | null {
+export function AlertHost({ look }: AlertHostProps): JSX.Element | null {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  const styles = useMemo(() => alertStyles(look), [look]);
   if (!alert) return null;
   // The key gives every alert a fresh layer, appended after any open dialog.
-  return <AlertLayer key={alert.id} alert={alert} />;
+  return <AlertLayer key={alert.id} alert={alert} styles={styles} />;
 }
 
-function AlertLayer({ alert }: { alert: QueuedAlert }) {
+function AlertLayer({ alert, styles }: { alert: QueuedAlert; styles: AlertStyles }) {
   const label = alert.title !== '' ? alert.title : alert.message;
   const { height } = useWindowDimensions();
   // A long message scrolls inside the card, so that its buttons stay on the screen.
@@ -90,24 +91,28 @@ function AlertLayer({ alert }: { alert: QueuedAlert }) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
-  },
-  title: { fontFamily: fonts.defaultTextFont, fontWeight: 'bold', fontSize: 20, color: '#212121', marginBottom: 12 },
-  messageBox: { flexGrow: 0, marginBottom: 12 },
-  message: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: '#424242' },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
-  buttonPressed: { backgroundColor: 'rgba(249, 9, 12, 0.1)' },
-  buttonText: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: treeMenuItemSettings.theme },
-});
+type AlertStyles = ReturnType<typeof alertStyles>;
+
+function alertStyles(look: AlertLook) {
+  return StyleSheet.create({
+    layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: look.backdrop },
+    card: {
+      width: '100%',
+      maxWidth: 420,
+      backgroundColor: look.card,
+      borderRadius: 8,
+      paddingTop: 20,
+      paddingHorizontal: 24,
+      paddingBottom: 8,
+      boxShadow: look.cardShadow,
+    },
+    title: { fontFamily: look.fontFamily, fontWeight: 'bold', fontSize: 20, color: look.title, marginBottom: 12 },
+    messageBox: { flexGrow: 0, marginBottom: 12 },
+    message: { fontFamily: look.fontFamily, fontSize: 16, color: look.message },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
+    button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
+    buttonPressed: { backgroundColor: look.buttonPressed },
+    buttonText: { fontFamily: look.fontFamily, fontSize: 16, color: look.buttonText },
+  });
+}

@@ -101,6 +101,26 @@ export interface StoredPictureSource {
  */
 export type UseStoredPicture = (path: string | null | undefined) => StoredPictureSource | null;
 
+/** The look of the app's own alert card (on the web), given to the host by the composition root. */
+export interface AlertLook {
+  /** The family of every text on the card. */
+  fontFamily: string;
+  /** The dimmed layer behind the card. */
+  backdrop: string;
+  card: string;
+  /** A CSS box shadow under the card. */
+  cardShadow: string;
+  title: string;
+  message: string;
+  /** The buttons' text, and a button's background while pressed. */
+  buttonText: string;
+  buttonPressed: string;
+}
+
+export interface AlertHostProps {
+  look: AlertLook;
+}
+
 export interface SignaturePadProps {
   /** Width of the drawn line, in points. */
   strokeWidth: number;
@@ -109,6 +129,9 @@ export interface SignaturePadProps {
   height: number;
   /** Width of the PNG written, in pixels; its height keeps the area's proportions. */
   outputWidth: number;
+  /** The line's colour, and the paper's behind it (on screen and in the PNG). */
+  inkColour: string;
+  paperColour: string;
   /** A finger (or the mouse) touched the pad. */
   onBegin?: () => void;
   /** After each lift: the whole drawing so far, written to a new PNG file in the document directory. */
@@ -166,6 +189,9 @@ export interface QrCodeViewProps {
   value: string;
   /** Side of the square, in points. */
   size: number;
+  /** The dark modules' colour, and the light one of the square, its quiet zone and the gaps. */
+  darkColour: string;
+  lightColour: string;
   /** The text could not be encoded (too long for a QR code); a white square is shown. */
   onError?: (message: string) => void;
 }

@@ -6,7 +6,7 @@ import { AppButton, InputField, KeyboardShiftView } from '../common/controls';
 import { Infomation } from '../common/formats';
 import { useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
-import { fonts } from '../common/theme';
+import { fonts, palette } from '../common/theme';
 import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { WebConfig } from '../server/webConfig';
 import { useAppDispatch, usePersistence } from '../state/hooks';
@@ -140,12 +140,16 @@ export function LoginScreen() {
         />
         <View style={styles.buttonArea}>
           {busy ? (
-            <ActivityIndicator size="large" color="#CCC" accessibilityLabel="signing in" />
+            <ActivityIndicator size="large" color={palette.loginBusy} accessibilityLabel="signing in" />
           ) : (
             <AppButton kind="login" title="Login" onPress={sequence.guard(onLogin)} />
           )}
         </View>
-        <PendingPicturesLine style={styles.waiting} textStyle={styles.waitingText} indicatorColour="#ffffff" />
+        <PendingPicturesLine
+          style={styles.waiting}
+          textStyle={styles.waitingText}
+          indicatorColour={palette.loginText}
+        />
       </View>
       <Text style={styles.version}>Version {Infomation.versionNo}</Text>
       <ServerSettingsDialog
@@ -164,21 +168,21 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#F00' },
+  screen: { backgroundColor: palette.loginBackground },
   content: { flex: 1, alignItems: 'center', paddingTop: 100, paddingHorizontal: 10 },
   logo: { width: 220, height: 150 },
-  title: { fontFamily: fonts.appTextFont, color: '#ffffff', fontSize: 50, marginVertical: 20 },
+  title: { fontFamily: fonts.appTextFont, color: palette.loginText, fontSize: 50, marginVertical: 20 },
   field: { width: '80%' },
   buttonArea: { width: '80%', marginTop: 30 },
   waiting: { width: '80%', marginTop: 16 },
-  waitingText: { color: '#ffffff' },
+  waitingText: { color: palette.loginText },
   version: {
     position: 'absolute',
     bottom: 5,
     alignSelf: 'center',
     width: '95%',
     textAlign: 'center',
-    color: '#ffffff',
+    color: palette.loginText,
     fontFamily: fonts.defaultTextFont,
   },
 });

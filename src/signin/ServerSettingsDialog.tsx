@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, DialogCard, InputField } from '../common/controls';
 import { convert2ShowDateFormat, convertDate2DBDateFormat, convertDate2DBTimeFormat } from '../common/formats';
-import { fonts } from '../common/theme';
+import { fonts, palette } from '../common/theme';
 import type { ServerSettingsFields } from './loginFlow';
 
 const TICKED = require('../../assets/checkbox-check.jpg');
@@ -82,7 +82,7 @@ export function ServerSettingsDialog(props: ServerSettingsDialogProps) {
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     elevation: 5,
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   buttonRow: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginVertical: 8 },
   smallButton: { width: 100, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-  close: { backgroundColor: '#DB436E' },
-  save: { backgroundColor: '#2196F3' },
-  smallButtonText: { color: '#ffffff', fontWeight: 'bold', fontFamily: fonts.defaultTextFont, fontSize: 16 },
+  close: { backgroundColor: palette.settingsClose },
+  save: { backgroundColor: palette.settingsSave },
+  smallButtonText: { color: palette.onColour, fontWeight: 'bold', fontFamily: fonts.defaultTextFont, fontSize: 16 },
   viewLog: { alignSelf: 'stretch', marginVertical: 6 },
   installed: { fontFamily: fonts.defaultTextFont, fontSize: 14, marginTop: 6 },
 });

@@ -4,15 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createUser, type User } from '../model';
 import { createFakeHttp } from '../server/fakeHttp';
 import type { HttpOutcome, ServerFailure } from '../server/httpClient';
-import {
-  CHOOSEBRANCH,
-  authenicate,
-  changeBranch,
-  chooseBranch,
-  getDataFromStorage,
-  logout,
-  lookupUser,
-} from '../state/auth';
+import { CHOOSEBRANCH, authenicate, changeBranch, chooseBranch, getDataFromStorage, logout } from '../state/auth';
 import { makeTestStore } from '../state/testing';
 import { login, SignInError, type SignInFailure } from './authentication';
 import type { FallbackAccount } from './fallbackAccounts';
@@ -311,7 +303,7 @@ describe('station, sign-out and the stored user', () => {
     await done;
 
     expect(stored('auth')).toBe(`{"auth":${nullUser11}}`);
-    expect(JSON.parse((await lookupUser(persistence))!).auth.username).toBeNull();
+    expect(JSON.parse((await getDataFromStorage(persistence))!).auth.username).toBeNull();
   });
 
   it('logout ends with the null record even while an earlier write of the user is still under way', async () => {
@@ -339,7 +331,6 @@ describe('station, sign-out and the stored user', () => {
   it('getDataFromStorage gives null when nothing is stored, and the raw text otherwise', async () => {
     const { persistence } = makeTestStore();
     await expect(getDataFromStorage(persistence)).resolves.toBeNull();
-    await expect(lookupUser(persistence)).resolves.toBeNull();
 
     const text = '{"auth":{"id":7,"username":"somchai"}} ';
     const withText = makeTestStore({ 'auth-test': text });

@@ -104,5 +104,3 @@ export const logout = (): Deferred<Promise<void>> => (dispatch, _getState, persi
 export function getDataFromStorage(persistence: Persistence): Promise<string | null> {
   return persistence.storage.getItem(storageKey(persistence, AUTH_KEY_BASE));
 }
-
-export const lookupUser = getDataFromStorage;

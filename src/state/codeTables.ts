@@ -43,25 +43,16 @@ export const setReasonData =
   (dispatch) => {
     dispatch(ADD_REASON_DATA(list));
   };
-export const clearReason = (): Deferred => (dispatch) => {
-  dispatch(CLEAR_REASON_DATA());
-};
 export const setReceiverTypeData =
   (list: ClassDetail[]): Deferred =>
   (dispatch) => {
     dispatch(ADD_RECEIVER_TYPE_DATA(list));
   };
-export const clearReceiverType = (): Deferred => (dispatch) => {
-  dispatch(CLEAR_RECEIVER_TYPE_DATA());
-};
 export const setInvoiceStatusData =
   (list: ClassDetail[]): Deferred =>
   (dispatch) => {
     dispatch(ADD_INVOICE_STATUS_DATA(list));
   };
-export const clearInvoiceStatus = (): Deferred => (dispatch) => {
-  dispatch(CLEAR_INVOICE_STATUS_DATA());
-};
 
 /** Each table's loader fails when nothing is stored, the text is not JSON or not a list of entries. */
 export function getReasonFromStorage(persistence: Persistence): Promise<ClassDetail[]> {

@@ -31,10 +31,6 @@ export const savePage =
     dispatch(SAVE_PAGE({ pageName }));
   };
 
-export const clearPage = (): Deferred => (dispatch) => {
-  dispatch(CLEAR_PAGE());
-};
-
 /** Fails when nothing is stored, the text is not JSON or holds no page name. */
 export function getPageFromStorage(persistence: Persistence): Promise<PageState> {
   return loadWrapped(persistence, PAGE_KEY_BASE, PAGE_WRAPPER, checkStoredPage);

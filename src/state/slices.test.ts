@@ -5,24 +5,17 @@ import { createUser } from '../model';
 import { WebConfig } from '../server/webConfig';
 import { AUTHENTICATE, CHOOSEBRANCH, LOGOUT } from './auth';
 import { addListToCart, addToCart, clearCart, setNewCart } from './cart';
-import {
-  clearInvoiceStatus,
-  clearReason,
-  clearReceiverType,
-  setInvoiceStatusData,
-  setReasonData,
-  setReceiverTypeData,
-} from './codeTables';
+import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from './codeTables';
 import { clearImage, setImageData } from './image';
 import { clearJobList, setJobListData, setJobListHeaderData } from './joblist';
 import { addNotSentData, clearNotSent, setNotSentData } from './notSent';
-import { clearPage, savePage } from './pagestate';
+import { savePage } from './pagestate';
 import { clearQRCode, setQRCodeData } from './qrcode';
 import { clearReceiver, setReceiverData } from './receiver';
 import { addSentData, clearSent, setSentData, setSentDataToStorage } from './sent';
 import type { AppStore } from './store';
 import { makeTestStore } from './testing';
-import { clearWebConfig, setWebConfigData } from './webconfig';
+import { setWebConfigData } from './webconfig';
 
 function entry(billNo: string): OrderEntry {
   const billItem = { id: '1', billNo, receiverName: 'ร้านสมใจ' } as BillItem;
@@ -89,12 +82,6 @@ const storedAfter: { name: string; key: string; steps: Step[]; text: string | un
     text: '{"pageState":{"pageName":"SummaryDelevery"}}',
   },
   {
-    name: 'clearPage stores BranchMenu',
-    key: 'pageState',
-    steps: [(s) => s.dispatch(savePage('Delivery')), (s) => s.dispatch(clearPage())],
-    text: '{"pageState":{"pageName":"BranchMenu"}}',
-  },
-  {
     name: 'setWebConfigData stores the seven data fields in order',
     key: 'WebConfigData',
     steps: [
@@ -107,12 +94,6 @@ const storedAfter: { name: string; key: string; steps: Step[]; text: string | un
     text:
       '{"webConfig":{"protocal":"http","address":"127.0.0.1:8787","root":"","securityProtocal":"http",' +
       '"securityAddress":"127.0.0.1:8787","securityRoot":"security","inDevMode":true}}',
-  },
-  {
-    name: 'clearWebConfig stores the defaults',
-    key: 'WebConfigData',
-    steps: [(s) => s.dispatch(clearWebConfig())],
-    text: JSON.stringify({ webConfig: JSON.parse(JSON.stringify(new WebConfig())) }),
   },
   {
     name: 'setImageData',
@@ -246,7 +227,6 @@ const storedAfter: { name: string; key: string; steps: Step[]; text: string | un
     steps: [(s) => s.dispatch(setReasonData([]))],
     text: '{"reasons":[]}',
   },
-  { name: 'clearReason', key: 'reasonData', steps: [(s) => s.dispatch(clearReason())], text: '{"reasons":[]}' },
   {
     name: 'setReceiverTypeData uses the wrapper "receiver"',
     key: 'receiverTypeData',
@@ -256,22 +236,10 @@ const storedAfter: { name: string; key: string; steps: Step[]; text: string | un
     text: '{"receiver":[{"classNo":"08","classDetailNo":"01","classDetailName":"เจ้าของ"}]}',
   },
   {
-    name: 'clearReceiverType',
-    key: 'receiverTypeData',
-    steps: [(s) => s.dispatch(clearReceiverType())],
-    text: '{"receiver":[]}',
-  },
-  {
     name: 'setInvoiceStatusData',
     key: 'invoiceStatusData',
     steps: [(s) => s.dispatch(setInvoiceStatusData([{ classNo: '09', classDetailNo: '00', classDetailName: 'ปกติ' }]))],
     text: '{"invoiceStatus":[{"classNo":"09","classDetailNo":"00","classDetailName":"ปกติ"}]}',
-  },
-  {
-    name: 'clearInvoiceStatus',
-    key: 'invoiceStatusData',
-    steps: [(s) => s.dispatch(clearInvoiceStatus())],
-    text: '{"invoiceStatus":[]}',
   },
 ];
 

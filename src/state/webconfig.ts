@@ -43,10 +43,6 @@ export const setWebConfigData =
     dispatch(ADD_WEB_CONFIG_DATA(webConfig));
   };
 
-export const clearWebConfig = (): Deferred => (dispatch) => {
-  dispatch(CLEAR_WEB_CONFIG_DATA());
-};
-
 /**
  * All defaults when nothing is stored or the stored field is null; otherwise a
  * record built from the stored fields. Fails on text that is not JSON and on

@@ -7,7 +7,7 @@ import { openDialer } from '../../platform/dialer';
 import { repeatTaps, tapPointOf } from '../../platform/repeatTaps';
 import { AppButton } from '../controls';
 import { displayText } from '../displayText';
-import { fonts, treeMenuItemSettings } from '../theme';
+import { fonts, palette, treeMenuItemSettings } from '../theme';
 import {
   billCardBackground,
   billCardCells,
@@ -219,7 +219,6 @@ export const BillCard = memo(function BillCard({
   );
 });
 
-const RED = '#ff0000';
 const BADGE_SIZE = 18;
 
 const styles = StyleSheet.create({
@@ -231,7 +230,7 @@ const styles = StyleSheet.create({
   },
   text: { fontFamily: fonts.defaultTextFont, color: treeMenuItemSettings.billItemText, fontSize: 16 },
   bold: { fontWeight: 'bold' },
-  red: { color: RED },
+  red: { color: palette.billHighlight },
   small: { fontSize: 12 },
   firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   billNoArea: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
@@ -247,11 +246,11 @@ const styles = StyleSheet.create({
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
     paddingHorizontal: 3,
-    backgroundColor: RED,
+    backgroundColor: palette.billHighlight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: 'bold', lineHeight: BADGE_SIZE - 2 },
+  badgeText: { color: palette.onColour, fontSize: 11, fontWeight: 'bold', lineHeight: BADGE_SIZE - 2 },
   price: { marginLeft: 8, textAlign: 'right' },
   lastRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   valueCell: { flex: 2, justifyContent: 'center', paddingRight: 4 },
@@ -263,7 +262,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingHorizontal: 2,
   },
-  cannotSendLabel: { color: '#ffffff', fontSize: 14 },
+  cannotSendLabel: { color: palette.onColour, fontSize: 14 },
   touchArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   buttonPicture: { width: 30, height: 30 },
   pressed: { opacity: 0.6 },

@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { BillDetail } from '../../model';
+import { RowList } from '../controls/RowList';
 import { displayText } from '../displayText';
 import type { MenuItem } from '../menuItem';
 import { fonts, treeMenuItemSettings } from '../theme';
@@ -19,17 +20,14 @@ export interface ItemLineListProps {
 /** A bill's item lines: description with size, quantity and unit, one row each. */
 export function ItemLineList({ items, onPress, rowStyle, style, testID }: ItemLineListProps) {
   return (
-    <FlatList
-      data={items}
-      // By position: a bill may carry two lines of the same item.
-      keyExtractor={(_item, index) => String(index)}
-      style={[styles.list, style]}
+    <RowList
+      items={items}
+      onPress={onPress}
+      rowStyle={[styles.row, rowStyle]}
+      style={style}
       testID={testID}
-      renderItem={({ item }) => (
-        <Pressable
-          onPress={onPress ? () => onPress(item) : undefined}
-          style={({ pressed }) => [styles.row, rowStyle, pressed && !!onPress && styles.pressed]}
-        >
+      renderRow={(item) => (
+        <>
           {/* The row keeps its three columns: a long description is cut, quantity and unit stay in view. */}
           <Text style={[styles.text, styles.description]} numberOfLines={2}>
             {itemLineDescription(item.itemData)}
@@ -40,14 +38,13 @@ export function ItemLineList({ items, onPress, rowStyle, style, testID }: ItemLi
           <Text style={[styles.text, styles.unit]} numberOfLines={1}>
             {displayText(item.itemData.unitName)}
           </Text>
-        </Pressable>
+        </>
       )}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%', backgroundColor: '#ffffff' },
   row: {
     // Centred by itself: the list's cell around it must span the width for the 95 % to count.
     width: '95%',
@@ -60,7 +57,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     overflow: 'hidden',
   },
-  pressed: { opacity: 0.6 },
   text: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: treeMenuItemSettings.billItemText, minWidth: 0 },
   description: { flex: 3 },
   quantity: { flex: 1, textAlign: 'right' },

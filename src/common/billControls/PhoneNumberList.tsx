@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
+import { RowList } from '../controls/RowList';
 import { displayText } from '../displayText';
 import type { MenuItem } from '../menuItem';
 import { fonts, treeMenuItemSettings } from '../theme';
@@ -19,19 +20,15 @@ export interface PhoneNumberListProps<T> {
 /** A receiver's phone numbers, each with a landline or mobile picture. */
 export function PhoneNumberList<T>({ items, onPress, style, testID }: PhoneNumberListProps<T>) {
   return (
-    <FlatList
-      data={items}
-      // By position: the same number may be written twice.
-      keyExtractor={(_item, index) => String(index)}
-      style={[styles.list, style]}
+    <RowList
+      items={items}
+      onPress={onPress}
+      rowLabel={(item) => item.menuName}
+      rowStyle={styles.row}
+      style={style}
       testID={testID}
-      renderItem={({ item }) => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={item.menuName}
-          onPress={onPress ? () => onPress(item) : undefined}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
+      renderRow={(item) => (
+        <>
           <Image
             source={phonePictureKind(item.menuName) === 'landline' ? LANDLINE_PICTURE : MOBILE_PICTURE}
             style={styles.picture}
@@ -40,14 +37,13 @@ export function PhoneNumberList<T>({ items, onPress, style, testID }: PhoneNumbe
           <Text style={styles.text} numberOfLines={1}>
             {displayText(item.menuName)}
           </Text>
-        </Pressable>
+        </>
       )}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%', backgroundColor: '#ffffff' },
   row: {
     // Centred by itself: the list's cell around it must span the width for the 95 % to count.
     width: '95%',
@@ -59,7 +55,6 @@ const styles = StyleSheet.create({
     borderColor: treeMenuItemSettings.inputBorder,
     borderRadius: 5,
   },
-  pressed: { opacity: 0.6 },
   picture: { width: 30, height: 30, marginHorizontal: 10 },
   text: { fontFamily: fonts.defaultTextFont, fontSize: 18, color: treeMenuItemSettings.billItemText, flexShrink: 1 },
 });

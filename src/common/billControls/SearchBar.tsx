@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: treeMenuItemSettings.inputBackground,
     borderWidth: 1,
     borderColor: treeMenuItemSettings.inputBorder,
     borderRadius: 20,

@@ -1,7 +1,7 @@
 import type { GestureResponderEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, sizes } from '../theme';
+import { fonts, palette, sizes } from '../theme';
 import { appButtonKindLook } from './appButtonKinds';
 
 export interface AppButtonProps {
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     borderRadius: 5,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
     shadowRadius: 2,

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts } from '../theme';
+import { fonts, treeMenuItemSettings } from '../theme';
 
 export interface HeaderTitleProps {
   title?: string;
@@ -19,5 +19,5 @@ export function HeaderTitle({ title, children, style }: HeaderTitleProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.defaultTextFont, fontSize: 22, color: '#fff' },
+  title: { fontFamily: fonts.defaultTextFont, fontSize: 22, color: treeMenuItemSettings.headerFont },
 });

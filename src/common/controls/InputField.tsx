@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { fonts, sizes, treeMenuItemSettings } from '../theme';
+import { fonts, palette, sizes, treeMenuItemSettings } from '../theme';
 
 export interface InputFieldProps extends Omit<TextInputProps, 'blurOnSubmit'> {
   ref?: Ref<TextInput>;
@@ -27,7 +27,7 @@ export function InputField({ style, ref, ...props }: InputFieldProps) {
 }
 
 // Grey enough to tell a hint from a typed value.
-const PLACEHOLDER_COLOUR = '#9e9e9e';
+const PLACEHOLDER_COLOUR = palette.placeholder;
 
 const styles = StyleSheet.create({
   input: {

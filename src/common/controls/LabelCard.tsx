@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenHeightPercent } from '../responsive';
-import { fonts, treeMenuItemSettings } from '../theme';
+import { fonts, palette, treeMenuItemSettings } from '../theme';
 
 export interface LabelCardProps {
   header: string;
@@ -35,7 +35,7 @@ export function LabelCard({ header, value, children, style, testID }: LabelCardP
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, margin: 5, backgroundColor: '#ffffff' },
+  area: { flex: 1, margin: 5, backgroundColor: palette.surface },
   box: {
     flex: 1,
     borderWidth: 3,

@@ -1,7 +1,7 @@
 import type { GestureResponderEvent, ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../theme';
+import { fonts, palette } from '../theme';
 
 export interface MenuCardProps {
   picture: ImageSourcePropType;
@@ -34,7 +34,7 @@ export function MenuCard({ picture, pictureStyle, title, onPress, style, testID 
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, margin: 5, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  area: { flex: 1, margin: 5, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
   tile: { width: '100%', padding: 10, borderRadius: 10, alignItems: 'center' },
   pressed: { opacity: 0.6 },
   picture: { width: 130, height: 130 },

@@ -1,10 +1,11 @@
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { displayText } from '../displayText';
 import type { MenuItem } from '../menuItem';
 import { useScreenHeightPercent } from '../responsive';
 import { fonts, treeMenuItemSettings } from '../theme';
+import { RowList } from './RowList';
 
 export interface MenuListProps<T> {
   items: readonly MenuItem<T>[];
@@ -21,31 +22,25 @@ export interface MenuListProps<T> {
 export function MenuList<T>({ items, onPress, tileStyle, style, testID }: MenuListProps<T>) {
   const fontSize = useScreenHeightPercent(2.2);
   return (
-    <FlatList
-      data={items}
-      // By position: station codes and sheet numbers may repeat within one answer.
-      keyExtractor={(_item, index) => String(index)}
+    <RowList
+      items={items}
+      onPress={onPress}
+      rowLabel={(item) => displayText(item.menuName)}
+      rowStyle={[styles.tile, tileStyle]}
       style={[styles.list, style]}
       testID={testID}
-      renderItem={({ item }) => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={displayText(item.menuName)}
-          onPress={(event) => onPress(item, event)}
-          style={({ pressed }) => [styles.tile, tileStyle, pressed && styles.pressed]}
-        >
-          {/* A tile keeps its size: a long station name is cut, never covers the next entries. */}
-          <Text style={[styles.name, { fontSize }]} numberOfLines={2}>
-            {displayText(item.menuName)}
-          </Text>
-        </Pressable>
+      renderRow={(item) => (
+        // A tile keeps its size: a long station name is cut, never covers the next entries.
+        <Text style={[styles.name, { fontSize }]} numberOfLines={2}>
+          {displayText(item.menuName)}
+        </Text>
       )}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%', height: '80%', backgroundColor: '#ffffff' },
+  list: { height: '80%' },
   // Each entry sits in a full-width cell of the list; the tile centres itself there.
   tile: {
     alignSelf: 'center',
@@ -60,6 +55,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: 6,
   },
-  pressed: { opacity: 0.6 },
   name: { fontFamily: fonts.defaultTextFont, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { showModalClosedAlert } from '../../platform/alerts';
+import { palette } from '../theme';
 
 export interface SlideDialogProps {
   visible: boolean;
@@ -34,5 +35,5 @@ export function SlideDialog({ visible, onClose, children, style, testID }: Slide
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'transparent' },
+  layer: { flex: 1, backgroundColor: palette.clearLayer },
 });

@@ -1,4 +1,4 @@
-import { treeMenuItemSettings } from '../theme';
+import { palette, treeMenuItemSettings } from '../theme';
 
 export type AppButtonKind = 'normal' | 'primary' | 'secondary' | 'success' | 'danger' | 'login';
 
@@ -11,14 +11,14 @@ export interface AppButtonKindLook {
 }
 
 const KIND_LOOKS: Record<AppButtonKind, AppButtonKindLook> = {
-  normal: { backgroundColor: '#EFEFEF', labelColor: 'black' },
-  primary: { backgroundColor: '#007bff', labelColor: 'white' },
-  secondary: { backgroundColor: '#6c757d', labelColor: 'white' },
-  success: { backgroundColor: '#28a745', labelColor: 'white' },
-  danger: { backgroundColor: '#dc3545', labelColor: 'white' },
+  normal: { backgroundColor: palette.normalButton, labelColor: palette.normalButtonLabel },
+  primary: { backgroundColor: palette.primaryButton, labelColor: palette.kindButtonLabel },
+  secondary: { backgroundColor: palette.secondaryButton, labelColor: palette.kindButtonLabel },
+  success: { backgroundColor: palette.successButton, labelColor: palette.kindButtonLabel },
+  danger: { backgroundColor: palette.dangerButton, labelColor: palette.kindButtonLabel },
   login: {
-    backgroundColor: '#FAC227',
-    labelColor: '#ec2029',
+    backgroundColor: palette.loginButton,
+    labelColor: palette.loginButtonLabel,
     borderColor: treeMenuItemSettings.theme,
     borderWidth: 1.5,
   },

@@ -10,6 +10,7 @@ export { headerDate, headerUserName, jobHeaderTexts, type JobHeaderTexts } from 
 export { LabelCard, type LabelCardProps } from './LabelCard';
 export { MenuCard, type MenuCardProps } from './MenuCard';
 export { MenuList, type MenuListProps } from './MenuList';
+export { RowList, type RowListProps } from './RowList';
 export { screenHeader } from './screenHeader';
 export { BusyView, type BusyViewProps } from './BusyView';
 export { DialogCard, type DialogCardProps } from './DialogCard';
