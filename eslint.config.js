@@ -10,7 +10,7 @@ const LAYER_ORDER = ['model', ...LOWER_LAYERS, ...FEATURES, 'app'];
 
 const dirs = (names) => names.map((name) => `./src/${name}`);
 
-// Lower layers that still reach one layer up, each until it moves (kept here so that no new one slips in):
+// Lower layers that must reach one layer up, each named (none today; kept so that none slips in unnamed):
 // layer -> { layer above: the files or folders of it that may be used }.
 const LOWER_EXCEPTIONS = {};
 

@@ -90,6 +90,7 @@ export function calImageSize(width: number, height: number, maxWidth: number, ma
   return { width: w, height: h };
 }
 
+// The name is kept as it was given, spelling and all.
 export const Infomation = {
   /** Shown on the login screen and written into every log and event record. */
   versionNo: '1.0.11a',

@@ -31,7 +31,10 @@ export const clearQRCode = (): Deferred => (dispatch) => {
   dispatch(CLEAR_QRCODE_DATA());
 };
 
-/** Fails when nothing is stored, the text is not JSON or not a QR payment (or null). */
+/**
+ * Fails when nothing is stored, the text is not JSON or not a QR payment (or
+ * null). The name is kept as it was given, spelling and all.
+ */
 export function getQRCoceFromStorage(persistence: Persistence): Promise<QRCodeState> {
   return loadWrapped(persistence, QRCODE_KEY_BASE, QRCODE_WRAPPER, checkStoredQRCode);
 }
