@@ -33,6 +33,11 @@ describe('readStationList', () => {
       /station 2 stationCode is a number/,
     ],
     ['a station without a name', [{ stationCode: '11' }], /station 1 schemaDesc is missing/],
+    [
+      'a number as station name',
+      [{ stationCode: '11', schemaDesc: 11 }],
+      /station 1 schemaDesc is a number, not a text/,
+    ],
   ])('refuses %s', (_case, body, reason) => {
     const read = readStationList(body);
     expect(read.ok).toBe(false);

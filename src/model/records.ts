@@ -7,16 +7,23 @@
 // brought. Each record's type (src/model/jobSheet.ts, handover.ts, ...) is
 // what its schema checks: a field the app relies on has its kind checked, and
 // every other field is `unknown`, shown only through displayText. Objects are
-// loose: unknown fields are kept as they came, since the raw bill goes back to
+// never copied: unknown fields are kept as they came, since the raw bill goes back to
 // the server in the very form it arrived.
 import * as v from 'valibot';
 
 import { isRecord, NOT_AN_OBJECT } from './checked';
 
-/** An object (never a list) with the given fields checked and every other field kept. */
+/** Any object, never a list; its fields are kept unchecked. */
+const anObject = v.custom<Record<string, unknown>>(isRecord, NOT_AN_OBJECT);
+
+/**
+ * An object (never a list) with the given fields checked. Every other field is
+ * kept, since a check gives back the very value that came (`checkWith`); the
+ * schema's own copy, which holds only the checked fields, is never used.
+ */
 export function record<const E extends v.ObjectEntries>(entries: E) {
   // Checked before the fields: a loose object schema alone would take a list.
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord, NOT_AN_OBJECT), v.looseObject(entries));
+  return v.pipe(anObject, v.object(entries));
 }
 
 const text = v.string();
@@ -25,7 +32,7 @@ const maybeText = v.nullish(v.string());
 /** A field the app does not rely on: kept, never checked. */
 const kept = v.optional(v.unknown());
 /** A list of objects that may be missing or null. */
-const maybeRecords = v.nullish(v.array(record({})));
+const maybeRecords = v.nullish(v.array(anObject));
 
 /** A chosen code: the picker's label and value, both texts. */
 export const codeChoiceSchema = record({ label: text, value: text });
