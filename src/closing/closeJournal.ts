@@ -46,17 +46,17 @@ const texts = (value: unknown) => Array.isArray(value) && value.every((item) => 
 
 /** The stored journal checked field by field. */
 export function checkJournal(value: unknown): Checked<CloseJournal> {
-  if (!isRecord(value)) return { ok: false, reason: `close journal is ${kindOf(value)}, not an object` };
+  if (!isRecord(value)) return { ok: false, failure: `close journal is ${kindOf(value)}, not an object` };
   if (typeof value.smcReleaseNo !== 'string' || value.smcReleaseNo === '') {
-    return { ok: false, reason: 'close journal has no sheet number' };
+    return { ok: false, failure: 'close journal has no sheet number' };
   }
   if (value.stage !== 'sending' && value.stage !== 'saved') {
-    return { ok: false, reason: `close journal stage is ${JSON.stringify(value.stage)}` };
+    return { ok: false, failure: `close journal stage is ${JSON.stringify(value.stage)}` };
   }
   if (typeof value.headerUid !== 'string' || value.headerUid === '' || !texts(value.detailUids)) {
-    return { ok: false, reason: 'close journal ids are not texts' };
+    return { ok: false, failure: 'close journal ids are not texts' };
   }
-  if (!texts(value.pictureKeys)) return { ok: false, reason: 'close journal picture keys are not texts' };
+  if (!texts(value.pictureKeys)) return { ok: false, failure: 'close journal picture keys are not texts' };
   const pictures = listOf<PictureTask>(value.pictures, 'close journal pictures', 'picture', pictureTaskProblem);
   if (!pictures.ok) return pictures;
   return {
@@ -90,7 +90,7 @@ export function storedCloseJournal(persistence: Persistence, damaged: (reason: s
       if (content === null) return null;
       const checked = checkJournal(content);
       if (!checked.ok) {
-        damaged(checked.reason);
+        damaged(checked.failure);
         return null;
       }
       return checked.value;

@@ -44,10 +44,10 @@ export async function readPendingPictures(persistence: Persistence): Promise<Che
   } catch (error) {
     return {
       ok: false,
-      reason: `pending pictures are not JSON: ${errorText(error)}`,
+      failure: `pending pictures are not JSON: ${errorText(error)}`,
     };
   }
-  if (!isRecord(parsed)) return { ok: false, reason: 'pending pictures are not a record' };
+  if (!isRecord(parsed)) return { ok: false, failure: 'pending pictures are not a record' };
   return listOf<PictureTask>(parsed[WRAPPER], 'pending pictures', 'picture', pictureTaskProblem);
 }
 
@@ -127,7 +127,7 @@ export function sendPendingPictures(
   sending = exclusive(async () => {
     const waiting = await readPendingPictures(persistence);
     if (!waiting.ok) {
-      void log.error(`Pending pictures unreadable: ${waiting.reason}`, {});
+      void log.error(`Pending pictures unreadable: ${waiting.failure}`, {});
       return [];
     }
     let left = [...waiting.value];

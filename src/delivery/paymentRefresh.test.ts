@@ -49,7 +49,7 @@ describe('refreshPaymentCode', () => {
   it.each([
     ['an empty body', null, 'payment code answer is null, not an object'],
     ['a list', [answer], 'payment code answer is a list, not an object'],
-    ['no payment name', { billNo: 'B2', paymentCode: '00' }, 'paymentName is missing, not a text'],
+    ['no payment name', { billNo: 'B2', paymentCode: '00' }, 'paymentName is missing'],
     ['a numeric payment code', { ...answer, paymentCode: 0 }, 'paymentCode is a number, not a text'],
     ['a null bill number', { ...answer, billNo: null }, 'billNo is null, not a text'],
   ])('refuses %s as an exception failure', async (_case, body, reason) => {

@@ -1,7 +1,9 @@
 // Asking the main server for a bill's current payment terms, and putting the
 // answer into a list of bills. Both the delivery and the cart screen use it.
+import * as v from 'valibot';
+
 import type { OrderEntry, Outcome } from '../model';
-import { failed, isRecord, kindOf } from '../model';
+import { checkWith, failed, record } from '../model';
 import type { LogModule, LogSmcRelease, LogUser, LogWriter } from '../log/logStore';
 import { LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { FailureTemplates, HttpClient, ServerFailure } from '../server/httpClient';
@@ -11,11 +13,14 @@ import type { WebConfig } from '../server/webConfig';
 /** Shown when the refresh fails; the list comes back as it was. */
 export const REFRESH_FAILED_MESSAGE = 'ตรวจสอบการชำระเงินไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
-export interface PaymentCodeAnswer {
-  billNo: string;
-  paymentCode: string;
-  paymentName: string;
-}
+// An answer without the three texts would write undefined into the bill's
+// payment terms, and the summary would then charge by a code that is not there.
+const paymentCodeAnswerSchema = record({ billNo: v.string(), paymentCode: v.string(), paymentName: v.string() });
+
+export type PaymentCodeAnswer = Pick<
+  v.InferOutput<typeof paymentCodeAnswerSchema>,
+  'billNo' | 'paymentCode' | 'paymentName'
+>;
 
 export type RefreshOutcome = Outcome<{ answer: PaymentCodeAnswer }, ServerFailure>;
 
@@ -24,20 +29,10 @@ export interface RefreshServices {
   webConfig: Pick<WebConfig, 'getChangePaymentCode'>;
 }
 
-const ANSWER_FIELDS = ['billNo', 'paymentCode', 'paymentName'] as const;
-
-// An answer without the three texts would write undefined into the bill's
-// payment terms, and the summary would then charge by a code that is not there.
-function readAnswer(body: unknown): { ok: true; answer: PaymentCodeAnswer } | { ok: false; reason: string } {
-  if (!isRecord(body)) {
-    return { ok: false, reason: `payment code answer is ${kindOf(body)}, not an object` };
-  }
-  for (const field of ANSWER_FIELDS) {
-    if (typeof body[field] !== 'string') {
-      return { ok: false, reason: `payment code answer: ${field} is ${kindOf(body[field])}, not a text` };
-    }
-  }
-  const { billNo, paymentCode, paymentName } = body as unknown as PaymentCodeAnswer;
+function readAnswer(body: unknown): { ok: true; answer: PaymentCodeAnswer } | { ok: false; failure: string } {
+  const read = checkWith(paymentCodeAnswerSchema, body, 'payment code answer');
+  if (!read.ok) return read;
+  const { billNo, paymentCode, paymentName } = read.value;
   return { ok: true, answer: { billNo, paymentCode, paymentName } };
 }
 
@@ -48,7 +43,7 @@ export async function refreshPaymentCode(
   const outcome = await http.get(() => webConfig.getChangePaymentCode(billNo));
   if (!outcome.ok) return outcome;
   const read = readAnswer(outcome.body);
-  if (!read.ok) return failed({ kind: 'exception', message: read.reason });
+  if (!read.ok) return failed({ kind: 'exception', message: read.failure });
   return read;
 }
 

@@ -2,15 +2,17 @@
 // turned into list entries. The answer is checked first: the tracking server
 // names its fields unlike the job sheet, and a field of the wrong form must
 // end in a failure rather than in a crash while the list is drawn.
-import type { Checked, OrderEntry, Outcome, TrackingBill, TrackingRecord, TrackingStatus } from '../model';
-import { failed, isRecord, kindOf } from '../model';
+import * as v from 'valibot';
+
+import type { Checked, OrderEntry, Outcome, TrackingBill, TrackingStatus } from '../model';
+import { checkWith, failed, isEmptyBody, record } from '../model';
 import type { HttpClient, ServerFailure } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
 import { billItemFromTracking } from '../state/builders';
 
 export interface TrackingEntry extends OrderEntry {
-  /** The whole status list of the tracked bill. */
-  billStatus: TrackingStatus[];
+  /** The whole status list of the tracked bill, as it came. */
+  billStatus: unknown[];
 }
 
 export type TrackingOutcome = Outcome<{ list: TrackingEntry[] }, ServerFailure>;
@@ -21,70 +23,71 @@ export interface TrackingServices {
   contactPhone: string;
 }
 
-const REQUIRED_TEXTS = ['billNo', 'billDate'] as const;
-// Shown on the card only; a tracked bill may lack an address or a number.
-const OPTIONAL_TEXTS = [
-  'consignorName',
-  'consignorAddress',
-  'consignorTelNo',
-  'consigneeName',
-  'consigneeAddress',
-  'consigneeTelNo',
-  'destName',
-  'regStationName',
-] as const;
+// Shown on the card only; a tracked bill may lack an address or a number, then shown empty.
+const shownText = v.nullish(v.string());
 
-function readBill(value: unknown): Checked<TrackingBill> {
-  if (!isRecord(value)) return { ok: false, reason: `bill is ${kindOf(value)}, not an object` };
-  const bill: Record<string, unknown> = { ...value };
-  for (const field of REQUIRED_TEXTS) {
-    if (typeof bill[field] !== 'string') return { ok: false, reason: `${field} is ${kindOf(bill[field])}, not a text` };
-  }
-  for (const field of OPTIONAL_TEXTS) {
-    const text = bill[field];
-    if (text === null || text === undefined) bill[field] = '';
-    else if (typeof text !== 'string') return { ok: false, reason: `${field} is ${kindOf(text)}, not a text` };
-  }
-  return { ok: true, value: bill as TrackingBill };
-}
+const trackingBillSchema = record({
+  billNo: v.string(),
+  billDate: v.string(),
+  consignorName: shownText,
+  consignorAddress: shownText,
+  consignorTelNo: shownText,
+  consigneeName: shownText,
+  consigneeAddress: shownText,
+  consigneeTelNo: shownText,
+  destName: shownText,
+  regStationName: shownText,
+});
 
-function readSteps(value: unknown): Checked<TrackingStatus[]> {
-  // A bill the carrier has not scanned yet has no steps.
-  if (value === null || value === undefined) return { ok: true, value: [] };
-  if (!Array.isArray(value)) return { ok: false, reason: `bill_status is ${kindOf(value)}, not a list` };
-  if (value.length === 0) return { ok: true, value: [] };
-  const last: unknown = value[value.length - 1];
-  if (!isRecord(last)) return { ok: false, reason: `last bill_status is ${kindOf(last)}, not an object` };
-  const statusMap = last.statusMap;
-  if (statusMap !== null && statusMap !== undefined && typeof statusMap !== 'string') {
-    return { ok: false, reason: `last statusMap is ${kindOf(statusMap)}, not a text` };
-  }
-  return { ok: true, value: value as TrackingStatus[] };
-}
+const trackingAnswerSchema = v.nullish(
+  record({
+    trackingList: v.nullish(
+      v.array(
+        record({
+          datas: record({
+            bill: trackingBillSchema,
+            // A bill the carrier has not scanned yet has no steps.
+            bill_status: v.nullish(v.array(v.unknown())),
+          }),
+        }),
+      ),
+    ),
+  }),
+);
 
-function readElement(value: unknown): Checked<TrackingEntry> {
-  if (!isRecord(value)) return { ok: false, reason: `is ${kindOf(value)}, not an object` };
-  if (!isRecord(value.datas)) return { ok: false, reason: `datas is ${kindOf(value.datas)}, not an object` };
-  const bill = readBill(value.datas.bill);
-  if (!bill.ok) return bill;
-  const steps = readSteps(value.datas.bill_status);
-  if (!steps.ok) return steps;
-  const record: TrackingRecord = { ...value, datas: { bill: bill.value, bill_status: steps.value } };
-  return { ok: true, value: { billItem: billItemFromTracking(record), billStatus: steps.value } };
-}
+/** The last step gives the bill's status text; the earlier ones are kept as they came. */
+const lastStepSchema = record({ statusMap: v.nullish(v.string()) });
 
 /** The list entries of an answer; an answer without data gives none. */
 export function readTrackingAnswer(body: unknown): Checked<TrackingEntry[]> {
-  if (body === null || body === undefined || body === '') return { ok: true, value: [] };
-  if (!isRecord(body)) return { ok: false, reason: `tracking answer is ${kindOf(body)}, not an object` };
-  const trackingList = body.trackingList;
-  if (trackingList === null || trackingList === undefined) return { ok: true, value: [] };
-  if (!Array.isArray(trackingList)) return { ok: false, reason: `trackingList is ${kindOf(trackingList)}, not a list` };
+  if (isEmptyBody(body)) return { ok: true, value: [] };
+  const answer = checkWith(trackingAnswerSchema, body, 'tracking answer', 'element');
+  if (!answer.ok) return answer;
   const entries: TrackingEntry[] = [];
-  for (let index = 0; index < trackingList.length; index += 1) {
-    const entry = readElement(trackingList[index]);
-    if (!entry.ok) return { ok: false, reason: `trackingList: element ${index + 1} ${entry.reason}` };
-    entries.push(entry.value);
+  for (const [index, element] of (answer.value?.trackingList ?? []).entries()) {
+    const { bill: shown, bill_status: listed } = element.datas;
+    const steps = listed ?? [];
+    const shownSteps: TrackingStatus[] = [];
+    if (steps.length > 0) {
+      const last = checkWith(lastStepSchema, steps[steps.length - 1], 'last bill_status');
+      if (!last.ok)
+        return { ok: false, failure: `tracking answer: trackingList: element ${index + 1} ${last.failure}` };
+      shownSteps.push({ ...last.value, statusMap: last.value.statusMap ?? '' });
+    }
+    const bill: TrackingBill = {
+      ...shown,
+      consignorName: shown.consignorName ?? '',
+      consignorAddress: shown.consignorAddress ?? '',
+      consignorTelNo: shown.consignorTelNo ?? '',
+      consigneeName: shown.consigneeName ?? '',
+      consigneeAddress: shown.consigneeAddress ?? '',
+      consigneeTelNo: shown.consigneeTelNo ?? '',
+      destName: shown.destName ?? '',
+      regStationName: shown.regStationName ?? '',
+    };
+    // The card shows the last step's status; the whole list is kept as it came.
+    const billItem = billItemFromTracking({ ...element, datas: { bill, bill_status: shownSteps } });
+    entries.push({ billItem, billStatus: steps });
   }
   return { ok: true, value: entries };
 }
@@ -97,6 +100,6 @@ export async function fetchSenderTracking({
   const outcome = await http.postJson(webConfig.getTrackingSenderUrl(), { trackingCode: '', mobileNo: contactPhone });
   if (!outcome.ok) return outcome;
   const read = readTrackingAnswer(outcome.body);
-  if (!read.ok) return failed({ kind: 'exception', message: read.reason });
+  if (!read.ok) return failed({ kind: 'exception', message: read.failure });
   return { ok: true, list: read.value };
 }

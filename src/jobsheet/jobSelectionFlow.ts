@@ -118,7 +118,7 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
     const sheets = readSmcReleaseList(outcome.body);
     if (!sheets.ok) {
       view.setLoading(false);
-      logFailure({ kind: 'exception', message: sheets.reason });
+      logFailure({ kind: 'exception', message: sheets.failure });
       return;
     }
     await takeSheets(sheets.value);

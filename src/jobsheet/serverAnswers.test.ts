@@ -33,10 +33,15 @@ describe('readStationList', () => {
       /station 2 stationCode is a number/,
     ],
     ['a station without a name', [{ stationCode: '11' }], /station 1 schemaDesc is missing/],
+    [
+      'a number as station name',
+      [{ stationCode: '11', schemaDesc: 11 }],
+      /station 1 schemaDesc is a number, not a text/,
+    ],
   ])('refuses %s', (_case, body, reason) => {
     const read = readStationList(body);
     expect(read.ok).toBe(false);
-    if (!read.ok) expect(read.reason).toMatch(reason);
+    if (!read.ok) expect(read.failure).toMatch(reason);
   });
 });
 
@@ -89,7 +94,7 @@ describe('readSmcReleaseList', () => {
   ])('refuses %s', (_case, body, reason) => {
     const read = readSmcReleaseList(body);
     expect(read.ok).toBe(false);
-    if (!read.ok) expect(read.reason).toMatch(reason);
+    if (!read.ok) expect(read.failure).toMatch(reason);
   });
 });
 
@@ -122,7 +127,7 @@ describe('readCodeTable', () => {
   ])('refuses %s', (_case, body, reason) => {
     const read = readCodeTable(body);
     expect(read.ok).toBe(false);
-    if (!read.ok) expect(read.reason).toMatch(reason);
+    if (!read.ok) expect(read.failure).toMatch(reason);
   });
 });
 
@@ -186,7 +191,7 @@ describe('readBackupAnswer', () => {
     ['a job list sent as an object', { jobList, sendList: sendListText }, /jobList is an object, not a text/],
     ['a job list that is not JSON', { jobList: '{"orderList": [', sendList: null }, /jobList is not JSON/],
     ['a job list that is a list', { jobList: JSON.stringify(orderList) }, /jobList is a list, not an object/],
-    ['a job list without bills', { jobList: JSON.stringify({ smcReleaseNo: '1' }) }, /jobList\.orderList is missing/],
+    ['a job list without bills', { jobList: JSON.stringify({ smcReleaseNo: '1' }) }, /jobList: orderList is missing/],
     [
       'an entry without its bill',
       { jobList: JSON.stringify({ orderList: [{ billStatus: '' }] }) },
@@ -217,6 +222,6 @@ describe('readBackupAnswer', () => {
   ])('refuses %s', (_case, body, reason) => {
     const read = readBackupAnswer(body);
     expect(read.ok).toBe(false);
-    if (!read.ok) expect(read.reason).toMatch(reason);
+    if (!read.ok) expect(read.failure).toMatch(reason);
   });
 });

@@ -2,18 +2,23 @@
 // answer of the wrong form is refused like a failed request, so that no screen
 // trips over a missing field later and no slice stores garbage. Only what the
 // application relies on is checked; every other field is kept as it came.
-import type { Checked, ClassDetail, OrderEntry, Problem, SentEntry, SmcRelease, Station } from '../model';
+import * as v from 'valibot';
+
+import type { Checked, ClassDetail, OrderEntry, SentEntry, SmcRelease, Station } from '../model';
 import {
-  classDetailProblem,
+  CLASS_DETAIL,
+  checkWith,
   isEmptyBody,
   isRecord,
+  JOB_LIST,
   kindOf,
-  listOf,
-  orderEntryProblem,
+  listSchema,
   parseText,
-  sentEntryProblem,
-  serverBillProblem,
-  textFields,
+  record,
+  SENT_ENTRY,
+  SERVER_BILL,
+  stationSchema,
+  typedAs,
 } from '../model';
 
 /** What a backup answer gives the job selection screen. */
@@ -28,30 +33,32 @@ export type BackupAnswer =
       sendList: SentEntry[] | null;
     };
 
-const STATION_FIELDS = ['stationCode', 'schemaDesc'] as const;
+const STATION_LIST = listSchema(stationSchema);
+
+/** One job sheet: its number and station go into addresses; its bills are walked by the builders. */
+const SHEET_LIST = listSchema(
+  typedAs<SmcRelease>(
+    record({ smcReleaseNo: v.string(), stationCode: v.string(), smcReleaseDetails: v.array(SERVER_BILL) }),
+  ),
+);
+const CODE_TABLE = listSchema(CLASS_DETAIL);
+const SENT_LIST = listSchema(SENT_ENTRY);
 
 /** The user's stations: a list of objects with text `stationCode` and `schemaDesc`. */
 export function readStationList(body: unknown): Checked<Station[]> {
-  return listOf<Station>(body, 'station list', 'station', (item) => textFields(item, STATION_FIELDS));
-}
-
-function sheetProblem(sheet: unknown): Problem {
-  const problem = textFields(sheet, ['smcReleaseNo', 'stationCode']);
-  if (problem !== null || !isRecord(sheet)) return problem;
-  const bills = listOf(sheet.smcReleaseDetails, 'smcReleaseDetails', 'bill', serverBillProblem);
-  return bills.ok ? null : bills.reason;
+  return checkWith(STATION_LIST, body, 'station list', 'station');
 }
 
 /** The day's job sheets of a station; an empty body means no sheet. */
 export function readSmcReleaseList(body: unknown): Checked<SmcRelease[]> {
   if (isEmptyBody(body)) return { ok: true, value: [] };
-  return listOf<SmcRelease>(body, 'job sheet list', 'sheet', sheetProblem);
+  return checkWith(SHEET_LIST, body, 'job sheet list', 'sheet');
 }
 
 /** A code table (reasons, receiver types, invoice statuses); an empty body stores an empty table. */
 export function readCodeTable(body: unknown): Checked<ClassDetail[]> {
   if (isEmptyBody(body)) return { ok: true, value: [] };
-  return listOf<ClassDetail>(body, 'code table', 'entry', classDetailProblem);
+  return checkWith(CODE_TABLE, body, 'code table', 'entry');
 }
 
 /**
@@ -61,27 +68,27 @@ export function readCodeTable(body: unknown): Checked<ClassDetail[]> {
  */
 export function readBackupAnswer(body: unknown): Checked<BackupAnswer> {
   if (isEmptyBody(body)) return { ok: true, value: { restored: false } };
-  if (!isRecord(body)) return { ok: false, reason: `backup answer is ${kindOf(body)}, not an object` };
+  if (!isRecord(body)) return { ok: false, failure: `backup answer is ${kindOf(body)}, not an object` };
   const { jobList: jobListText, sendList: sendListText } = body;
   if (isEmptyBody(jobListText)) return { ok: true, value: { restored: false } };
-  if (typeof jobListText !== 'string') return { ok: false, reason: `jobList is ${kindOf(jobListText)}, not a text` };
+  if (typeof jobListText !== 'string') return { ok: false, failure: `jobList is ${kindOf(jobListText)}, not a text` };
 
   const jobList = parseText(jobListText, 'jobList');
   if (!jobList.ok) return jobList;
-  if (!isRecord(jobList.value)) return { ok: false, reason: `jobList is ${kindOf(jobList.value)}, not an object` };
-  const orderList = listOf<OrderEntry>(jobList.value.orderList, 'jobList.orderList', 'entry', orderEntryProblem);
-  if (!orderList.ok) return orderList;
+  const checked = checkWith(JOB_LIST, jobList.value, 'jobList');
+  if (!checked.ok) return checked;
 
   let sendList: SentEntry[] | null = null;
   if (!isEmptyBody(sendListText)) {
     if (typeof sendListText !== 'string') {
-      return { ok: false, reason: `sendList is ${kindOf(sendListText)}, not a text` };
+      return { ok: false, failure: `sendList is ${kindOf(sendListText)}, not a text` };
     }
     const parsed = parseText(sendListText, 'sendList');
     if (!parsed.ok) return parsed;
-    const sent = listOf<SentEntry>(parsed.value, 'sendList', 'hand-over', sentEntryProblem);
+    const sent = checkWith(SENT_LIST, parsed.value, 'sendList', 'hand-over');
     if (!sent.ok) return sent;
     sendList = sent.value;
   }
-  return { ok: true, value: { restored: true, jobList: jobList.value, orderList: orderList.value, sendList } };
+  const { orderList } = checked.value;
+  return { ok: true, value: { restored: true, jobList: checked.value, orderList, sendList } };
 }

@@ -1,14 +1,25 @@
 // Checks of outside data (server answers, records read back from storage)
-// before anything relies on it. A value of the wrong form is refused with a
-// reason in English, for the log; what the app does not rely on is kept as it
-// came.
+// before anything relies on it. Each record has one schema (src/model/records.ts
+// or beside the reader of a feature's own answer) that is both its check and
+// its type. A value of the wrong form is refused with a reason in English, for
+// the log; a value that passes is the very value that came, unknown fields and
+// all, so that what goes back to the server is what arrived.
+import * as v from 'valibot';
+
 import { errorText } from './errorText';
+import type { Outcome } from './outcome';
 
 /** The checked value, or why it was refused. */
-export type Checked<T> = { ok: true; value: T } | { ok: false; reason: string };
+export type Checked<T> = Outcome<{ value: T }, string>;
 
 /** What is wrong with a value, or null when nothing is. */
 export type Problem = string | null;
+
+/** A record's schema, giving its type; no schema here transforms, so a value that passes is its output. */
+export type RecordSchema<T> = v.GenericSchema<unknown, T>;
+
+/** The message of the one custom check of the schemas: the value must be an object, never a list. */
+export const NOT_AN_OBJECT = 'not an object';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -36,17 +47,21 @@ export function textFields(value: unknown, fields: readonly string[]): Problem {
   return null;
 }
 
-/** The value is a list whose every item passes `problemOf`; the first failing item names the reason. */
+/**
+ * The value is a list whose every item passes `problemOf`; the first failing
+ * item names the reason. For records without a schema of their own (the
+ * closing's picture uploads); every shared record is checked by its schema.
+ */
 export function listOf<T>(
   value: unknown,
   what: string,
   itemName: string,
   problemOf: (item: unknown) => Problem,
 ): Checked<T[]> {
-  if (!Array.isArray(value)) return { ok: false, reason: `${what} is ${kindOf(value)}, not a list` };
+  if (!Array.isArray(value)) return { ok: false, failure: `${what} is ${kindOf(value)}, not a list` };
   for (let index = 0; index < value.length; index += 1) {
     const problem = problemOf(value[index]);
-    if (problem !== null) return { ok: false, reason: `${what}: ${itemName} ${index + 1} ${problem}` };
+    if (problem !== null) return { ok: false, failure: `${what}: ${itemName} ${index + 1} ${problem}` };
   }
   return { ok: true, value: value as T[] };
 }
@@ -56,6 +71,62 @@ export function parseText(text: string, what: string): Checked<unknown> {
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch (error) {
-    return { ok: false, reason: `${what} is not JSON: ${errorText(error)}` };
+    return { ok: false, failure: `${what} is not JSON: ${errorText(error)}` };
   }
+}
+
+// The name of one item of a list in a reason, by the list's field name; the
+// top list takes the name its reader gives.
+const ITEM_NAMES: Record<string, string> = {
+  smcReleaseDetails: 'bill',
+  orderList: 'entry',
+  billDetails: 'entry',
+  trackingList: 'element',
+  bill_status: 'step',
+};
+
+const EXPECTED_WORDS: Record<string, string> = {
+  string: 'a text',
+  number: 'a number',
+  boolean: 'a flag',
+  Array: 'a list',
+  Object: 'an object',
+  null: 'null',
+};
+
+/**
+ * One schema issue as a reason for the log, naming the field and the item that
+ * failed: "job sheet list: sheet 1 smcReleaseDetails: bill 3 billNo is a number, not a text".
+ */
+export function issueReason(issue: v.BaseIssue<unknown>, what: string, itemName = 'item'): string {
+  let place = '';
+  let listName = itemName;
+  for (const step of issue.path ?? []) {
+    if (typeof step.key === 'number') {
+      place += `${place === '' ? '' : ': '}${listName} ${step.key + 1}`;
+    } else {
+      const key = String(step.key);
+      place += `${place === '' ? '' : ' '}${key}`;
+      listName = ITEM_NAMES[key] ?? 'item';
+    }
+  }
+  const subject = place === '' ? what : `${what}: ${place}`;
+  if (issue.path?.at(-1)?.origin === 'key') return `${subject} is missing`;
+  if (issue.kind !== 'schema') return `${subject} ${issue.message}`;
+  if (issue.type === 'custom' && issue.message === NOT_AN_OBJECT)
+    return `${subject} is ${kindOf(issue.input)}, not an object`;
+  const expected = EXPECTED_WORDS[issue.expected ?? ''] ?? issue.expected ?? issue.message;
+  return `${subject} is ${kindOf(issue.input)}, not ${expected}`;
+}
+
+/**
+ * The value checked by its record's schema: the very value (nothing copied or
+ * dropped) typed as the schema says, or the first issue as a reason.
+ */
+export function checkWith<T>(schema: RecordSchema<T>, value: unknown, what: string, itemName?: string): Checked<T> {
+  // The very value, not the schema's copy of it: unknown fields and identity are kept.
+  if (v.is(schema, value)) return { ok: true, value: value as T };
+  const result = v.safeParse(schema, value, { abortEarly: true });
+  const issue = result.issues?.[0];
+  return { ok: false, failure: issue ? issueReason(issue, what, itemName) : `${what} is not as expected` };
 }

@@ -11,6 +11,7 @@ export * from './jobSheet';
 export * from './outcome';
 export * from './qrCode';
 export * from './recordChecks';
+export * from './records';
 export * from './station';
 export * from './textLimits';
 export * from './tracking';

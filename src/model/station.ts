@@ -1,7 +1,9 @@
 // A station of the company, as the main server lists the user's stations.
+import * as v from 'valibot';
 
-export interface Station {
-  stationCode: string;
-  schemaDesc: string;
-  [field: string]: unknown;
-}
+import { record } from './records';
+
+/** Its code goes into addresses, its name onto the station buttons. */
+export const stationSchema = record({ stationCode: v.string(), schemaDesc: v.string() });
+
+export type Station = v.InferOutput<typeof stationSchema>;

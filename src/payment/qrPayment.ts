@@ -3,7 +3,7 @@
 // into what the screen shows and logs. Server texts are outside input: a
 // field of the wrong kind is read as missing.
 import type { OrderEntry, QRCodeRecord } from '../model';
-import { cutText, isRecord, SHOWN_TEXT_MAX } from '../model';
+import { checkWith, cutText, isRecord, qrGenerationSchema, SHOWN_TEXT_MAX } from '../model';
 import type { HttpOutcome, ServerFailure } from '../server/httpClient';
 
 export const GENERATION_FAILED_TITLE = 'เกิดข้อผิดพลาด';
@@ -57,11 +57,8 @@ export function readGeneration(
   outcome: HttpOutcome,
 ): { ok: true; record: QRCodeRecord } | { ok: false; detail: string } {
   if (outcome.ok) {
-    const body = outcome.body;
-    if (isRecord(body) && typeof body.qrCode === 'string' && body.qrCode.trim() !== '') {
-      return { ok: true, record: body as QRCodeRecord };
-    }
-    return { ok: false, detail: NO_CODE_DETAIL };
+    const answer = checkWith(qrGenerationSchema, outcome.body, 'QR generation answer');
+    return answer.ok ? { ok: true, record: answer.value } : { ok: false, detail: NO_CODE_DETAIL };
   }
   const { failure } = outcome;
   if (failure.kind === 'response') return { ok: false, detail: errorWords(failure) };

@@ -96,7 +96,7 @@ export async function checkSignedIn({ dispatch, persistence, log }: LoginFlowSer
     if (stored === undefined) throw new TypeError('stored user text holds no auth record');
     // A user record of the wrong shape is refused like damaged text: the driver signs in anew.
     const checked = checkStoredUser(stored);
-    if (!checked.ok) throw new TypeError(`stored user is damaged: ${checked.reason}`);
+    if (!checked.ok) throw new TypeError(`stored user is damaged: ${checked.failure}`);
     record = checked.value;
     if (record.username !== null && record.username !== undefined) await sendWriteFirst(dispatch, authenicate(record));
   } catch (error) {

@@ -66,7 +66,7 @@ export async function loadWrapped<T>(
     throw new StoredShapeError(key, errorText(error));
   }
   const checked = check(content);
-  if (!checked.ok) throw new StoredShapeError(key, checked.reason);
+  if (!checked.ok) throw new StoredShapeError(key, checked.failure);
   return checked.value;
 }
 

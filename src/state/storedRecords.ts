@@ -10,22 +10,25 @@ import type {
   ClassDetail,
   ImageRecord,
   OrderEntry,
-  Problem,
   QRCodeRecord,
   ReceiverRecord,
   SentEntry,
   User,
 } from '../model';
 import {
-  billItemProblem,
-  classDetailProblem,
-  isRecord,
-  kindOf,
-  listOf,
-  orderEntryProblem,
-  sentEntryProblem,
-  textFields,
-  userProblem,
+  BILL_ITEM,
+  CLASS_DETAIL,
+  checkWith,
+  imageRecordSchema,
+  JOB_LIST,
+  listSchema,
+  ORDER_ENTRY,
+  pageRecordSchema,
+  receiverRecordSchema,
+  SENT_ENTRY,
+  qrCodeRecordSchema,
+  storedWebConfigSchema,
+  USER,
 } from '../model';
 
 /** A stored value that parsed but is not the record its slice keeps. */
@@ -42,72 +45,47 @@ export class StoredShapeError extends Error {
 /** A check of one slice's stored content: the value the slice may take, or why not. */
 export type StoredCheck<T> = (value: unknown) => Checked<T>;
 
-function fromProblem<T>(value: unknown, problem: Problem): Checked<T> {
-  return problem === null ? { ok: true, value: value as T } : { ok: false, reason: problem };
-}
+const CART = listSchema(ORDER_ENTRY);
+const SENT_LIST = listSchema(SENT_ENTRY);
+const NOT_SENT_LIST = listSchema(BILL_ITEM);
+const CODE_TABLE = listSchema(CLASS_DETAIL);
 
-function absent(value: unknown): boolean {
-  return value === null || value === undefined;
-}
-
-/** The job sheet in work: a record whose `orderList` is a list of job-list entries. */
+/** The job sheet in work: a record whose `orderList` is a list of job-list entries, its header fields as stored. */
 export function checkStoredJobList<T extends { orderList: OrderEntry[] }>(value: unknown): Checked<T> {
-  if (!isRecord(value)) return { ok: false, reason: `job list is ${kindOf(value)}, not an object` };
-  const bills = listOf<OrderEntry>(value.orderList, 'orderList', 'entry', orderEntryProblem);
-  return bills.ok ? { ok: true, value: value as T } : bills;
+  const checked = checkWith(JOB_LIST, value, 'job list');
+  // The slice's header fields are its own (null until a sheet is chosen) and kept as stored.
+  return checked.ok ? { ok: true, value: checked.value as T } : checked;
 }
 
-export const checkStoredCart: StoredCheck<OrderEntry[]> = (value) =>
-  listOf<OrderEntry>(value, 'cart', 'entry', orderEntryProblem);
+export const checkStoredCart: StoredCheck<OrderEntry[]> = (value) => checkWith(CART, value, 'cart', 'entry');
 
 export const checkStoredSentList: StoredCheck<SentEntry[]> = (value) =>
-  listOf<SentEntry>(value, 'sent list', 'hand-over', sentEntryProblem);
+  checkWith(SENT_LIST, value, 'sent list', 'hand-over');
 
 export const checkStoredNotSentList: StoredCheck<BillItem[]> = (value) =>
-  listOf<BillItem>(value, 'not-sent list', 'record', billItemProblem);
+  checkWith(NOT_SENT_LIST, value, 'not-sent list', 'record');
 
 export const checkStoredCodeTable: StoredCheck<ClassDetail[]> = (value) =>
-  listOf<ClassDetail>(value, 'code table', 'entry', classDetailProblem);
+  checkWith(CODE_TABLE, value, 'code table', 'entry');
 
-export const checkStoredImage: StoredCheck<ImageRecord> = (value) =>
-  fromProblem(value, textFields(value, ['signatureImage', 'referenceImage']));
+export const checkStoredImage: StoredCheck<ImageRecord> = (value) => checkWith(imageRecordSchema, value, 'images');
 
 export const checkStoredReceiver: StoredCheck<ReceiverRecord> = (value) =>
-  fromProblem(value, textFields(value, ['receiverName', 'receiverTypeNo', 'receiverType']));
+  checkWith(receiverRecordSchema, value, 'receiver');
 
-export const checkStoredPage: StoredCheck<{ pageName: string }> = (value) =>
-  fromProblem(value, textFields(value, ['pageName']));
+export const checkStoredPage: StoredCheck<{ pageName: string }> = (value) => checkWith(pageRecordSchema, value, 'page');
 
-export const checkStoredUser: StoredCheck<User> = (value) => fromProblem(value, userProblem(value));
+/** The stored user: the record as stored (no tokens), its name fields texts where present. */
+export const checkStoredUser: StoredCheck<User> = (value) => checkWith(USER, value, 'user');
 
-/** The pending QR payment: null, or the generation answer with its code and reference as texts. */
-export const checkStoredQRCode: StoredCheck<QRCodeRecord | null> = (value) => {
-  if (value === null) return { ok: true, value: null };
-  if (!isRecord(value)) return { ok: false, reason: `QR payment is ${kindOf(value)}, not an object` };
-  for (const field of ['qrCode', 'ref']) {
-    if (!absent(value[field]) && typeof value[field] !== 'string') {
-      return { ok: false, reason: `QR payment: ${field} is ${kindOf(value[field])}, not a text` };
-    }
-  }
-  return { ok: true, value: value as QRCodeRecord };
-};
-
-const WEB_CONFIG_TEXTS = ['protocal', 'address', 'root', 'securityProtocal', 'securityAddress', 'securityRoot'];
+/** The pending QR payment: null, or the generation answer with its code and reference, where present, texts. */
+export const checkStoredQRCode: StoredCheck<QRCodeRecord | null> = (value) =>
+  value === null ? { ok: true, value } : checkWith(qrCodeRecordSchema, value, 'QR payment');
 
 /**
  * The stored server settings: a record whose six addresses are texts and whose
  * developer flag is a flag, each of them possibly null or absent (then taking
  * its default).
  */
-export const checkStoredWebConfig: StoredCheck<Record<string, unknown>> = (value) => {
-  if (!isRecord(value)) return { ok: false, reason: `server settings are ${kindOf(value)}, not an object` };
-  for (const field of WEB_CONFIG_TEXTS) {
-    if (!absent(value[field]) && typeof value[field] !== 'string') {
-      return { ok: false, reason: `server settings: ${field} is ${kindOf(value[field])}, not a text` };
-    }
-  }
-  if (!absent(value.inDevMode) && typeof value.inDevMode !== 'boolean') {
-    return { ok: false, reason: `server settings: inDevMode is ${kindOf(value.inDevMode)}, not a flag` };
-  }
-  return { ok: true, value };
-};
+export const checkStoredWebConfig: StoredCheck<Record<string, unknown>> = (value) =>
+  checkWith(storedWebConfigSchema, value, 'server settings');
