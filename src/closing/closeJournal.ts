@@ -12,11 +12,11 @@
 //
 // The journal goes with the sheet (the finish screen's next step), never sooner.
 import type { Checked } from '../model';
-import { isRecord, kindOf, listOf, errorText } from '../model';
+import { checkWith, errorText, isRecord, kindOf } from '../model';
 import type { Persistence } from '../state/storageContext';
 import { storageKey } from '../state/storageContext';
 import type { PictureTask } from './closeJob';
-import { pictureTaskProblem } from './pendingPictures';
+import { PICTURE_TASKS } from './pendingPictures';
 
 export const CLOSE_JOURNAL_KEY_BASE = 'closeJournal';
 const WRAPPER = 'journal';
@@ -57,7 +57,7 @@ export function checkJournal(value: unknown): Checked<CloseJournal> {
     return { ok: false, failure: 'close journal ids are not texts' };
   }
   if (!texts(value.pictureKeys)) return { ok: false, failure: 'close journal picture keys are not texts' };
-  const pictures = listOf<PictureTask>(value.pictures, 'close journal pictures', 'picture', pictureTaskProblem);
+  const pictures = checkWith(PICTURE_TASKS, value.pictures, 'close journal pictures', 'picture');
   if (!pictures.ok) return pictures;
   return {
     ok: true,

@@ -2,8 +2,10 @@
 // under a key of their own until each has gone, so that a restart, a
 // sign-out or the next job sheet loses none of them; each is sent again on
 // its own, once per attempt, and forgotten as soon as it has gone.
+import * as v from 'valibot';
+
 import type { Checked } from '../model';
-import { isRecord, listOf, errorText } from '../model';
+import { checkWith, errorText, isRecord, record, typedAs } from '../model';
 import type { ModuleLog } from '../log/logStore';
 import type { Persistence } from '../state/storageContext';
 import { storageKey } from '../state/storageContext';
@@ -24,15 +26,23 @@ export function pendingPicturesLine(count: number): string {
   return `มีรูปภาพรอส่ง ${count} รูป แตะเพื่อส่งอีกครั้ง`;
 }
 
-const text = (value: unknown) => typeof value === 'string';
+/**
+ * A picture upload as stored: its kind, the form's uuid (a hand-over's in its
+ * entry, a damage photo's beside the bill number) and the station. The
+ * entry's other fields go into the form as they are.
+ */
+const pictureTaskSchema = v.union([
+  record({ kind: v.literal('handover'), entry: record({ uuid: v.string() }), saveStation: v.string() }),
+  record({
+    kind: v.literal('damage'),
+    uuid: v.string(),
+    entry: record({ billNo: v.string() }),
+    saveStation: v.string(),
+  }),
+]);
 
-/** Why a stored value is not a picture upload, or null when it is one. */
-export function pictureTaskProblem(task: unknown): string | null {
-  if (!isRecord(task) || !isRecord(task.entry) || !text(task.saveStation)) return 'is not a picture upload';
-  if (task.kind === 'handover') return text(task.entry.uuid) ? null : 'has no uuid';
-  if (task.kind === 'damage') return text(task.uuid) && text(task.entry.billNo) ? null : 'has no uuid or bill';
-  return 'is of no known kind';
-}
+/** A stored list of picture uploads; a form's other fields go as they were stored. */
+export const PICTURE_TASKS = typedAs<PictureTask[]>(v.array(pictureTaskSchema));
 
 /** The stored tasks; a damaged or wrongly shaped record reads as none, with the reason. */
 export async function readPendingPictures(persistence: Persistence): Promise<Checked<PictureTask[]>> {
@@ -48,7 +58,7 @@ export async function readPendingPictures(persistence: Persistence): Promise<Che
     };
   }
   if (!isRecord(parsed)) return { ok: false, failure: 'pending pictures are not a record' };
-  return listOf<PictureTask>(parsed[WRAPPER], 'pending pictures', 'picture', pictureTaskProblem);
+  return checkWith(PICTURE_TASKS, parsed[WRAPPER], 'pending pictures', 'picture');
 }
 
 /** How many pictures wait; a record that cannot be read counts as none (a send logs why). */

@@ -8,6 +8,7 @@ import { useStoredPicture } from '../platform/storedPicture';
 import type { CameraPreviewHandle } from '../platform/types';
 import { ItemLineList } from '../common/billControls';
 import { AppButton, BusyView, DialogCard, InputField, ScreenFrame } from '../common/controls';
+import { displayText } from '../common/displayText';
 import { calImageSize, currencyFormat } from '../common/formats';
 import { useSingleRun } from '../common/hooks';
 import type { MenuItem } from '../common/menuItem';
@@ -270,7 +271,7 @@ function SummaryRow({
 }) {
   const bill = entry.billItem;
   const column = payColumn(entry);
-  const paymentName = typeof bill.rawData?.paymentName === 'string' ? bill.rawData.paymentName : '';
+  const paymentName = displayText(bill.rawData?.paymentName);
   let pay;
   if (column === 'paid') pay = <Text style={styles.paid}>จ่ายแล้ว</Text>;
   else if (column === 'fixed') pay = <Image source={FIXED_TICK} style={styles.tick} accessibilityLabel="collected" />;

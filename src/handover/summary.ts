@@ -65,7 +65,7 @@ const trimmed = (text: unknown): string => (typeof text === 'string' ? text.trim
 
 /** The damaged-goods dialog's item lines: "{itemDesc}({sizeName}) {shipQty} {unitName}". */
 export function damagedItemLines(billDetails: readonly BillDetail[] | null | undefined): MenuItem<BillDetail>[] {
-  return (Array.isArray(billDetails) ? billDetails : []).map((line, index) => {
+  return (billDetails ?? []).map((line, index) => {
     const size = trimmed(line.sizeName) === '' ? ' ' : `(${line.sizeName}) `;
     const name = `${trimmed(line.itemDesc)}${size}${line.shipQty ?? ''} ${trimmed(line.unitName)}`;
     return createMenuItem(String(index), name, null, false, line);

@@ -38,34 +38,6 @@ export function isEmptyBody(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 
-/** The value is an object whose given fields are all texts. */
-export function textFields(value: unknown, fields: readonly string[]): Problem {
-  if (!isRecord(value)) return `is ${kindOf(value)}, not an object`;
-  for (const field of fields) {
-    if (typeof value[field] !== 'string') return `${field} is ${kindOf(value[field])}, not a text`;
-  }
-  return null;
-}
-
-/**
- * The value is a list whose every item passes `problemOf`; the first failing
- * item names the reason. For records without a schema of their own (the
- * closing's picture uploads); every shared record is checked by its schema.
- */
-export function listOf<T>(
-  value: unknown,
-  what: string,
-  itemName: string,
-  problemOf: (item: unknown) => Problem,
-): Checked<T[]> {
-  if (!Array.isArray(value)) return { ok: false, failure: `${what} is ${kindOf(value)}, not a list` };
-  for (let index = 0; index < value.length; index += 1) {
-    const problem = problemOf(value[index]);
-    if (problem !== null) return { ok: false, failure: `${what}: ${itemName} ${index + 1} ${problem}` };
-  }
-  return { ok: true, value: value as T[] };
-}
-
 /** A JSON text read, or why it could not be. */
 export function parseText(text: string, what: string): Checked<unknown> {
   try {
@@ -125,8 +97,131 @@ export function issueReason(issue: v.BaseIssue<unknown>, what: string, itemName 
  */
 export function checkWith<T>(schema: RecordSchema<T>, value: unknown, what: string, itemName?: string): Checked<T> {
   // The very value, not the schema's copy of it: unknown fields and identity are kept.
-  if (v.is(schema, value)) return { ok: true, value: value as T };
+  if (passes(schema, value)) return { ok: true, value: value as T };
   const result = v.safeParse(schema, value, { abortEarly: true });
   const issue = result.issues?.[0];
   return { ok: false, failure: issue ? issueReason(issue, what, itemName) : `${what} is not as expected` };
+}
+
+/** The parts of a Valibot schema that `passes` reads. */
+interface SchemaParts {
+  kind: string;
+  type: string;
+  pipe?: readonly SchemaParts[];
+  wrapped?: SchemaParts;
+  item?: SchemaParts;
+  options?: readonly SchemaParts[];
+  entries?: Record<string, SchemaParts>;
+  check?: (value: unknown) => boolean;
+  literal?: unknown;
+}
+
+const MAY_BE_MISSING = new Set(['optional', 'nullish', 'exact_optional']);
+
+type Test = (value: unknown) => boolean;
+const compiled = new WeakMap<object, Test>();
+
+/**
+ * Whether the value passes the schema, as Valibot would decide, but without
+ * making the schema's copy of the value: a stored job list of a thousand bills
+ * is read back at every start. Each schema is turned once into plain tests of
+ * the kinds the records use; a schema of any other kind (or with actions in
+ * its pipe) is left to Valibot itself.
+ */
+function passes(schema: unknown, value: unknown): boolean {
+  return testOf(schema as SchemaParts)(value);
+}
+
+function testOf(schema: SchemaParts): Test {
+  let test = compiled.get(schema);
+  if (!test) {
+    test = compile(schema);
+    compiled.set(schema, test);
+  }
+  return test;
+}
+
+function compile(schema: SchemaParts): Test {
+  const byValibot: Test = (value) => v.is(schema as unknown as v.GenericSchema, value);
+  if (schema.pipe) {
+    if (schema.pipe.some((step) => step.kind !== 'schema')) return byValibot;
+    const steps = schema.pipe.map((step) => compileOne(step) ?? byValibot);
+    return (value) => {
+      for (let index = 0; index < steps.length; index += 1) if (!steps[index](value)) return false;
+      return true;
+    };
+  }
+  return compileOne(schema) ?? byValibot;
+}
+
+function compileOne(schema: SchemaParts): Test | null {
+  switch (schema.type) {
+    case 'string':
+      return (value) => typeof value === 'string';
+    case 'number':
+      return (value) => typeof value === 'number' && !Number.isNaN(value);
+    case 'boolean':
+      return (value) => typeof value === 'boolean';
+    case 'unknown':
+      return () => true;
+    case 'literal': {
+      const literal = schema.literal;
+      return (value) => value === literal;
+    }
+    case 'custom': {
+      const check = schema.check!;
+      return (value) => check(value);
+    }
+    case 'optional': {
+      const wrapped = testOf(schema.wrapped!);
+      return (value) => value === undefined || wrapped(value);
+    }
+    case 'nullable': {
+      const wrapped = testOf(schema.wrapped!);
+      return (value) => value === null || wrapped(value);
+    }
+    case 'nullish': {
+      const wrapped = testOf(schema.wrapped!);
+      return (value) => value === null || value === undefined || wrapped(value);
+    }
+    case 'union': {
+      const options = schema.options!.map(testOf);
+      return (value) => {
+        for (let index = 0; index < options.length; index += 1) if (options[index](value)) return true;
+        return false;
+      };
+    }
+    case 'array': {
+      const item = testOf(schema.item!);
+      return (value) => {
+        if (!Array.isArray(value)) return false;
+        for (let index = 0; index < value.length; index += 1) if (!item(value[index])) return false;
+        return true;
+      };
+    }
+    case 'object': {
+      const fields = Object.entries(schema.entries!).map(([key, entry]) => ({
+        key,
+        test: testOf(entry),
+        mayBeMissing: MAY_BE_MISSING.has(entry.type),
+      }));
+      return (value) => {
+        if (!value || typeof value !== 'object') return false;
+        const record = value as Record<string, unknown>;
+        for (let index = 0; index < fields.length; index += 1) {
+          const { key, test, mayBeMissing } = fields[index];
+          const field = record[key];
+          // A field read as undefined may be missing, which only an optional one may be.
+          if (field === undefined && !(key in record)) {
+            if (mayBeMissing) continue;
+            return false;
+          }
+          if (!test(field)) return false;
+        }
+        return true;
+      };
+    }
+    default:
+      return null;
+  }
 }
