@@ -2,10 +2,10 @@
 // under a key of their own until each has gone, so that a restart, a
 // sign-out or the next job sheet loses none of them; each is sent again on
 // its own, once per attempt, and forgotten as soon as it has gone.
-import * as v from 'valibot';
 
 import type { Checked } from '../model';
 import { checkWith, errorText, isRecord, record, typedAs } from '../model';
+import * as v from '../model/schema';
 import type { ModuleLog } from '../log/logStore';
 import type { Persistence } from '../state/storageContext';
 import { storageKey } from '../state/storageContext';

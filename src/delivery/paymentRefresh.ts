@@ -1,9 +1,9 @@
 // Asking the main server for a bill's current payment terms, and putting the
 // answer into a list of bills. Both the delivery and the cart screen use it.
-import * as v from 'valibot';
 
 import type { OrderEntry, Outcome } from '../model';
 import { checkWith, failed, record } from '../model';
+import * as v from '../model/schema';
 import type { LogModule, LogSmcRelease, LogUser, LogWriter } from '../log/logStore';
 import { LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { FailureTemplates, HttpClient, ServerFailure } from '../server/httpClient';
@@ -17,10 +17,7 @@ export const REFRESH_FAILED_MESSAGE = 'ตรวจสอบการชำร�
 // payment terms, and the summary would then charge by a code that is not there.
 const paymentCodeAnswerSchema = record({ billNo: v.string(), paymentCode: v.string(), paymentName: v.string() });
 
-export type PaymentCodeAnswer = Pick<
-  v.InferOutput<typeof paymentCodeAnswerSchema>,
-  'billNo' | 'paymentCode' | 'paymentName'
->;
+export type PaymentCodeAnswer = Pick<v.Infer<typeof paymentCodeAnswerSchema>, 'billNo' | 'paymentCode' | 'paymentName'>;
 
 export type RefreshOutcome = Outcome<{ answer: PaymentCodeAnswer }, ServerFailure>;
 

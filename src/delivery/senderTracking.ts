@@ -2,10 +2,10 @@
 // turned into list entries. The answer is checked first: the tracking server
 // names its fields unlike the job sheet, and a field of the wrong form must
 // end in a failure rather than in a crash while the list is drawn.
-import * as v from 'valibot';
 
 import type { Checked, OrderEntry, Outcome, TrackingBill, TrackingStatus } from '../model';
 import { checkWith, failed, isEmptyBody, record } from '../model';
+import * as v from '../model/schema';
 import type { HttpClient, ServerFailure } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
 import { billItemFromTracking } from '../state/builders';

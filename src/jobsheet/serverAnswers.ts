@@ -2,7 +2,6 @@
 // answer of the wrong form is refused like a failed request, so that no screen
 // trips over a missing field later and no slice stores garbage. Only what the
 // application relies on is checked; every other field is kept as it came.
-import * as v from 'valibot';
 
 import type { Checked, ClassDetail, OrderEntry, SentEntry, SmcRelease, Station } from '../model';
 import {
@@ -20,6 +19,7 @@ import {
   stationSchema,
   typedAs,
 } from '../model';
+import * as v from '../model/schema';
 
 /** What a backup answer gives the job selection screen. */
 export type BackupAnswer =

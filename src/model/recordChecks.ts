@@ -3,7 +3,6 @@
 // still name the display fields (names, addresses, amounts) that their schemas
 // leave unchecked and that are shown only through displayText; `typedAs` is the
 // one place where a schema is read as such a type.
-import * as v from 'valibot';
 
 import type { Problem, RecordSchema } from './checked';
 import { checkWith } from './checked';
@@ -19,9 +18,10 @@ import {
   smcReleaseDetailSchema,
   userSchema,
 } from './records';
+import * as v from './schema';
 import type { User } from './user';
 
-export function typedAs<T>(schema: v.GenericSchema): RecordSchema<T> {
+export function typedAs<T>(schema: v.Schema<unknown>): RecordSchema<T> {
   return schema as unknown as RecordSchema<T>;
 }
 

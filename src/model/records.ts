@@ -9,21 +9,18 @@
 // every other field is `unknown`, shown only through displayText. Objects are
 // never copied: unknown fields are kept as they came, since the raw bill goes back to
 // the server in the very form it arrived.
-import * as v from 'valibot';
-
 import { isRecord, NOT_AN_OBJECT } from './checked';
+import * as v from './schema';
 
 /** Any object, never a list; its fields are kept unchecked. */
 const anObject = v.custom<Record<string, unknown>>(isRecord, NOT_AN_OBJECT);
 
 /**
  * An object (never a list) with the given fields checked. Every other field is
- * kept, since a check gives back the very value that came (`checkWith`); the
- * schema's own copy, which holds only the checked fields, is never used.
+ * kept as it came, since a check gives back the very value (`checkWith`).
  */
-export function record<const E extends v.ObjectEntries>(entries: E) {
-  // Checked before the fields: a loose object schema alone would take a list.
-  return v.pipe(anObject, v.object(entries));
+export function record<const E extends Record<string, v.Schema<unknown>>>(entries: E) {
+  return v.object(entries);
 }
 
 const text = v.string();
