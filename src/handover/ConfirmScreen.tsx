@@ -10,6 +10,7 @@ import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
 import {
+  changeReceiver,
   clearForm,
   confirmNext,
   confirmOnShow,
@@ -19,6 +20,7 @@ import {
   resetPad,
   toggleNoSignature,
   type ConfirmScreenState,
+  type ReceiverChange,
 } from './confirmFlow';
 import { SIGN_CAPTION, SigningDialog, StoredSignature } from './SigningDialog';
 
@@ -112,8 +114,13 @@ export function ConfirmScreen() {
     resetThePad();
   };
 
+  // The name and the relation go to the receiver slice as they change. The change is made on the
+  // form as it stands (a drawing kept meanwhile stays); should React run the update twice, the
+  // slice gets the same record twice.
+  const onReceiverChange = (change: ReceiverChange) => setForm((shown) => changeReceiver(shown, change, dispatch));
+
   const onClear = () => {
-    setForm(clearForm);
+    setForm((shown) => changeReceiver(clearForm(shown), {}, dispatch));
     resetThePad();
   };
 
@@ -160,13 +167,13 @@ export function ConfirmScreen() {
           style={{ width: previewWidth }}
           placeholder="ชื่อผู้รับ"
           value={form.receiverName}
-          onChangeText={(receiverName) => setForm((shown) => ({ ...shown, receiverName }))}
+          onChangeText={(receiverName) => onReceiverChange({ receiverName })}
         />
         <Picker
           selectedValue={form.relation ?? ''}
           onValueChange={(value) => {
             const relation = String(value);
-            setForm((shown) => ({ ...shown, relation: relation === '' ? null : relation }));
+            onReceiverChange({ relation: relation === '' ? null : relation });
           }}
           style={[styles.picker, { width: percent(width, 95) }]}
           accessibilityLabel="relation"
