@@ -57,6 +57,17 @@ test('the search narrows the list once, 500 ms after the last keystroke', async 
   await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
 });
 
+test('a search that matches nothing says "ไม่พบรายการ", and the word goes with the search', async ({ page }) => {
+  await openDelivery(page);
+  await expect(page.getByText('ไม่พบรายการ')).toHaveCount(0);
+  await page.getByPlaceholder(SEARCH).fill('ไม่มีบิลนี้ 000');
+  await expect(page.getByText('ไม่พบรายการ')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'clear search' }).click();
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
+  await expect(page.getByText('ไม่พบรายการ')).toHaveCount(0);
+});
+
 test('a long press moves a bill to the cart and the badge counts it', async ({ page }) => {
   const bills = await openDelivery(page);
   const cart = page.getByRole('button', { name: 'cart' });

@@ -35,6 +35,11 @@ export const palette = {
   placeholder: '#9e9e9e',
   /** Small print: the version line and the pending pictures' indicator where no other is given. */
   quietText: '#585858',
+  /** The word in place of a list that a search emptied. */
+  noMatchText: '#585858',
+  /** The main menu's note that a hand-over was recorded: its box and its text. */
+  handoverNote: '#e8f5e9',
+  handoverNoteText: '#1b5e20',
   /** Plain black text on white: an invoice's code, the log's data tree. */
   strongText: '#000000',
   /** The border of a framed area (a picture's preview, the log's lists) and the line between its rows. */
