@@ -31,8 +31,8 @@ async function openConfirmation(page: Page): Promise<Bill> {
   await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
   await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
   await longPress(page, bill.billNo);
-  await expect(page.getByRole('button', { name: 'cart' })).toHaveText('1');
-  await page.getByRole('button', { name: 'cart' }).click();
+  await expect(page.getByRole('button', { name: 'cart', exact: true })).toHaveText('1');
+  await page.getByRole('button', { name: 'cart', exact: true }).click();
   await page.getByRole('button', { name: 'รับของ' }).click();
   await expect(page.getByText('รับเอง - กระจาย')).toBeVisible();
   return bill;
@@ -257,7 +257,7 @@ test('a drawn signature and the receiver photo are kept as files that still open
     await page.reload();
     await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
     expect(await openStoredPicture(page, image.referenceImage)).not.toBeNull();
-    await page.getByRole('button', { name: 'cart' }).click();
+    await page.getByRole('button', { name: 'cart', exact: true }).click();
     await page.getByRole('button', { name: 'รับของ' }).click();
     await expect(page.getByText('รับเอง - กระจาย')).toBeVisible();
     // And a restart on the confirmation itself reopens it with the stored receiver and signature.

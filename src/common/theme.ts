@@ -37,6 +37,8 @@ export const palette = {
   quietText: '#585858',
   /** The word in place of a list that a search emptied. */
   noMatchText: '#585858',
+  /** A bill card's action button on the web, drawn where the keyboard reaches it (white text on it). */
+  cardActionBackground: '#0d47a1',
   /** The main menu's note that a hand-over was recorded: its box and its text. */
   handoverNote: '#e8f5e9',
   handoverNoteText: '#1b5e20',
@@ -115,7 +117,10 @@ export const palette = {
 } as const;
 
 export const sizes = {
-  inputHeight: 40,
+  /** A field at least a thumb high; it grows with its text. */
+  inputHeight: 48,
+  /** The smallest pressable area: 48 on the phones (dp), and more than the web's 44 px. */
+  touchTarget: 48,
   inputFontSize: 18,
   labelFontSize: 20,
   textAreaHeight: 200,

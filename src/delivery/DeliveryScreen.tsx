@@ -6,7 +6,7 @@ import { shallowEqual } from 'react-redux';
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
-import { BillListItem, SearchBar, type BillAction } from '../common/billControls';
+import { BillListItem, PUT_IN_CART, SearchBar, type BillAction } from '../common/billControls';
 import { ScreenFrame, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
 import { fonts, palette } from '../common/theme';
@@ -323,6 +323,7 @@ const DeliveryRow = memo(function DeliveryRow({
     <BillListItem
       bill={entry.billItem}
       onLongPress={() => actions.current?.addToCart(entry)}
+      longPressLabel={PUT_IN_CART}
       onCannotSendClicked={(bill, event) => actions.current?.cannotSend(bill, event)}
       billNoPressed={(bill, event) => actions.current?.itemLines(bill, event)}
       isShowPhone

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { showAlert } from '../platform/alerts';
 import { AppButton, BusyView, InputField, ScreenFrame, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
-import { fonts, palette } from '../common/theme';
+import { fonts, palette, sizes } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.previewBand,
   },
   bandText: { fontFamily: fonts.defaultTextFont, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
-  tickRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  tickRow: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.touchTarget, marginVertical: 4 },
   tick: { width: 30, height: 30, marginRight: 8 },
   tickText: { fontFamily: fonts.defaultTextFont, fontSize: 18, flexShrink: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },

@@ -10,6 +10,7 @@ import { useScreenTimers, useSingleRun } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts, palette } from '../common/theme';
+import { touchRoom } from '../common/touchTarget';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { logOutAndClearJob } from '../state/jobData';
 import { useServices } from '../state/services';
@@ -55,7 +56,12 @@ export function MainMenuScreen() {
     };
     navigation.setOptions(
       screenHeader('กระจาย', undefined, () => (
-        <Pressable onPress={guard(confirmLogout)} accessibilityRole="button" accessibilityLabel="log out" hitSlop={8}>
+        <Pressable
+          onPress={guard(confirmLogout)}
+          accessibilityRole="button"
+          accessibilityLabel="log out"
+          style={styles.logoutArea}
+        >
           <Image source={LOGOUT_PICTURE} style={styles.logout} />
         </Pressable>
       )),
@@ -125,6 +131,7 @@ const styles = StyleSheet.create({
   totals: { alignItems: 'flex-end' },
   amount: { fontFamily: fonts.defaultTextFont },
   logout: { width: 30, height: 30, marginRight: 8 },
+  logoutArea: touchRoom(30),
   waiting: { color: palette.pendingPictures },
   version: { alignSelf: 'flex-end', fontFamily: fonts.defaultTextFont, fontSize: 12, color: palette.quietText },
 });

@@ -136,7 +136,7 @@ export function LoginScreen() {
   return (
     <KeyboardShiftView style={styles.screen}>
       <View style={styles.content}>
-        <Pressable onPress={() => tapCounter.current?.tap()} accessibilityLabel="logo">
+        <Pressable onPress={() => tapCounter.current?.tap()} accessibilityRole="button" accessibilityLabel="logo">
           <Image source={LOGO} style={styles.logo} resizeMode="stretch" />
         </Pressable>
         <Text style={styles.title}>Tavo-Del</Text>

@@ -34,7 +34,10 @@ interface RestartStep {
 
 const atDeliveryWith = (cart: number) => async (world: World) => {
   await world.atDelivery();
-  await world.sees(world.page.getByRole('button', { name: 'cart' }).getByText(String(cart)), `a cart badge of ${cart}`);
+  await world.sees(
+    world.page.getByRole('button', { name: 'cart', exact: true }).getByText(String(cart)),
+    `a cart badge of ${cart}`,
+  );
 };
 
 // The login screen shows first at every start; the restore may then replace it.
