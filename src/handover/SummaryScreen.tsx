@@ -292,7 +292,7 @@ function SummaryRow({
   return (
     <View style={styles.row} testID={`bill-${bill.billNo}`}>
       <View style={styles.rowName}>
-        <Text style={styles.billNo} numberOfLines={1}>{`${position}. ${bill.billNo}`}</Text>
+        <Text style={styles.billNo}>{`${position}. ${bill.billNo}`}</Text>
         <Text style={styles.paymentName} numberOfLines={1}>
           {paymentName}
         </Text>

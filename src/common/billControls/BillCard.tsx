@@ -194,12 +194,11 @@ export const BillCard = memo(function BillCard({
               onPress={(event) => billNoPressed(bill, event)}
               suppressHighlighting
               style={[styles.text, styles.billNo, styles.link]}
-              numberOfLines={1}
             >
               {displayText(bill.billNo)}
             </Text>
           ) : (
-            <Text style={[styles.text, styles.billNo]} numberOfLines={1} {...billNoActionProps(actions)}>
+            <Text style={[styles.text, styles.billNo]} {...billNoActionProps(actions)}>
               {displayText(bill.billNo)}
             </Text>
           )}
@@ -245,7 +244,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   red: { color: palette.billHighlight },
   small: { fontSize: 12 },
-  firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A bill number is never cut: with large text the price goes under it.
+  firstRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   billNoArea: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   billNo: { fontWeight: 'bold', fontSize: 20 },
   // A thumb's height to press, the line kept where it was.
