@@ -254,7 +254,7 @@ test('closing waits for the truck, then saves the day with its invoices and send
   await expect(resultLines(page, 'Success')).toHaveCount(4);
   await expect(resultLines(page, 'Error')).toHaveCount(0);
   await expect(resultDialog(page).getByText('Success: ส่งข้อมูลการส่งของสำเร็จ')).toBeVisible();
-  expect(await colourOf(page, /^Success: /)).toBe('rgb(30, 142, 62)');
+  expect(await colourOf(page, /^Success: /)).toBe('rgb(27, 125, 54)');
   await expect(resultDialog(page).getByRole('button', { name: 'ส่งรูปภาพอีกครั้ง' })).toHaveCount(0);
   await expect(page.getByLabel('sending', { exact: true })).toHaveCount(0);
 

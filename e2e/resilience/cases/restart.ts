@@ -253,6 +253,30 @@ const STEPS: RestartStep[] = [
     after: (w) => w.sees(w.button('ถัดไป'), 'the receiver confirmation'),
   },
   {
+    name: 'on the receiver confirmation with a name typed and a relation chosen (both come back)',
+    reach: async (w) => {
+      await w.toCartWith(1);
+      await w.button('รับของ').click();
+      await w.sees(w.button('ถัดไป'), 'the receiver confirmation');
+      await w.page.getByPlaceholder('ชื่อผู้รับ').fill('ผู้รับแทน ทดสอบ');
+      await w.page.getByRole('combobox', { name: 'relation' }).selectOption({ index: 1 });
+      await w.page.waitForFunction(() =>
+        Object.keys(localStorage).some(
+          (key) => key.startsWith('receiverData') && localStorage.getItem(key)?.includes('ผู้รับแทน ทดสอบ'),
+        ),
+      );
+    },
+    after: async (w) => {
+      await w.sees(w.button('ถัดไป'), 'the receiver confirmation');
+      const name = await w.page.getByPlaceholder('ชื่อผู้รับ').inputValue();
+      check(name === 'ผู้รับแทน ทดสอบ', `the confirmation shows "${name}", not the typed name`);
+      const chosen = await w.page
+        .getByRole('combobox', { name: 'relation' })
+        .evaluate((picker: HTMLSelectElement) => picker.selectedIndex);
+      check(chosen === 1, `the relation shown is choice ${chosen}, not the chosen one`);
+    },
+  },
+  {
     name: 'on the receiver photo (the confirmation comes back)',
     reach: async (w) => {
       await w.toCartWith(1);
