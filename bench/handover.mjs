@@ -99,7 +99,7 @@ async function toSummary(page, billNo, atStep) {
   await page.waitForTimeout(800);
   await page.mouse.up();
   await page.evaluate(() => window.__bench.when(() => window.__bench.is.badge() === 1));
-  await page.getByRole('button', { name: 'cart' }).click();
+  await page.getByRole('button', { name: 'cart', exact: true }).click();
   await page.evaluate(() => window.__bench.when(() => window.__bench.is.button('รับของ')));
 
   atStep('confirmation');

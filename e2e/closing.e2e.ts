@@ -254,7 +254,7 @@ test('closing waits for the truck, then saves the day with its invoices and send
   await expect(resultLines(page, 'Success')).toHaveCount(4);
   await expect(resultLines(page, 'Error')).toHaveCount(0);
   await expect(resultDialog(page).getByText('Success: ส่งข้อมูลการส่งของสำเร็จ')).toBeVisible();
-  expect(await colourOf(page, /^Success: /)).toBe('rgb(30, 142, 62)');
+  expect(await colourOf(page, /^Success: /)).toBe('rgb(27, 125, 54)');
   await expect(resultDialog(page).getByRole('button', { name: 'ส่งรูปภาพอีกครั้ง' })).toHaveCount(0);
   await expect(page.getByLabel('sending', { exact: true })).toHaveCount(0);
 
@@ -414,4 +414,36 @@ test('holding "ปิดใบงาน" ten seconds opens developer mode, and t
   await alertDialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByText('0/24')).toBeVisible();
   expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
+});
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger held on "ปิดใบงาน" until developer mode shows lifts onto nothing it did not press: the driver stays signed in', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await seedDay(page);
+    const close = page.getByRole('button', { name: 'ปิดใบงาน', exact: true });
+    const box = (await close.boundingBox())!;
+    const finger = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await page.waitForTimeout(10_200);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('button', { name: 'ออกจากระบบ' })).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await expect(page.getByPlaceholder('Username')).toHaveCount(0);
+    expect(await storedLog(page)).not.toContainEqual(expect.objectContaining({ message: 'Logout pressed (Devmode)' }));
+    expect((await storedSlice(page, 'sentData')) as { sentList: unknown[] }).not.toEqual({ sentList: [] });
+
+    // Pressed on purpose, the log-out that wipes the device's work asks first.
+    const logOut = (await page.getByRole('button', { name: 'ออกจากระบบ' }).boundingBox())!;
+    await page.touchscreen.tap(logOut.x + logOut.width / 2, logOut.y + logOut.height / 2);
+    await expect(alertDialog(page)).toContainText('งานทั้งหมดในเครื่องนี้จะถูกลบ เมื่อออกจากระบบ');
+    await alertDialog(page).getByRole('button', { name: 'ยกเลิก' }).tap();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ปิดใบงาน', exact: true })).toBeVisible();
+    expect((await storedSlice(page, 'sentData')) as { sentList: unknown[] }).not.toEqual({ sentList: [] });
+  });
 });

@@ -57,9 +57,20 @@ test('the search narrows the list once, 500 ms after the last keystroke', async 
   await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
 });
 
+test('a search that matches nothing says "ไม่พบรายการ", and the word goes with the search', async ({ page }) => {
+  await openDelivery(page);
+  await expect(page.getByText('ไม่พบรายการ')).toHaveCount(0);
+  await page.getByPlaceholder(SEARCH).fill('ไม่มีบิลนี้ 000');
+  await expect(page.getByText('ไม่พบรายการ')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'clear search' }).click();
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
+  await expect(page.getByText('ไม่พบรายการ')).toHaveCount(0);
+});
+
 test('a long press moves a bill to the cart and the badge counts it', async ({ page }) => {
   const bills = await openDelivery(page);
-  const cart = page.getByRole('button', { name: 'cart' });
+  const cart = page.getByRole('button', { name: 'cart', exact: true });
   await expect(cart).toHaveText('0');
   await longPress(page, bills[0].billNo);
   await expect(cart).toHaveText('1');
@@ -76,6 +87,19 @@ test('a long press moves a bill to the cart and the badge counts it', async ({ p
   await cart.click();
   await expect(page.getByText('1 Bill', { exact: true })).toBeVisible();
   await expect(page.getByTestId(`bill-${bills[0].billNo}`)).toBeVisible();
+});
+
+test('without a long press: the "put in the cart" action of a card, reached by the keyboard, puts the bill in the cart', async ({
+  page,
+}) => {
+  const bills = await openDelivery(page);
+  const action = page.getByTestId(`bill-${bills[0].billNo}`).getByRole('button', { name: 'put in the cart' });
+  await action.focus();
+  // Out of sight until the keyboard comes to it, then a thumb's size.
+  await expect.poll(async () => (await action.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'cart', exact: true })).toHaveText('1');
+  await expect(page.getByTestId(`bill-${bills[0].billNo}`)).toHaveCount(0);
 });
 
 test('a reported bill turns grey and keeps its reason when the report is opened again', async ({ page }) => {
@@ -135,12 +159,12 @@ test('a failed refresh says so and leaves a usable list', async ({ page, request
   await expect(page.getByLabel('loading bills')).toHaveCount(0);
   await expect(page.getByTestId(`bill-${bills[0].billNo}`)).toBeVisible();
   await longPress(page, bills[0].billNo);
-  await expect(page.getByRole('button', { name: 'cart' })).toHaveText('1');
+  await expect(page.getByRole('button', { name: 'cart', exact: true })).toHaveText('1');
 });
 
 test('"รับของ" on an empty cart alerts and returns to the delivery screen', async ({ page }) => {
   await openDelivery(page);
-  await page.getByRole('button', { name: 'cart' }).click();
+  await page.getByRole('button', { name: 'cart', exact: true }).click();
   await expect(page.getByText('0 Bill', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'รับของ' }).click();
   await expect(alertDialog(page)).toContainText('ข้อผิดพลาด');

@@ -31,8 +31,8 @@ async function openConfirmation(page: Page): Promise<Bill> {
   await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
   await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
   await longPress(page, bill.billNo);
-  await expect(page.getByRole('button', { name: 'cart' })).toHaveText('1');
-  await page.getByRole('button', { name: 'cart' }).click();
+  await expect(page.getByRole('button', { name: 'cart', exact: true })).toHaveText('1');
+  await page.getByRole('button', { name: 'cart', exact: true }).click();
   await page.getByRole('button', { name: 'รับของ' }).click();
   await expect(page.getByText('รับเอง - กระจาย')).toBeVisible();
   return bill;
@@ -123,8 +123,30 @@ test('the three checks of "ถัดไป" stop the driver in order', async ({ 
   await expect(alertDialog(page)).toContainText('กรุณาให้ผู้รับเซ็นต์ชื่อ หรือยืนยันไม่มีลายเซ็นต์');
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('รับเอง - กระจาย')).toBeVisible();
-  // Nothing was stored for the receiver.
-  expect(await storedSlice(page, 'receiverData')).toBeNull();
+  // The receiver is stored as typed, checked or not.
+  expect(await storedSlice(page, 'receiverData')).toMatchObject({ receiver: { receiverName: ' สมหญิง ' } });
+});
+
+test('a restart on the confirmation shows the name and relation as typed, without "ถัดไป"', async ({ page }) => {
+  const bill = await openConfirmation(page);
+  await page.getByPlaceholder('ชื่อผู้รับ').fill('สมปอง รับแทน');
+  await relation(page).selectOption({ index: 2 });
+  const third = (await relations(page))[2];
+  await expect
+    .poll(() => storedSlice(page, 'receiverData'))
+    .toEqual({
+      receiver: {
+        receiverName: 'สมปอง รับแทน',
+        receiverTypeNo: third.classDetailNo,
+        receiverType: third.classDetailName,
+      },
+    });
+  expect(bill.receiverName).not.toBe('สมปอง รับแทน');
+
+  await page.reload();
+  await expect(page.getByText('รับเอง - กระจาย')).toBeVisible();
+  await expect(page.getByPlaceholder('ชื่อผู้รับ')).toHaveValue('สมปอง รับแทน');
+  await expect(relation(page).locator('option:checked')).toHaveText(third.classDetailName);
 });
 
 test('the back key mid-stroke closes the signing window without leaving the screen busy', async ({ page }) => {
@@ -235,7 +257,7 @@ test('a drawn signature and the receiver photo are kept as files that still open
     await page.reload();
     await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
     expect(await openStoredPicture(page, image.referenceImage)).not.toBeNull();
-    await page.getByRole('button', { name: 'cart' }).click();
+    await page.getByRole('button', { name: 'cart', exact: true }).click();
     await page.getByRole('button', { name: 'รับของ' }).click();
     await expect(page.getByText('รับเอง - กระจาย')).toBeVisible();
     // And a restart on the confirmation itself reopens it with the stored receiver and signature.

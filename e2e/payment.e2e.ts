@@ -57,6 +57,7 @@ test('a hand-over of bills paid at origin needs no payment: it is stored, backed
   await page.getByRole('button', { name: 'ยืนยันลูกค้ารับของ' }).click();
   await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
   await expect(page.getByText('1/24')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText(`บันทึกการส่งแล้ว ${bills.length} บิล ยอดเงิน 0.00 บาท`);
 
   const [entry] = await sentList(page);
   expect(entry).toMatchObject({ payType: 'NONE', location: { latitude: HERE.latitude, longitude: HERE.longitude } });
@@ -96,11 +97,17 @@ test('a cash hand-over, with a damaged-goods report of a count and a photo, reac
     )
     .toBe('2');
 
+  const total = await page.getByLabel('total').innerText();
   await page.getByRole('button', { name: 'เงินสด' }).click();
   await expect(page.getByText('ชำระเงินสด')).toBeVisible();
   await expect(page.getByLabel('position found')).toBeVisible();
   await page.getByRole('button', { name: 'ยืนยันชำระเงิน' }).click();
   await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
+  // The menu says what was recorded; a restart shows the menu without the word.
+  await expect(page.getByRole('status')).toHaveText(`บันทึกการส่งแล้ว 1 บิล ยอดเงิน ${total} บาท`);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
+  await expect(page.getByText('บันทึกการส่งแล้ว')).toHaveCount(0);
 
   const [entry] = await sentList(page);
   expect(entry.payType).toBe('CASH');
@@ -132,6 +139,7 @@ test('a QR hand-over: the same code after a restart, refused until paid, then th
   await expect(confirm).toBeVisible();
   expect(await records(request, 'qrcodes')).toHaveLength(1);
   expect(((await storedSlice(page, 'qrcodeData')) as { qrcode: { ref: string } }).qrcode.ref).toBe(qrcode.ref);
+  const total = await page.getByLabel('total').innerText();
 
   await confirm.click();
   await expect(alertDialog(page)).toContainText('ยืนยันชำระเงินไม่สำเร็จ');
@@ -141,6 +149,7 @@ test('a QR hand-over: the same code after a restart, refused until paid, then th
   await request.post(`/_demo/controls/qr/${qrcode.ref}`, { data: { paid: true } });
   await confirm.click();
   await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText(`บันทึกการส่งแล้ว 1 บิล ยอดเงิน ${total} บาท`);
   expect((await sentList(page))[0].payType).toBe('QRCODE');
   expect(await storedSlice(page, 'qrcodeData')).toEqual({ qrcode: null });
   expect((await eventNames(request)).at(-1)?.eventName).toBe('QR');

@@ -72,6 +72,21 @@ test('a bill number read from the camera fills the search bar and filters the li
   }
 });
 
+test('a scanned code that is on no bill of the sheet says "ไม่พบรายการ"', async ({ request }, testInfo) => {
+  await resetDemo(request);
+  const browser = await launchWithCamera(testInfo, 'NOTONSHEET42');
+  try {
+    const page = await driverPage(browser);
+    await openDeliveryList(page);
+    await page.getByRole('button', { name: 'scan barcode' }).click();
+    await expect(page.getByPlaceholder(SEARCH)).toHaveValue('NOTONSHEET42', { timeout: 20_000 });
+    await expect(page.getByText('ไม่พบรายการ')).toBeVisible();
+    await expect(page.locator('[data-testid^="bill-"]')).toHaveCount(0);
+  } finally {
+    await browser.close();
+  }
+});
+
 test('once the reader module can be had again, the next opening reads, still from our own server', async ({
   request,
 }, testInfo) => {

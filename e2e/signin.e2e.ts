@@ -114,8 +114,17 @@ test('a restart brings a signed-in driver back to the saved screen with the work
   await expect(page.getByText('0/24')).toBeVisible();
   await expect.poll(() => storedSlice(page, 'pageState')).toEqual({ pageState: { pageName: 'MainMenu' } });
 
+  // Watched from the page's first moment: the sign-in is never drawn on the way back.
+  await page.addInitScript(() => {
+    const w = window as unknown as { signInShown: boolean };
+    w.signInShown = false;
+    new MutationObserver(() => {
+      if (document.querySelector('input[placeholder="Username"]')) w.signInShown = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect(page.getByText('0/24')).toBeVisible();
   await expect(page.getByText('กระจาย', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder('Username')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { signInShown: boolean }).signInShown)).toBe(false);
 });

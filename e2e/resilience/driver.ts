@@ -337,7 +337,7 @@ export class World {
     const badge = await this.button('cart').innerText();
     await this.longPress(billNo);
     await this.sees(
-      this.page.getByRole('button', { name: 'cart' }).getByText(String(Number(badge) + 1)),
+      this.page.getByRole('button', { name: 'cart', exact: true }).getByText(String(Number(badge) + 1)),
       'the cart badge',
     );
     await this.seesNo(this.card(billNo), `bill ${billNo} in the list`);

@@ -135,8 +135,8 @@ export async function handOver(page: Page, bills: Bill[], { sign = false } = {})
     await longPress(page, bill.billNo);
     await expect(page.getByTestId(`bill-${bill.billNo}`)).toHaveCount(0);
   }
-  await expect(page.getByRole('button', { name: 'cart' })).toHaveText(String(bills.length));
-  await page.getByRole('button', { name: 'cart' }).click();
+  await expect(page.getByRole('button', { name: 'cart', exact: true })).toHaveText(String(bills.length));
+  await page.getByRole('button', { name: 'cart', exact: true }).click();
   await page.getByRole('button', { name: 'รับของ' }).click();
   if (sign) {
     await page.getByRole('button', { name: 'signature preview' }).click();

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts';
+import { installLiftGuard } from '../platform/liftGuard';
 import { statusBarHeight } from '../platform/statusBar';
 import type { AlertLook } from '../platform/types';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
@@ -9,6 +10,9 @@ import { ServicesContext } from '../state/services';
 import { appStore } from './appStore';
 import { RootStack } from './RootStack';
 import { appServices } from './services';
+
+// Set up once, before the first screen can be pressed.
+installLiftGuard();
 
 /** The web alert card in the app's font and colours (the platform layer does not know the theme). */
 const ALERT_LOOK: AlertLook = {

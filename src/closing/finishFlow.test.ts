@@ -22,6 +22,7 @@ import {
   CLOSE_QUESTION,
   createFinishFlow,
   createHoldSwitch,
+  DEVELOPER_LOG_OUT_QUESTION,
   FINISHED_QUESTION,
   INCOMPLETE_MESSAGE,
   invoiceRemarkText,
@@ -623,6 +624,19 @@ describe('developer controls', () => {
     expect(dropped.store.getState().sent).toEqual([]);
     expect(dropped.events.at(-1)).toBe('to BranchMenu');
     expect(dropped.http.urls()).toEqual([]);
+  });
+
+  it.each([
+    ['ยกเลิก', 1, 'somchai', false],
+    ['ออกจากระบบ', 0, null, true],
+  ])('the developer log-out asks first; "%s" leaves %i hand-overs and user %s', async (answer, sent, user, left) => {
+    const world = setUpScreen({ developerMode: true, choose: { [DEVELOPER_LOG_OUT_QUESTION]: answer } });
+    await world.flow.developerLogOut();
+    await world.settled();
+    expect(world.store.getState().sent).toHaveLength(sent);
+    expect(world.store.getState().auth.username).toBe(user);
+    expect(world.events.includes('to Login')).toBe(left);
+    expect(world.entries('ERROR')).toEqual(['Logout pressed (Devmode)']);
   });
 
   it('the hold flips developer mode and logs it', () => {

@@ -45,6 +45,9 @@ export const FINISHED_QUESTION = 'คุณต้องการทำราย�
 export const NEXT_LOG_OUT = 'ออกจากระบบ';
 export const NEXT_NEW_JOB = 'โหลดงานใหม่';
 export const NEXT_STAY = 'คงอยู่หน้าเดิม(ทดสอบ)';
+/** The developer log-out wipes the device's work, so it asks first. */
+export const DEVELOPER_LOG_OUT_TITLE = 'ออกจากระบบหรือไม่?';
+export const DEVELOPER_LOG_OUT_QUESTION = 'งานทั้งหมดในเครื่องนี้จะถูกลบ เมื่อออกจากระบบ';
 export const CANCEL_JOB_TITLE = 'ยกเลิกใบงาน';
 export const CANCEL_JOB_QUESTION = 'คุณต้องการยกเลิกใบงานหรือไม่';
 export const INCOMPLETE_REMARK_TITLE = 'กรอกข้อมูลไม่ครบ';
@@ -483,7 +486,13 @@ export function createFinishFlow(deps: FinishDeps) {
   /** Developer "ออกจากระบบ". */
   async function developerLogOut(): Promise<void> {
     void entries.error('Logout pressed (Devmode)');
-    await toLogin();
+    const answer = await alert(
+      DEVELOPER_LOG_OUT_TITLE,
+      DEVELOPER_LOG_OUT_QUESTION,
+      buttons(CANCEL, NEXT_LOG_OUT),
+      notCancelable,
+    );
+    if (answer === NEXT_LOG_OUT && isActive()) await toLogin();
   }
 
   /** The hold on "ปิดใบงาน" flips developer mode; gives the new mode. */

@@ -14,7 +14,12 @@ export const treeMenuItemSettings = {
   billItemLine: '#c1c1c1',
 } as const;
 
-/** Colour roles repeated across screens and dialogs. */
+/**
+ * Colour roles repeated across screens and dialogs. Text keeps a contrast of
+ * 4.5:1 on what it is drawn on (3:1 for large bold text), in the sun too:
+ * where a colour fell short, a darker shade of the same colour stands in
+ * (contrast.test.ts holds the pairs to it).
+ */
 export const palette = {
   /** Behind a work screen's content and inside a dialog's card. */
   surface: '#ffffff',
@@ -32,9 +37,16 @@ export const palette = {
   /** Under a raised button or card. */
   shadow: '#000000',
   /** A field's hint, grey enough to tell it from a typed value. */
-  placeholder: '#9e9e9e',
+  placeholder: '#767676',
   /** Small print: the version line and the pending pictures' indicator where no other is given. */
   quietText: '#585858',
+  /** The word in place of a list that a search emptied. */
+  noMatchText: '#585858',
+  /** A bill card's action button on the web, drawn where the keyboard reaches it (white text on it). */
+  cardActionBackground: '#0d47a1',
+  /** The main menu's note that a hand-over was recorded: its box and its text. */
+  handoverNote: '#e8f5e9',
+  handoverNoteText: '#1b5e20',
   /** Plain black text on white: an invoice's code, the log's data tree. */
   strongText: '#000000',
   /** The border of a framed area (a picture's preview, the log's lists) and the line between its rows. */
@@ -45,30 +57,30 @@ export const palette = {
   /** The button kinds (appButtonKinds.ts): boxes, and the labels on them. */
   normalButton: '#EFEFEF',
   normalButtonLabel: 'black',
-  primaryButton: '#007bff',
+  primaryButton: '#0069d9',
   secondaryButton: '#6c757d',
-  successButton: '#28a745',
+  successButton: '#218838',
   dangerButton: '#dc3545',
   /** The label of a primary, secondary, success or danger button. */
   kindButtonLabel: 'white',
   loginButton: '#FAC227',
-  loginButtonLabel: '#ec2029',
+  loginButtonLabel: '#a8121a',
   /** The summary's pay-kind buttons: the chosen kind, and the others. */
-  chosenPayKind: '#28a745',
+  chosenPayKind: '#218838',
   otherPayKind: '#e0e0e0',
   /** The server settings dialog's close and save buttons. */
-  settingsClose: '#DB436E',
-  settingsSave: '#2196F3',
+  settingsClose: '#c2185b',
+  settingsSave: '#1976d2',
 
   /** The login screen: its red, the texts on it and its busy indicator. */
-  loginBackground: '#F00',
+  loginBackground: '#e00000',
   loginText: '#ffffff',
   loginBusy: '#CCC',
   /** The main menu's line of pictures still to send. */
   pendingPictures: '#c62828',
 
   /** A bill card's amounts, status and invoice badge. */
-  billHighlight: '#ff0000',
+  billHighlight: '#a80000',
   /** The header's cart badge and the count on it. */
   cartBadge: '#ffffff',
   cartCount: treeMenuItemSettings.theme,
@@ -84,7 +96,7 @@ export const palette = {
   previewBand: 'rgba(211, 211, 211, 0.85)',
 
   /** The finish dialog's result lines. */
-  resultSuccessText: '#1e8e3e',
+  resultSuccessText: '#1b7d36',
   resultErrorText: '#d32f2f',
 
   /** The log viewer: its black screen, the text on it, each entry type's mark and the sending indicator. */
@@ -110,7 +122,10 @@ export const palette = {
 } as const;
 
 export const sizes = {
-  inputHeight: 40,
+  /** A field at least a thumb high; it grows with its text. */
+  inputHeight: 48,
+  /** The smallest pressable area: 48 on the phones (dp), and more than the web's 44 px. */
+  touchTarget: 48,
   inputFontSize: 18,
   labelFontSize: 20,
   textAreaHeight: 200,

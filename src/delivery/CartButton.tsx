@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../common/theme';
+import { palette, sizes } from '../common/theme';
 
 const CART = require('../../assets/shopping-cart.png');
 
@@ -17,7 +17,13 @@ export function CartButton({ count, onPress }: { count: number; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  area: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  area: {
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
   picture: { width: 30, height: 30 },
   badge: {
     position: 'absolute',

@@ -1,14 +1,15 @@
 import type { RefObject } from 'react';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
-import { BillListItem, SearchBar, type BillAction } from '../common/billControls';
+import { BillListItem, PUT_IN_CART, SearchBar, type BillAction } from '../common/billControls';
 import { ScreenFrame, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
+import { fonts, palette } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
@@ -16,7 +17,14 @@ import { initialSelection, NO_REASON_MESSAGE, selectByValue } from './cannotSend
 import { CartButton } from './CartButton';
 import { CannotSendDialog } from './DeliveryDialogs';
 import { createDeliveryWork } from './deliveryFlow';
-import { billRowKey, buildDeliveryList, filterBills, reasonChoices, reportedBills } from './deliveryList';
+import {
+  billRowKey,
+  buildDeliveryList,
+  emptyListText,
+  filterBills,
+  reasonChoices,
+  reportedBills,
+} from './deliveryList';
 import { ListUnderBusy } from './ListUnderBusy';
 import { ScannerOverlay } from './ScannerOverlay';
 import type { SearchTimer } from './searchTimer';
@@ -63,6 +71,8 @@ export function DeliveryScreen() {
   );
   const [busy, setBusy] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // The text the shown list was last searched for (the field may already hold more).
+  const [searchedFor, setSearchedFor] = useState('');
   const [clearFlag, setClearFlag] = useState(false);
   // The full list and the shown list are the screen's own display state: the
   // full list is built from the store on every arrival and then changed by the
@@ -120,6 +130,7 @@ export function DeliveryScreen() {
       onSearch: (text) => {
         if (!isMounted()) return;
         setShownList(filterBills(fullListRef.current, text));
+        setSearchedFor(text);
         redrawAfter(SEARCH_REDRAW_MS);
       },
     });
@@ -256,10 +267,11 @@ export function DeliveryScreen() {
           initialNumToRender={8}
           windowSize={7}
           removeClippedSubviews
+          ListEmptyComponent={<NoMatch text={emptyListText(shownList, searchedFor)} />}
         />
       </ListUnderBusy>
     ),
-    [busy, shownList, renderItem],
+    [busy, shownList, searchedFor, renderItem],
   );
 
   if (scanning) {
@@ -271,6 +283,16 @@ export function DeliveryScreen() {
       {searchBar}
       {list}
     </ScreenFrame>
+  );
+}
+
+/** The word in place of an empty list, when it has one. */
+function NoMatch({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Text style={styles.noMatch} role="status">
+      {text}
+    </Text>
   );
 }
 
@@ -301,6 +323,7 @@ const DeliveryRow = memo(function DeliveryRow({
     <BillListItem
       bill={entry.billItem}
       onLongPress={() => actions.current?.addToCart(entry)}
+      longPressLabel={PUT_IN_CART}
       onCannotSendClicked={(bill, event) => actions.current?.cannotSend(bill, event)}
       billNoPressed={(bill, event) => actions.current?.itemLines(bill, event)}
       isShowPhone
@@ -311,4 +334,14 @@ const DeliveryRow = memo(function DeliveryRow({
       notSentBill={notSent}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  noMatch: {
+    fontFamily: fonts.defaultTextFont,
+    fontSize: 18,
+    color: palette.noMatchText,
+    textAlign: 'center',
+    paddingVertical: 24,
+  },
 });

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { BillItem, OrderEntry, ReasonChoice, SentEntry } from '../model';
 import { deepFreeze, testEntry as entry } from '../state/testBills';
 import {
+  emptyListText,
+  NO_MATCH_TEXT,
   billRowKey,
   buildDeliveryList,
   cartCountLine,
@@ -131,6 +133,17 @@ describe('filterBills', () => {
     ['nothing matches', '999', []],
   ])('%s (%j)', (_case, text, expected) => {
     expect(billNos(filterBills(list, text))).toEqual(expected);
+  });
+});
+
+describe('the empty list', () => {
+  it.each([
+    ['a search that matched nothing', [], '5599', NO_MATCH_TEXT],
+    ['a list emptied by hand-overs, with no search', [], '', null],
+    ['blanks typed into the search', [], '   ', null],
+    ['a search that matched', [entry('B1')], 'B1', null],
+  ])('%s', (_case, shown, searched, word) => {
+    expect(emptyListText(shown, searched)).toBe(word);
   });
 });
 

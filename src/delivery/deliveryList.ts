@@ -75,6 +75,14 @@ export function filterBills(fullList: readonly OrderEntry[], searchText: string)
   );
 }
 
+/** Said in place of the list when a search or a scanned code matches no bill. */
+export const NO_MATCH_TEXT = 'ไม่พบรายการ';
+
+/** The word the empty list shows: "ไม่พบรายการ" after a search that found nothing, else none. */
+export function emptyListText(shown: readonly OrderEntry[], searchedFor: string): string | null {
+  return shown.length === 0 && searchedFor.trim() !== '' ? NO_MATCH_TEXT : null;
+}
+
 /** The reason picker's entries, one per reason record, in the table's order. */
 export function reasonChoices(reasonTable: readonly ClassDetail[]): ReasonChoice[] {
   return codeChoices(reasonTable);

@@ -5,11 +5,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { showAlert } from '../platform/alerts';
 import { AppButton, BusyView, InputField, ScreenFrame, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
-import { fonts, palette } from '../common/theme';
+import { fonts, palette, sizes } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
 import {
+  changeReceiver,
   clearForm,
   confirmNext,
   confirmOnShow,
@@ -19,6 +20,7 @@ import {
   resetPad,
   toggleNoSignature,
   type ConfirmScreenState,
+  type ReceiverChange,
 } from './confirmFlow';
 import { SIGN_CAPTION, SigningDialog, StoredSignature } from './SigningDialog';
 
@@ -112,8 +114,13 @@ export function ConfirmScreen() {
     resetThePad();
   };
 
+  // The name and the relation go to the receiver slice as they change. The change is made on the
+  // form as it stands (a drawing kept meanwhile stays); should React run the update twice, the
+  // slice gets the same record twice.
+  const onReceiverChange = (change: ReceiverChange) => setForm((shown) => changeReceiver(shown, change, dispatch));
+
   const onClear = () => {
-    setForm(clearForm);
+    setForm((shown) => changeReceiver(clearForm(shown), {}, dispatch));
     resetThePad();
   };
 
@@ -160,13 +167,13 @@ export function ConfirmScreen() {
           style={{ width: previewWidth }}
           placeholder="ชื่อผู้รับ"
           value={form.receiverName}
-          onChangeText={(receiverName) => setForm((shown) => ({ ...shown, receiverName }))}
+          onChangeText={(receiverName) => onReceiverChange({ receiverName })}
         />
         <Picker
           selectedValue={form.relation ?? ''}
           onValueChange={(value) => {
             const relation = String(value);
-            setForm((shown) => ({ ...shown, relation: relation === '' ? null : relation }));
+            onReceiverChange({ relation: relation === '' ? null : relation });
           }}
           style={[styles.picker, { width: percent(width, 95) }]}
           accessibilityLabel="relation"
@@ -244,7 +251,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.previewBand,
   },
   bandText: { fontFamily: fonts.defaultTextFont, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
-  tickRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  tickRow: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.touchTarget, marginVertical: 4 },
   tick: { width: 30, height: 30, marginRight: 8 },
   tickText: { fontFamily: fonts.defaultTextFont, fontSize: 18, flexShrink: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },

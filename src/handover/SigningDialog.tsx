@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 0, paddingHorizontal: 0, alignItems: 'center' },
   caption: { fontFamily: fonts.defaultTextFont, fontSize: 18, marginBottom: 8 },
   box: { borderWidth: BORDER, borderColor: treeMenuItemSettings.inputBorder, backgroundColor: palette.surface },
-  delete: { position: 'absolute', right: 6, bottom: 6 },
+  delete: { position: 'absolute', right: 2, bottom: 2, padding: 4 },
   deletePicture: { width: 40, height: 40 },
   pressed: { opacity: 0.6 },
   // Keeps its height while "ตกลง" is hidden, so the box does not jump under the finger.

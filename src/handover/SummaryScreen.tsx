@@ -13,6 +13,7 @@ import { calImageSize, currencyFormat } from '../common/formats';
 import { useSingleRun } from '../common/hooks';
 import type { MenuItem } from '../common/menuItem';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
+import { touchRoom } from '../common/touchTarget';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { setNewCart } from '../state/cart';
 import { useAppSelector } from '../state/hooks';
@@ -281,8 +282,9 @@ function SummaryRow({
       <Pressable
         onPress={() => onTick(entry)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: entry.isPay === true }}
+        aria-checked={entry.isPay === true}
         accessibilityLabel="collect payment"
+        style={styles.tickArea}
       >
         <Image source={entry.isPay === true ? TICKED : UNTICKED} style={styles.tick} />
       </Pressable>
@@ -290,12 +292,17 @@ function SummaryRow({
   return (
     <View style={styles.row} testID={`bill-${bill.billNo}`}>
       <View style={styles.rowName}>
-        <Text style={styles.billNo} numberOfLines={1}>{`${position}. ${bill.billNo}`}</Text>
+        <Text style={styles.billNo}>{`${position}. ${bill.billNo}`}</Text>
         <Text style={styles.paymentName} numberOfLines={1}>
           {paymentName}
         </Text>
       </View>
-      <Pressable onPress={() => onDamaged(bill)} accessibilityRole="button" accessibilityLabel="damaged goods">
+      <Pressable
+        onPress={() => onDamaged(bill)}
+        accessibilityRole="button"
+        accessibilityLabel="damaged goods"
+        style={styles.fragileArea}
+      >
         <Image source={FRAGILE} style={styles.fragile} />
       </Pressable>
       <Text style={styles.price}>{currencyFormat(typeof bill.price === 'number' ? bill.price : 0)}</Text>
@@ -384,7 +391,12 @@ function DamagedDialog(props: {
           value={props.countText}
           onChangeText={props.onCountText}
         />
-        <Pressable onPress={props.onCamera} accessibilityRole="button" accessibilityLabel="take damage photo">
+        <Pressable
+          onPress={props.onCamera}
+          accessibilityRole="button"
+          accessibilityLabel="take damage photo"
+          style={styles.cameraArea}
+        >
           <Image source={RECEIVER} style={styles.cameraButton} />
         </Pressable>
       </View>
@@ -410,6 +422,8 @@ const styles = StyleSheet.create({
   payColumn: { width: 60, alignItems: 'center' },
   paid: { ...text, fontSize: 14 },
   tick: { width: 30, height: 30 },
+  tickArea: touchRoom(30),
+  fragileArea: touchRoom(30),
   tickBusy: { flex: 0, height: 30 },
   pictureButtons: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 6 },
   pictureButton: { alignItems: 'center' },
@@ -436,10 +450,11 @@ const styles = StyleSheet.create({
   linesBox: { height: 200, borderWidth: 1, borderColor: treeMenuItemSettings.inputBorder, alignSelf: 'center' },
   lineRow: { height: 50 },
   thumbnailArea: { alignSelf: 'center', marginTop: 8 },
-  removePhoto: { position: 'absolute', top: -8, right: -8 },
+  removePhoto: { position: 'absolute', top: -20, right: -20, padding: 12 },
   removePicture: { width: 25, height: 25 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   count: { flex: 1 },
   cameraButton: { width: 40, height: 40 },
+  cameraArea: touchRoom(40),
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
 });

@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { ClassDetail, ImageRecord } from '../model';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { setImageData } from '../state/image';
+import { getReceiverFromStorage } from '../state/receiver';
 import { testEntry } from '../state/testBills';
-import { makeTestStore } from '../state/testing';
+import { makeTestStore, TEST_SUFFIX } from '../state/testing';
 import {
+  changeReceiver,
   clearForm,
   confirmNext,
   confirmOnShow,
@@ -306,5 +308,46 @@ describe('a drawing thrown away while it is moved', () => {
     files.finish[0]();
     expect(await saving).toBeNull();
     expect(store.getState().image).toEqual(SIGNED);
+  });
+});
+
+describe('the receiver as typed', () => {
+  it.each<
+    [string, (state: ConfirmScreenState, dispatch: Parameters<typeof changeReceiver>[2]) => ConfirmScreenState, object]
+  >([
+    [
+      'a typed name and a chosen relation',
+      (state, dispatch) =>
+        changeReceiver(changeReceiver(state, { receiverName: 'นายก' }, dispatch), { relation: '02' }, dispatch),
+      { receiverName: 'นายก', relation: '02' },
+    ],
+    [
+      'a relation chosen alone keeps the name shown',
+      (state, dispatch) => changeReceiver(state, { relation: '03' }, dispatch),
+      { receiverName: 'สมศรี ใจดี', relation: '03' },
+    ],
+  ])('%s is stored at once and shown again after a restart, beside the drawing', async (_case, type, shown) => {
+    const before = makeTestStore();
+    before.store.dispatch(setImageData(SIGNED));
+    const state = { ...base(), signaturePath: SIGNED.signatureImage, noSignature: false };
+    expect(type(state, before.store.dispatch)).toMatchObject({ ...shown, signaturePath: SIGNED.signatureImage });
+    await before.settled();
+
+    const after = makeTestStore({
+      [`receiverData${TEST_SUFFIX}`]: before.stored('receiverData') ?? '',
+    });
+    const receiver = await getReceiverFromStorage(after.persistence);
+    const restarted = confirmOnShow({ receiver, cart: CART, image: SIGNED, receivertype: RELATIONS });
+    expect(restarted).toMatchObject({ ...shown, signaturePath: SIGNED.signatureImage });
+  });
+
+  it('"ล้าง" empties the stored name too, so no earlier name is kept beside a new drawing', async () => {
+    const world = makeTestStore();
+    const typed = changeReceiver(base(), { receiverName: 'นายก', relation: '03' }, world.store.dispatch);
+    changeReceiver(clearForm(typed), {}, world.store.dispatch);
+    await world.settled();
+    expect(JSON.parse(world.stored('receiverData') ?? 'null')).toEqual({
+      receiver: { receiverName: '', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
+    });
   });
 });

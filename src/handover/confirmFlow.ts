@@ -97,6 +97,24 @@ export function receiverOf(state: ConfirmScreenState): ReceiverRecord {
   };
 }
 
+/** What the driver may type or choose of the receiver. */
+export type ReceiverChange = Partial<Pick<ConfirmScreenState, 'receiverName' | 'relation'>>;
+
+/**
+ * A change of the name or the relation (typed, chosen, or emptied by "ล้าง"):
+ * the screen's new state, and the receiver slice's at once, so that a restart
+ * on the confirmation shows who signed beside the drawing, as typed.
+ */
+export function changeReceiver(
+  state: ConfirmScreenState,
+  change: ReceiverChange,
+  dispatch: DeferredDispatch,
+): ConfirmScreenState {
+  const next = { ...state, ...change };
+  dispatch(setReceiverData(receiverOf(next)));
+  return next;
+}
+
 /** The image record with a new signature, its photo kept (a missing record starts empty). */
 export function withSignature(image: ImageRecord | null | undefined, signatureImage: string): ImageRecord {
   return { signatureImage, referenceImage: typeof image?.referenceImage === 'string' ? image.referenceImage : '' };

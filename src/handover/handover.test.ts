@@ -16,7 +16,13 @@ import { setSentData } from '../state/sent';
 import { testEntry } from '../state/testBills';
 import { makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
-import { completeAndLeave, createHandover, EMPTY_CART_MESSAGE, HANDOVER_SAVE_FAILED_MESSAGE } from './handover';
+import {
+  completeAndLeave,
+  createHandover,
+  EMPTY_CART_MESSAGE,
+  HANDOVER_SAVE_FAILED_MESSAGE,
+  noteForCart,
+} from './handover';
 import { finishInterruptedHandover, leaveEmptyHandoverPage } from './recovery';
 
 const EVENT_URL = 'http://127.0.0.1:8787/tavodel/smcevent/sendevent';
@@ -274,12 +280,12 @@ describe('after a kill between the stored entry and the clearing', () => {
 
 describe('the end of a hand-over screen', () => {
   it.each([
-    ['a stored hand-over opens the main menu', { ok: true } as const, true, ['main menu']],
+    ['a stored hand-over opens the main menu with its note', { ok: true } as const, true, ['main menu: 2 bills, 100']],
     [
       'an empty cart opens it too, saying nothing',
       { ok: false, failure: { message: EMPTY_CART_MESSAGE, toMainMenu: true } } as const,
       true,
-      ['main menu'],
+      ['main menu: no note'],
     ],
     [
       'a failed save stays and tells the driver',
@@ -290,12 +296,41 @@ describe('the end of a hand-over screen', () => {
     ['a screen already gone does nothing', { ok: true } as const, false, []],
   ])('%s', async (_case, outcome, active, seen) => {
     const done: string[] = [];
-    const left = await completeAndLeave({ complete: async () => outcome }, null, {
+    // The sequence clears the cart: the note must be read before it runs.
+    let cart: OrderEntry[] = CART;
+    const complete = async () => {
+      cart = [];
+      return outcome;
+    };
+    const left = await completeAndLeave({ complete }, null, {
       isActive: () => active,
-      toMainMenu: () => void done.push('main menu'),
+      toMainMenu: (note) =>
+        void done.push(note ? `main menu: ${note.bills} bills, ${note.amount}` : 'main menu: no note'),
+      handingOver: () => noteForCart(cart, 'CASH'),
       failed: (text) => void done.push(`failed ${text}`),
     });
     expect(done).toEqual(seen);
-    expect(left).toBe(seen[0] === 'main menu');
+    expect(left).toBe(seen[0]?.startsWith('main menu') ?? false);
+  });
+
+  it.each([
+    [
+      'no payment collects nothing',
+      'NONE',
+      [{ ...testEntry('B1', { totalAmt: 120 }), isPay: true }],
+      { bills: 1, amount: 0 },
+    ],
+    [
+      'cash counts the collected bills only',
+      'CASH',
+      [
+        { ...testEntry('B1', { totalAmt: 120 }), isPay: true },
+        { ...testEntry('B2', { totalAmt: 80 }), isPay: false },
+      ],
+      { bills: 2, amount: 120 },
+    ],
+    ['an empty cart has no note', 'QRCODE', [], null],
+  ] as const)('the note: %s', (_case, payType, cart, note) => {
+    expect(noteForCart(cart, payType)).toEqual(note);
   });
 });

@@ -14,6 +14,7 @@ import type { Coordinates, OrderEntry, Outcome, PayType, SentEntry, User } from 
 import { withoutTokens, errorText, failed } from '../model';
 import type { Clock, DeviceInfoService } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, createUUID } from '../common/formats';
+import type { HandoverNote } from '../common/handoverNote';
 import { LOG_MODULE, moduleLog, type LogModule, type LogWriter } from '../log/logStore';
 import { sendEvent, sentBackup2Server, SmcEventName, type SmcEventNameValue } from '../server/events';
 import type { HttpClient } from '../server/httpClient';
@@ -24,6 +25,7 @@ import { clearReceiver } from '../state/receiver';
 import { addSentData, setSentData, setSentDataToStorage } from '../state/sent';
 import type { AppState } from '../state/store';
 import { settled, type DeferredDispatch } from '../state/thunk';
+import { paymentTotal } from './summary';
 
 /** How each pay type's hand-over differs; everything else is the same sequence. */
 interface HandoverPlan {
@@ -227,9 +229,18 @@ export type Handover = ReturnType<typeof createHandover>;
 export interface HandoverEnd {
   /** False once the screen has gone: nothing more is done. */
   isActive(): boolean;
-  toMainMenu(): void;
+  /** The main menu, with the note of what was handed over (null: nothing to say). */
+  toMainMenu(note: HandoverNote | null): void;
+  /** What the hand-over is about to hand over, read before it runs (the sequence clears the cart). */
+  handingOver?(): HandoverNote | null;
   /** The hand-over was not stored: the screen stays and tells the driver (the sequence may be run again). */
   failed(text: string): void | Promise<void>;
+}
+
+/** The main menu's note of a hand-over of this cart: its bills, and what was collected for them. */
+export function noteForCart(cart: readonly OrderEntry[], payType: PayType): HandoverNote | null {
+  if (cart.length === 0) return null;
+  return { bills: cart.length, amount: payType === 'NONE' ? 0 : paymentTotal(cart) };
 }
 
 /**
@@ -243,10 +254,11 @@ export async function completeAndLeave(
   location: Coordinates | null,
   end: HandoverEnd,
 ): Promise<boolean> {
+  const note = end.handingOver?.() ?? null;
   const outcome = await handover.complete(location);
   if (!end.isActive()) return false;
   if (outcome.ok || outcome.failure.toMainMenu) {
-    end.toMainMenu();
+    end.toMainMenu(outcome.ok ? note : null);
     return true;
   }
   await end.failed(outcome.failure.message);

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
 import type { Coordinates, PayType } from '../model';
+import { HANDOVER_NOTE_PARAM } from '../common/handoverNote';
 import { useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
-import { completeAndLeave, createHandover, type Handover } from './handover';
+import { completeAndLeave, createHandover, noteForCart, type Handover } from './handover';
 
 export interface ScreenHandover extends Handover {
   /** Completes the hand-over and opens the main menu, or hands `failed` the text to tell the driver. */
@@ -35,7 +36,8 @@ export function useHandover(payType: PayType): ScreenHandover {
       completeAndLeave: (location, failed) =>
         completeAndLeave(made, location, {
           isActive: isMounted,
-          toMainMenu: () => navigation.replace('MainMenu'),
+          toMainMenu: (note) => navigation.replace('MainMenu', note ? { [HANDOVER_NOTE_PARAM]: note } : undefined),
+          handingOver: () => noteForCart(store.getState().cart, payType),
           failed,
         }),
     };

@@ -1,13 +1,16 @@
+import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { JobHeaderCard, LabelCard, MenuCard, screenHeader } from '../common/controls';
 import { currencyFormat, Infomation } from '../common/formats';
+import { handoverNoteOf, handoverNoteText } from '../common/handoverNote';
 import { useScreenTimers, useSingleRun } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts, palette } from '../common/theme';
+import { touchRoom } from '../common/touchTarget';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { logOutAndClearJob } from '../state/jobData';
 import { useServices } from '../state/services';
@@ -35,6 +38,8 @@ export function MainMenuScreen() {
   // Computed once when the screen shows; a later change of the lists does not move them.
   const [figures] = useState(() => computeMenuFigures(store.getState().joblist.orderList, store.getState().sent));
   const timers = useScreenTimers(services.platform.clock);
+  // The word of the hand-over that opened the menu, when one did.
+  const note = handoverNoteOf(useRoute().params);
   // The log-out with its confirmation and the two ways on each run once; a repeated tap lands nowhere.
   const { guard } = useSingleRun();
   useSavePage('MainMenu');
@@ -51,7 +56,12 @@ export function MainMenuScreen() {
     };
     navigation.setOptions(
       screenHeader('กระจาย', undefined, () => (
-        <Pressable onPress={guard(confirmLogout)} accessibilityRole="button" accessibilityLabel="log out" hitSlop={8}>
+        <Pressable
+          onPress={guard(confirmLogout)}
+          accessibilityRole="button"
+          accessibilityLabel="log out"
+          style={styles.logoutArea}
+        >
           <Image source={LOGOUT_PICTURE} style={styles.logout} />
         </Pressable>
       )),
@@ -71,6 +81,11 @@ export function MainMenuScreen() {
   return (
     <View style={styles.screen}>
       <JobHeaderCard jobList={jobList} user={user} />
+      {note ? (
+        <View style={styles.note} role="status">
+          <Text style={styles.noteText}>{handoverNoteText(note)}</Text>
+        </View>
+      ) : null}
       <View style={styles.cards}>
         <View style={styles.row}>
           <LabelCard header="จำนวนบิล" value={`${figures.deliveredCount}/${figures.billCount}`} />
@@ -102,12 +117,21 @@ export function MainMenuScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface, padding: 8 },
+  note: {
+    backgroundColor: palette.handoverNote,
+    borderRadius: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    marginTop: 6,
+  },
+  noteText: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: palette.handoverNoteText, textAlign: 'center' },
   cards: { flex: 1 },
   row: { flexDirection: 'row' },
   menuRow: { flex: 1 },
   totals: { alignItems: 'flex-end' },
   amount: { fontFamily: fonts.defaultTextFont },
   logout: { width: 30, height: 30, marginRight: 8 },
+  logoutArea: touchRoom(30),
   waiting: { color: palette.pendingPictures },
   version: { alignSelf: 'flex-end', fontFamily: fonts.defaultTextFont, fontSize: 12, color: palette.quietText },
 });

@@ -5,6 +5,7 @@ import type { QRCodeRecord } from '../model';
 import { showAlert } from '../platform/alerts';
 import { QrCodeView } from '../platform/QrCodeView';
 import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
+import { HANDOVER_NOTE_PARAM } from '../common/handoverNote';
 import { palette } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
@@ -46,7 +47,7 @@ export function QRPaymentScreen() {
         showCode: setRecord,
         showChecking: setChecking,
         alert: showAlert,
-        goTo: (route) => navigation.replace(route),
+        goTo: (route, note) => navigation.replace(route, note ? { [HANDOVER_NOTE_PARAM]: note } : undefined),
         after: (ms, run) => timers.after(ms, run),
       },
     }),

@@ -5,12 +5,13 @@
 // the store.
 import type { Coordinates, QRCodeRecord } from '../model';
 import type { AlertButton, AlertOptions } from '../platform/alerts';
+import type { HandoverNote } from '../common/handoverNote';
 import type { ModuleLog } from '../log/logStore';
 import type { HttpClient } from '../server/httpClient';
 import { clearQRCode, setQRCodeData } from '../state/qrcode';
 import type { AppState } from '../state/store';
 import type { DeferredDispatch } from '../state/thunk';
-import { completeAndLeave, type Handover } from '../handover/handover';
+import { completeAndLeave, noteForCart, type Handover } from '../handover/handover';
 import { LOCATION_REFUSED_MESSAGE } from '../handover/positionSearch';
 import {
   BACK_ERROR_TITLE,
@@ -39,7 +40,8 @@ export interface QrPaymentView {
   /** The payment check is under way: the button gives way to the progress. */
   showChecking(checking: boolean): void;
   alert(title: string, message: string, buttons?: AlertButton[], options?: AlertOptions): Promise<string | null>;
-  goTo(route: 'MainMenu' | 'SummaryDelevery'): void;
+  /** The next screen; the main menu with the note of the hand-over when there is one. */
+  goTo(route: 'MainMenu' | 'SummaryDelevery', note?: HandoverNote | null): void;
   after(ms: number, run: () => void): void;
 }
 
@@ -154,7 +156,8 @@ export function createQrPayment({
       if (check.paid) {
         const left = await completeAndLeave(handover, positionNow(), {
           isActive: view.isActive,
-          toMainMenu: () => view.goTo('MainMenu'),
+          toMainMenu: (note) => view.goTo('MainMenu', note),
+          handingOver: () => noteForCart(getState().cart, 'QRCODE'),
           failed: (text) => view.alert('', text).then(() => {}),
         });
         if (left || !view.isActive()) return;

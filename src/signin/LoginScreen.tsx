@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
-import { AppButton, InputField, KeyboardShiftView } from '../common/controls';
+import { AppButton, BusyView, InputField, KeyboardShiftView } from '../common/controls';
 import { Infomation } from '../common/formats';
-import { useSingleRun, useStillMounted } from '../common/hooks';
+import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts, palette } from '../common/theme';
 import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
@@ -27,6 +27,13 @@ import { ServerSettingsDialog } from './ServerSettingsDialog';
 
 const LOGO = require('../../assets/tavo.jpg');
 
+/**
+ * How long the start-up restore may take to decide before the sign-in shows
+ * anyway (a restore that decides later still opens its screen): the loading
+ * view never stays for good.
+ */
+const RESTORE_WAIT_MS = 10_000;
+
 /** The first screen: sign-in, the start-up restore, and the hidden server settings. */
 export function LoginScreen() {
   const services = useServices();
@@ -43,8 +50,12 @@ export function LoginScreen() {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [fields, setFields] = useState<ServerSettingsFields>(() => settingsFieldsOf(null));
   const [developerMode, setDeveloperMode] = useState(false);
+  // The loading view stays until the restore has decided which screen shows, so the
+  // sign-in does not flash up before the saved screen comes back.
+  const [restoring, setRestoring] = useState(true);
 
   const isMounted = useStillMounted();
+  const timers = useScreenTimers(services.platform.clock);
   const sequence = useSingleRun();
   const screenConfigRef = useRef<WebConfig | null>(null);
   const tapCounter = useRef<ReturnType<typeof createLogoTapCounter> | null>(null);
@@ -71,12 +82,19 @@ export function LoginScreen() {
     void initWebconfig(store).then((config) => {
       if (isMounted()) setScreenConfig(config);
     });
-    void checkSignedIn(store).then(async (signedIn) => {
-      if (!signedIn) return;
-      const route = await loadDataFromStorageAndRedirect(store);
-      if (isMounted() && route !== null) setRouteToOpen(route);
-    });
-  }, [dispatch, isMounted, persistence, services]);
+    const signInShows = () => {
+      if (isMounted()) setRestoring(false);
+    };
+    timers.after(RESTORE_WAIT_MS, signInShows);
+    void checkSignedIn(store)
+      .then(async (signedIn) => {
+        if (!signedIn) return signInShows();
+        const route = await loadDataFromStorageAndRedirect(store);
+        if (route === null) return signInShows();
+        if (isMounted()) setRouteToOpen(route);
+      })
+      .catch(signInShows);
+  }, [dispatch, isMounted, persistence, services, timers]);
 
   useEffect(() => {
     if (routeToOpen === null) return;
@@ -111,10 +129,14 @@ export function LoginScreen() {
     if (hasRoute(navigation, 'ViewLog')) navigation.push('ViewLog');
   };
 
+  // A saved page that is no screen leaves the driver at the sign-in.
+  const opening = routeToOpen === null || hasRoute(navigation, routeToOpen);
+  if (restoring && opening) return <BusyView label="loading" style={styles.restoring} />;
+
   return (
     <KeyboardShiftView style={styles.screen}>
       <View style={styles.content}>
-        <Pressable onPress={() => tapCounter.current?.tap()} accessibilityLabel="logo">
+        <Pressable onPress={() => tapCounter.current?.tap()} accessibilityRole="button" accessibilityLabel="logo">
           <Image source={LOGO} style={styles.logo} resizeMode="stretch" />
         </Pressable>
         <Text style={styles.title}>Tavo-Del</Text>
@@ -169,6 +191,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: palette.loginBackground },
+  restoring: { backgroundColor: palette.surface },
   content: { flex: 1, alignItems: 'center', paddingTop: 100, paddingHorizontal: 10 },
   logo: { width: 220, height: 150 },
   title: { fontFamily: fonts.appTextFont, color: palette.loginText, fontSize: 50, marginVertical: 20 },

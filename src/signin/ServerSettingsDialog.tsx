@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, DialogCard, InputField } from '../common/controls';
 import { convert2ShowDateFormat, convertDate2DBDateFormat, convertDate2DBTimeFormat } from '../common/formats';
-import { fonts, palette } from '../common/theme';
+import { fonts, palette, sizes } from '../common/theme';
 import type { ServerSettingsFields } from './loginFlow';
 
 const TICKED = require('../../assets/checkbox-check.jpg');
@@ -59,7 +59,7 @@ export function ServerSettingsDialog(props: ServerSettingsDialogProps) {
         style={styles.devRow}
         onPress={props.onToggleDeveloperMode}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: developerMode }}
+        aria-checked={developerMode}
         accessibilityLabel="Dev Mode"
       >
         <Image source={developerMode ? TICKED : UNTICKED} style={styles.tick} />
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontFamily: fonts.defaultTextFont, fontSize: 16, marginTop: 4 },
   field: { alignSelf: 'stretch' },
-  devRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  devRow: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.touchTarget, marginVertical: 4 },
   tick: { width: 30, height: 30, marginRight: 8 },
   devText: { fontFamily: fonts.defaultTextFont, fontSize: 18 },
   bold: { fontWeight: 'bold' },

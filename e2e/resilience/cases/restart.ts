@@ -34,7 +34,10 @@ interface RestartStep {
 
 const atDeliveryWith = (cart: number) => async (world: World) => {
   await world.atDelivery();
-  await world.sees(world.page.getByRole('button', { name: 'cart' }).getByText(String(cart)), `a cart badge of ${cart}`);
+  await world.sees(
+    world.page.getByRole('button', { name: 'cart', exact: true }).getByText(String(cart)),
+    `a cart badge of ${cart}`,
+  );
 };
 
 // The login screen shows first at every start; the restore may then replace it.
@@ -248,6 +251,30 @@ const STEPS: RestartStep[] = [
       await w.sees(w.button('ถัดไป'), 'the receiver confirmation');
     },
     after: (w) => w.sees(w.button('ถัดไป'), 'the receiver confirmation'),
+  },
+  {
+    name: 'on the receiver confirmation with a name typed and a relation chosen (both come back)',
+    reach: async (w) => {
+      await w.toCartWith(1);
+      await w.button('รับของ').click();
+      await w.sees(w.button('ถัดไป'), 'the receiver confirmation');
+      await w.page.getByPlaceholder('ชื่อผู้รับ').fill('ผู้รับแทน ทดสอบ');
+      await w.page.getByRole('combobox', { name: 'relation' }).selectOption({ index: 1 });
+      await w.page.waitForFunction(() =>
+        Object.keys(localStorage).some(
+          (key) => key.startsWith('receiverData') && localStorage.getItem(key)?.includes('ผู้รับแทน ทดสอบ'),
+        ),
+      );
+    },
+    after: async (w) => {
+      await w.sees(w.button('ถัดไป'), 'the receiver confirmation');
+      const name = await w.page.getByPlaceholder('ชื่อผู้รับ').inputValue();
+      check(name === 'ผู้รับแทน ทดสอบ', `the confirmation shows "${name}", not the typed name`);
+      const chosen = await w.page
+        .getByRole('combobox', { name: 'relation' })
+        .evaluate((picker: HTMLSelectElement) => picker.selectedIndex);
+      check(chosen === 1, `the relation shown is choice ${chosen}, not the chosen one`);
+    },
   },
   {
     name: 'on the receiver photo (the confirmation comes back)',

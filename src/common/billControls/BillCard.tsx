@@ -7,7 +7,7 @@ import { openDialer } from '../../platform/dialer';
 import { repeatTaps, tapPointOf } from '../../platform/repeatTaps';
 import { AppButton } from '../controls';
 import { displayText } from '../displayText';
-import { fonts, palette, treeMenuItemSettings } from '../theme';
+import { fonts, palette, sizes, treeMenuItemSettings } from '../theme';
 import {
   billCardBackground,
   billCardCells,
@@ -18,6 +18,8 @@ import {
   type BillCardCell,
   type NotSentList,
 } from './billCardLook';
+import { CardActions, billNoActionProps } from './CardActions';
+import type { CardAction } from './cardActions';
 
 const BIN_PICTURE = require('../../../assets/delete_bin.png');
 const INVOICE_PICTURE = require('../../../assets/invoice.png');
@@ -26,6 +28,7 @@ const REFRESH_PICTURE = require('../../../assets/refresh_icon.png');
 
 export const CANNOT_SEND_TEXT = 'ส่งไม่ได้';
 const RECEIVER_LABEL = 'ผู้รับ: ';
+const NO_ACTIONS: readonly CardAction[] = [];
 const SENDER_LABEL = 'ผู้ส่ง: ';
 
 /**
@@ -53,6 +56,8 @@ export interface BillCardProps {
   isShowPayTypeStatus?: boolean;
   /** Reported bills; a bill among them is drawn grey. */
   notSentBill?: NotSentList;
+  /** The card's steps a screen reader offers (on the phones as actions of the bill number). */
+  actions?: readonly CardAction[];
   style?: StyleProp<ViewStyle>;
 }
 
@@ -90,6 +95,7 @@ export const BillCard = memo(function BillCard({
   isShowPayType,
   isShowPayTypeStatus,
   notSentBill,
+  actions = NO_ACTIONS,
   style,
 }: BillCardProps) {
   const background = useMemo(() => billCardBackground(bill, notSentBill), [bill, notSentBill]);
@@ -184,21 +190,26 @@ export const BillCard = memo(function BillCard({
           {billNoPressed ? (
             <Text
               accessibilityRole="link"
+              {...billNoActionProps(actions)}
               onPress={(event) => billNoPressed(bill, event)}
               suppressHighlighting
               style={[styles.text, styles.billNo, styles.link]}
-              numberOfLines={1}
             >
               {displayText(bill.billNo)}
             </Text>
           ) : (
-            <Text style={[styles.text, styles.billNo]} numberOfLines={1}>
+            <Text style={[styles.text, styles.billNo]} {...billNoActionProps(actions)}>
               {displayText(bill.billNo)}
             </Text>
           )}
           {invoices > 0 ? (
             <View style={styles.invoice}>
-              <Image source={INVOICE_PICTURE} style={styles.invoicePicture} resizeMode="contain" />
+              <Image
+                source={INVOICE_PICTURE}
+                style={styles.invoicePicture}
+                resizeMode="contain"
+                accessibilityLabel="invoices"
+              />
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{invoices}</Text>
               </View>
@@ -215,6 +226,7 @@ export const BillCard = memo(function BillCard({
         {SENDER_LABEL + displayText(bill.senderName)}
       </Text>
       <View style={styles.lastRow}>{cells.map(drawCell)}</View>
+      <CardActions actions={actions} />
     </View>
   );
 });
@@ -232,10 +244,17 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   red: { color: palette.billHighlight },
   small: { fontSize: 12 },
-  firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A bill number is never cut: with large text the price goes under it.
+  firstRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   billNoArea: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   billNo: { fontWeight: 'bold', fontSize: 20 },
-  link: { color: treeMenuItemSettings.billItemDateText, textDecorationLine: 'underline' },
+  // A thumb's height to press, the line kept where it was.
+  link: {
+    color: treeMenuItemSettings.billItemDateText,
+    textDecorationLine: 'underline',
+    paddingVertical: 9,
+    marginVertical: -9,
+  },
   invoice: { width: 25 + BADGE_SIZE / 2, height: 25 + BADGE_SIZE / 2, marginLeft: 6, justifyContent: 'flex-end' },
   invoicePicture: { width: 25, height: 25 },
   badge: {
@@ -257,13 +276,13 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cannotSend: {
     alignSelf: 'stretch',
-    height: 40,
+    minHeight: sizes.touchTarget,
     minWidth: 0,
     paddingVertical: 0,
     paddingHorizontal: 2,
   },
   cannotSendLabel: { color: palette.onColour, fontSize: 14 },
-  touchArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  touchArea: { width: sizes.touchTarget, height: sizes.touchTarget, alignItems: 'center', justifyContent: 'center' },
   buttonPicture: { width: 30, height: 30 },
   pressed: { opacity: 0.6 },
   status: { alignSelf: 'stretch', textAlign: 'right' },

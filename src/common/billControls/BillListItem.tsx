@@ -1,11 +1,14 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BillCard, type BillCardProps } from './BillCard';
+import { CANNOT_SEND, type CardAction } from './cardActions';
 
 export interface BillListItemProps extends Omit<BillCardProps, 'style'> {
   /** A long press anywhere on the card (500 ms, with a finger or a held mouse button). */
   onLongPress?: () => void;
+  /** What the long press does, as a screen reader names it (`PUT_IN_CART`): offered as the card's action too. */
+  longPressLabel?: string;
   /** A short tap on the card outside its buttons. */
   onPress?: () => void;
 }
@@ -23,19 +26,33 @@ export interface BillListItemProps extends Omit<BillCardProps, 'style'> {
 export const BillListItem = memo(function BillListItem({
   bill,
   onLongPress,
+  longPressLabel,
   onPress,
   ...cardOptions
 }: BillListItemProps) {
+  const { onCannotSendClicked } = cardOptions;
+  // No step needs the long press: a screen reader offers it, and the cannot-send report, as the card's actions.
+  const actions = useMemo(() => {
+    const list: CardAction[] = [];
+    if (onLongPress && longPressLabel) list.push({ label: longPressLabel, run: onLongPress });
+    if (onCannotSendClicked) list.push({ label: CANNOT_SEND, run: () => onCannotSendClicked(bill), shown: true });
+    return list;
+  }, [bill, longPressLabel, onCannotSendClicked, onLongPress]);
   return (
     <View style={styles.row}>
       <Pressable
         // Not one accessibility element: the card's own buttons must stay reachable one by one.
         accessible={false}
+        // A stop of its own only where a tap on the card does something; then named as the bill.
+        focusable={!!onPress}
+        tabIndex={onPress ? undefined : -1}
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={onPress ? `bill ${bill.billNo}` : undefined}
         onLongPress={onLongPress}
         onPress={onPress}
         style={({ pressed }) => pressed && (onPress || onLongPress) && styles.pressed}
       >
-        <BillCard {...cardOptions} bill={bill} />
+        <BillCard {...cardOptions} bill={bill} actions={actions} />
       </Pressable>
     </View>
   );

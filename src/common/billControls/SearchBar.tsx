@@ -2,7 +2,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { InputField, type InputFieldProps } from '../controls';
-import { treeMenuItemSettings } from '../theme';
+import { sizes, treeMenuItemSettings } from '../theme';
+import { touchRoom } from '../touchTarget';
 
 const BARCODE_PICTURE = require('../../../assets/barcode.png');
 const CLEAR_PICTURE = require('../../../assets/cancel.png');
@@ -35,7 +36,7 @@ export function SearchBar({
 }: SearchBarProps) {
   return (
     <View style={[styles.box, style]}>
-      <Image source={MAGNIFIER_PICTURE} style={styles.magnifier} resizeMode="contain" accessible={false} />
+      <Image source={MAGNIFIER_PICTURE} style={styles.magnifier} resizeMode="contain" accessible={false} aria-hidden />
       <InputField {...fieldProps} placeholder={placeholder ?? SEARCH_PLACEHOLDER} style={[styles.field, inputStyle]} />
       {onClearPressed && isShowClear ? (
         <Pressable
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   },
   magnifier: { width: 22, height: 22, marginRight: 6 },
   field: { flex: 1, minWidth: 0 },
-  button: { marginLeft: 6 },
+  button: { ...touchRoom(30), marginLeft: 6 - (sizes.touchTarget - 30) / 2 },
   picture: { width: 30, height: 30 },
   faded: { opacity: 0.7 },
 });

@@ -1,6 +1,8 @@
 import type { GestureResponderEvent, ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { sizes } from '../theme';
+
 /** "ion" picks the first set of pictures; any other value the second. */
 export type HeaderIconSet = 'ion' | (string & {});
 
@@ -61,6 +63,6 @@ export function HeaderIconButton({ title, iconName, iconSet, size, onPress, styl
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center', minWidth: sizes.touchTarget, minHeight: sizes.touchTarget },
   pressed: { opacity: 0.6 },
 });

@@ -32,7 +32,7 @@ const PLACEHOLDER_COLOUR = palette.placeholder;
 const styles = StyleSheet.create({
   input: {
     fontFamily: fonts.defaultTextFont,
-    height: sizes.inputHeight,
+    minHeight: sizes.inputHeight,
     borderWidth: 1,
     borderColor: treeMenuItemSettings.inputBorder,
     marginVertical: 5,

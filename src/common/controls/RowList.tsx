@@ -36,6 +36,8 @@ export function RowList<T>({ items, renderRow, onPress, rowLabel, rowStyle, styl
         <Pressable
           accessibilityRole={rowLabel ? 'button' : undefined}
           accessibilityLabel={rowLabel?.(item)}
+          // A row is a stop of the keyboard only where it is a named control (lines of text are not).
+          tabIndex={onPress && rowLabel ? undefined : -1}
           onPress={onPress ? (event) => onPress(item, event) : undefined}
           style={({ pressed }) => [rowStyle, pressed && !!onPress && styles.pressed]}
         >

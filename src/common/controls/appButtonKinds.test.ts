@@ -7,11 +7,11 @@ const NORMAL = { backgroundColor: '#EFEFEF', labelColor: 'black' };
 describe('appButtonKindLook', () => {
   it.each([
     ['normal', NORMAL],
-    ['primary', { backgroundColor: '#007bff', labelColor: 'white' }],
+    ['primary', { backgroundColor: '#0069d9', labelColor: 'white' }],
     ['secondary', { backgroundColor: '#6c757d', labelColor: 'white' }],
-    ['success', { backgroundColor: '#28a745', labelColor: 'white' }],
+    ['success', { backgroundColor: '#218838', labelColor: 'white' }],
     ['danger', { backgroundColor: '#dc3545', labelColor: 'white' }],
-    ['login', { backgroundColor: '#FAC227', labelColor: '#ec2029', borderColor: '#f9090c', borderWidth: 1.5 }],
+    ['login', { backgroundColor: '#FAC227', labelColor: '#a8121a', borderColor: '#f9090c', borderWidth: 1.5 }],
   ])('gives the %s kind its own colours', (kind, look) => {
     expect(appButtonKindLook(kind)).toEqual(look);
   });
