@@ -6,11 +6,17 @@ const stack = createBackKeyStack();
 let attached = false;
 
 // Marks the history entry the app keeps on top, so that the browser's back
-// lands on the page again (a popstate) instead of leaving it.
-const GUARD = { tavoBackGuard: true };
+// lands on the page again (a popstate) instead of leaving it. The mark names
+// this page load: after a reload the entries below belong to the old page, and
+// going back to one would load the page anew, so a new guard goes on top.
+const GUARD = { tavoBackGuard: `${Date.now()}-${Math.random()}` };
 
 function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { tavoBackGuard?: unknown }).tavoBackGuard === true;
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as { tavoBackGuard?: unknown }).tavoBackGuard === GUARD.tavoBackGuard
+  );
 }
 
 function attach() {
