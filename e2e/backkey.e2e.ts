@@ -12,6 +12,8 @@ const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่
 /** The back key: the page stays, whatever the screen made of it. */
 async function pressBack(page: Page) {
   const url = page.url();
+  // As a thumb would, after the page has taken the press before (its guard entry is back on top).
+  await page.waitForFunction(() => (history.state as { tavoBackGuard?: unknown } | null)?.tavoBackGuard);
   await page.goBack();
   expect(page.url()).toBe(url);
 }
