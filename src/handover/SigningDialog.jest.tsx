@@ -9,11 +9,14 @@ import { SigningDialog, type SigningDialogProps } from './SigningDialog';
 jest.mock('expo-file-system', () => jest.requireActual('../platform/jestFakes/expoFileSystem'));
 
 // The one native step below the pad: the phone's SVG module renders the drawing to a PNG.
-// Which of the package's entries the resolver takes may vary; both lead to the same module.
+// Which of the package's entries the resolver takes varies with the preset; all lead to the same module.
 jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () =>
   jest.requireActual('../platform/jestFakes/svgViewModule'),
 );
 jest.mock('react-native-svg/src/fabric/NativeSvgViewModule', () =>
+  jest.requireActual('../platform/jestFakes/svgViewModule'),
+);
+jest.mock('react-native-svg/lib/module/fabric/NativeSvgViewModule', () =>
   jest.requireActual('../platform/jestFakes/svgViewModule'),
 );
 const PNG_BASE64 = RENDERED_PNG_BASE64;
