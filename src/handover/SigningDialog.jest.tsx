@@ -66,6 +66,8 @@ beforeEach(() => {
   device.deletes.length = 0;
 });
 
+// A cold start of the test runner compiles the pad's modules during the first lift, which on a busy
+// machine takes longer than the runner's default wait; nothing here is a measure of speed.
 describe('the signature pad on the phone', () => {
   it('keeps every stroke and writes the whole drawing to a new file at each lift; a new pad starts empty', async () => {
     const saved: [number, string][] = [];
@@ -97,5 +99,5 @@ describe('the signature pad on the phone', () => {
     });
     expect(drawn(tree)).toBe(0);
     expect(device.deletes).toEqual([]);
-  });
+  }, 30_000);
 });
