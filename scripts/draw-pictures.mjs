@@ -1,6 +1,7 @@
 // Renders the app's pictures from the hand-drawn SVGs in assets/pictures-src/ into assets/.
 //   node scripts/draw-pictures.mjs
-// Every picture is drawn at three times its size in points, so it stays sharp on dense phone screens.
+// Every picture is drawn at three times its size in points, so it stays sharp on dense phone screens;
+// the app's icons and splash picture, whose sizes the stores fix in pixels, are drawn at theirs (scale 1).
 // PNGs keep a transparent background; JPEGs get white, as they cannot hold transparency.
 // Running it again rewrites only the files whose pixels changed.
 import { readFile, writeFile } from 'node:fs/promises';
@@ -61,6 +62,12 @@ const PICTURES = [
   { out: 'qr-code.png', src: 'qr-code.svg', width: 30, height: 30 },
   // finish screen: the fold marker of the two lists
   { out: 'chevron-down.png', src: 'chevron-down.svg', width: 22, height: 22 },
+  // the app itself (app.config.ts): icon, Android's adaptive and themed icon layers, splash, browser tab
+  { out: 'app-icon.png', src: 'app-icon.svg', width: 1024, height: 1024, scale: 1 },
+  { out: 'app-icon-foreground.png', src: 'app-icon-foreground.svg', width: 1024, height: 1024, scale: 1 },
+  { out: 'app-icon-monochrome.png', src: 'app-icon-monochrome.svg', width: 1024, height: 1024, scale: 1 },
+  { out: 'app-splash.png', src: 'app-splash.svg', width: 600, height: 420, scale: 1 },
+  { out: 'app-favicon.png', src: 'app-icon.svg', width: 48, height: 48, scale: 1 },
 ];
 
 /** Pixel size recorded in a PNG's header or a JPEG's frame header. */
@@ -110,11 +117,19 @@ async function main() {
   const fonts = await fontFace();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 1000, height: 800 } });
-    const tab = await context.newPage();
+    const tabs = new Map();
+    const tabAt = async (scale) => {
+      if (!tabs.has(scale)) {
+        const context = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 1100, height: 1100 } });
+        tabs.set(scale, await context.newPage());
+      }
+      return tabs.get(scale);
+    };
     let changed = 0;
     for (const picture of PICTURES) {
       const jpeg = picture.out.endsWith('.jpg');
+      const scale = picture.scale ?? SCALE;
+      const tab = await tabAt(scale);
       const svg = await readFile(join(SOURCES, picture.src), 'utf8');
       await tab.setContent(page(svg, { ...picture, jpeg }, fonts));
       await tab.evaluate(() => document.fonts.ready);
@@ -122,7 +137,7 @@ async function main() {
         .locator('#picture')
         .screenshot(jpeg ? { type: 'jpeg', quality: 90 } : { type: 'png', omitBackground: true });
       const size = imageSize(shot);
-      const want = { width: picture.width * SCALE, height: picture.height * SCALE };
+      const want = { width: picture.width * scale, height: picture.height * scale };
       if (size.width !== want.width || size.height !== want.height) {
         throw new Error(`${picture.out}: drew ${size.width}×${size.height} px, expected ${want.width}×${want.height}`);
       }

@@ -1,6 +1,7 @@
 // `npm test`: installs what is missing, then every check and test in order:
 // types, lint and unit tests; the build settings check (two exports on one
-// bundler cache); the web export and its start-up check (the page loads the
+// bundler cache); the native configuration check (prebuild of both platforms
+// for the release profiles, in a scratch copy); the web export and its start-up check (the page loads the
 // start-up code alone); the Android bundle export; and the end-to-end suite
 // and the resilience suite in headless Chromium against the demo server; and
 // the tests that read the day's demo data again on seven fixed days.
@@ -18,6 +19,7 @@ try {
 
   run('npm', ['run', 'check']);
   run('node', ['scripts/build-settings-check.mjs']);
+  run('node', ['scripts/native-config-check.mjs']);
   exportWeb('dist', { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() });
   run('node', ['scripts/startup-chunks-check.mjs', 'dist']);
   run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {

@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts';
 import { installLiftGuard } from '../platform/liftGuard';
-import { statusBarHeight } from '../platform/statusBar';
+import { SafeAreaFrame } from '../platform/SafeAreaFrame';
 import type { AlertLook } from '../platform/types';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import { ServicesContext } from '../state/services';
@@ -31,15 +30,11 @@ export function AppRoot() {
   return (
     <ServicesContext.Provider value={appServices}>
       <Provider store={appStore}>
-        <View style={[styles.root, { paddingTop: statusBarHeight() }]}>
+        <SafeAreaFrame>
           <RootStack />
-        </View>
+        </SafeAreaFrame>
         <AlertHost look={ALERT_LOOK} />
       </Provider>
     </ServicesContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState, useCallback } from 'react';
 import { ActivityIndicator, Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { BillItem, ImageRecord } from '../model';
@@ -8,6 +8,7 @@ import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
 import { hasRoute } from '../common/navigation';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
+import { useBackKey } from '../common/useBackKey';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
 import type { ResultMessage } from './closeJob';
@@ -113,14 +114,14 @@ export function FinishScreen() {
   const shownDeveloperMode = modeAtPress ?? developerMode;
 
   const working = busy || closeRun.running || resultRun.running || developerRun.running;
-  useLayoutEffect(() => {
-    navigation.setOptions(
-      screenHeader('ส่งกระจาย', () => {
-        // While a close or a next step runs, back waits: it must not leave a close half reported.
-        if (!working && !flow.isLeaving()) navigation.replace('MainMenu');
-      }),
-    );
+  const onBack = useCallback(() => {
+    // While a close or a next step runs, back waits: it must not leave a close half reported.
+    if (!working && !flow.isLeaving()) navigation.replace('MainMenu');
   }, [flow, navigation, working]);
+  useBackKey(onBack, { blocked: working });
+  useLayoutEffect(() => {
+    navigation.setOptions(screenHeader('ส่งกระจาย', onBack));
+  }, [navigation, onBack]);
 
   const sections = useMemo<Section[]>(
     () => [

@@ -1,6 +1,7 @@
 // Date, money and id formats shared by the screens, the log and the server records.
 // Dates are always the device's local time: drivers and the station staff read them
 // against the wall clock, and the servers store what the phone sends as it stands.
+import { versionText } from '../config/version';
 import type { NetworkInfoService, NetworkState } from '../platform/types';
 
 function twoDigits(value: number): string {
@@ -92,8 +93,8 @@ export function calImageSize(width: number, height: number, maxWidth: number, ma
 
 // The name is kept as it was given, spelling and all.
 export const Infomation = {
-  /** Shown on the login screen and written into every log and event record. */
-  versionNo: '1.0.11a',
+  /** Shown on the login screen and written into every log and event record; from package.json's version. */
+  versionNo: versionText,
   /** The platform's current network state, as the network service answers it. */
   getNetInfo(network: NetworkInfoService): Promise<NetworkState> {
     return network.getState();

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { BillItem, OrderEntry } from '../model';
@@ -8,6 +8,7 @@ import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
 import { hasRoute } from '../common/navigation';
 import { fonts, palette } from '../common/theme';
+import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE } from '../log/logStore';
 import { clearCart, setNewCart } from '../state/cart';
 import { useAppSelector } from '../state/hooks';
@@ -44,14 +45,11 @@ export function BillCartScreen() {
   const [busy, setBusy] = useState(false);
   const { callReceiver, showItemLines, dialogs } = useBillDialogs();
 
+  const onBack = useMemo(() => guard(() => navigation.replace('Delivery')), [guard, navigation]);
+  useBackKey(onBack);
   useLayoutEffect(() => {
-    navigation.setOptions(
-      screenHeader(
-        'ส่งกระจาย',
-        guard(() => navigation.replace('Delivery')),
-      ),
-    );
-  }, [guard, navigation]);
+    navigation.setOptions(screenHeader('ส่งกระจาย', onBack));
+  }, [navigation, onBack]);
 
   // As on the delivery screen: the list stays mounted under the busy
   // indicator, its rows keyed by bill number, and only changed rows redraw.

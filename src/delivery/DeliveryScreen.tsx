@@ -10,6 +10,7 @@ import { BillListItem, PUT_IN_CART, SearchBar, type BillAction } from '../common
 import { ScreenFrame, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
 import { fonts, palette } from '../common/theme';
+import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
@@ -140,15 +141,15 @@ export function DeliveryScreen() {
 
   // The badge follows the cart by itself, so a bill put into the cart redraws
   // the badge alone, not the header with it.
+  const onBack = useMemo(() => guard(() => navigation.replace('MainMenu')), [guard, navigation]);
+  useBackKey(onBack);
   useLayoutEffect(() => {
     navigation.setOptions(
-      screenHeader(
-        'ส่งกระจาย',
-        guard(() => navigation.replace('MainMenu')),
-        () => <CartBadgeButton onPress={guard(() => navigation.replace('BillDelivery'))} />,
-      ),
+      screenHeader('ส่งกระจาย', onBack, () => (
+        <CartBadgeButton onPress={guard(() => navigation.replace('BillDelivery'))} />
+      )),
     );
-  }, [guard, navigation]);
+  }, [guard, navigation, onBack]);
 
   const onLongPress = (entry: OrderEntry) => {
     work.addToCart(entry);

@@ -6,6 +6,7 @@ import { BarcodeScannerView } from '../platform/BarcodeScannerView';
 import { requestCameraPermission } from '../platform/camera';
 import { AppButton } from '../common/controls';
 import { fonts, palette, sizes } from '../common/theme';
+import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE } from '../log/logStore';
 import { useScannerTrouble } from './useScannerTrouble';
 
@@ -22,6 +23,8 @@ function scannedMessage(type: string, data: string): string {
  */
 export function ScannerScreen() {
   const [permission, setPermission] = useState<Permission>('asking');
+  // No back control here: the back key does nothing, and the app stays.
+  useBackKey(null);
   // Logged under the camera's module: the screen is the camera barcode route and has no module of its own.
   const { notice, report } = useScannerTrouble(LOG_MODULE.CAMERA);
   const [scanned, setScanned] = useState(false);

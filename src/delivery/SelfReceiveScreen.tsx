@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
@@ -6,6 +6,7 @@ import { BillListItem, SearchBar } from '../common/billControls';
 import { BusyView, ScreenFrame, screenHeader } from '../common/controls';
 import { useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
+import { useBackKey } from '../common/useBackKey';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
 import type { TrackingEntry } from './senderTracking';
@@ -28,26 +29,24 @@ export function SelfReceiveScreen() {
   const [busy, setBusy] = useState(true);
   const [list, setList] = useState<TrackingEntry[]>([]);
 
+  const onBack = useCallback(() => navigation.replace('MainMenu'), [navigation]);
+  useBackKey(onBack);
   useLayoutEffect(() => {
     navigation.setOptions(
-      screenHeader(
-        'รับเอง',
-        () => navigation.replace('MainMenu'),
-        () => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="payment"
-            onPress={() => {
-              if (hasRoute(navigation, 'Confirm')) navigation.replace('Confirm');
-            }}
-            style={styles.payment}
-          >
-            <Image source={PAYMENT} style={styles.paymentPicture} />
-          </Pressable>
-        ),
-      ),
+      screenHeader('รับเอง', onBack, () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="payment"
+          onPress={() => {
+            if (hasRoute(navigation, 'Confirm')) navigation.replace('Confirm');
+          }}
+          style={styles.payment}
+        >
+          <Image source={PAYMENT} style={styles.paymentPicture} />
+        </Pressable>
+      )),
     );
-  }, [navigation]);
+  }, [navigation, onBack]);
 
   useEffect(() => {
     void fetchSenderTracking({

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useCallback } from 'react';
 
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
@@ -6,6 +6,7 @@ import type { CameraPreviewHandle, TakePictureOptions } from '../platform/types'
 import { screenHeader } from '../common/controls';
 import { useSingleRun, useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
+import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
@@ -32,9 +33,11 @@ export function CameraScreen() {
     })),
   );
 
+  const onBack = useCallback(() => navigation.replace('Confirm'), [navigation]);
+  useBackKey(onBack);
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('รูปถ่ายผู้รับของ', () => navigation.replace('Confirm')));
-  }, [navigation]);
+    navigation.setOptions(screenHeader('รูปถ่ายผู้รับของ', onBack));
+  }, [navigation, onBack]);
 
   useEffect(() => {
     // The preview and the shutter are shown whatever the answer; a refusal surfaces at the shutter.

@@ -1,11 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { AppButton, BusyView, InputField, ScreenFrame, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
 import { fonts, palette, sizes } from '../common/theme';
+import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
@@ -57,9 +58,11 @@ export function ConfirmScreen() {
   const [signing, setSigning] = useState(false);
   const next = useSingleRun();
 
+  const onBack = useCallback(() => navigation.replace('BillDelivery'), [navigation]);
+  useBackKey(onBack);
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('รับเอง - กระจาย', () => navigation.replace('BillDelivery')));
-  }, [navigation]);
+    navigation.setOptions(screenHeader('รับเอง - กระจาย', onBack));
+  }, [navigation, onBack]);
 
   const showReadiness = () => setReady(pads.ready());
 

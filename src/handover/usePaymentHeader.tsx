@@ -1,8 +1,9 @@
-import { useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 
 import { screenHeader } from '../common/controls';
 import { useAppNavigation } from '../common/navigation';
 import type { RouteName } from '../common/routes';
+import { useBackKey } from '../common/useBackKey';
 import type { Handover } from './handover';
 import { PositionMarker } from './PaymentControls';
 
@@ -13,15 +14,11 @@ import { PositionMarker } from './PaymentControls';
  */
 export function usePaymentHeader(title: string, backTo: RouteName, handover: Handover, hasPosition: boolean) {
   const navigation = useAppNavigation();
+  const onBack = useCallback(() => {
+    if (!handover.isBusy() && !handover.isDone()) navigation.replace(backTo);
+  }, [backTo, handover, navigation]);
+  useBackKey(onBack);
   useLayoutEffect(() => {
-    navigation.setOptions(
-      screenHeader(
-        title,
-        () => {
-          if (!handover.isBusy() && !handover.isDone()) navigation.replace(backTo);
-        },
-        hasPosition ? () => <PositionMarker /> : undefined,
-      ),
-    );
-  }, [backTo, handover, hasPosition, navigation, title]);
+    navigation.setOptions(screenHeader(title, onBack, hasPosition ? () => <PositionMarker /> : undefined));
+  }, [hasPosition, navigation, onBack, title]);
 }

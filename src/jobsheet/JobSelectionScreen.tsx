@@ -10,6 +10,7 @@ import type { MenuItem } from '../common/menuItem';
 import { useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
+import { useBackKey } from '../common/useBackKey';
 import { logout } from '../state/auth';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import { savePage } from '../state/pagestate';
@@ -25,6 +26,8 @@ export function JobSelectionScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useAppNavigation();
+  // No back control here: the back key does nothing, and the app stays.
+  useBackKey(null);
 
   const [loading, setLoading] = useState(false);
   const [stationCount, setStationCount] = useState<0 | 1 | 2 | null>(null);

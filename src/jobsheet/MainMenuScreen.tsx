@@ -11,6 +11,7 @@ import { hasRoute, useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts, palette } from '../common/theme';
 import { touchRoom } from '../common/touchTarget';
+import { useBackKey } from '../common/useBackKey';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { logOutAndClearJob } from '../state/jobData';
 import { useServices } from '../state/services';
@@ -33,6 +34,8 @@ export function MainMenuScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const navigation = useAppNavigation();
+  // No back control here: the back key does nothing, and the app stays.
+  useBackKey(null);
   const jobList = useAppSelector((state) => state.joblist);
   const user = useAppSelector((state) => state.auth);
   // Computed once when the screen shows; a later change of the lists does not move them.

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useMemo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { AppButton, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
 import { fonts, palette } from '../common/theme';
+import { useBackKey } from '../common/useBackKey';
 import { useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
 import { logEntryTexts, typeColour } from './logEntryTexts';
@@ -49,9 +50,11 @@ export function LogViewerScreen() {
     else navigation.replace('Login');
   }, [navigation]);
 
+  const guardedBack = useMemo(() => guard(onBack), [guard, onBack]);
+  useBackKey(guardedBack);
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('Log', guard(onBack)));
-  }, [guard, navigation, onBack]);
+    navigation.setOptions(screenHeader('Log', guardedBack));
+  }, [guardedBack, navigation]);
 
   useEffect(() => {
     let active = true;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { QRCodeRecord } from '../model';
@@ -7,6 +7,7 @@ import { QrCodeView } from '../platform/QrCodeView';
 import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
 import { HANDOVER_NOTE_PARAM } from '../common/handoverNote';
 import { palette } from '../common/theme';
+import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
@@ -60,11 +61,14 @@ export function QRPaymentScreen() {
   }, [flow, start]);
 
   const hasPosition = search.position !== null;
+  const onBack = useCallback(() => flow.backOut(), [flow]);
+  // While the payment is checked, the key waits: the check may complete the hand-over.
+  useBackKey(onBack, { blocked: checking });
   useLayoutEffect(() => {
     navigation.setOptions(
-      screenHeader('ชำระผ่าน QR Code', () => void flow.backOut(), hasPosition ? () => <PositionMarker /> : undefined),
+      screenHeader('ชำระผ่าน QR Code', () => void onBack(), hasPosition ? () => <PositionMarker /> : undefined),
     );
-  }, [flow, hasPosition, navigation]);
+  }, [hasPosition, navigation, onBack]);
 
   const code = typeof record?.qrCode === 'string' ? record.qrCode : '';
   const ready = code.trim() !== '' && !checking && !search.searching && hasPosition;

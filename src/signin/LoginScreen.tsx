@@ -7,6 +7,7 @@ import { Infomation } from '../common/formats';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { fonts, palette } from '../common/theme';
+import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { WebConfig } from '../server/webConfig';
 import { useAppDispatch, usePersistence } from '../state/hooks';
@@ -39,6 +40,8 @@ export function LoginScreen() {
   const services = useServices();
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
+  // No back control here: the back key does nothing, and the app stays.
+  useBackKey(null);
   const persistence = usePersistence();
 
   const [username, setUsername] = useState('');

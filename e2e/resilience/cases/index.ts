@@ -1,5 +1,6 @@
 // The whole table, group by group.
 import type { ResilienceCase } from '../table';
+import { backKeyCases } from './backKey';
 import { faultCases } from './faults';
 import { handoverEndCases } from './handoverEnd';
 import { hostileCases } from './hostile';
@@ -18,4 +19,5 @@ export const ALL_CASES: ResilienceCase[] = [
   ...tapCases,
   ...hostileCases,
   ...secretCases,
+  ...backKeyCases,
 ];

@@ -47,7 +47,7 @@ const staysAtLogin = async (world: World) => {
   await world.atLogin();
 };
 
-const STEPS: RestartStep[] = [
+export const STEPS: RestartStep[] = [
   {
     name: 'on a first start, nothing typed',
     reach: (w) => w.open().then(() => w.atLogin()),

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { showModalClosedAlert } from '../../platform/alerts';
 import { palette } from '../theme';
+import { useBackKey } from '../useBackKey';
 
 export interface SlideDialogProps {
   visible: boolean;
@@ -25,6 +26,8 @@ export function SlideDialog({ visible, onClose, children, style, testID }: Slide
     onClose();
     void showModalClosedAlert();
   };
+  // The modal takes the phone's back key itself; the binding serves the browser's back.
+  useBackKey(onRequestClose, { active: visible });
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onRequestClose}>
       <View style={[styles.layer, style]} testID={testID}>

@@ -1,0 +1,32 @@
+// The native twins under test: the files that the phone's bundle takes (never
+// the .web ones), run by jest-expo's android and ios presets, each resolving
+// the platform's own files as the phone's bundler does. The unit tests of
+// plain logic stay in Vitest (vitest.config.mts); these are `*.jest.ts(x)`.
+const NATIVE_TESTS = ['<rootDir>/src/**/*.jest.ts', '<rootDir>/src/**/*.jest.tsx'];
+
+// Packages shipped as modern modules, which the phone's bundler compiles too.
+const COMPILED_PACKAGES = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(-.*)?',
+  '@expo(nent)?/.*',
+  'react-native-.*',
+  '@react-navigation/.*',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'redux-thunk',
+  'reselect',
+  'immer',
+  'valibot',
+  '@noble/.*',
+];
+
+module.exports = {
+  projects: ['android', 'ios'].map((platform) => ({
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: NATIVE_TESTS,
+    transformIgnorePatterns: [`/node_modules/(?!(${COMPILED_PACKAGES.join('|')})/)`],
+  })),
+};
