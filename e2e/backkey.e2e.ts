@@ -32,7 +32,7 @@ test('back leads where each header\'s "Back" leads, and on the main menu it does
 
   await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
   await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
-  await page.getByRole('button', { name: 'cart' }).click();
+  await page.getByRole('button', { name: 'cart', exact: true }).click();
   await expect(page.getByText('0 Bill', { exact: true })).toBeVisible();
 
   await pressBack(page);
