@@ -59,7 +59,7 @@ export interface LoggedRequest {
 }
 
 export interface Fault {
-  mode: 'status' | 'html' | 'malformed' | 'drop' | 'delay';
+  mode: 'status' | 'html' | 'malformed' | 'drop' | 'delay' | 'hang';
   status?: number;
   body?: unknown;
   contentType?: string;

@@ -23,7 +23,7 @@ export async function resetDemo(request: APIRequestContext) {
 }
 
 export interface Fault {
-  mode: 'status' | 'html' | 'malformed' | 'drop' | 'delay';
+  mode: 'status' | 'html' | 'malformed' | 'drop' | 'delay' | 'hang';
   status?: number;
   body?: unknown;
   delayMs?: number;
