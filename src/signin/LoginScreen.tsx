@@ -11,6 +11,7 @@ import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { WebConfig } from '../server/webConfig';
 import { useAppDispatch, usePersistence } from '../state/hooks';
 import { useServices } from '../state/services';
+import { OutboxLine } from '../closing/OutboxLine';
 import { PendingPicturesLine } from '../closing/PendingPicturesLine';
 import {
   checkSignedIn,
@@ -150,6 +151,7 @@ export function LoginScreen() {
           textStyle={styles.waitingText}
           indicatorColour={palette.loginText}
         />
+        <OutboxLine style={styles.waiting} textStyle={styles.waitingText} indicatorColour={palette.loginText} />
       </View>
       <Text style={styles.version}>Version {Infomation.versionNo}</Text>
       <ServerSettingsDialog
