@@ -28,6 +28,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   once?: boolean;
+  /** The server does its work first, then the fault replaces its answer. */
+  afterHandler?: boolean;
 }
 
 export async function setFault(request: APIRequestContext, endpoint: string, fault: Fault) {
