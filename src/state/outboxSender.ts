@@ -282,16 +282,21 @@ export function createOutboxSender(deps: OutboxSenderDeps): OutboxSender {
     start() {
       if (started) return;
       started = true;
-      stops.push(
-        deps.network.onOnline(() => {
-          // The connection is back: what waits goes now, and the pauses start short again.
-          failedTries = 0;
-          void run();
-        }),
-      );
       // New items go once the screen has been drawn; a strike-off is the sending's own doing.
       stops.push(onOutboxChange(persistence, (_outbox, what) => (what === 'added' ? nudge() : undefined)));
-      const first = clock.setTimeout(() => nudge(), OUTBOX_START_DELAY_MS);
+      // After the start-up: what an earlier run left goes, and the connection is listened to (NetInfo's code is
+      // fetched then, not with the start-up's).
+      const first = clock.setTimeout(() => {
+        if (!started) return;
+        stops.push(
+          deps.network.onOnline(() => {
+            // The connection is back: what waits goes now, and the pauses start short again.
+            failedTries = 0;
+            void run();
+          }),
+        );
+        nudge();
+      }, OUTBOX_START_DELAY_MS);
       stops.push(() => clock.clearTimeout(first));
     },
     nudge,
