@@ -45,6 +45,15 @@ const typed = async (world: World, user: { username: string; password: string })
 };
 const pressLogin = (world: World) => world.button('Login').click();
 const reachesMainMenu = (world: World) => world.atMainMenu(DELAY_MS + 15_000);
+/** The main menu at once (the event waits in the outbox), and the late answer lands the event on the server. */
+const eventLands = (eventName: string) => async (world: World) => {
+  await world.atMainMenu(5000);
+  const until = Date.now() + DELAY_MS + 10_000;
+  while (!(await world.records<{ eventName: string }>('events')).some((event) => event.eventName === eventName)) {
+    check(Date.now() < until, `the ${eventName} event never landed`);
+    await world.settle(300);
+  }
+};
 const LOADING_TEXT = 'ระบบกำลังโหลดข้อมูลรายการส่งของ กรุณารอสักครู่';
 const REFRESH_FAILED = 'ตรวจสอบการชำระเงินไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
@@ -472,13 +481,13 @@ const USES: EndpointUse[] = [
     late: reachesMainMenu,
   },
   {
-    // Its failure is ignored: the driver goes on.
+    // It goes through the outbox: the driver goes on at once, and it lands when the server answers.
     name: 'the logged_in event',
     endpoint: 'getSendEvent',
     prepare: (w) => typed(w, USERS.oneSheet),
     trigger: pressLogin,
     failed: reachesMainMenu,
-    late: reachesMainMenu,
+    late: eventLands('logged_in'),
   },
   {
     name: 'the station lookup',
@@ -542,7 +551,7 @@ const USES: EndpointUse[] = [
       await w.button(oneSheet.schemaDesc.trim()).click();
     },
     failed: reachesMainMenu,
-    late: reachesMainMenu,
+    late: eventLands('selected_smc'),
   },
   {
     name: 'the refresh on the delivery list',
