@@ -17,9 +17,10 @@ const LOWER_EXCEPTIONS = {};
 // Features that still use another's work, each named; any other sideways import fails lint:
 // feature -> { other feature: the files or folders of it that may be used }.
 const FEATURE_NEIGHBOURS = {
-  // The login screen and the main menu show the line of pictures still to send.
-  signin: { closing: ['./PendingPicturesLine.tsx'], handover: ['./recovery.ts'] },
-  jobsheet: { closing: ['./PendingPicturesLine.tsx'] },
+  // The login screen and the main menu show the lines of pictures and of the outbox still to send; the main
+  // menu's log-out counts the pictures that wait.
+  signin: { closing: ['./PendingPicturesLine.tsx', './OutboxLine.tsx'], handover: ['./recovery.ts'] },
+  jobsheet: { closing: ['./PendingPicturesLine.tsx', './OutboxLine.tsx', './pendingPictures.ts'] },
   // Cash and QR are the hand-over's last screens: its sequence, header and controls.
   payment: {
     handover: [

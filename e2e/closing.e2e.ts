@@ -19,6 +19,8 @@ import { expect, test } from './support/test';
 // pictures are put on the device, and a restart reopens the finish screen.
 
 const DOC = 'file:///document/';
+/** The job selection with no sheet to offer. */
+const NO_SHEET = 'ไม่พบข้อมูลรายการส่งสินค้า กดปุ่มรีเฟรชเพื่อโหลดใหม่อีกครั้ง';
 const SIGNATURE = 'e2e-signature-1.png';
 const PHOTO_1 = 'e2e-receiver-1.png';
 const PHOTO_2 = 'e2e-receiver-2.png';
@@ -287,7 +289,9 @@ test('closing waits for the truck, then saves the day with its invoices and send
   await expect(alertDialog(page)).toContainText('คุณต้องการทำรายการใดต่อไป');
   await expect(alertDialog(page).getByRole('button', { name: 'คงอยู่หน้าเดิม(ทดสอบ)' })).toHaveCount(0);
   await alertDialog(page).getByRole('button', { name: 'โหลดงานใหม่' }).click();
-  await expect(page.getByText('0/24')).toBeVisible();
+  // The closed sheet is no longer offered (the driver's only one): the job selection says there is none.
+  await expect(page.getByText(NO_SHEET)).toBeVisible();
+  await expect(page.getByText('0/24')).toHaveCount(0);
   await expect(page.getByText(/มีรูปภาพรอส่ง/)).toHaveCount(0);
   expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
 });
@@ -335,13 +339,19 @@ test('pictures still waiting show on the main menu and the login screen, and a t
   await closeJob(page);
   await expect(resultLines(page, 'Error')).toHaveCount(2);
   await resultDialog(page).getByRole('button', { name: 'Close' }).click();
-  await alertDialog(page).getByRole('button', { name: 'โหลดงานใหม่' }).click();
-  await expect(page.getByText('0/24')).toBeVisible();
+  // A sign-out keeps them: the login screen offers them.
+  await alertDialog(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
   const line = page.getByRole('button', { name: 'มีรูปภาพรอส่ง 2 รูป แตะเพื่อส่งอีกครั้ง' });
   await expect(line).toBeVisible();
 
-  // A sign-out keeps them: the login screen offers them too.
+  // The next sheet's main menu (another driver's: the closed sheet is no longer offered) offers them too, and its
+  // log-out names them, kept on the device.
+  await signIn(page, { username: 'malee', password: 'malee123' });
+  await expect(page.getByText('0/4')).toBeVisible();
+  await expect(line).toBeVisible();
   await page.getByRole('button', { name: 'log out' }).click();
+  await expect(alertDialog(page)).toContainText('รูปภาพรอส่ง 2 รูป ยังไม่ถึงเซิร์ฟเวอร์');
   await alertDialog(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
   await expect(page.getByPlaceholder('Username')).toBeVisible();
   await expect(line).toBeVisible();
@@ -362,30 +372,35 @@ test('pictures still waiting show on the main menu and the login screen, and a t
   expect(pictures.map((record) => record.endpoint).sort()).toEqual(['uploadDamageImage', 'uploadImage', 'uploadImage']);
 });
 
-test('a sheet the server already holds counts as saved: its pictures go, and the driver picks what comes next', async ({
+test('a save whose answer was lost counts as saved when the server says it holds the sheet: its pictures go, and the closed sheet is offered no more', async ({
   page,
   request,
 }) => {
   await seedDay(page);
-  await closeJob(page);
-  await resultDialog(page).getByRole('button', { name: 'Close' }).click();
-  await alertDialog(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
-  await expect(page.getByPlaceholder('Username')).toBeVisible();
-  const firstPictures = (await records<PictureRecord>(request, 'pictures')).length;
-
-  // The same day again, as after a save whose answer never came back: the server already holds the sheet.
-  await seedDay(page);
-  await closeJob(page);
+  // The server keeps the save, and the answer is lost on the way: the next request is "already saved".
+  await setFault(request, 'closeJob', { mode: 'drop', afterHandler: true });
+  await page.getByRole('button', { name: 'ปิดใบงาน', exact: true }).click();
+  await expect(alertDialog(page)).toContainText('คุณต้องการปิดใบงานหรือไม่');
+  await alertDialog(page).getByRole('button', { name: 'ปิดงาน' }).click();
+  // Chromium posts a request whose connection dropped unanswered once more by itself; should it not, the driver
+  // closes again, under the journal's ids.
+  const again = alertDialog(page).getByRole('button', { name: 'ย้อนกลับ' });
+  await expect(resultDialog(page).or(again)).toBeVisible({ timeout: 30_000 });
+  if (await again.isVisible()) {
+    await again.click();
+    await closeJob(page);
+  }
   await expect(resultDialog(page).getByText('Success: เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว')).toBeVisible();
   await expect(resultLines(page, 'Error')).toHaveCount(0);
-  await expect(resultLines(page, 'Success')).toHaveCount(1 + firstPictures);
+  await expect(resultLines(page, 'Success')).toHaveCount(4);
   await resultDialog(page).getByRole('button', { name: 'Close' }).click();
   await alertDialog(page).getByRole('button', { name: 'โหลดงานใหม่' }).click();
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText(NO_SHEET)).toBeVisible();
   expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
   expect(await storedSlice(page, 'closeJournal')).toEqual({ journal: null });
   const saves = await records<CloseJobRecord>(request, 'closejobs');
   expect(saves.map((save) => save.answer)).toEqual(['success', 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว']);
+  expect(new Set(saves.map((save) => JSON.stringify(save.body.jobDetailList.map((d) => d.detailUid)))).size).toBe(1);
 });
 
 test('holding "ปิดใบงาน" ten seconds opens developer mode, and the release still checks the close', async ({ page }) => {

@@ -157,6 +157,22 @@ function faultAnswer(c: AppContext, fault: Fault): Response {
   }
 }
 
+/**
+ * The "hang" fault: the request was taken and is never answered. The server
+ * holds it until the client gives up (or the server stops) and closes the
+ * connection, so a client without a time-out waits for ever, as it would on a
+ * captive Wi-Fi or at a cell's edge.
+ */
+async function hang(c: AppContext): Promise<Response> {
+  c.set('dropped', true);
+  const socket = c.env?.incoming?.socket;
+  await new Promise<void>((resolve) => {
+    if (!socket || socket.destroyed) resolve();
+    else socket.once('close', () => resolve());
+  });
+  return new Response(null, { status: 204 });
+}
+
 export type EndpointFactory = (name: EndpointName, handler: Handler<Env>) => Handler<Env>;
 
 /** Wraps a route handler so that a fault set for its endpoint name takes effect. */
@@ -169,6 +185,7 @@ export function endpointFactory(deps: Deps): EndpointFactory {
     if (fault.delayMs) await deps.sleep(fault.delayMs);
     if (fault.mode === 'delay') return handler(c, next);
     if (fault.afterHandler) await handler(c, next);
+    if (fault.mode === 'hang') return hang(c);
     return faultAnswer(c, fault);
   };
 }

@@ -1,9 +1,10 @@
 // Test faults per endpoint, set through the control surface: an error answer,
-// an HTML page, a broken JSON body, a dropped connection or a delay.
+// an HTML page, a broken JSON body, a dropped connection, a delay, or a
+// connection taken and never answered (until the client gives up).
 
 import { BadInput, asObject, type Json } from './validate';
 
-export const FAULT_MODES = ['status', 'html', 'malformed', 'drop', 'delay'] as const;
+export const FAULT_MODES = ['status', 'html', 'malformed', 'drop', 'delay', 'hang'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {

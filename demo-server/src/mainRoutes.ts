@@ -13,6 +13,7 @@ import {
   generateTracking,
   isDateText,
   paymentNameOf,
+  smcReleaseNoOf,
   timeText,
   type SmcRelease,
   type TrackingRole,
@@ -133,7 +134,11 @@ export function mainRoutes(deps: Deps, endpoint: EndpointFactory): Hono<Env> {
       const { stationCode, date } = c.req.param();
       if (!isDateText(date)) throw new BadInput('วันที่ต้องอยู่ในรูป yyyymmdd');
       const user = deps.users.find((candidate) => candidate.id === userId);
-      const slots = user ? (deps.slots.get(`${user.id}|${stationCode}`) ?? []) : [];
+      // A sheet whose close the server took is no longer offered at its station, as a real main server does not
+      // hand out a sheet it has closed; the saves are kept in SQLite, so this outlives a restart.
+      const slots = (user ? (deps.slots.get(`${user.id}|${stationCode}`) ?? []) : []).filter(
+        (slot) => !deps.store.isSaved(smcReleaseNoOf(date, stationCode, slot.seq), stationCode),
+      );
       return c.json(slots.map((slot) => sheetFor(date, stationCode, slot.seq, slot.billCount, userId, user!.fullname)));
     }),
   );

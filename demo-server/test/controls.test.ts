@@ -164,6 +164,41 @@ describe('fault modes', () => {
     expect(await (await CALLS.closeJob[0](server)).text()).toBe(ALREADY_SAVED);
   });
 
+  it('takes the connection and never answers until the client gives up, then keeps serving', async () => {
+    const server = await startServer();
+    await server.control('controls/faults/getSendEvent', { mode: 'hang' });
+    const started = Date.now();
+    const asked = fetch(`${server.main}/smcevent/sendevent`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(smcEvent()),
+      signal: AbortSignal.timeout(400),
+    });
+    await expect(asked).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+    // The held request is let go once the client closed its connection: logged as an answer that never came.
+    await expect
+      .poll(() => server.lines.some((line) => /^POST \/tavodel\/smcevent\/sendevent dropped /.test(line)))
+      .toBe(true);
+    expect((await CALLS.getSendEvent[0](server)).status).toBe(200);
+    // The hung request was never handled: only the second one was kept.
+    expect((await server.control('records')).body.counts).toMatchObject({ events: 1 });
+  });
+
+  it('can hang after the save was made: the record is kept, the answer never comes', async () => {
+    const server = await startServer();
+    await server.control('controls/faults/closeJob', { mode: 'hang', afterHandler: true });
+    await expect(
+      fetch(`${server.main}/closejob/action`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(jobHeader()),
+        signal: AbortSignal.timeout(300),
+      }),
+    ).rejects.toThrow();
+    expect(await (await CALLS.closeJob[0](server)).text()).toBe(ALREADY_SAVED);
+  });
+
   it('holds the answer for the delay asked, then answers normally', async () => {
     let release: () => void = () => {};
     const waits: number[] = [];

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { startServer, stopServers } from './helpers';
+import { jobHeader } from './samples';
 
 afterEach(stopServers);
 
@@ -64,6 +65,43 @@ describe('job sheets of a day', () => {
     expect((await restarted.getJson(`${restarted.main}/1002/smcrelease/13/${DATE}`)).body).toEqual(first.body);
     const nextDay = await restarted.getJson(`${restarted.main}/1002/smcrelease/13/20260311`);
     expect(nextDay.body[0].smcReleaseDetails[0].billNo).not.toBe(first.body[0].smcReleaseDetails[0].billNo);
+  });
+
+  it('no longer offers a sheet once its close was saved, at that station, also after a restart', async () => {
+    const server = await startServer();
+    const before = await server.getJson(`${server.main}/1002/smcrelease/11/${DATE}`);
+    const [closed, open] = before.body as { smcReleaseNo: string; stationCode: string; countBill: number }[];
+    const save = (smcReleaseNo: string) =>
+      fetch(`${server.main}/closejob/action`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(jobHeader({ smcReleaseNo, stationCode: '11' })),
+      });
+    expect(await (await save(closed.smcReleaseNo)).text()).toBe('success');
+
+    const after = await server.getJson(`${server.main}/1002/smcrelease/11/${DATE}`);
+    expect(after.body.map((sheet: { smcReleaseNo: string }) => sheet.smcReleaseNo)).toEqual([open.smcReleaseNo]);
+    const restarted = await server.restart();
+    const later = await restarted.getJson(`${restarted.main}/1002/smcrelease/11/${DATE}`);
+    expect(later.body.map((sheet: { smcReleaseNo: string }) => sheet.smcReleaseNo)).toEqual([open.smcReleaseNo]);
+    // The other stations' sheets, and the same station's on another day, stay offered.
+    expect((await restarted.getJson(`${restarted.main}/1002/smcrelease/13/${DATE}`)).body).toHaveLength(3);
+    expect((await restarted.getJson(`${restarted.main}/1002/smcrelease/11/20260311`)).body).toHaveLength(2);
+  });
+
+  it('still offers a sheet whose save was refused (the truck not back)', async () => {
+    const server = await startServer();
+    const [sheet] = (await server.getJson(`${server.main}/1001/smcrelease/11/${DATE}`)).body as {
+      smcReleaseNo: string;
+    }[];
+    await server.control(`controls/truck/11/${sheet.smcReleaseNo}`, { received: false });
+    const refused = await fetch(`${server.main}/closejob/action`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(jobHeader({ smcReleaseNo: sheet.smcReleaseNo, stationCode: '11' })),
+    });
+    expect(await refused.text()).not.toBe('success');
+    expect((await server.getJson(`${server.main}/1001/smcrelease/11/${DATE}`)).body).toHaveLength(1);
   });
 
   it('sends sheets in the server’s record form', async () => {

@@ -59,7 +59,7 @@ export interface LoggedRequest {
 }
 
 export interface Fault {
-  mode: 'status' | 'html' | 'malformed' | 'drop' | 'delay';
+  mode: 'status' | 'html' | 'malformed' | 'drop' | 'delay' | 'hang';
   status?: number;
   body?: unknown;
   contentType?: string;
@@ -557,13 +557,15 @@ export class World {
   }
 
   /**
-   * A close whose hand-over pictures did not go, left by "โหลดงานใหม่": the
-   * main menu of the next sheet, with the pending line for one picture upload.
+   * A close whose hand-over pictures did not go, left by a sign-out (the
+   * closed sheet is no longer offered): the main menu of the next sheet, the
+   * one-sheet driver's, with the pending line for one picture upload.
    */
   async toPendingPictures() {
     await this.toResend();
     await this.resultDialog().getByRole('button', { name: 'Close' }).click();
-    await this.answerAlert('คุณต้องการทำรายการใดต่อไป', 'โหลดงานใหม่');
+    await this.answerAlert('คุณต้องการทำรายการใดต่อไป', 'ออกจากระบบ');
+    await this.signIn(USERS.oneSheet);
     await this.atMainMenu();
     await this.sees(this.page.getByRole('button', { name: PENDING_LINE }), 'the pending pictures line');
   }

@@ -23,11 +23,13 @@ export async function resetDemo(request: APIRequestContext) {
 }
 
 export interface Fault {
-  mode: 'status' | 'html' | 'malformed' | 'drop' | 'delay';
+  mode: 'status' | 'html' | 'malformed' | 'drop' | 'delay' | 'hang';
   status?: number;
   body?: unknown;
   delayMs?: number;
   once?: boolean;
+  /** The server does its work first, then the fault replaces its answer. */
+  afterHandler?: boolean;
 }
 
 export async function setFault(request: APIRequestContext, endpoint: string, fault: Fault) {

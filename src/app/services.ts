@@ -1,13 +1,33 @@
 import { platform } from '../platform';
 import { createLogStore } from '../log/logStore';
 import { createHttpClient } from '../server/httpClient';
+import { createOutboxSender } from '../state/outboxSender';
 import type { AppServices } from '../state/services';
+import { loadWebConfigOrDefaults } from '../state/webconfig';
 import { configuredFallbackAccounts } from '../signin/fallbackAccounts';
+import { appStore } from './appStore';
+
+const http = createHttpClient();
+const log = createLogStore({ storage: platform.storage, clock: platform.clock });
 
 /** The services of the running app, made once. */
 export const appServices: AppServices = {
   platform,
-  http: createHttpClient(),
-  log: createLogStore({ storage: platform.storage, clock: platform.clock }),
+  http,
+  log,
   fallbackAccounts: configuredFallbackAccounts(),
+  outbox: createOutboxSender({
+    persistence: appStore.persistence,
+    storage: platform.storage,
+    http,
+    clock: platform.clock,
+    device: platform.device,
+    network: platform.network,
+    log,
+    // Where the items go is read when each leaves: the stored server settings, damaged ones the built-in.
+    serverSettings: async () => (await loadWebConfigOrDefaults(appStore.persistence)).config,
+  }),
 };
+
+// What waits from an earlier run goes once the start-up is over, and whenever the connection comes back.
+appServices.outbox.start();

@@ -9,11 +9,14 @@ import {
   createMemoryKeyValueStore,
 } from '../platform/fakes';
 import { createLogStore, type LogDetail } from '../log/logStore';
+import { createSmcEventData, SmcEventName } from '../server/events';
 import { createFakeHttp, ok, type FakeAnswer } from '../server/fakeHttp';
 import type { HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import { initialJobListState } from '../state/joblist';
+import { addToOutbox, outboxEvent } from '../state/outbox';
 import { testEntry } from '../state/testBills';
+import { makeTestOutbox, makeTestStore } from '../state/testing';
 import {
   checkReceiveTruck,
   closeSequence,
@@ -79,9 +82,13 @@ function setUp(answers: Record<string, FakeAnswer> = {}) {
   const logged: LogDetail[] = [];
   const progress: (string | null)[] = [];
   const alerts: string[] = [];
+  // The real outbox over a store of its own: the close's events go through it, sent when the close sends it.
+  const store = makeTestStore();
+  const webConfig = new WebConfig('http', '127.0.0.1:8787', 'tavodel');
+  const sender = makeTestOutbox(store.persistence, { storage: store.storage, http, clock, webConfig });
   const services: CloseServices = {
     http,
-    webConfig: new WebConfig('http', '127.0.0.1:8787', 'tavodel'),
+    webConfig,
     log: { createLogDetail: logStore.createLogDetail, addNewLogDetail: async (detail) => void logged.push(detail) },
     files,
     network: createFakeNetworkInfo(),
@@ -90,8 +97,12 @@ function setUp(answers: Record<string, FakeAnswer> = {}) {
     progress: (text) => progress.push(text),
     alert: (message) => alerts.push(message),
     journal: memoryCloseJournal(),
+    outbox: {
+      put: async (items) => void (await addToOutbox(store.persistence, items)),
+      flush: () => sender.flush(),
+    },
   };
-  return { http, files, logged, progress, alerts, services };
+  return { http, files, logged, progress, alerts, services, outbox: store.persistence };
 }
 
 const partsOf = (form: FormData | undefined) =>
@@ -189,6 +200,7 @@ describe('the close sequence', () => {
       ],
     });
     expect(world.progress).toEqual([
+      'ส่งข้อมูลที่รอส่ง',
       'บันทึกข้อมูลจัดส่ง',
       'บันทึกข้อมูลภาพอ้างอิง',
       'บันทึกข้อมูลภาพสินค้าเสียหาย',
@@ -233,6 +245,45 @@ describe('the close sequence', () => {
     expect(world.alerts).toEqual(alerts);
     expect(world.progress.at(-1)).toBeNull();
     expect(world.logged.at(-1)).toMatchObject({ logType: 'ERROR', message: 'Save job fail.' });
+  });
+
+  it('sends the outbox first: the save leaves after every backup and event of the day', async () => {
+    const world = setUp();
+    const earlier = createSmcEventData(SmcEventName.DELIVERED, 'earlier', JOB, USER, {
+      clock: world.services.clock,
+      device: world.services.device,
+    });
+    await world.services.outbox.put([outboxEvent(earlier, null, world.services.clock.now())]);
+    expect((await closeSequence(JOB, day(), [], USER, world.services)).kind).toBe('saved');
+    const posts = world.http.requests.map((request) =>
+      request.url === URLS.event
+        ? `event ${(request.body as { systemRemark: string; eventName: string }).eventName}`
+        : request.url,
+    );
+    expect(posts.slice(0, 4)).toEqual([
+      'event delivered',
+      'event closed_processing',
+      URLS.save,
+      'event closed_success',
+    ]);
+  });
+
+  it('stops before anything of the close when the outbox cannot be sent; its events stay for later', async () => {
+    const world = setUp({ [URLS.event]: requestError });
+    const journalBefore = await world.services.journal.read();
+    expect(await closeSequence(JOB, day(), [], USER, world.services)).toEqual({ kind: 'unsent', waiting: 1 });
+    expect(world.http.urls()).toEqual([URLS.event]);
+    expect(await world.services.journal.read()).toEqual(journalBefore);
+    expect(world.progress.at(-1)).toBeNull();
+    expect(world.logged.at(-1)).toMatchObject({
+      logType: 'ERROR',
+      message: 'Close not sent: the outbox could not be sent first.',
+    });
+
+    // Reachable again: the next close sends the waiting event and its own, then the save.
+    world.http.answers[URLS.event] = ok(null);
+    expect((await closeSequence(JOB, day(), [], USER, world.services)).kind).toBe('saved');
+    expect(world.http.urls().slice(1, 4)).toEqual([URLS.event, URLS.event, URLS.save]);
   });
 
   it("reports each failed picture, with the reference photo's size, and hands the failed ones back", async () => {

@@ -1,6 +1,7 @@
 // The close-job exchange with the main server: the receive-truck check, the
-// save of the close-job record, then each hand-over's signature and receiver
-// photo and each damaged-goods photo, one request at a time. The close is
+// outbox sent first (so that the save leaves after every backup and event of
+// the day), the save of the close-job record, then each hand-over's signature
+// and receiver photo and each damaged-goods photo, one request at a time. The close is
 // written to its journal (./closeJournal) before the save leaves, so that an
 // attempt whose outcome is unknown is tried again as the same record and its
 // pictures are never lost. Every upload gives a result line; a picture that
@@ -12,14 +13,18 @@ import type { FileService, NetworkInfoService, Clock, DeviceInfoService } from '
 import { appendUploadPart } from '../platform/uploadPart';
 import { createUUID } from '../common/formats';
 import { LOG_MODULE, moduleLog, type LogWriter, type ModuleLog } from '../log/logStore';
-import { sendEvent, SmcEventName } from '../server/events';
+import { createSmcEventData, SmcEventName, type SmcEventNameValue } from '../server/events';
 import { failureText, type FailureTemplates, type HttpClient, type HttpOutcome } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
+import { outboxEvent, type OutboxItem } from '../state/outbox';
+import type { OutboxFlush } from '../state/outboxSender';
 import type { CloseJournal, CloseJournalStore } from './closeJournal';
 import { ConvertData, type CloseJobData, type DamageImageEntry, type ImageUploadEntry } from './convertData';
 
 export const NO_SERVER = 'ไม่สามารถเชื่อมต่อ server ได้';
 export const PROGRESS_SAVE = 'บันทึกข้อมูลจัดส่ง';
+/** The outbox's backups and events go before the save. */
+export const PROGRESS_OUTBOX = 'ส่งข้อมูลที่รอส่ง';
 export const PROGRESS_IMAGES = 'บันทึกข้อมูลภาพอ้างอิง';
 export const PROGRESS_DAMAGE = 'บันทึกข้อมูลภาพสินค้าเสียหาย';
 /** The server's answer for a sheet it already holds; for a close of this device's journal, a save. */
@@ -27,6 +32,10 @@ export const ALREADY_SAVED_MESSAGE = 'เลขที่ใบรายการ
 export const SAVED_LINE = 'ส่งข้อมูลการส่งของสำเร็จ';
 /** Nothing was sent: the close could not be written down on the device first. */
 export const NOT_STORED_MESSAGE = 'บันทึกข้อมูลลงเครื่องไม่ได้ พื้นที่เก็บข้อมูลอาจเต็ม ยังไม่ได้ส่งข้อมูลปิดใบงาน กรุณาเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง';
+/** The outbox could not be emptied before the save: nothing of the close was sent. */
+export function outboxWaitingMessage(waiting: number): string {
+  return `ยังส่งข้อมูลที่รอส่งไม่ได้ ${waiting} รายการ จึงยังไม่ได้ส่งข้อมูลปิดใบงาน กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง`;
+}
 /** The save went, but the pictures could not be set aside for later: they stay with the sheet. */
 export const PICTURES_HELD_MESSAGE =
   'เก็บรูปภาพที่รอส่งลงเครื่องไม่ได้ พื้นที่เก็บข้อมูลอาจเต็ม รูปภาพยังอยู่กับใบงานนี้ กรุณาเพิ่มพื้นที่ว่างแล้วส่งรูปภาพอีกครั้ง';
@@ -67,6 +76,16 @@ export interface CloseServices {
   pending?: PendingPictureStore;
   /** The close's journal: written before the save leaves, kept until the sheet goes. */
   journal: CloseJournalStore;
+  /** The outbox: the close's events go into it, and everything in it is sent before the save. */
+  outbox: CloseOutbox;
+}
+
+/** What the close asks of the outbox. */
+export interface CloseOutbox {
+  /** Stores the items (resolves once stored). */
+  put(items: readonly OutboxItem[]): Promise<void>;
+  /** Sends what waits now; says how many could not go. */
+  flush(): Promise<OutboxFlush>;
 }
 
 export interface PendingPictureStore {
@@ -82,6 +101,8 @@ export type CloseOutcome =
   | { kind: 'refused'; message: string }
   /** The journal could not be written, so nothing was sent. */
   | { kind: 'notStored'; error: string }
+  /** The outbox could not be emptied first: nothing of the close was sent. */
+  | { kind: 'unsent'; waiting: number }
   | { kind: 'failed'; error: string };
 
 const finishLog = (log: LogWriter, jobList: JobList, user: User): ModuleLog =>
@@ -370,6 +391,14 @@ export async function closeSequence(
   const entries = finishLog(services.log, jobList, user);
   const results: ResultMessage[] = [];
   const sheet = jobList.smcReleaseNo ?? '';
+  const putEvent = (name: SmcEventNameValue) =>
+    services.outbox
+      .put([
+        outboxEvent(createSmcEventData(name, '', jobList, user, { clock, device }), LOG_MODULE.FINISH, clock.now()),
+      ])
+      .catch(
+        (error: unknown) => void entries.error(`Close event ${name} not put into the outbox: ${errorText(error)}`, {}),
+      );
   try {
     let journal = await services.journal.read();
     if (journal && journal.smcReleaseNo !== sheet) {
@@ -382,7 +411,16 @@ export async function closeSequence(
       results.push({ type: 'Success', message: SAVED_LINE });
       return await sendClosePictures(journal, services, entries, results);
     }
-    await sendEvent(SmcEventName.CLOSED_PROCESSING, '', jobList, user, { http, webConfig, clock, device });
+    // The processing event, then every backup and event of the day, before the save: the server hears of the
+    // day's work before its close. When they cannot all go, nothing of the close goes.
+    await putEvent(SmcEventName.CLOSED_PROCESSING);
+    progress(PROGRESS_OUTBOX);
+    const flushed = await services.outbox.flush();
+    if (flushed.waiting > 0) {
+      progress(null);
+      void entries.error('Close not sent: the outbox could not be sent first.', { waiting: flushed.waiting });
+      return { kind: 'unsent', waiting: flushed.waiting };
+    }
     // An attempt whose outcome is unknown is tried again as the same record, under the same ids.
     const data = await ConvertData.convertLocal2Upload(jobList, sent, notSent, user, {
       network: services.network,
@@ -419,7 +457,9 @@ export async function closeSequence(
       }
       return { kind: 'refused', message: save.message };
     }
-    await sendEvent(SmcEventName.CLOSED_SUCCESS, '', jobList, user, { http, webConfig, clock, device });
+    // The success event before the pictures, as it always went; a failure to send it does not hold them up.
+    await putEvent(SmcEventName.CLOSED_SUCCESS);
+    await services.outbox.flush();
     return await sendClosePictures({ ...planned, stage: 'saved' }, services, entries, results);
   } catch (error) {
     progress(null);

@@ -12,9 +12,15 @@ import { setJobListData, setJobListHeaderData } from '../state/joblist';
 import { setNotSentData } from '../state/notSent';
 import { setSentData } from '../state/sent';
 import { deepFreeze, testEntry } from '../state/testBills';
-import { makeTestStore } from '../state/testing';
+import { makeTestOutbox, makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
-import { ALREADY_SAVED_MESSAGE, NOT_STORED_MESSAGE, PICTURES_HELD_MESSAGE, type PictureTask } from './closeJob';
+import {
+  ALREADY_SAVED_MESSAGE,
+  NOT_STORED_MESSAGE,
+  outboxWaitingMessage,
+  PICTURES_HELD_MESSAGE,
+  type PictureTask,
+} from './closeJob';
 import {
   buildDeliveredList,
   changeInvoiceInSent,
@@ -255,6 +261,7 @@ function setUpScreen({
       http,
       log: { createLogDetail: logStore.createLogDetail, addNewLogDetail: async (detail) => void logged.push(detail) },
       platform,
+      outbox: makeTestOutbox(store.persistence, { storage: test.storage, http, clock: platform.clock }),
     },
     view,
     alert,
@@ -316,12 +323,29 @@ describe('the check and confirmation of "ปิดใบงาน"', () => {
 describe('the close', () => {
   const confirmed = { [CLOSE_QUESTION]: CLOSE };
 
+  it('tells the driver when what waits could not be sent first, and sends nothing of the close', async () => {
+    const world = setUpScreen({ countBill: 2, choose: confirmed, answers: { [URLS.event]: noAnswer } });
+    await world.flow.closePressed();
+    expect(world.events).toEqual([
+      'busy',
+      `alert ${CLOSE_QUESTION}`,
+      'progress ส่งข้อมูลที่รอส่ง',
+      'progress closed',
+      'progress closed',
+      'idle',
+      `alert ${outboxWaitingMessage(1)}`,
+    ]);
+    expect(world.http.urls()).toEqual([URLS.check, URLS.event]);
+    expect(world.results).toEqual([]);
+  });
+
   it('shows the results, keeps failed pictures apart, and leaves the job data until a next step', async () => {
     const world = setUpScreen({ countBill: 2, choose: confirmed, answers: { [URLS.images]: noAnswer } });
     await world.flow.closePressed();
     expect(world.events).toEqual([
       'busy',
       `alert ${CLOSE_QUESTION}`,
+      'progress ส่งข้อมูลที่รอส่ง',
       'progress บันทึกข้อมูลจัดส่ง',
       'progress บันทึกข้อมูลภาพอ้างอิง',
       'progress closed',

@@ -11,6 +11,8 @@ import { LOG_MODULE, moduleLog, type LogWriter } from '../log/logStore';
 import { logout } from '../state/auth';
 import { clearJobData } from '../state/jobData';
 import { setNotSentData } from '../state/notSent';
+import { addToOutbox } from '../state/outbox';
+import type { OutboxSender } from '../state/outboxSender';
 import { setSentData, setSentDataToStorage } from '../state/sent';
 import type { AppServices } from '../state/services';
 import type { Persistence } from '../state/storageContext';
@@ -21,6 +23,7 @@ import {
   closeSequence,
   pictureTaskKey,
   NOT_STORED_MESSAGE,
+  outboxWaitingMessage,
   PICTURES_HELD_MESSAGE,
   sendClosePictures,
   type CloseServices,
@@ -233,6 +236,7 @@ export interface FinishView {
 }
 
 export type FinishServices = Pick<AppServices, 'http'> & {
+  outbox: Pick<OutboxSender, 'flush'>;
   log: LogWriter;
   platform: Pick<Platform, 'clock' | 'device' | 'network' | 'files'>;
 };
@@ -345,6 +349,12 @@ export function createFinishFlow(deps: FinishDeps) {
     alert: (message) => void alert('', message),
     pending,
     journal,
+    outbox: {
+      put: async (items) => {
+        await addToOutbox(persistence, items);
+      },
+      flush: () => services.outbox.flush(),
+    },
   });
 
   async function close(): Promise<void> {
@@ -361,6 +371,12 @@ export function createFinishFlow(deps: FinishDeps) {
       view.setProgress(null);
       view.setBusy(false);
       await alert('', NOT_STORED_MESSAGE, buttons(OK));
+      return;
+    }
+    if (outcome.kind === 'unsent') {
+      view.setProgress(null);
+      view.setBusy(false);
+      await alert('', outboxWaitingMessage(outcome.waiting), buttons(OK));
       return;
     }
     if (outcome.kind === 'failed') {

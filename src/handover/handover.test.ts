@@ -7,14 +7,15 @@ import { createLogStore, type LogDetail } from '../log/logStore';
 import { createFakeHttp, ok } from '../server/fakeHttp';
 import { WebConfig } from '../server/webConfig';
 import { AUTHENTICATE } from '../state/auth';
-import { setNewCart } from '../state/cart';
+import { getCartDataFromStorage, setNewCart } from '../state/cart';
 import { setImageData } from '../state/image';
-import { setJobListData, setJobListHeaderData } from '../state/joblist';
+import { getJobListFromStorage, setJobListData, setJobListHeaderData } from '../state/joblist';
+import { readOutbox } from '../state/outbox';
 import { setQRCodeData } from '../state/qrcode';
 import { setReceiverData } from '../state/receiver';
-import { setSentData } from '../state/sent';
+import { getSentFromStorage, setSentData } from '../state/sent';
 import { testEntry } from '../state/testBills';
-import { makeTestStore } from '../state/testing';
+import { makeTestOutbox, makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
 import {
   completeAndLeave,
@@ -75,9 +76,11 @@ function setUp() {
     createHandover(payType, {
       dispatch: store.dispatch,
       getState: store.getState,
-      services: { http, log, clock, device: createFakeDeviceInfo() },
+      services: { log, clock, device: createFakeDeviceInfo() },
     });
-  return { ...test, http, steps, logged, handover };
+  // The outbox's sender, not started: a test sends what waits with `flush`.
+  const outbox = makeTestOutbox(test.persistence, { storage: test.storage, http, clock, log });
+  return { ...test, http, steps, logged, handover, outbox };
 }
 
 describe('a hand-over', () => {
@@ -87,31 +90,22 @@ describe('a hand-over', () => {
       [
         'log DeliverySummary Create Sent List',
         'stored sentData',
-        'post backup',
         'log DeliverySummary Delivered no payment (2 รายการ)',
-        'post event',
       ],
       ['stored cartList', 'stored images', 'stored receiverData'],
     ],
     [
       'CASH' as const,
-      [
-        'log Cash Create Sent List',
-        'stored sentData',
-        'post backup',
-        'log Cash Delivered with cash (2 รายการ)',
-        'post event',
-        'log Cash send event to server success',
-      ],
+      ['log Cash Create Sent List', 'stored sentData', 'log Cash Delivered with cash (2 รายการ)'],
       ['stored cartList', 'stored images', 'stored receiverData'],
     ],
     [
       'QRCODE' as const,
-      ['stored sentData', 'post backup', 'log QRCode Delivered with QR (2 รายการ)', 'post event'],
+      ['stored sentData', 'log QRCode Delivered with QR (2 รายการ)'],
       ['stored qrcodeData', 'stored cartList', 'stored images', 'stored receiverData'],
     ],
   ])(
-    '%s: stores the entry, backs up, logs, reports, then clears, in that order',
+    '%s: stores the entry, logs, stores its backup and event in the outbox, then clears, sending nothing itself',
     async (payType, sequence, clearing) => {
       const world = setUp();
       await world.settled();
@@ -119,7 +113,8 @@ describe('a hand-over', () => {
 
       expect(await world.handover(payType).complete(HERE)).toEqual({ ok: true });
 
-      expect(world.steps).toEqual([...sequence, ...clearing]);
+      expect(world.steps).toEqual([...sequence, 'stored outbox', ...clearing]);
+      expect(world.http.requests).toEqual([]);
       const state = world.store.getState();
       expect(state.cart).toEqual([]);
       expect(state.image).toEqual({ signatureImage: '', referenceImage: '' });
@@ -137,15 +132,29 @@ describe('a hand-over', () => {
       });
       expect('uid' in entry).toBe(payType !== 'NONE');
       expect(JSON.stringify(state.sent)).not.toMatch(/secret/);
-      // The backup carries the list that holds the new entry; the event names the hand-over.
-      const [backup] = world.http.posted(BACKUP_URL) as { sendList: string }[];
+      expect(JSON.parse(world.stored('sentData') ?? 'null').sentList).toHaveLength(1);
+
+      // The outbox holds the backup's header (not its lists) and then the event, with the hand-over named.
+      const outbox = await readOutbox(world.persistence);
+      expect(outbox.ok && outbox.value.items.map((item) => item.kind)).toEqual(['backup', 'event']);
+      expect(outbox.ok && outbox.value.lastHandover).toMatch(/^[^|]*\|2026122311101\|20261223\|140209\|B1,B2$/);
+      expect((world.stored('outbox') ?? '').length).toBeLessThan(2000);
+
+      // Sent: the backup carries the stored list that holds the new entry; the event names the hand-over.
+      expect(await world.outbox.flush()).toEqual({ sent: 2, waiting: 0, failure: null });
+      expect(world.steps.filter((step) => step.startsWith('post'))).toEqual(['post backup', 'post event']);
+      const [backup] = world.http.posted(BACKUP_URL) as { sendList: string; mobileTime: string }[];
       expect(JSON.parse(backup.sendList)).toHaveLength(1);
+      expect(backup.mobileTime).toBe('140209');
+      expect(backup.sendList).not.toMatch(/secret/);
       expect(world.http.posted(EVENT_URL)).toEqual([
         expect.objectContaining({
           systemRemark: expect.stringMatching(/^Delivered .* \(2 รายการ\) at \(20261223 : 140209\)$/),
+          eventDate: '20261223',
+          eventTime: '140209',
+          mobileInfo: 'Test Phone, Android(14)',
         }),
       ]);
-      expect(JSON.parse(world.stored('sentData') ?? 'null').sentList).toHaveLength(1);
     },
   );
 
@@ -156,16 +165,33 @@ describe('a hand-over', () => {
     await handover.complete(HERE);
     expect(outcomes).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
     expect(world.store.getState().sent).toHaveLength(1);
+    await world.outbox.flush();
     expect(world.http.posted(EVENT_URL)).toHaveLength(1);
   });
 
-  it('goes on when the backup and the event are lost', async () => {
+  it('does not wait for the network: a server that never answers holds nothing up', async () => {
     const world = setUp();
-    world.http.answers[BACKUP_URL] = { ok: false, failure: { kind: 'request', text: 'fetch failed' } };
-    world.http.answers[EVENT_URL] = { ok: false, failure: { kind: 'request', text: 'fetch failed' } };
+    const never = createFakeHttp({ held: true });
+    const outbox = makeTestOutbox(world.persistence, { storage: world.storage, http: never, clock: createFakeClock() });
+    void outbox.flush();
     expect(await world.handover('NONE').complete(null)).toEqual({ ok: true });
     expect(world.store.getState().cart).toEqual([]);
-    expect(world.logged.map((d) => d.message)).toContain('send event to server request error: fetch failed');
+  });
+
+  it('goes on when the outbox cannot be stored: the hand-over is stored, and says so', async () => {
+    const world = setUp();
+    await world.settled();
+    const setItem = world.storage.setItem.bind(world.storage);
+    world.storage.setItem = async (key, value) => {
+      if (key.startsWith('outbox')) throw new Error('disk full');
+      return setItem(key, value);
+    };
+    expect(await world.handover('NONE').complete(null)).toEqual({ ok: true });
+    expect(world.store.getState().cart).toEqual([]);
+    expect(JSON.parse(world.stored('sentData') ?? 'null').sentList).toHaveLength(1);
+    expect(world.logged.at(-1)?.message).toBe(
+      "Outbox not stored, the hand-over's backup and event are not sent: disk full",
+    );
   });
 
   it('stores nothing and keeps the cart when the sent list cannot be written, and may be tried again', async () => {
@@ -275,6 +301,75 @@ describe('after a kill between the stored entry and the clearing', () => {
     };
     expect(await world.store.dispatch(finishInterruptedHandover(log))).toBe(false);
     expect(world.store.getState().cart).toEqual(CART);
+  });
+});
+
+describe('a kill between the stored sent list and the outbox', () => {
+  /** A hand-over whose storage is copied as it stood right after the key `killedAfter` was written. */
+  async function killedAfter(base: string) {
+    const world = setUp();
+    await world.settled();
+    let snapshot: Record<string, string> | null = null;
+    const setItem = world.storage.setItem.bind(world.storage);
+    world.storage.setItem = async (key, value) => {
+      await setItem(key, value);
+      if (snapshot === null && key === `${base}-test`) snapshot = Object.fromEntries(world.storage.data);
+    };
+    expect(await world.handover('CASH').complete(HERE)).toEqual({ ok: true });
+    return snapshot!;
+  }
+
+  /** The next start on what the kill left: the slices read back, then the hand-over's recovery. */
+  async function restartOn(snapshot: Record<string, string>) {
+    const world = setUp();
+    const { store, persistence } = world;
+    await world.settled();
+    world.storage.data.clear();
+    for (const [key, value] of Object.entries(snapshot)) world.storage.data.set(key, value);
+    const jobList = await getJobListFromStorage(persistence);
+    store.dispatch(setJobListHeaderData(jobList));
+    store.dispatch(setJobListData(jobList.orderList));
+    store.dispatch(setNewCart(await getCartDataFromStorage(persistence)));
+    store.dispatch(setSentData(await getSentFromStorage(persistence)));
+    const noLog = {
+      createLogDetail: createLogStore({ storage: world.storage, clock: createFakeClock() }).createLogDetail,
+      addNewLogDetail: async () => {},
+    };
+    expect(await store.dispatch(finishInterruptedHandover(noLog))).toBe(true);
+    return world;
+  }
+
+  it("loses neither: the restart puts the backup and the event into the outbox, at the hand-over's own time", async () => {
+    const snapshot = await killedAfter('sentData');
+    expect(snapshot['outbox-test']).toBeUndefined();
+    const world = await restartOn(snapshot);
+    const outbox = await readOutbox(world.persistence);
+    expect(outbox.ok && outbox.value.items.map((item) => item.kind)).toEqual(['backup', 'event']);
+
+    await world.outbox.flush();
+    const [backup] = world.http.posted(BACKUP_URL) as { sendList: string; mobileDate: string; mobileTime: string }[];
+    expect(JSON.parse(backup.sendList)).toHaveLength(1);
+    expect([backup.mobileDate, backup.mobileTime]).toEqual(['20261223', '140209']);
+    expect(world.http.posted(EVENT_URL)).toEqual([
+      expect.objectContaining({
+        eventName: 'cash',
+        systemRemark: 'Delivered with cash (2 รายการ) at (20261223 : 140209)',
+        eventDate: '20261223',
+        eventTime: '140209',
+        createUser: '1001',
+        smcReleaseNo: '2026122311101',
+        // Filled in when it left: the restore has no device service.
+        mobileInfo: 'Test Phone, Android(14)',
+      }),
+    ]);
+  });
+
+  it('after the outbox was stored, the restart adds nothing: each goes once', async () => {
+    const snapshot = await killedAfter('outbox');
+    const world = await restartOn(snapshot);
+    await world.outbox.flush();
+    expect(world.http.posted(BACKUP_URL)).toHaveLength(1);
+    expect(world.http.posted(EVENT_URL)).toHaveLength(1);
   });
 });
 

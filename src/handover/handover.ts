@@ -1,25 +1,30 @@
 // The one hand-over sequence of the summary (no payment), the cash and the QR
-// screens: the sent-list entry built and stored, the job backed up, the log
-// entry, the event, the hand-over's slices cleared. Each screen gives only what
-// differs (its pay type); the sequence runs at most once per screen, logs its
-// own steps and never throws.
+// screens: the sent-list entry built and stored, the log entry, the job's
+// backup and the event put into the outbox, the hand-over's slices cleared.
+// Each screen gives only what differs (its pay type); the sequence runs at
+// most once per screen, logs its own steps, never throws and never waits for
+// the network: the outbox's sender posts the backup and the event in the
+// background, after the main menu is drawn, and again until they have gone.
 //
 // What survives a kill between steps: the stored sent list is the commit
 // point. Before its write has landed nothing of the hand-over is stored, and
 // the driver finds the cart as it was. Once it has, the hand-over counts as
 // done: a restart finishes it (`finishInterruptedHandover`, run by the
 // start-up restore) by clearing the cart, image, receiver and QR records that
-// a kill left behind, so the same bills can never be handed over twice.
+// a kill left behind, so the same bills can never be handed over twice, and
+// by putting its backup and event into the outbox if the kill came before
+// they were stored there.
 import type { Coordinates, OrderEntry, Outcome, PayType, SentEntry, User } from '../model';
 import { withoutTokens, errorText, failed } from '../model';
 import type { Clock, DeviceInfoService } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, createUUID } from '../common/formats';
 import type { HandoverNote } from '../common/handoverNote';
 import { LOG_MODULE, moduleLog, type LogModule, type LogWriter } from '../log/logStore';
-import { sendEvent, sentBackup2Server, SmcEventName, type SmcEventNameValue } from '../server/events';
-import type { HttpClient } from '../server/httpClient';
+import { jobBackupHeader, mobileInfo, smcEventRecord, SmcEventName, type SmcEventNameValue } from '../server/events';
 import { clearCart } from '../state/cart';
 import { clearImage } from '../state/image';
+import type { JobListState } from '../state/joblist';
+import { outboxBackup, outboxEvent, putInOutbox, type OutboxItem } from '../state/outbox';
 import { clearQRCode } from '../state/qrcode';
 import { clearReceiver } from '../state/receiver';
 import { addSentData, setSentData, setSentDataToStorage } from '../state/sent';
@@ -40,8 +45,6 @@ interface HandoverPlan {
   deliveredWithJob: boolean;
   deliveredFocus(entry: SentEntry, cart: readonly OrderEntry[]): unknown;
   eventName: SmcEventNameValue;
-  /** The cash screen also logs an accepted event. */
-  logEventSuccess: boolean;
   /** The QR record goes first, so a restart right after cannot bring the old code back. */
   clearsQRCode: boolean;
 }
@@ -55,7 +58,6 @@ const PLANS: Record<PayType, HandoverPlan> = {
     deliveredWithJob: true,
     deliveredFocus: (_entry, cart) => cart,
     eventName: SmcEventName.DELIVERED,
-    logEventSuccess: false,
     clearsQRCode: false,
   },
   CASH: {
@@ -66,7 +68,6 @@ const PLANS: Record<PayType, HandoverPlan> = {
     deliveredWithJob: false,
     deliveredFocus: (entry, cart) => ({ sentList: entry, cartList: cart }),
     eventName: SmcEventName.CASH,
-    logEventSuccess: true,
     clearsQRCode: false,
   },
   QRCODE: {
@@ -77,7 +78,6 @@ const PLANS: Record<PayType, HandoverPlan> = {
     deliveredWithJob: true,
     deliveredFocus: (_entry, cart) => cart,
     eventName: SmcEventName.QR,
-    logEventSuccess: false,
     clearsQRCode: true,
   },
 };
@@ -86,7 +86,6 @@ export const HANDOVER_SAVE_FAILED_MESSAGE = 'บันทึกข้อมู�
 export const EMPTY_CART_MESSAGE = 'ไม่มีรายการในตะกร้า';
 
 export interface HandoverServices {
-  http: HttpClient;
   log: LogWriter;
   clock: Clock;
   device: DeviceInfoService;
@@ -133,13 +132,66 @@ export function buildSentEntry(
   return PLANS[payType].withUid ? { uid: createUUID('C', now.getTime()), ...entry } : entry;
 }
 
+/** Tells one stored hand-over from another: its id where it has one, else its sheet, time and bills. */
+export function handoverKey(
+  entry: Pick<SentEntry, 'uid' | 'billNo' | 'billDate' | 'billTime' | 'billDetails'>,
+): string {
+  const bills = Array.isArray(entry.billDetails) ? entry.billDetails.map((bill) => bill?.billItem?.billNo) : [];
+  return [entry.uid ?? '', entry.billNo, entry.billDate, entry.billTime, bills.join(',')].join('|');
+}
+
+/** The words of the delivered entry: the pay type's, and the count of bills. */
+function deliveredWords(plan: HandoverPlan, count: number): string {
+  return `${plan.delivered} (${count} รายการ)`;
+}
+
+/** When a hand-over's backup and event were made, as they carry it: yyyyMMdd and HHmmss, local. */
+export interface MadeAt {
+  date: string;
+  time: string;
+}
+
+export const madeAt = (now: Date): MadeAt => ({
+  date: convertDate2DBDateFormat(now),
+  time: convertDate2DBTimeFormat(now),
+});
+
+/**
+ * A hand-over's two outbox items: the backup of its sheet (the first backup of
+ * this one hand-over), then its event, both made `at`; `now` only tells the
+ * items' ids apart. `deviceText` is the device's text for the event; empty, it
+ * is filled in when the event leaves.
+ */
+export function handoverOutboxItems(
+  entry: SentEntry,
+  joblist: Pick<JobListState, 'smcReleaseNo' | 'truckRegisId' | 'stationCode'>,
+  user: Pick<User, 'id' | 'branchId'>,
+  at: MadeAt,
+  now: Date,
+  deviceText: string,
+): OutboxItem[] {
+  const plan = PLANS[entry.payType] ?? PLANS.NONE;
+  const remark = `${deliveredWords(plan, entry.billDetails.length)} at (${at.date} : ${at.time})`;
+  const header = {
+    ...jobBackupHeader(user.id, user.branchId, joblist.smcReleaseNo, now),
+    mobileDate: at.date,
+    mobileTime: at.time,
+  };
+  const event = {
+    ...smcEventRecord(plan.eventName, remark, joblist, user, now, deviceText),
+    eventDate: at.date,
+    eventTime: at.time,
+  };
+  return [outboxBackup(header, 1, now), outboxEvent(event, plan.module, now)];
+}
+
 async function runHandover(
   payType: PayType,
   location: Coordinates | null,
   { dispatch, getState, services }: HandoverDeps,
 ): Promise<HandoverOutcome> {
   const plan = PLANS[payType];
-  const { http, clock, device } = services;
+  const { clock, device } = services;
   const atStart = getState();
   const user = atStart.auth;
   const log = moduleLog(services.log, plan.module, () => ({ smcRelease: null, user: getState().auth }));
@@ -168,26 +220,25 @@ async function runHandover(
     return failed({ message: HANDOVER_SAVE_FAILED_MESSAGE });
   }
 
-  const { joblist, sent, webconfig } = getState();
-  await sentBackup2Server(user.id, user.branchId, joblist.smcReleaseNo, joblist, sent, {
-    http,
-    webConfig: webconfig,
-    clock,
-  });
-
   const count = entry.billDetails.length;
-  const words = `${plan.delivered} (${count} รายการ)`;
-  void (plan.deliveredWithJob ? logWithJob : log).info(words, plan.deliveredFocus(entry, entry.billDetails));
+  void (plan.deliveredWithJob ? logWithJob : log).info(
+    deliveredWords(plan, count),
+    plan.deliveredFocus(entry, entry.billDetails),
+  );
 
+  // The backup and the event go into the stored outbox, with this hand-over named as the last one put there;
+  // the network is not waited for. Should a kill come before this write, the start-up restore puts them there.
+  const { joblist } = getState();
   const now = clock.now();
-  const remark = `${words} at (${convertDate2DBDateFormat(now)} : ${convertDate2DBTimeFormat(now)})`;
-  await sendEvent(plan.eventName, remark, joblist, user, {
-    http,
-    webConfig: webconfig,
-    clock,
-    device,
-    log: { store: services.log, module: plan.module, logSuccess: plan.logEventSuccess },
-  });
+  const items = handoverOutboxItems(entry, joblist, user, madeAt(now), now, mobileInfo(device));
+  try {
+    await dispatch(putInOutbox(items, { handover: handoverKey(entry) }));
+  } catch (error) {
+    // The hand-over is stored all the same; the next one's backup carries it.
+    void log.error(`Outbox not stored, the hand-over's backup and event are not sent: ${errorText(error)}`, {
+      entry: handoverKey(entry),
+    });
+  }
 
   if (plan.clearsQRCode) dispatch(clearQRCode());
   dispatch(clearCart());

@@ -1,15 +1,19 @@
 // The hand-over's recovery at start-up: a kill between the stored sent list
 // and the cleared cart, or a hand-over page reopened with nothing in the cart,
 // ends on the main menu with the hand-over's slices as a finished one leaves
-// them.
+// them, and with the hand-over's backup and event in the outbox.
+import type { SentEntry } from '../model';
+import { errorText } from '../model';
 import { LOG_MODULE, moduleLog, type LogWriter } from '../log/logStore';
 import { clearCart } from '../state/cart';
 import { clearImage } from '../state/image';
+import { addToOutbox, readOutbox } from '../state/outbox';
 import { clearQRCode } from '../state/qrcode';
 import { clearReceiver } from '../state/receiver';
+import type { Persistence } from '../state/storageContext';
 import type { AppState } from '../state/store';
 import { settled, type Deferred } from '../state/thunk';
-import { HANDOVER_PAGES } from './handover';
+import { HANDOVER_PAGES, handoverKey, handoverOutboxItems } from './handover';
 
 /**
  * At start-up, for the page about to reopen: a hand-over page with nothing in
@@ -38,7 +42,7 @@ export const leaveEmptyHandoverPage =
  */
 export const finishInterruptedHandover =
   (log: LogWriter): Deferred<Promise<boolean>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, persistence) => {
     const { cart, sent } = getState() as AppState;
     if (cart.length === 0) return false;
     // Read back from storage: an entry of an unexpected form hands nothing over.
@@ -49,6 +53,7 @@ export const finishInterruptedHandover =
     );
     if (!cart.every((entry) => handedOver.has(entry.billItem.billNo))) return false;
     const last = sent[sent.length - 1];
+    await putMissingOutboxItems(persistence, getState() as AppState, last, log);
     if (last?.payType === 'QRCODE') dispatch(clearQRCode());
     dispatch(clearCart());
     dispatch(clearImage());
@@ -60,3 +65,30 @@ export const finishInterruptedHandover =
     );
     return true;
   };
+
+/**
+ * The backup and event of the last stored hand-over, put into the outbox when
+ * the outbox does not name it as the last one put there (the kill came between
+ * the stored sent list and the outbox): made at the hand-over's own time, the
+ * event's device text filled in when it leaves.
+ */
+async function putMissingOutboxItems(persistence: Persistence, state: AppState, last: SentEntry, log: LogWriter) {
+  const entries = moduleLog(log, LOG_MODULE.LOGIN, () => ({ smcRelease: null, user: null }));
+  try {
+    const key = handoverKey(last);
+    const outbox = await readOutbox(persistence);
+    if (outbox.ok && outbox.value.lastHandover === key) return;
+    const items = handoverOutboxItems(
+      last,
+      state.joblist,
+      state.auth,
+      { date: last.billDate, time: last.billTime },
+      new Date(),
+      '',
+    );
+    await addToOutbox(persistence, items, { handover: key });
+    void entries.warning("An interrupted hand-over's backup and event put into the outbox", { handover: key });
+  } catch (error) {
+    void entries.error(`An interrupted hand-over's backup and event not put into the outbox: ${errorText(error)}`, {});
+  }
+}

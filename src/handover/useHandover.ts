@@ -25,7 +25,6 @@ export function useHandover(payType: PayType): ScreenHandover {
       dispatch,
       getState: store.getState,
       services: {
-        http: services.http,
         log: services.log,
         clock: services.platform.clock,
         device: services.platform.device,

@@ -15,8 +15,9 @@ import { useBackKey } from '../common/useBackKey';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
 import { logOutAndClearJob } from '../state/jobData';
 import { useServices } from '../state/services';
+import { OutboxLine } from '../closing/OutboxLine';
 import { PendingPicturesLine } from '../closing/PendingPicturesLine';
-import { LOGOUT_CANCEL, LOGOUT_CONFIRM, LOGOUT_MESSAGE, LOGOUT_TITLE } from './mainMenuFlow';
+import { confirmLogOut } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
 
 const LOGOUT_PICTURE = require('../../assets/logout.png');
@@ -49,11 +50,13 @@ export function MainMenuScreen() {
 
   useLayoutEffect(() => {
     const confirmLogout = async () => {
-      const answer = await showAlert(LOGOUT_TITLE, LOGOUT_MESSAGE, [
-        { text: LOGOUT_CANCEL, style: 'cancel' },
-        { text: LOGOUT_CONFIRM, style: 'destructive' },
-      ]);
-      if (answer !== LOGOUT_CONFIRM) return;
+      const leave = await confirmLogOut({
+        outbox: services.outbox,
+        persistence: store.persistence,
+        getState: store.getState,
+        alert: showAlert,
+      });
+      if (!leave) return;
       await logOutAndClearJob(dispatch);
       navigation.replace('Login');
     };
@@ -69,7 +72,7 @@ export function MainMenuScreen() {
         </Pressable>
       )),
     );
-  }, [dispatch, guard, navigation]);
+  }, [dispatch, guard, navigation, services.outbox, store]);
 
   // The guard holds until the move, so a second tap in the delay does not leave twice.
   const leaveFor = (route: 'Delivery' | 'FinishJob') =>
@@ -113,6 +116,7 @@ export function MainMenuScreen() {
         </View>
       </View>
       <PendingPicturesLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
+      <OutboxLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
       <Text style={styles.version}>Version {Infomation.versionNo}</Text>
     </View>
   );

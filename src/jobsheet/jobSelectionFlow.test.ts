@@ -18,7 +18,7 @@ import { setNotSentData } from '../state/notSent';
 import { setSentData } from '../state/sent';
 import type { AppServices } from '../state/services';
 import type { AppState } from '../state/store';
-import { makeTestStore } from '../state/testing';
+import { makeTestOutbox, makeTestStore } from '../state/testing';
 import { setWebConfigData } from '../state/webconfig';
 import { demoSheets } from './demoData';
 import type { JobSelectionView } from './jobSelectionFlow';
@@ -182,7 +182,8 @@ function setUp(answers: Record<string, FakeAnswer>, user: User = USER) {
   const screen = recordingView(() => atMainMenu.push({ sent: stored('sentData'), notSent: stored('notSentData') }));
   let active = true;
   let callsWhenLeft = -1;
-  const services: AppServices = { platform, http: server, log, fallbackAccounts: [] };
+  const outbox = makeTestOutbox(test.persistence, { storage: test.storage, http: server, clock: platform.clock, log });
+  const services: AppServices = { platform, http: server, log, fallbackAccounts: [], outbox };
   const flow = createJobSelection({
     dispatch: store.dispatch,
     getState: store.getState,
@@ -215,8 +216,10 @@ function setUp(answers: Record<string, FakeAnswer>, user: User = USER) {
     atMainMenu,
     storedField,
     /** Everything the flow started has reached storage and the log. */
+    // Settled: the writes landed, the outbox (the event) sent, the log written.
     idle: async () => {
       await test.settled();
+      await outbox.flush();
       await logStore.whenIdle();
     },
     errors: async () => {
@@ -294,12 +297,13 @@ describe('one station with one sheet', () => {
     expect(world.atMainMenu).toEqual([{ sent: '{"sentList":[]}', notSent: '{"notSentList":[]}' }]);
   });
 
-  it('reports selected_smc with the sheet as received, after the bills are stored and before the old work is cleared', async () => {
-    const seen: AppState[] = [];
+  it('puts selected_smc with the sheet as received into the outbox before the old work is cleared; it is sent from there', async () => {
     const world = await ready(oneSheetServer());
-    world.server.answers[EVENT_URL] = () => {
-      seen.push(world.store.getState());
-      return ok(null);
+    const writes: string[] = [];
+    const setItem = world.storage.setItem.bind(world.storage);
+    world.storage.setItem = async (key, value) => {
+      await setItem(key, value);
+      writes.push(`${key}=${value.length < 40 ? value : '…'}`);
     };
     await lookUp(world);
 
@@ -317,9 +321,9 @@ describe('one station with one sheet', () => {
         appVersion: '1.0.11a',
       },
     ]);
-    expect(seen).toHaveLength(1);
-    expect(seen[0].joblist.orderList).toEqual(makeOrderList(SHEET));
-    expect(seen[0].sent).toEqual([OLD_SENT]);
+    const outboxStored = writes.findIndex((write) => write.startsWith('outbox'));
+    expect(outboxStored).toBeGreaterThanOrEqual(0);
+    expect(outboxStored).toBeLessThan(writes.indexOf('sentData-test={"sentList":[]}'));
   });
 
   it.each([
@@ -336,7 +340,12 @@ describe('one station with one sheet', () => {
     expect([state.sent, state.notSent, state.cart]).toEqual([[], [], []]);
     expect(world.argsOf('goToMainMenu')).toEqual([[]]);
     expect(world.loading()).toBe(false);
-    await expect(world.errors()).resolves.toEqual([]);
+    // Only the outbox tells of it, and keeps it for another try.
+    const errors = await world.errors();
+    expect(errors.map((entry) => [entry.logName, entry.message.split(':')[0]])).toEqual([
+      ['BranchMenu', expect.stringMatching(/^send event to server (request|response) error/)],
+    ]);
+    expect(JSON.parse(world.stored('outbox') ?? 'null').outbox.items).toHaveLength(1);
   });
 
   it('writes the steps to the log with the short bill list', async () => {

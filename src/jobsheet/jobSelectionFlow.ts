@@ -8,7 +8,7 @@ import { convertDate2DBDateFormat } from '../common/formats';
 import type { MenuItem } from '../common/menuItem';
 import { createMenuItem } from '../common/menuItem';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
-import { sendEvent, SmcEventName } from '../server/events';
+import { createSmcEventData, SmcEventName } from '../server/events';
 import type { FailureTemplates, ServerFailure } from '../server/httpClient';
 import { addressText, failureText } from '../server/httpClient';
 import { chooseBranch } from '../state/auth';
@@ -17,6 +17,7 @@ import { clearCart } from '../state/cart';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/codeTables';
 import { setJobListData, setJobListHeaderData } from '../state/joblist';
 import { clearNotSent } from '../state/notSent';
+import { outboxEvent, putInOutbox } from '../state/outbox';
 import { clearSent, setSentData } from '../state/sent';
 import type { AppServices } from '../state/services';
 import type { AppState } from '../state/store';
@@ -207,11 +208,11 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
       billList,
     });
     dispatch(setJobListData(orderList));
-    await sendEvent(SmcEventName.SELECTED_SMC, '', sheet, user(), {
-      http,
-      webConfig: webConfig(),
-      clock: services.platform.clock,
-      device: services.platform.device,
+    // The event goes through the outbox, in the background.
+    const { clock, device } = services.platform;
+    const event = createSmcEventData(SmcEventName.SELECTED_SMC, '', sheet, user(), { clock, device });
+    await dispatch(putInOutbox([outboxEvent(event, LOG_MODULE.BRANCH_MENU, clock.now())])).catch((error: unknown) => {
+      void entries.error(`Sheet event not put into the outbox: ${errorText(error)}`, {});
     });
     await sendWriteFirst(dispatch, clearSent());
     await sendWriteFirst(dispatch, clearNotSent());

@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createUser } from '../model';
 import type { ClassDetail, SentEntry } from '../model';
+import { createFakeClock } from '../platform/fakes';
+import { jobBackupHeader } from '../server/events';
+import { createFakeHttp, ok } from '../server/fakeHttp';
+import type { HttpOutcome } from '../server/httpClient';
 import { chooseBranch, AUTHENTICATE } from '../state/auth';
 import { makeOrderList, makeSmcReleaseHeader } from '../state/builders';
 import { addToCart } from '../state/cart';
@@ -10,12 +14,22 @@ import { setImageData } from '../state/image';
 import { logOutAndClearJob } from '../state/jobData';
 import { setJobListData, setJobListHeaderData } from '../state/joblist';
 import { setNotSentData } from '../state/notSent';
+import { addToOutbox, outboxBackup } from '../state/outbox';
 import { savePage } from '../state/pagestate';
 import { setReceiverData } from '../state/receiver';
 import { setSentData } from '../state/sent';
 import type { AppState } from '../state/store';
-import { makeTestStore, TEST_SUFFIX } from '../state/testing';
+import { makeTestOutbox, makeTestStore, TEST_SUFFIX } from '../state/testing';
+import { keepPendingPictures } from '../closing/pendingPictures';
 import { demoSheets } from './demoData';
+import {
+  confirmLogOut,
+  LOGOUT_CANCEL,
+  LOGOUT_CONFIRM,
+  LOGOUT_MESSAGE,
+  LOGOUT_TITLE,
+  logOutMessage,
+} from './mainMenuFlow';
 
 const SHEET = (await demoSheets())[0];
 const ORDERS = makeOrderList(SHEET).slice(0, 3);
@@ -166,5 +180,66 @@ describe('main menu log-out', () => {
 
   it('the sent, not-sent and job lists are empty on the device before their slices change', () => {
     expect(onDeviceWhenCleared).toEqual({ sent: [], notSent: [], joblist: EMPTY_JOB_LIST });
+  });
+});
+
+describe('the log-out question', () => {
+  it('without anything at risk is the plain question', () => {
+    expect(logOutMessage({ handovers: 0, cannotSend: 0, pictures: 0 })).toBe(LOGOUT_MESSAGE);
+  });
+
+  it('names what would be lost, what comes back with the backup, and the pictures that wait', () => {
+    expect(logOutMessage({ handovers: 2, cannotSend: 1, pictures: 3 }).split('\n')).toEqual([
+      LOGOUT_MESSAGE,
+      'การส่งของที่สำรองข้อมูลแล้วจะกลับมาเมื่อโหลดใบงานนี้อีกครั้ง แต่ข้อมูลต่อไปนี้จะหายไป:',
+      '- การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ 2 รายการ',
+      '- รายงานส่งของไม่ได้ 1 รายการ',
+      'รูปภาพรอส่ง 3 รูป ยังไม่ถึงเซิร์ฟเวอร์ (ยังเก็บไว้ในเครื่อง ส่งได้จากหน้าเข้าสู่ระบบ)',
+    ]);
+  });
+
+  async function asked(answers: HttpOutcome, choice: string | null) {
+    const test = await midDay();
+    const http = createFakeHttp({ otherwise: answers });
+    const clock = createFakeClock();
+    const outbox = makeTestOutbox(test.persistence, { storage: test.storage, http, clock });
+    // The mid-day hand-over's backup and event still wait; so does one picture of an earlier sheet.
+    await addToOutbox(test.persistence, [
+      outboxBackup(jobBackupHeader(1001, '11', SHEET.smcReleaseNo, clock.now()), 1, clock.now()),
+    ]);
+    await keepPendingPictures(test.persistence, [
+      { kind: 'handover', entry: { uuid: 'u-1' } as never, userId: 1001, saveStation: '11' },
+    ]);
+    const questions: { title: string; message: string; buttons: string[] }[] = [];
+    const leave = await confirmLogOut({
+      outbox,
+      persistence: test.persistence,
+      getState: test.store.getState,
+      alert: async (title, message, buttons) => {
+        questions.push({ title, message, buttons: buttons.map((button) => button.text) });
+        return choice;
+      },
+    });
+    return { leave, questions, http };
+  }
+
+  it('sends what waits first: a backup that went is no longer at risk', async () => {
+    const { leave, questions, http } = await asked(ok({ status: true }), LOGOUT_CONFIRM);
+    expect(http.urls()).toEqual(['https://delivery.tavo-transport.co.th/tavodel/smcevent/backupEvent']);
+    expect(leave).toBe(true);
+    expect(questions).toEqual([
+      {
+        title: LOGOUT_TITLE,
+        message: logOutMessage({ handovers: 0, cannotSend: 1, pictures: 1 }),
+        buttons: [LOGOUT_CANCEL, LOGOUT_CONFIRM],
+      },
+    ]);
+  });
+
+  it('when it cannot be sent, names the hand-over too, and the driver may stay', async () => {
+    const unreachable: HttpOutcome = { ok: false, failure: { kind: 'request', text: 'Failed to fetch' } };
+    const { leave, questions } = await asked(unreachable, LOGOUT_CANCEL);
+    expect(leave).toBe(false);
+    expect(questions[0].message).toBe(logOutMessage({ handovers: 1, cannotSend: 1, pictures: 1 }));
   });
 });

@@ -1,5 +1,81 @@
-// The main menu's log-out question; the clearing it confirms is `logOutAndClearJob` (src/state/jobData.ts).
+// The main menu's log-out: what waits is sent first; the question then names
+// what a sign-out would lose, and the driver may stay. The clearing it
+// confirms is `logOutAndClearJob` (src/state/jobData.ts).
+import type { AlertButton } from '../platform/alertQueue';
+import { handoversNotBackedUp, outboxItems } from '../state/outbox';
+import type { OutboxSender } from '../state/outboxSender';
+import type { Persistence } from '../state/storageContext';
+import type { AppState } from '../state/store';
+import { countPendingPictures } from '../closing/pendingPictures';
+
 export const LOGOUT_TITLE = 'ออกจากระบบหรือไม่?';
 export const LOGOUT_MESSAGE = 'ข้อมูลใบงานจะถูกลบจากอุปกรณ์ เมื่อออกจากระบบ';
 export const LOGOUT_CANCEL = 'ยกเลิก';
 export const LOGOUT_CONFIRM = 'ออกจากระบบ';
+
+/** What a sign-out now would cost: the server has none of these. */
+export interface LogOutRisks {
+  /** Hand-overs of the sheet whose backup has not reached the server: its backup would no longer bring them back. */
+  handovers: number;
+  /** Cannot-send reports: no backup carries them, only the close. */
+  cannotSend: number;
+  /** Pictures of closed sheets still waiting; they stay on the device. */
+  pictures: number;
+}
+
+export const nothingAtRisk = (risks: LogOutRisks) =>
+  risks.handovers === 0 && risks.cannotSend === 0 && risks.pictures === 0;
+
+/**
+ * The question's words: the job data go; with something at risk, which of it
+ * comes back with the sheet's backup and which is lost, and what still waits.
+ */
+export function logOutMessage(risks: LogOutRisks): string {
+  if (nothingAtRisk(risks)) return LOGOUT_MESSAGE;
+  const lost: string[] = [];
+  if (risks.handovers > 0) lost.push(`- การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ ${risks.handovers} รายการ`);
+  if (risks.cannotSend > 0) lost.push(`- รายงานส่งของไม่ได้ ${risks.cannotSend} รายการ`);
+  const lines = [LOGOUT_MESSAGE];
+  if (lost.length > 0) {
+    lines.push('การส่งของที่สำรองข้อมูลแล้วจะกลับมาเมื่อโหลดใบงานนี้อีกครั้ง แต่ข้อมูลต่อไปนี้จะหายไป:', ...lost);
+  }
+  if (risks.pictures > 0) {
+    lines.push(`รูปภาพรอส่ง ${risks.pictures} รูป ยังไม่ถึงเซิร์ฟเวอร์ (ยังเก็บไว้ในเครื่อง ส่งได้จากหน้าเข้าสู่ระบบ)`);
+  }
+  return lines.join('\n');
+}
+
+/** What is at risk now, once the outbox has been sent as far as it can be. */
+export async function logOutRisks(
+  persistence: Persistence,
+  state: Pick<AppState, 'joblist' | 'notSent'>,
+): Promise<LogOutRisks> {
+  const items = await outboxItems(persistence);
+  return {
+    handovers: handoversNotBackedUp(items, state.joblist.smcReleaseNo),
+    cannotSend: state.notSent.length,
+    pictures: await countPendingPictures(persistence),
+  };
+}
+
+export interface LogOutDeps {
+  outbox: Pick<OutboxSender, 'flush'>;
+  persistence: Persistence;
+  getState: () => Pick<AppState, 'joblist' | 'notSent'>;
+  alert: (title: string, message: string, buttons: AlertButton[]) => Promise<string | null>;
+}
+
+/**
+ * The log-out's question, after what waits was sent: true when the driver
+ * chose to sign out (the caller then clears the job and signs out).
+ */
+export async function confirmLogOut({ outbox, persistence, getState, alert }: LogOutDeps): Promise<boolean> {
+  // What waits goes first: a sheet whose backup has gone comes back whole.
+  await outbox.flush().catch(() => undefined);
+  const risks = await logOutRisks(persistence, getState());
+  const answer = await alert(LOGOUT_TITLE, logOutMessage(risks), [
+    { text: LOGOUT_CANCEL, style: 'cancel' },
+    { text: LOGOUT_CONFIRM, style: 'destructive' },
+  ]);
+  return answer === LOGOUT_CONFIRM;
+}

@@ -73,6 +73,7 @@ describe('LOG_TYPE and LOG_MODULE', () => {
       SUMMARY: 'DeliverySummary',
       CASH: 'Cash',
       QRCODE: 'QRCode',
+      OUTBOX: 'Outbox',
     });
   });
 });

@@ -28,6 +28,8 @@ export const LOG_MODULE = {
   SUMMARY: 'DeliverySummary',
   CASH: 'Cash',
   QRCODE: 'QRCode',
+  /** The outbox's sender (src/state/outboxSender.ts): backups and events that did not go. */
+  OUTBOX: 'Outbox',
 } as const;
 
 export type LogModule = (typeof LOG_MODULE)[keyof typeof LOG_MODULE];

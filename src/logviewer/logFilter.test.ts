@@ -105,6 +105,7 @@ describe('choices', () => {
       'Finish',
       'Login',
       'MainMenu',
+      'Outbox',
       'QRCode',
       'DeliverySummary',
     ]);

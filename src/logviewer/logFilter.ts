@@ -32,6 +32,7 @@ export const MODULE_CHOICES: readonly Choice[] = [
     LOG_MODULE.FINISH,
     LOG_MODULE.LOGIN,
     LOG_MODULE.MAIN_MENU,
+    LOG_MODULE.OUTBOX,
     LOG_MODULE.QRCODE,
     LOG_MODULE.SUMMARY,
   ].map((module) => ({ label: module, value: module })),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { createFakeLocation, createFakePlatform, createMemoryFiles } from './fakes';
+import { createFakeLocation, createFakeNetworkInfo, createFakePlatform, createMemoryFiles } from './fakes';
 import { appendUploadPart } from './uploadPart';
 
 const DIR = 'file:///document/';
@@ -82,5 +82,24 @@ describe('fake location', () => {
     answer({ latitude: 1, longitude: 2 });
     await call;
     expect(settled).toBe(true);
+  });
+});
+
+describe('fake network information', () => {
+  it('tells its listeners when the connection comes back, not when it stays or goes', async () => {
+    const network = createFakeNetworkInfo();
+    let heard = 0;
+    const stop = network.onOnline(() => (heard += 1));
+    network.setConnected(true);
+    network.setConnected(false);
+    expect(heard).toBe(0);
+    expect((await network.getState()).isConnected).toBe(false);
+    network.setConnected(true);
+    expect(heard).toBe(1);
+    stop();
+    network.setConnected(false);
+    network.setConnected(true);
+    expect(heard).toBe(1);
+    expect(network.listeners()).toBe(0);
   });
 });

@@ -119,13 +119,33 @@ export function createFakeDeviceInfo(
   };
 }
 
+export interface FakeNetworkInfo extends NetworkInfoService {
+  /** Changes the connection: back from lost calls the `onOnline` listeners. */
+  setConnected(connected: boolean): void;
+  /** How many `onOnline` listeners are on. */
+  listeners(): number;
+}
+
 export function createFakeNetworkInfo(
   state: NetworkState = { type: 'wifi', isConnected: true, isInternetReachable: true },
   hardwareAddress = '02:00:00:00:00:00',
-): NetworkInfoService {
+): FakeNetworkInfo {
+  let current = state;
+  const online = new Set<() => void>();
   return {
-    getState: async () => state,
+    getState: async () => current,
     getHardwareAddress: async () => hardwareAddress,
+    onOnline(listener) {
+      const mine = () => listener();
+      online.add(mine);
+      return () => online.delete(mine);
+    },
+    setConnected(connected) {
+      const wasConnected = current.isConnected !== false;
+      current = { ...current, isConnected: connected, isInternetReachable: connected };
+      if (connected && !wasConnected) for (const listener of [...online]) listener();
+    },
+    listeners: () => online.size,
   };
 }
 
@@ -246,6 +266,7 @@ export function createFakeLocation(options: { permission?: boolean; script?: Scr
 
 export interface FakePlatform extends Platform {
   storage: MemoryKeyValueStore;
+  network: FakeNetworkInfo;
   clock: FakeClock;
   files: MemoryFiles;
   location: FakeLocation;

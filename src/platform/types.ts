@@ -43,6 +43,11 @@ export interface NetworkState {
 
 export interface NetworkInfoService {
   getState(): Promise<NetworkState>;
+  /**
+   * Calls `listener` each time the device's connection comes back after it
+   * was lost (and not for the state it starts in); gives the way to stop.
+   */
+  onOnline(listener: () => void): () => void;
   /** The hardware address, or the documented placeholder where the platform hides it. */
   getHardwareAddress(): Promise<string>;
 }

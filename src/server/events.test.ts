@@ -2,16 +2,18 @@ import { describe, expect, it } from 'vitest';
 
 import type { OrderEntry, SentEntry } from '../model';
 import { emptyJobList } from '../model';
-import { createFakeClock, createFakeDeviceInfo, createMemoryKeyValueStore } from '../platform/fakes';
+import { createFakeClock, createFakeDeviceInfo } from '../platform/fakes';
 import type { DeviceInfoService } from '../platform/types';
-import { createLogStore, LOG_MODULE, type LogDetail, type LogStore } from '../log/logStore';
 import {
+  backupFailureText,
+  createJobBackup,
   createSmcEventData,
+  eventFailureText,
+  jobBackupHeader,
   NO_DEVICE_INFO,
-  sendEvent,
-  sentBackup2Server,
+  postBackup,
+  postEvent,
   SmcEventName,
-  type SmcEvent,
   type SmcEventNameValue,
 } from './events';
 import { createFakeHttp } from './fakeHttp';
@@ -27,20 +29,6 @@ function fakeHttp(answer: HttpOutcome | Error = { ok: true, status: 200, body: n
   const http = createFakeHttp({ otherwise: answer, held });
   const posts = http.requests as { url: string; body: unknown; text: string }[];
   return { http, posts, release: http.release };
-}
-
-function loggingStore() {
-  const clock = createFakeClock(new Date(2026, 11, 23, 14, 2, 9));
-  const real = createLogStore({ storage: createMemoryKeyValueStore(), clock });
-  const added: LogDetail[] = [];
-  const store: LogStore = {
-    ...real,
-    addNewLogDetail: (detail) => {
-      added.push(detail);
-      return real.addNewLogDetail(detail);
-    },
-  };
-  return { store, added };
 }
 
 const clock = createFakeClock(new Date(2026, 11, 23, 9, 30, 5));
@@ -137,13 +125,12 @@ describe('createSmcEventData', () => {
   });
 });
 
-describe('sendEvent', () => {
+describe('postEvent', () => {
   it('posts the record to the event address with its keys in order, and waits for the request', async () => {
     const { http, posts, release } = fakeHttp(undefined, true);
     let ended = false;
-    const sending = sendEvent(SmcEventName.SELECTED_SMC, '', sheet, driver, { ...services, http, webConfig }).then(
-      () => (ended = true),
-    );
+    const event = createSmcEventData(SmcEventName.SELECTED_SMC, '', sheet, driver, services);
+    const sending = postEvent(event, { http, webConfig }).then(() => (ended = true));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ended).toBe(false);
     release();
@@ -159,6 +146,45 @@ describe('sendEvent', () => {
     expect(posts[0].text).not.toContain('SECRET');
   });
 
+  it('keeps the time the event was made, whenever it is posted', async () => {
+    const { http, posts } = fakeHttp();
+    const made = createFakeClock(new Date(2026, 11, 23, 8, 15, 0));
+    const event = createSmcEventData(SmcEventName.DELIVERED, 'x', sheet, driver, { clock: made, device });
+    made.advance(6 * 60 * 60_000);
+    await postEvent(event, { http, webConfig });
+    expect(posts[0].body).toMatchObject({ eventDate: '20261223', eventTime: '081500' });
+  });
+
+  it.each<{ name: string; answer: HttpOutcome | Error; failure: ServerFailure | null }>([
+    { name: 'an answer', answer: { ok: true, status: 200, body: { status: true } }, failure: null },
+    {
+      name: 'no answer',
+      answer: { ok: false, failure: { kind: 'request', text: 'offline' } },
+      failure: { kind: 'request', text: 'offline' },
+    },
+    { name: 'a client that throws', answer: new Error('boom'), failure: { kind: 'exception', message: 'boom' } },
+  ])('gives the outcome, never a throw: $name', async ({ answer, failure }) => {
+    const { http } = fakeHttp(answer);
+    const outcome = await postEvent(createSmcEventData(SmcEventName.QR, '', null, null, services), { http, webConfig });
+    expect(outcome.ok ? null : outcome.failure).toEqual(failure);
+  });
+
+  it('an address that cannot be built is an exception, and nothing is sent', async () => {
+    const { http, posts } = fakeHttp();
+    const broken = {
+      getSendEvent: () => {
+        throw new Error('no address');
+      },
+      getSendBackup: () => '',
+    };
+    const outcome = await postEvent(createSmcEventData(SmcEventName.QR, '', null, null, services), {
+      http,
+      webConfig: broken,
+    });
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'exception', message: 'no address' } });
+    expect(posts).toEqual([]);
+  });
+
   const responseFailure: ServerFailure = {
     kind: 'response',
     status: 500,
@@ -167,122 +193,34 @@ describe('sendEvent', () => {
     message: 'not this one',
     body: {},
   };
-  it.each<{ name: string; outcome: HttpOutcome | Error; message: string }>([
+  it.each<{ name: string; failure: ServerFailure; message: string }>([
     {
       name: 'an error status',
-      outcome: { ok: false, failure: responseFailure },
+      failure: responseFailure,
       message: 'send event to server response error(500): Internal Server Error ระบบขัดข้อง',
     },
     {
       name: 'an error status with an empty body',
-      outcome: { ok: false, failure: { ...responseFailure, status: 502, error: '', massage: '', body: null } },
+      failure: { ...responseFailure, status: 502, error: '', massage: '', body: null },
       message: 'send event to server response error(502):  ',
     },
     {
       name: 'no answer',
-      outcome: { ok: false, failure: { kind: 'request', text: 'fetch failed: connect ECONNREFUSED' } },
+      failure: { kind: 'request', text: 'fetch failed: connect ECONNREFUSED' },
       message: 'send event to server request error: fetch failed: connect ECONNREFUSED',
     },
     {
       name: 'an unusable answer',
-      outcome: { ok: false, failure: { kind: 'exception', message: 'Unexpected token < in JSON' } },
+      failure: { kind: 'exception', message: 'Unexpected token < in JSON' },
       message: 'send event to server exception error: Unexpected token < in JSON',
     },
-    {
-      name: 'a client that throws',
-      outcome: new Error('client broke'),
-      message: 'send event to server exception error: client broke',
-    },
-  ])('logs one ERROR entry on $name, with the event as focus data', async ({ outcome, message }) => {
-    const { http, posts } = fakeHttp(outcome);
-    const log = loggingStore();
-
-    await expect(
-      sendEvent(SmcEventName.DELIVERED, 'Delivered no payment', sheet, driver, {
-        ...services,
-        http,
-        webConfig,
-        log: { store: log.store, module: LOG_MODULE.SUMMARY },
-      }),
-    ).resolves.toBeUndefined();
-
-    expect(log.added).toHaveLength(1);
-    const [entry] = log.added;
-    expect(entry).toMatchObject({
-      logType: 'ERROR',
-      logName: 'DeliverySummary',
-      smcReleaseNo: '',
-      truckRegistId: '',
-      smcStationCode: '',
-      createUser: '7',
-      message,
-    });
-    expect(entry.focusData).toEqual(posts[0].body as SmcEvent);
-    const stored = JSON.stringify(await log.store.getLog());
-    expect(stored).toContain(JSON.stringify(message));
-    expect(stored).not.toContain('SECRET');
-  });
-
-  it.each([
-    { name: 'with logSuccess', logSuccess: true, messages: ['send event to server success'] },
-    { name: 'without logSuccess', logSuccess: false, messages: [] },
-  ])('on success logs $messages $name', async ({ logSuccess, messages }) => {
-    const { http } = fakeHttp();
-    const log = loggingStore();
-
-    await sendEvent(SmcEventName.CASH, 'x', sheet, driver, {
-      ...services,
-      http,
-      webConfig,
-      log: { store: log.store, module: LOG_MODULE.CASH, logSuccess },
-    });
-
-    expect(log.added.map((entry) => [entry.logType, entry.logName, entry.message])).toEqual(
-      messages.map((message) => ['INFO', 'Cash', message]),
-    );
-  });
-
-  it.each<{ name: string; setup: () => Parameters<typeof sendEvent>[4] }>([
-    {
-      name: 'no answer and no log',
-      setup: () => ({
-        ...services,
-        http: fakeHttp({ ok: false, failure: { kind: 'request', text: 'x' } }).http,
-        webConfig,
-      }),
-    },
-    { name: 'a client that throws', setup: () => ({ ...services, http: fakeHttp(new Error('boom')).http, webConfig }) },
-    {
-      name: 'a configuration that cannot build the address',
-      setup: () => ({
-        ...services,
-        http: fakeHttp().http,
-        webConfig: {
-          getSendEvent: () => {
-            throw new Error('no address');
-          },
-        },
-      }),
-    },
-    {
-      name: 'a log that fails',
-      setup: () => {
-        const broken = loggingStore().store;
-        broken.addNewLogDetail = () => Promise.reject(new Error('log broke'));
-        return {
-          ...services,
-          http: fakeHttp({ ok: false, failure: { kind: 'request', text: 'x' } }).http,
-          webConfig,
-          log: { store: broken, module: LOG_MODULE.QRCODE },
-        };
-      },
-    },
-  ])('never fails towards its caller: $name', async ({ setup }) => {
-    await expect(sendEvent(SmcEventName.QR, '', null, null, setup())).resolves.toBeUndefined();
+  ])('words $name as support searches for it', ({ failure, message }) => {
+    expect(eventFailureText(failure)).toBe(message);
+    expect(backupFailureText(failure)).toBe(message.replace('send event', 'send backup'));
   });
 });
 
-describe('sentBackup2Server', () => {
+describe('createJobBackup and postBackup', () => {
   const bill: OrderEntry = { billItem: { id: '1', billNo: '1100000000001' } as OrderEntry['billItem'], billStatus: '' };
   const jobList = { ...emptyJobList(), smcReleaseNo: '2026122300011', stationCode: 'BKK01', orderList: [bill] };
   const handover = (uid: string): SentEntry => ({
@@ -302,7 +240,8 @@ describe('sentBackup2Server', () => {
     const { http, posts } = fakeHttp();
     const sentList = [handover('first'), handover('just-now')];
 
-    await sentBackup2Server(7, 'BKK01', '2026122300011', jobList, sentList, { http, webConfig, clock });
+    const header = jobBackupHeader(7, 'BKK01', '2026122300011', clock.now());
+    await postBackup(createJobBackup(header, jobList, sentList), { http, webConfig });
 
     expect(posts.map((post) => post.url)).toEqual([BACKUP_URL]);
     const body = posts[0].body as Record<string, unknown>;
@@ -335,48 +274,25 @@ describe('sentBackup2Server', () => {
     expect(sentList[1].userLogin.accessToken).toBe('access-SECRET');
   });
 
-  it('waits for the request to end', async () => {
-    const { http, release } = fakeHttp(undefined, true);
-    let ended = false;
-    const sending = sentBackup2Server(7, 'BKK01', 'S', jobList, [], { http, webConfig, clock }).then(
-      () => (ended = true),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(ended).toBe(false);
-    release();
-    await sending;
-    expect(ended).toBe(true);
+  it('a job list that cannot be written as JSON throws where the backup is made, not where it is posted', () => {
+    const circular: Record<string, unknown> = { smcReleaseNo: 'S' };
+    circular.self = circular;
+    expect(() => createJobBackup(jobBackupHeader(7, 'BKK01', 'S', clock.now()), circular, [])).toThrow(TypeError);
   });
 
-  const circular: Record<string, unknown> = { smcReleaseNo: 'S' };
-  circular.self = circular;
-  it.each<{ name: string; answer: HttpOutcome | Error; jobList: unknown }>([
-    {
-      name: 'an error status',
-      answer: {
-        ok: false,
-        failure: { kind: 'response', status: 500, error: '', massage: '', message: '', body: null },
-      },
-      jobList,
-    },
-    { name: 'no answer', answer: { ok: false, failure: { kind: 'request', text: 'offline' } }, jobList },
-    { name: 'an unusable answer', answer: { ok: false, failure: { kind: 'exception', message: 'bad' } }, jobList },
-    { name: 'a client that throws', answer: new Error('boom'), jobList },
-    {
-      name: 'a job list that cannot be written as JSON',
-      answer: { ok: true, status: 200, body: null },
-      jobList: circular,
-    },
-  ])('resolves quietly on $name', async ({ answer, jobList: given }) => {
-    const { http } = fakeHttp(answer);
-    await expect(
-      sentBackup2Server(7, 'BKK01', 'S', given, [handover('u')], { http, webConfig, clock }),
-    ).resolves.toBeUndefined();
+  it('gives the outcome of a client that throws, never a throw', async () => {
+    const { http } = fakeHttp(new Error('boom'));
+    const backup = createJobBackup(jobBackupHeader(7, 'BKK01', 'S', clock.now()), jobList, []);
+    expect(await postBackup(backup, { http, webConfig })).toEqual({
+      ok: false,
+      failure: { kind: 'exception', message: 'boom' },
+    });
   });
 
   it('sends empty station and sheet texts rather than leaving the keys out', async () => {
     const { http, posts } = fakeHttp();
-    await sentBackup2Server(-1, undefined, null, emptyJobList(), [], { http, webConfig, clock });
+    const backup = createJobBackup(jobBackupHeader(-1, undefined, null, clock.now()), emptyJobList(), []);
+    await postBackup(backup, { http, webConfig });
     expect(JSON.parse(posts[0].text)).toMatchObject({ smcReleaseNo: '', userId: -1, stationCode: '', sendList: '[]' });
   });
 });

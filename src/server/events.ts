@@ -1,13 +1,12 @@
 // Milestones of the driver's day reported to the main server, and the backup
-// of the job in progress after each hand-over. Neither may hold a screen up:
-// every outcome ends in a resolved promise, and a lost event or backup is not
-// sent again (the next backup carries the whole job anyway).
-import { withoutTokens } from '../model';
+// of the job in progress after each hand-over: the records and their posts.
+// Neither is sent from a screen: each goes into the outbox (src/state/outbox.ts)
+// and its sender posts it in the background, again after a failure, until the
+// server has answered it. A post never rejects.
+import { failed, withoutTokens } from '../model';
 import type { Clock, DeviceInfoService } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, Infomation } from '../common/formats';
-import type { LogModule, LogType, LogWriter } from '../log/logStore';
-import { LOG_TYPE, writeLogEntry } from '../log/logStore';
-import type { FailureTemplates, HttpClient, ServerFailure } from './httpClient';
+import type { FailureTemplates, HttpClient, HttpOutcome, ServerFailure } from './httpClient';
 import { failureText, sortFailure } from './httpClient';
 import type { WebConfig } from './webConfig';
 
@@ -78,6 +77,29 @@ export interface EventRecordServices {
   device: DeviceInfoService;
 }
 
+/** The event record as of `now`, with the device's text as given. */
+export function smcEventRecord(
+  eventName: SmcEventNameValue,
+  systemRemark: string,
+  smcRelease: EventSmcRelease | undefined,
+  user: EventUser | undefined,
+  now: Date,
+  deviceText: string,
+): SmcEvent {
+  return {
+    eventName,
+    systemRemark,
+    smcReleaseNo: smcRelease?.smcReleaseNo ?? '',
+    truckRegistId: smcRelease?.truckRegisId ?? '',
+    smcStationCode: smcRelease?.stationCode ?? '',
+    createUser: user?.id === null || user?.id === undefined ? '' : '' + user.id,
+    mobileInfo: deviceText,
+    eventDate: convertDate2DBDateFormat(now),
+    eventTime: convertDate2DBTimeFormat(now),
+    appVersion: Infomation.versionNo,
+  };
+}
+
 /** The event record, made now from the clock and the device information. */
 export function createSmcEventData(
   eventName: SmcEventNameValue,
@@ -86,70 +108,44 @@ export function createSmcEventData(
   user: EventUser | undefined,
   { clock, device }: EventRecordServices,
 ): SmcEvent {
-  const now = clock.now();
-  return {
-    eventName,
-    systemRemark,
-    smcReleaseNo: smcRelease?.smcReleaseNo ?? '',
-    truckRegistId: smcRelease?.truckRegisId ?? '',
-    smcStationCode: smcRelease?.stationCode ?? '',
-    createUser: user?.id === null || user?.id === undefined ? '' : '' + user.id,
-    mobileInfo: mobileInfo(device),
-    eventDate: convertDate2DBDateFormat(now),
-    eventTime: convertDate2DBTimeFormat(now),
-    appVersion: Infomation.versionNo,
-  };
+  return smcEventRecord(eventName, systemRemark, smcRelease, user, clock.now(), mobileInfo(device));
 }
 
-export interface EventLogging {
-  store: LogWriter;
-  module: LogModule;
-  /** Also log a successful send (the cash screen does). */
-  logSuccess?: boolean;
-}
-
-export interface SendEventServices extends EventRecordServices {
+export interface PostServices {
   http: HttpClient;
-  webConfig: Pick<WebConfig, 'getSendEvent'>;
-  /** Given by the screens that log what became of their events. */
-  log?: EventLogging;
+  webConfig: Pick<WebConfig, 'getSendEvent' | 'getSendBackup'>;
 }
 
-// The log texts of a lost event, word for word as support searches for them.
+// The log texts of an event that did not go, word for word as support searches for them.
 const EVENT_FAILURE_TEXTS: FailureTemplates = {
   response: 'send event to server response error({status}): {error} {massage}',
   request: 'send event to server request error: {text}',
   exception: 'send event to server exception error: {message}',
 };
 
-function writeLog(log: EventLogging, type: LogType, user: EventUser | undefined, message: string, event: unknown) {
-  return writeLogEntry(log.store, type, log.module, null, user ?? null, message, event);
+const BACKUP_FAILURE_TEXTS: FailureTemplates = {
+  response: 'send backup to server response error({status}): {error} {massage}',
+  request: 'send backup to server request error: {text}',
+  exception: 'send backup to server exception error: {message}',
+};
+
+/** An event's failure in the words of its log entry. */
+export function eventFailureText(failure: ServerFailure): string {
+  return failureText(failure, EVENT_FAILURE_TEXTS);
 }
 
-/**
- * Posts one event and waits until the request has ended. Never rejects; with
- * `log` given, what became of the event is written to the device log.
- */
-export async function sendEvent(
-  eventName: SmcEventNameValue,
-  systemRemark: string,
-  smcRelease: EventSmcRelease | undefined,
-  user: EventUser | undefined,
-  services: SendEventServices,
-): Promise<void> {
-  let event: SmcEvent | null = null;
-  let failure: ServerFailure | null;
+/** A backup's failure in the words of its log entry. */
+export function backupFailureText(failure: ServerFailure): string {
+  return failureText(failure, BACKUP_FAILURE_TEXTS);
+}
+
+/** Posts one event as it was made; never rejects (a client that throws is an exception failure). */
+export async function postEvent(event: SmcEvent, { http, webConfig }: PostServices): Promise<HttpOutcome> {
   try {
-    event = createSmcEventData(eventName, systemRemark, smcRelease, user, services);
-    const outcome = await services.http.postJson(services.webConfig.getSendEvent(), event);
-    failure = outcome.ok ? null : outcome.failure;
+    return await http.postJson(() => webConfig.getSendEvent(), event);
   } catch (error) {
-    failure = sortFailure(error);
+    return failed(sortFailure(error));
   }
-  const log = services.log;
-  if (!log) return;
-  if (failure) await writeLog(log, LOG_TYPE.ERROR, user, failureText(failure, EVENT_FAILURE_TEXTS), event);
-  else if (log.logSuccess) await writeLog(log, LOG_TYPE.INFO, user, 'send event to server success', event);
 }
 
 /** The job backup as posted; the keys are declared, and sent, in the server's order. */
@@ -169,12 +165,6 @@ export interface JobBackup {
   sendList: string;
 }
 
-export interface BackupServices {
-  http: HttpClient;
-  webConfig: Pick<WebConfig, 'getSendBackup'>;
-  clock: Clock;
-}
-
 // Each hand-over keeps the signed-in user, and the backup leaves the phone:
 // the sign-in tokens must not go with it, whatever a caller put in the list.
 function sendListWithoutTokens(sentList: readonly unknown[]): unknown[] {
@@ -186,43 +176,44 @@ function sendListWithoutTokens(sentList: readonly unknown[]): unknown[] {
   });
 }
 
-/** The backup record of the job in progress, made now. */
-export function createJobBackup(
+/** What a backup says of itself: the sheet, the user and station, and when it was made. */
+export type JobBackupHeader = Omit<JobBackup, 'jobList' | 'sendList'>;
+
+/** The header of a backup of the job in progress, made at `now`. */
+export function jobBackupHeader(
   userId: number | null,
   stationCode: string | null | undefined,
   smcReleaseNo: string | null | undefined,
-  jobList: unknown,
-  sentList: readonly unknown[],
   now: Date,
-): JobBackup {
+): JobBackupHeader {
   return {
     smcReleaseNo: smcReleaseNo ?? '',
     userId,
     stationCode: stationCode ?? '',
     mobileDate: convertDate2DBDateFormat(now),
     mobileTime: convertDate2DBTimeFormat(now),
+  };
+}
+
+/** The backup record: its header and the two lists, each as a JSON text. */
+export function createJobBackup(header: JobBackupHeader, jobList: unknown, sentList: readonly unknown[]): JobBackup {
+  return {
+    smcReleaseNo: header.smcReleaseNo,
+    userId: header.userId,
+    stationCode: header.stationCode,
+    mobileDate: header.mobileDate,
+    mobileTime: header.mobileTime,
     // Texts inside the record, not nested objects: the server keeps them as they come.
     jobList: JSON.stringify(jobList ?? null),
     sendList: JSON.stringify(sendListWithoutTokens(sentList)),
   };
 }
 
-/**
- * Posts the backup of the whole job and waits until the request has ended.
- * The outcome is ignored and nothing is logged; it never rejects.
- */
-export async function sentBackup2Server(
-  userId: number | null,
-  stationCode: string | null | undefined,
-  smcReleaseNo: string | null | undefined,
-  jobList: unknown,
-  sentList: readonly unknown[],
-  services: BackupServices,
-): Promise<void> {
+/** Posts a backup record; never rejects. */
+export async function postBackup(backup: JobBackup, { http, webConfig }: PostServices): Promise<HttpOutcome> {
   try {
-    const backup = createJobBackup(userId, stationCode, smcReleaseNo, jobList, sentList, services.clock.now());
-    await services.http.postJson(services.webConfig.getSendBackup(), backup);
-  } catch {
-    // A lost backup is made good by the next one, which carries the whole job again.
+    return await http.postJson(() => webConfig.getSendBackup(), backup);
+  } catch (error) {
+    return failed(sortFailure(error));
   }
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { createFakeClock } from '../platform/fakes';
 import {
   createHttpClient,
   failureDetail,
@@ -10,6 +11,7 @@ import {
   type HttpOutcome,
   type ServerFailure,
 } from './httpClient';
+import { bodyBytes, REQUEST_TIMES, timeAllowed } from './requestTimes';
 
 type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
@@ -349,5 +351,155 @@ describe('failureText', () => {
     expect(failureText(answered, { ...templates, response: (failure) => `status is ${failure.status}` })).toBe(
       'status is 500',
     );
+  });
+});
+
+describe('time-outs (requestTimes.ts)', () => {
+  const times = { answerMs: 30_000, slowestUploadBytesPerSecond: 8 * 1024, unknownPartBytes: 1024 * 1024 };
+
+  /** A fetch that never answers, remembering the signal it was given. */
+  function silentFetch() {
+    const signals: AbortSignal[] = [];
+    const fetchImpl = ((_url: string, init?: RequestInit) => {
+      if (init?.signal) signals.push(init.signal);
+      return new Promise<Response>(() => {});
+    }) as typeof fetch;
+    return { fetchImpl, signals };
+  }
+
+  /** Settles pending promise callbacks (the fake clock fires timers only when advanced). */
+  const turns = async (count = 5) => {
+    for (let i = 0; i < count; i++) await Promise.resolve();
+  };
+
+  it('a request with no answer ends as a request error when its time is up, and its fetch is aborted', async () => {
+    const clock = createFakeClock();
+    const { fetchImpl, signals } = silentFetch();
+    const client = createHttpClient(fetchImpl, { clock, times });
+    let outcome: HttpOutcome | null = null;
+    void client.get('http://127.0.0.1/stations').then((result) => (outcome = result));
+    clock.advance(29_999);
+    await turns();
+    expect(outcome).toBeNull();
+    clock.advance(1);
+    await turns();
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'request', text: 'no answer in 30 s (timed out)' } });
+    expect(signals[0].aborted).toBe(true);
+    expect(clock.pendingTimers()).toBe(0);
+  });
+
+  it('ends even when the fetch ignores its signal', async () => {
+    const clock = createFakeClock();
+    const client = createHttpClient((() => new Promise<Response>(() => {})) as typeof fetch, { clock, times });
+    const outcome = client.postJson('http://127.0.0.1/event', { eventName: 'delivered' });
+    // 25 bytes of body: a few milliseconds more than the answer's time.
+    clock.advance(30_004);
+    expect(failureOf(await outcome)).toEqual({ kind: 'request', text: 'no answer in 30 s (timed out)' });
+  });
+
+  it('an upload has the time its body takes at the slowest rate on top', async () => {
+    const clock = createFakeClock();
+    const { fetchImpl } = silentFetch();
+    const client = createHttpClient(fetchImpl, { clock, times });
+    // 80 KiB at 8 KiB/s: ten seconds more.
+    const form = new FormData();
+    form.append('referenceImage', new Blob([new Uint8Array(80 * 1024)], { type: 'image/jpg' }), 'referenceImage.jpg');
+    let outcome: HttpOutcome | null = null;
+    void client.postForm('http://127.0.0.1/upload', form).then((result) => (outcome = result));
+    clock.advance(39_999);
+    await turns();
+    expect(outcome).toBeNull();
+    clock.advance(1);
+    await turns();
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'request', text: 'no answer in 40 s (timed out)' } });
+  });
+
+  it('an answer arriving piece by piece is not cut while pieces keep coming; a pause of the answer time ends it', async () => {
+    const clock = createFakeClock();
+    let push!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (controller) => void (push = controller) });
+    const client = createHttpClient((async () => new Response(body, { status: 200 })) as typeof fetch, {
+      clock,
+      times,
+    });
+    let outcome: HttpOutcome | null = null;
+    void client.get('http://127.0.0.1/sheets').then((result) => (outcome = result));
+    await turns(10);
+    const encoder = new TextEncoder();
+    for (const piece of ['[{"smcReleaseNo":', '"2026122311001"', ',"name":"สาขา']) {
+      clock.advance(25_000);
+      push.enqueue(encoder.encode(piece));
+      await turns(10);
+      expect(outcome).toBeNull();
+    }
+    clock.advance(29_999);
+    await turns(10);
+    expect(outcome).toBeNull();
+    clock.advance(1);
+    await turns(10);
+    expect(outcome).toEqual({ ok: false, failure: { kind: 'request', text: 'no answer in 30 s (timed out)' } });
+  });
+
+  it('an answer in pieces is read whole, a character split between two pieces included', async () => {
+    const clock = createFakeClock();
+    const bytes = new TextEncoder().encode(JSON.stringify({ name: 'เชียงใหม่' }));
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.slice(0, 12));
+        controller.enqueue(bytes.slice(12));
+        controller.close();
+      },
+    });
+    const client = createHttpClient((async () => new Response(body, { status: 200 })) as typeof fetch, {
+      clock,
+      times,
+    });
+    expect(await client.get('http://127.0.0.1/station')).toEqual({ ok: true, status: 200, body: { name: 'เชียงใหม่' } });
+    expect(clock.pendingTimers()).toBe(0);
+  });
+
+  it('a real server that takes the connection and never answers: the request ends, the connection is closed', async () => {
+    let closed = 0;
+    const silent = createServer((req) => {
+      req.socket.on('close', () => (closed += 1));
+    });
+    const port = await listen(silent);
+    try {
+      const quick = createHttpClient(undefined, { times: { ...times, answerMs: 200 } });
+      const outcome = await quick.postJson(`http://127.0.0.1:${port}/never`, { eventName: 'delivered' });
+      expect(failureOf(outcome)).toEqual({ kind: 'request', text: 'no answer in 0 s (timed out)' });
+      await expect.poll(() => closed).toBe(1);
+    } finally {
+      await close(silent);
+    }
+  });
+});
+
+describe('bodyBytes', () => {
+  it.each([
+    ['nothing', undefined, 0],
+    ['ASCII text', '{"a":1}', 7],
+    ['Thai text (three bytes each)', 'สาขา', 12],
+    ['a character outside the first plane', '😀', 4],
+    ['a Blob', new Blob([new Uint8Array(500)]), 500],
+  ])('%s', (_name, body, bytes) => {
+    expect(bodyBytes(body)).toBe(bytes);
+  });
+
+  it('a form: its texts and its files', () => {
+    const form = new FormData();
+    form.append('uuid', 'd-1');
+    form.append('referenceImage', new Blob([new Uint8Array(1000)]), 'referenceImage.jpg');
+    expect(bodyBytes(form)).toBe(1003);
+  });
+
+  it("a phone's form: a file given by its address counts as the stand-in size", () => {
+    const phoneForm = { getParts: () => [{ string: 'd-1' }, { uri: 'file:///document/a.jpg' }] };
+    expect(bodyBytes(phoneForm)).toBe(3 + REQUEST_TIMES.unknownPartBytes);
+  });
+
+  it('the time allowed: the answer time, and the body at the slowest rate', () => {
+    expect(timeAllowed(0)).toBe(30_000);
+    expect(timeAllowed(2 * 1024 * 1024)).toBe(30_000 + 256_000);
   });
 });

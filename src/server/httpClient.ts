@@ -4,11 +4,13 @@
 import { errorText } from '../model/errorText';
 import { failed, type Outcome } from '../model/outcome';
 import { cutText, LOGGED_TEXT_MAX } from '../model/textLimits';
+import type { Clock } from '../platform/types';
+import { bodyBytes, REQUEST_TIMES, timeAllowed, type RequestTimes } from './requestTimes';
 
 export type ServerFailure =
   /** An answer arrived with a status outside 200-299. */
   | { kind: 'response'; status: number; error: string; massage: string; message: string; body: unknown }
-  /** No answer: network down, connection refused or dropped. */
+  /** No answer: network down, connection refused or dropped, or no answer in time (requestTimes.ts). */
   | { kind: 'request'; text: string }
   /** Anything else, e.g. a 2xx answer whose body is not JSON. */
   | { kind: 'exception'; message: string };
@@ -107,12 +109,45 @@ function responseFailure(status: number, text: string | null): ServerFailure {
   };
 }
 
-async function settle<T>(response: Response, answer: AnswerOptions['answer'] = 'json'): Promise<HttpOutcome<T>> {
+/**
+ * The answer's body as text. Where the platform streams it (the web), it is
+ * read piece by piece and each piece is reported, so that a large answer still
+ * coming is not taken for a stalled one; elsewhere (React Native's fetch, which
+ * hands the answer over whole) it is read at once.
+ */
+async function readText(response: Response, progress: () => void): Promise<string> {
+  const body = (response as { body?: unknown }).body as ReadableStream<Uint8Array> | null | undefined;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') return response.text();
+  const reader = body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    pieces.push(value);
+    length += value.byteLength;
+  }
+  // One decoding of the whole, as text() does: a character split between two pieces stays whole.
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
+  }
+  return new TextDecoder().decode(whole);
+}
+
+async function settle<T>(
+  response: Response,
+  answer: AnswerOptions['answer'] = 'json',
+  progress: () => void = () => {},
+): Promise<HttpOutcome<T>> {
   const status = response.status;
   if (status < 200 || status > 299) {
     let text: string | null;
     try {
-      text = await response.text();
+      text = await readText(response, progress);
     } catch {
       // The status did arrive, which is what the screens report.
       text = null;
@@ -121,7 +156,7 @@ async function settle<T>(response: Response, answer: AnswerOptions['answer'] = '
   }
   let text: string;
   try {
-    text = await response.text();
+    text = await readText(response, progress);
   } catch (error) {
     // The connection dropped before the whole answer arrived.
     return failed(failureOfFetch(error));
@@ -140,10 +175,79 @@ function failureOfFetch(error: unknown): ServerFailure {
   return error instanceof Error ? { kind: 'request', text: transportText(error) } : sortFailure(error);
 }
 
-export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
+export interface HttpClientOptions {
+  /** The timers of the time-outs: the system's, unless a test gives its fake clock. */
+  clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /** The times (requestTimes.ts); a test may give shorter ones. */
+  times?: RequestTimes;
+}
+
+const systemTimers: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
+
+/** The failure of a request that had no answer in time: a request error, as for no answer at all. */
+export function timedOut(ms: number): ServerFailure {
+  return { kind: 'request', text: `no answer in ${Math.round(ms / 1000)} s (timed out)` };
+}
+
+/**
+ * One request's time: it ends the request (its signal aborts the fetch) when
+ * nothing came for the time it was last given; `more` gives it the time again.
+ */
+function requestDeadline(timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>, ms: number) {
+  const controller = typeof AbortController === 'undefined' ? null : new AbortController();
+  let handle: ReturnType<Clock['setTimeout']> | null = null;
+  let expire!: (failure: ServerFailure) => void;
+  const expired = new Promise<ServerFailure>((resolve) => (expire = resolve));
+  const arm = (allowed: number) => {
+    if (handle !== null) timers.clearTimeout(handle);
+    handle = timers.setTimeout(() => {
+      handle = null;
+      expire(timedOut(allowed));
+      controller?.abort();
+    }, allowed);
+  };
+  arm(ms);
+  return {
+    signal: controller?.signal,
+    expired,
+    more: arm,
+    end() {
+      if (handle !== null) timers.clearTimeout(handle);
+      handle = null;
+    },
+  };
+}
+
+export function createHttpClient(fetchImpl?: typeof fetch, options: HttpClientOptions = {}): HttpClient {
   // Looked up at each call so the client works wherever fetch is installed
   // later, and is never called detached from its global.
   const doFetch: typeof fetch = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+  const timers = options.clock ?? systemTimers;
+  const times = options.times ?? REQUEST_TIMES;
+
+  async function exchange<T>(
+    url: string,
+    request: RequestInit,
+    answer: AnswerOptions['answer'],
+    progress: () => void,
+  ): Promise<HttpOutcome<T>> {
+    let response: Response;
+    try {
+      response = await doFetch(url, request);
+    } catch (error) {
+      return failed(failureOfFetch(error));
+    }
+    // The answer has begun: its body has the answer's time again, and again with each piece.
+    progress();
+    try {
+      return await settle<T>(response, answer, progress);
+    } catch (error) {
+      return failed(sortFailure(error));
+    }
+  }
 
   async function send<T>(
     address: RequestAddress,
@@ -154,21 +258,26 @@ export function createHttpClient(fetchImpl?: typeof fetch): HttpClient {
     if (!resolved.ok) return resolved;
     const url = resolved.url;
     let request: RequestInit;
+    let allowed: number;
     try {
       request = init();
+      allowed = timeAllowed(bodyBytes(request.body, times), times);
     } catch (error) {
       return failed(sortFailure(error));
     }
-    let response: Response;
+    // Every request ends: answered, failed, or not answered in time. The race also ends
+    // one whose fetch ignores its signal.
+    const deadline = requestDeadline(timers, allowed);
     try {
-      response = await doFetch(url, request);
-    } catch (error) {
-      return failed(failureOfFetch(error));
-    }
-    try {
-      return await settle<T>(response, answer);
-    } catch (error) {
-      return failed(sortFailure(error));
+      const answered = exchange<T>(
+        url,
+        deadline.signal ? { ...request, signal: deadline.signal } : request,
+        answer,
+        () => deadline.more(times.answerMs),
+      );
+      return await Promise.race([answered, deadline.expired.then((failure) => failed(failure))]);
+    } finally {
+      deadline.end();
     }
   }
 

@@ -12,6 +12,7 @@ import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { WebConfig } from '../server/webConfig';
 import { useAppDispatch, usePersistence } from '../state/hooks';
 import { useServices } from '../state/services';
+import { OutboxLine } from '../closing/OutboxLine';
 import { PendingPicturesLine } from '../closing/PendingPicturesLine';
 import {
   checkSignedIn,
@@ -175,6 +176,7 @@ export function LoginScreen() {
           textStyle={styles.waitingText}
           indicatorColour={palette.loginText}
         />
+        <OutboxLine style={styles.waiting} textStyle={styles.waitingText} indicatorColour={palette.loginText} />
       </View>
       <Text style={styles.version}>Version {Infomation.versionNo}</Text>
       <ServerSettingsDialog

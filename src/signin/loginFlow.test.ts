@@ -7,7 +7,7 @@ import { createFakeHttp, ok } from '../server/fakeHttp';
 import type { HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import type { AppServices } from '../state/services';
-import { makeTestStore, TEST_SUFFIX } from '../state/testing';
+import { makeTestOutbox, makeTestStore, TEST_SUFFIX } from '../state/testing';
 import {
   BLANK_CREDENTIALS_MESSAGE,
   checkSignedIn,
@@ -34,7 +34,14 @@ function setUp(signIn: HttpOutcome) {
   const platform = createFakePlatform({ storage: test.storage });
   const log = createLogStore({ storage: test.storage, clock: platform.clock });
   const { http, posts } = fakeServers(signIn);
-  const services: AppServices = { platform, http, log, fallbackAccounts: [] };
+  const outbox = makeTestOutbox(test.persistence, {
+    storage: test.storage,
+    http,
+    clock: platform.clock,
+    log,
+    webConfig: screenConfig,
+  });
+  const services: AppServices = { platform, http, log, fallbackAccounts: [], outbox };
   const alerts: { title: string; message?: string }[] = [];
   const alert = async (title: string, message?: string) => {
     alerts.push({ title, message });
@@ -71,7 +78,7 @@ describe('sign-in', () => {
     expect(posts).toEqual([]);
   });
 
-  it('signs in with the texts as typed, reports the event to the screen configuration, and logs success', async () => {
+  it('signs in with the texts as typed, puts the event into the outbox, and logs success', async () => {
     const { store, services, posts, alerts, alert, logged } = setUp(signedIn);
     const result = await signInFlow(
       { username: 'somchai ', password: PASSWORD, screenConfig },
@@ -79,6 +86,9 @@ describe('sign-in', () => {
     );
     expect(result.kind).toBe('signed-in');
     expect(alerts).toEqual([]);
+    // The driver does not wait for the event: it goes when the outbox is sent.
+    expect(posts.map((p) => p.url)).toEqual(['http://security.test:2/security/authen/login']);
+    await services.outbox.flush();
     expect(posts.map((p) => p.url)).toEqual([
       'http://security.test:2/security/authen/login',
       'http://main.test:1/tavodel/smcevent/sendevent',
@@ -221,11 +231,13 @@ describe('server settings save', () => {
 function setUpWith(stored: Record<string, string>) {
   const test = makeTestStore(stored);
   const platform = createFakePlatform({ storage: test.storage });
+  const http = fakeServers(signedIn).http;
   const services: AppServices = {
     platform,
-    http: fakeServers(signedIn).http,
+    http,
     log: createLogStore({ storage: test.storage, clock: platform.clock }),
     fallbackAccounts: [],
+    outbox: makeTestOutbox(test.persistence, { storage: test.storage, http, clock: platform.clock }),
   };
   return { ...test, services };
 }

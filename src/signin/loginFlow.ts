@@ -7,9 +7,10 @@ import type { AlertButton, AlertOptions } from '../platform/alertQueue';
 import type { DeviceInfoService, Platform } from '../platform/types';
 import type { LogStore, LogType, LogWriter } from '../log/logStore';
 import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
-import { sendEvent, SmcEventName } from '../server/events';
+import { createSmcEventData, SmcEventName } from '../server/events';
 import { WebConfig } from '../server/webConfig';
 import { authenicate, getDataFromStorage } from '../state/auth';
+import { outboxEvent, putInOutbox } from '../state/outbox';
 import type { AppServices } from '../state/services';
 import type { Persistence } from '../state/storageContext';
 import { checkStoredUser } from '../state/storedRecords';
@@ -149,11 +150,11 @@ export async function signInFlow(
         fallbackAccounts: services.fallbackAccounts,
       }),
     );
-    await sendEvent(SmcEventName.LOGGED_IN, '', undefined, user, {
-      http: services.http,
-      webConfig: screenConfig,
-      clock: services.platform.clock,
-      device: services.platform.device,
+    // The sign-in's event goes through the outbox: the driver does not wait for it.
+    const { clock, device } = services.platform;
+    const event = createSmcEventData(SmcEventName.LOGGED_IN, '', undefined, user, { clock, device });
+    await dispatch(putInOutbox([outboxEvent(event, LOG_MODULE.LOGIN, clock.now())])).catch((error: unknown) => {
+      writeLog(services.log, LOG_TYPE.ERROR, user, `Login event not put into the outbox: ${errorText(error)}`, {});
     });
     writeLog(services.log, LOG_TYPE.INFO, user, 'Login Success', user);
     return { kind: 'signed-in', user };

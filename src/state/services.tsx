@@ -4,13 +4,16 @@ import type { FallbackAccount } from '../model';
 import type { Platform } from '../platform/types';
 import type { LogStore } from '../log/logStore';
 import type { HttpClient } from '../server/httpClient';
+import type { OutboxSender } from './outboxSender';
 
-/** What screens hand to their flows: the device services, the server client, the log. */
+/** What screens hand to their flows: the device services, the server client, the log, the outbox's sender. */
 export interface AppServices {
   platform: Platform;
   http: HttpClient;
   log: LogStore;
   fallbackAccounts: FallbackAccount[];
+  /** Sends the stored outbox (src/state/outbox.ts) in the background; the close and the log-out send it first. */
+  outbox: OutboxSender;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

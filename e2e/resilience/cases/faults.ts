@@ -45,6 +45,15 @@ const typed = async (world: World, user: { username: string; password: string })
 };
 const pressLogin = (world: World) => world.button('Login').click();
 const reachesMainMenu = (world: World) => world.atMainMenu(DELAY_MS + 15_000);
+/** The main menu at once (the event waits in the outbox), and the late answer lands the event on the server. */
+const eventLands = (eventName: string) => async (world: World) => {
+  await world.atMainMenu(5000);
+  const until = Date.now() + DELAY_MS + 10_000;
+  while (!(await world.records<{ eventName: string }>('events')).some((event) => event.eventName === eventName)) {
+    check(Date.now() < until, `the ${eventName} event never landed`);
+    await world.settle(300);
+  }
+};
 const LOADING_TEXT = 'ระบบกำลังโหลดข้อมูลรายการส่งของ กรุณารอสักครู่';
 const REFRESH_FAILED = 'ตรวจสอบการชำระเงินไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
@@ -221,7 +230,65 @@ const closedWith = (line: string) => async (world: World) => {
   check((await world.pendingPictures()) === 0, 'pictures wait after a full close');
 };
 
+/**
+ * After a hand-over whose backup (sent from the outbox, in the background) met the fault: the main menu came at
+ * once, and once the server answers again the backup and the event are there, each once; an answer the Parts ignore
+ * (a broken body with a good status, an empty one) counts as delivered, and is not sent again. A server error and
+ * no answer are tried again, and logged once.
+ */
+async function backupFailed(world: World, kind: FaultKind) {
+  await world.atMainMenu(5000);
+  const answered = kind.name === 'malformed JSON' || kind.name === EMPTY;
+  const until = Date.now() + DELAY_MS + 25_000;
+  while ((await world.countOf('getSendBackup')) === 0) {
+    check(Date.now() < until, 'the backup never left');
+    await world.settle(200);
+  }
+  await world.clearFaults();
+  for (;;) {
+    const waiting = (await world.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length ?? 0;
+    const backups = (await world.records('backups')).length;
+    const events = (await world.records<{ eventName: string }>('events')).filter((e) => e.eventName === 'delivered');
+    if (waiting === 0 && events.length === 1) {
+      check(backups === (answered ? 0 : 1), `${backups} backups on the server`);
+      break;
+    }
+    check(
+      Date.now() < until,
+      `the outbox never emptied (${waiting} wait, ${backups} backups, ${events.length} events)`,
+    );
+    await world.settle(300);
+  }
+  // A good status with a body it cannot read is an answer all the same; an empty one is the server's yes.
+  if (kind.name === 'malformed JSON')
+    await logged(world, 'WARNING', 'Outbox item refused by the server, not sent again');
+  // A dropped connection may be posted again by the browser itself before the app hears of it.
+  if (kind.fault.mode === 'status' && !answered) {
+    await logged(world, 'WARNING', /^send backup to server response error\(5\d\d\)/);
+  }
+  if (kind.fault.mode === 'html') await logged(world, 'WARNING', /^send backup to server response error\(502\)/);
+}
+
 const closingUses: EndpointUse[] = [
+  {
+    // The hand-over waits for no request: the main menu comes at once, whatever the server does.
+    name: "the hand-over's backup, sent from the outbox",
+    endpoint: 'getSendBackup',
+    async prepare(w) {
+      await w.toSummaryWith('00');
+      await w.sees(w.page.getByLabel('position found'), 'the position');
+    },
+    trigger: (w) => w.button('ยืนยันลูกค้ารับของ').click(),
+    failed: backupFailed,
+    async late(w) {
+      await w.atMainMenu(5000);
+      const until = Date.now() + DELAY_MS + 15_000;
+      while ((await w.records('backups')).length === 0) {
+        check(Date.now() < until, 'the late backup never landed');
+        await w.settle(300);
+      }
+    },
+  },
   {
     name: 'the QR generation',
     endpoint: 'generateQRCode',
@@ -414,13 +481,13 @@ const USES: EndpointUse[] = [
     late: reachesMainMenu,
   },
   {
-    // Its failure is ignored: the driver goes on.
+    // It goes through the outbox: the driver goes on at once, and it lands when the server answers.
     name: 'the logged_in event',
     endpoint: 'getSendEvent',
     prepare: (w) => typed(w, USERS.oneSheet),
     trigger: pressLogin,
     failed: reachesMainMenu,
-    late: reachesMainMenu,
+    late: eventLands('logged_in'),
   },
   {
     name: 'the station lookup',
@@ -484,7 +551,7 @@ const USES: EndpointUse[] = [
       await w.button(oneSheet.schemaDesc.trim()).click();
     },
     failed: reachesMainMenu,
-    late: reachesMainMenu,
+    late: eventLands('selected_smc'),
   },
   {
     name: 'the refresh on the delivery list',

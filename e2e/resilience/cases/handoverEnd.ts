@@ -14,6 +14,12 @@ async function killedAtTheEnd(world: World, page: string, keepCode: boolean) {
   await world.button('ยืนยันชำระเงิน').click();
   await world.atMainMenu(20_000);
   check((await world.sentCount()) === 1, 'the hand-over was not stored');
+  // Its backup and event have gone from the outbox (a kill while they go would send the one cut off again).
+  const until = Date.now() + 15_000;
+  while (((await world.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length ?? 0) > 0) {
+    check(Date.now() < until, 'the outbox never emptied');
+    await world.settle(200);
+  }
   await world.page.evaluate(
     ({ suffix, values }) => {
       for (const [base, value] of Object.entries(values)) localStorage.setItem(base + suffix, JSON.stringify(value));

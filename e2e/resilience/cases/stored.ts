@@ -168,6 +168,45 @@ const PENDING: Place = {
   },
 };
 
+/** The outbox's line: backups and events still to reach the server. */
+const OUTBOX_LINE = /^มีข้อมูลรอส่ง \d+ รายการ แตะเพื่อส่งอีกครั้ง$/;
+
+const OUTBOX_WAITING: Place = {
+  name: 'with events waiting',
+  // The sign-in's and the sheet's events could not go: the device keeps them in its outbox.
+  snapshot: (world) =>
+    world.lane.once('with events waiting', async () => {
+      const maker = await world.lane.newWorld();
+      try {
+        await maker.setFault('getSendEvent', { mode: 'status', status: 503, once: false });
+        await maker.toMainMenu();
+        await maker.sees(maker.page.getByRole('button', { name: OUTBOX_LINE }), 'the outbox line', 15_000);
+        await maker.settle();
+        return await maker.stored();
+      } finally {
+        await maker.close();
+        await world.clearFaults();
+      }
+    }),
+  // Read back or not, the outbox works on: the next sign-in's event reaches the server, and nothing waits.
+  async reached(w) {
+    await w.atMainMenu();
+    await w.button('log out').click();
+    await w.answerAlert('ออกจากระบบหรือไม่?', 'ออกจากระบบ', 20_000);
+    await w.signIn(USERS.oneSheet);
+    await w.atMainMenu();
+    const until = Date.now() + 20_000;
+    for (;;) {
+      const events = await w.records<{ eventName: string }>('events');
+      const waiting = (await w.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length;
+      if (events.some((event) => event.eventName === 'logged_in') && waiting === 0) break;
+      check(Date.now() < until, `the sign-in's event never went (${waiting} items wait)`);
+      await w.settle(300);
+    }
+    await w.seesNo(w.page.getByRole('button', { name: OUTBOX_LINE }), 'the outbox line');
+  },
+};
+
 const KEYS: StoredKey[] = [
   {
     key: slice('auth'),
@@ -373,6 +412,47 @@ const KEYS: StoredKey[] = [
     ],
   },
   {
+    // The outbox is not part of the restore: whatever it holds, the day goes on, and what cannot be read is written
+    // over by the next event.
+    key: slice('outbox'),
+    place: OUTBOX_WAITING,
+    wrapper: 'outbox',
+    shape: (value) => isObject(value) && Array.isArray(value.items) && textOrNothing(value.lastHandover),
+    sample: { items: [], lastHandover: null },
+    missing: 'restored',
+    damaged: 'restored',
+    extra: [
+      { name: 'an item of no known kind', content: { items: [{ kind: 'video', id: 'O1' }], lastHandover: null } },
+      {
+        name: 'an event whose date is a number',
+        content: (current: unknown) => {
+          const outbox = structuredClone(current) as Json;
+          check(Array.isArray(outbox?.items) && outbox.items.length > 0, 'the place holds no waiting item');
+          outbox.items[0].event.eventDate = 20261223;
+          return outbox;
+        },
+      },
+      {
+        name: 'a backup whose user is a text',
+        content: {
+          items: [
+            {
+              kind: 'backup',
+              id: 'O1',
+              smcReleaseNo: 'S',
+              stationCode: '11',
+              userId: '1001',
+              mobileDate: '20261223',
+              mobileTime: '101500',
+              handovers: 1,
+            },
+          ],
+          lastHandover: null,
+        },
+      },
+    ],
+  },
+  {
     key: slice('sentData'),
     place: FINISH,
     extraOnly: true,
@@ -490,6 +570,8 @@ const READ_AS_NOTHING = ['missing', 'null inside', 'the wrong wrapper'];
 
 function errorEntryOf(key: StoredKey, variant: string, outcome: Outcome): RegExp | null {
   if (outcome === 'stops') return /^loadDataFromStorageAndRedirect Error$/;
+  // An outbox that cannot be read sends nothing, and says so once.
+  if (key.wrapper === 'outbox' && variant !== 'missing') return /^Outbox unreadable: /;
   if (key.wrapper === 'webConfig' && !READ_AS_NOTHING.includes(variant))
     return /^(initWebconfig Load|loadWebConfig) Error$/;
   if (key.wrapper === 'auth' && variant !== 'missing' && variant !== 'null inside') return /^Check Login Error$/;
