@@ -16,10 +16,10 @@
 //
 // Every change reads the stored record and writes it back whole, one change at
 // a time, through the store's ordered write queue.
-import * as v from 'valibot';
 
 import type { Checked } from '../model';
 import { checkWith, errorText, isRecord, record, typedAs } from '../model';
+import * as v from '../model/schema';
 import { createUUID } from '../common/formats';
 import type { LogModule } from '../log/logStore';
 import type { JobBackupHeader, SmcEvent } from '../server/events';
