@@ -10,7 +10,7 @@ import { createFakePlatform } from '../platform/fakes';
 import { createLogStore } from '../log/logStore';
 import { createFakeHttp } from '../server/fakeHttp';
 import { ServicesContext, type AppServices } from '../state/services';
-import { makeTestStore } from '../state/testing';
+import { makeTestOutbox, makeTestStore } from '../state/testing';
 import { ScannerOverlay } from './ScannerOverlay';
 import { ScannerScreen } from './ScannerScreen';
 
@@ -35,7 +35,9 @@ function withServices(children: ReactNode) {
   const { store } = makeTestStore();
   const platform = createFakePlatform();
   const log = createLogStore({ storage: platform.storage, clock: platform.clock });
-  const services: AppServices = { platform, http: createFakeHttp(), log, fallbackAccounts: [] };
+  const http = createFakeHttp();
+  const outbox = makeTestOutbox(store.persistence, { storage: platform.storage, http, clock: platform.clock, log });
+  const services: AppServices = { platform, http, log, fallbackAccounts: [], outbox };
   return {
     log,
     tree: (
