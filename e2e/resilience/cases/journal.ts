@@ -6,6 +6,8 @@ import { check, NotHeld, type Fault, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
 const GROUP = 'close journal';
+/** The storage-full alert of pictures still held by the journal. */
+const HELD = /พื้นที่เก็บข้อมูลอาจเต็ม รูปภาพยังอยู่กับใบงานนี้/;
 /** The seeded day of two hand-overs: two hand-over forms and one damaged-goods form. */
 const FORMS = 3;
 
@@ -31,6 +33,8 @@ async function closeUntilResults(world: World, tries = 3) {
     while (Date.now() < until) {
       if (await world.isShown(world.resultDialog())) return;
       const alert = world.alert().first();
+      // The storage alert comes with the results (the dialog may still be sliding in): the case answers it.
+      if (await world.isShown(alert.getByText(HELD))) return;
       if (await world.isShown(alert)) {
         // Its button stands where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
         await world.settle(700);
@@ -129,8 +133,6 @@ async function pendingStoreFull(world: World) {
     };
   });
 }
-
-const HELD = /พื้นที่เก็บข้อมูลอาจเต็ม รูปภาพยังอยู่กับใบงานนี้/;
 
 export const journalCases: ResilienceCase[] = [
   afterTheSave('the connection dropped', { mode: 'drop' }),
