@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import type { TimerHandle } from '../platform/types';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
-import { fonts, palette } from '../common/theme';
+import { palette } from '../common/theme';
 import { useAppStore } from '../state/hooks';
 import { onOutboxChange, outboxItems } from '../state/outbox';
 import { useServices } from '../state/services';
 import { OUTBOX_NOT_SENT, OUTBOX_SENDING, outboxLine, OUTBOX_LINE_DELAY_MS } from './outboxLine';
+import { WaitingLine } from './WaitingLine';
 
 export interface OutboxLineProps {
   style?: StyleProp<ViewStyle>;
@@ -75,24 +75,15 @@ export function OutboxLine({ style, textStyle, indicatorColour = palette.quietTe
 
   if (count === 0 || !waitedLong) return null;
   return (
-    <View style={[styles.area, style]}>
-      {tapped.running || (sending && sendingLong) ? (
-        <View style={styles.row}>
-          <ActivityIndicator color={indicatorColour} accessibilityLabel="sending waiting data" />
-          <Text style={[styles.text, textStyle]}>{OUTBOX_SENDING}</Text>
-        </View>
-      ) : (
-        <Pressable onPress={() => void send()} accessibilityRole="button" hitSlop={6}>
-          <Text style={[styles.text, styles.link, textStyle]}>{outboxLine(count)}</Text>
-        </Pressable>
-      )}
-    </View>
+    <WaitingLine
+      busy={tapped.running || (sending && sendingLong)}
+      busyLabel="sending waiting data"
+      busyText={OUTBOX_SENDING}
+      text={outboxLine(count)}
+      onPress={() => void send()}
+      style={style}
+      textStyle={textStyle}
+      indicatorColour={indicatorColour}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  area: { alignItems: 'center', paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { fontFamily: fonts.defaultTextFont, fontSize: 16, textAlign: 'center' },
-  link: { textDecorationLine: 'underline' },
-});

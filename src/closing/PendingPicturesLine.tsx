@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { useSingleRun, useStillMounted } from '../common/hooks';
-import { fonts, palette } from '../common/theme';
+import { palette } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
 import { resultLineText } from './finishFlow';
 import { countPendingPictures, pendingPicturesLine, sendPendingPictures } from './pendingPictures';
+import { WaitingLine } from './WaitingLine';
 
 export const SENT_AGAIN_TITLE = 'ผลการส่งรูปภาพ';
 export const NOTHING_WAITING = 'ไม่มีรูปภาพรอส่ง';
@@ -67,24 +67,15 @@ export function PendingPicturesLine({
 
   if (count === 0 && !sending.running) return null;
   return (
-    <View style={[styles.area, style]}>
-      {sending.running ? (
-        <View style={styles.row}>
-          <ActivityIndicator color={indicatorColour} accessibilityLabel="sending pictures" />
-          <Text style={[styles.text, textStyle]}>{SENDING_TEXT}</Text>
-        </View>
-      ) : (
-        <Pressable onPress={() => void send()} accessibilityRole="button" hitSlop={6}>
-          <Text style={[styles.text, styles.link, textStyle]}>{pendingPicturesLine(count)}</Text>
-        </Pressable>
-      )}
-    </View>
+    <WaitingLine
+      busy={sending.running}
+      busyLabel="sending pictures"
+      busyText={SENDING_TEXT}
+      text={pendingPicturesLine(count)}
+      onPress={() => void send()}
+      style={style}
+      textStyle={textStyle}
+      indicatorColour={indicatorColour}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  area: { alignItems: 'center', paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { fontFamily: fonts.defaultTextFont, fontSize: 16, textAlign: 'center' },
-  link: { textDecorationLine: 'underline' },
-});
