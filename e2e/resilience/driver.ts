@@ -575,11 +575,11 @@ export class World {
     const logo = this.page.getByLabel('logo');
     const heading = this.text('ตั้งค่าระบบ Tavo-Del');
     // Taps made before the screen has set up its tap counter are lost, as on a phone still starting:
-    // a driver who sees nothing taps the ten again.
-    for (let attempt = 0; attempt < 3; attempt++) {
+    // a driver who sees nothing taps the ten again (on a busy machine the ten may come too slowly, too).
+    for (let attempt = 0; attempt < 5; attempt++) {
       for (let i = 0; i < 10; i++) await logo.click();
       try {
-        await heading.waitFor({ state: 'visible', timeout: 2000 });
+        await heading.waitFor({ state: 'visible', timeout: 3000 });
         return;
       } catch {
         await this.page.waitForTimeout(600);
