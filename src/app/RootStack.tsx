@@ -54,11 +54,9 @@ export function RootStack() {
         whenIdle(() => {
           void JobSelectionScreen.preload();
           whenIdle(() => {
-            try {
-              appServices.platform.device.getDeviceDetails();
-            } catch {
-              // Asked again, and reported as unknown, when an event needs them.
-            }
+            appServices.platform.device.prepare().catch(() => {
+              // Loaded again, and until then reported as unknown, when an event needs them.
+            });
           });
         })
       }

@@ -7,8 +7,8 @@ import { useStoredPicture } from '../platform/storedPicture';
 import { AppButton, DialogCard, InputField } from '../common/controls';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import type { ResultMessage } from './closeJob';
-import { resultLineText } from './finishFlow';
 import { InvoiceCard } from './InvoiceCard';
+import { resultLineText } from './sendPendingPictures';
 
 const RECEIVER_PICTURE = require('../../assets/camera.png');
 const NO_IMAGE = require('../../assets/no-image-available.png');

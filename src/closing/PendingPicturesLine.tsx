@@ -7,8 +7,8 @@ import { palette } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
-import { resultLineText } from './finishFlow';
-import { countPendingPictures, pendingPicturesLine, sendPendingPictures } from './pendingPictures';
+import { countPendingPictures, pendingPicturesLine } from './pendingPictures';
+import { resultLineText, sendPendingPictures } from './sendPendingPictures';
 import { WaitingLine } from './WaitingLine';
 
 export const SENT_AGAIN_TITLE = 'ผลการส่งรูปภาพ';

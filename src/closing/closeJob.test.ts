@@ -17,15 +17,10 @@ import { initialJobListState } from '../state/joblist';
 import { addToOutbox, outboxEvent } from '../state/outbox';
 import { testEntry } from '../state/testBills';
 import { makeTestOutbox, makeTestStore } from '../state/testing';
-import {
-  checkReceiveTruck,
-  closeSequence,
-  NO_SERVER,
-  pictureTaskKey,
-  type CloseServices,
-  type PictureTask,
-} from './closeJob';
+import { checkReceiveTruck, closeSequence, type CloseServices, type PictureTask } from './closeJob';
 import { memoryCloseJournal } from './closeJournal';
+import { pictureTaskKey } from './pendingPictures';
+import { NO_SERVER } from './pictureUpload';
 import { CLOSE_URLS, CLOSE_USER, testHandover } from './testing';
 
 const URLS = CLOSE_URLS;

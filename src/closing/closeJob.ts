@@ -10,7 +10,6 @@
 import type { JobList, SentEntry, BillItem, Outcome, User } from '../model';
 import { cutText, SHOWN_TEXT_MAX, errorText, failed } from '../model';
 import type { FileService, NetworkInfoService, Clock, DeviceInfoService } from '../platform/types';
-import { appendUploadPart } from '../platform/uploadPart';
 import { createUUID } from '../common/formats';
 import { LOG_MODULE, moduleLog, type LogWriter, type ModuleLog } from '../log/logStore';
 import { createSmcEventData, SmcEventName, type SmcEventNameValue } from '../server/events';
@@ -20,8 +19,9 @@ import { outboxEvent, type OutboxItem } from '../state/outbox';
 import type { OutboxFlush } from '../state/outboxSender';
 import type { CloseJournal, CloseJournalStore } from './closeJournal';
 import { ConvertData, type CloseJobData, type DamageImageEntry, type ImageUploadEntry } from './convertData';
+import { pictureTaskKey } from './pendingPictures';
+import { NO_SERVER, uploadPicture } from './pictureUpload';
 
-export const NO_SERVER = 'ไม่สามารถเชื่อมต่อ server ได้';
 export const PROGRESS_SAVE = 'บันทึกข้อมูลจัดส่ง';
 /** The outbox's backups and events go before the save. */
 export const PROGRESS_OUTBOX = 'ส่งข้อมูลที่รอส่ง';
@@ -175,125 +175,6 @@ function readSave(outcome: HttpOutcome, alert: (message: string) => void, result
   return { saved: false, known: failure.kind === 'response' && failure.status < 500, message };
 }
 
-const blank = (path: string | null | undefined) => typeof path !== 'string' || path.trim() === '';
-
-/**
- * A file field, or the field with the value null when there is no picture to
- * send. Gives false when a picture was recorded but its file cannot be read:
- * the form still goes (the server learns of the hand-over and gets the other
- * picture), and the caller reports it as the failure it is.
- */
-async function appendPicture(
-  form: FormData,
-  files: CloseServices['files'],
-  field: string,
-  path: string | null | undefined,
-  fileName: string,
-  entries: ModuleLog,
-): Promise<boolean> {
-  if (!blank(path)) {
-    try {
-      appendUploadPart(form, field, await files.uploadPart(path as string, fileName, 'image/jpg'));
-      return true;
-    } catch (error) {
-      const reason = errorText(error);
-      void entries.error(`Picture ${field} could not be read, sent without a file: ${reason}`, { field, path });
-      form.append(field, 'null');
-      return false;
-    }
-  }
-  form.append(field, 'null');
-  return true;
-}
-
-/** The upload's form, and the fields whose recorded picture file could not be read. */
-export async function pictureForm(
-  task: PictureTask,
-  files: CloseServices['files'],
-  entries: ModuleLog,
-): Promise<{ form: FormData; missing: string[] }> {
-  const form = new FormData();
-  const missing: string[] = [];
-  const picture = async (field: string, path: string | null | undefined, fileName: string) => {
-    if (!(await appendPicture(form, files, field, path, fileName, entries))) missing.push(field);
-  };
-  if (task.kind === 'handover') {
-    await picture('signatureImage', task.entry.signatureImage, 'signatureImage.jpg');
-    await picture('referenceImage', task.entry.referenceImage, 'referenceImage.jpg');
-    form.append('uuid', task.entry.uuid);
-  } else {
-    await picture('damageImage', task.entry.damageImageUri, 'damageImage.jpg');
-    form.append('uuid', task.uuid);
-    form.append('billNo', task.entry.billNo);
-  }
-  form.append('userId', String(task.userId ?? ''));
-  form.append('saveStation', task.saveStation);
-  return { form, missing };
-}
-
-/** The result line of a form that went, though a picture it should have carried was no longer on the device. */
-export function missingFileLine(missing: readonly string[], uuid: string): ResultMessage {
-  return { type: 'Error', message: `ไม่พบไฟล์รูปภาพ ${missing.join(', ')} ในเครื่อง รหัสอ้างอิง: ${uuid}` };
-}
-
-export interface PictureResult {
-  line: ResultMessage;
-  /** The server answered the form: it is not sent again. */
-  sent: boolean;
-}
-
-/** Sends one picture upload and gives its result line. */
-export async function uploadPicture(
-  task: PictureTask,
-  services: Pick<CloseServices, 'http' | 'webConfig' | 'files' | 'alert'>,
-  entries: ModuleLog,
-): Promise<PictureResult> {
-  const { http, webConfig, files } = services;
-  const { form, missing } = await pictureForm(task, files, entries);
-  const uuid = task.kind === 'handover' ? task.entry.uuid : task.uuid;
-  // Answered, but not whole: the lost file cannot come by sending again.
-  const answered = (line: ResultMessage): PictureResult => ({
-    line: missing.length > 0 ? missingFileLine(missing, uuid) : line,
-    sent: true,
-  });
-  if (task.kind === 'handover') {
-    const url = webConfig.uploadImage();
-    const outcome = await http.postForm(url, form);
-    const focus = { url, formData: task };
-    if (outcome.ok) {
-      void entries.info('Upload images success.', focus);
-      return answered({ type: 'Success', message: `ส่งไฟล์รูปภาพอ้างอิงสำเร็จ รหัสอ้างอิง: ${uuid}` });
-    }
-    const { failure } = outcome;
-    let message: string;
-    if (failure.kind === 'response') {
-      const size = blank(task.entry.referenceImage)
-        ? 0
-        : ((await files.size(task.entry.referenceImage).catch(() => null)) ?? 0);
-      message = `Upload reference image response error: ${failure.error} : ${failure.massage} (FileSize: ${size})`;
-    } else if (failure.kind === 'request') {
-      message = `Upload reference image request error: ${NO_SERVER}`;
-    } else {
-      message = failure.message;
-    }
-    void entries.error(message, focus);
-    return { line: { type: 'Error', message }, sent: false };
-  }
-  const outcome = await http.postForm(webConfig.uploadDamageImage(), form);
-  if (outcome.ok) {
-    return answered({ type: 'Success', message: `ส่งไฟล์รูปภาพสินค้าเสียหายสำเร็จ รหัสอ้างอิง: ${uuid}` });
-  }
-  const { failure } = outcome;
-  if (failure.kind === 'response') {
-    return { line: { type: 'Error', message: `Response error: ${failure.error} : ${failure.massage}` }, sent: false };
-  }
-  if (failure.kind === 'request')
-    return { line: { type: 'Error', message: `Request error: ${NO_SERVER}` }, sent: false };
-  // Told at once, and listed too: a photo that did not go must show among the results to be sent again.
-  services.alert(cutText(failure.message, SHOWN_TEXT_MAX));
-  return { line: { type: 'Error', message: failure.message }, sent: false };
-}
-
 /** The picture forms of a converted close: each hand-over's, then each damaged-goods photo. */
 export function pictureTasks(data: CloseJobData, user: User, saveStation: string): PictureTask[] {
   return [
@@ -367,11 +248,6 @@ export async function sendClosePictures(
   }
   progress(null);
   return { kind: 'saved', results, failed, held: written.pictures.length > 0 };
-}
-
-/** Tells one upload from another, also once read back from storage. */
-export function pictureTaskKey(task: PictureTask): string {
-  return task.kind === 'handover' ? `handover:${task.entry.uuid}` : `damage:${task.uuid}:${task.entry.billNo}`;
 }
 
 /**

@@ -21,7 +21,6 @@ import type { DeferredDispatch } from '../state/thunk';
 import {
   checkReceiveTruck,
   closeSequence,
-  pictureTaskKey,
   NOT_STORED_MESSAGE,
   outboxWaitingMessage,
   PICTURES_HELD_MESSAGE,
@@ -31,7 +30,8 @@ import {
   type ResultMessage,
 } from './closeJob';
 import { storedCloseJournal } from './closeJournal';
-import { readPendingPictures, sendPendingPictures, storedPendingPictures } from './pendingPictures';
+import { pictureTaskKey, readPendingPictures, storedPendingPictures } from './pendingPictures';
+import { sendPendingPictures } from './sendPendingPictures';
 
 export const INCOMPLETE_MESSAGE = 'ปิดงานไม่ได้เนื่องจากยังสรุปรายการจัดส่งไม่ครบ อาจมีบางรายการคงค้างในตะกร้า';
 export const TRUCK_NOT_BACK_MESSAGE = 'ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ';
@@ -174,13 +174,6 @@ export function changeInvoiceInNotSent(
   change: InvoiceChange,
 ): BillItem[] {
   return notSent.map((item) => (item?.billNo === billNo ? changedBill(item, index, change) : item));
-}
-
-// ---- result lines ----------------------------------------------------------------
-
-/** One line of the result list as the driver reads it. */
-export function resultLineText(line: ResultMessage): string {
-  return `${line.type}: ${cutText(line.message, SHOWN_TEXT_MAX)}`;
 }
 
 // ---- the developer-mode hold -------------------------------------------------------

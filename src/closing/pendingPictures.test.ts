@@ -6,12 +6,8 @@ import type { HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import { makeTestStore } from '../state/testing';
 import type { PictureTask } from './closeJob';
-import {
-  keepPendingPictures,
-  PENDING_PICTURES_KEY_BASE,
-  readPendingPictures,
-  sendPendingPictures,
-} from './pendingPictures';
+import { keepPendingPictures, PENDING_PICTURES_KEY_BASE, readPendingPictures } from './pendingPictures';
+import { sendPendingPictures } from './sendPendingPictures';
 
 const IMAGES = 'http://127.0.0.1:8787/tavodel/closejob/upload-img';
 const DAMAGE = 'http://127.0.0.1:8787/tavodel/closejob/upload-damage-img';

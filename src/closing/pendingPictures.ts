@@ -3,20 +3,17 @@
 // sign-out or the next job sheet loses none of them; each is sent again on
 // its own, once per attempt, and forgotten as soon as it has gone.
 
+//
+// This file is what the login screen and the main menu need to read the
+// list, and is in the start-up code; sending them (sendPendingPictures.ts)
+// brings the close's upload code and is loaded when the driver asks for it.
+
 import type { Checked } from '../model';
 import { checkWith, errorText, isRecord, record, typedAs } from '../model';
 import * as v from '../model/schema';
-import type { ModuleLog } from '../log/logStore';
 import type { Persistence } from '../state/storageContext';
 import { storageKey } from '../state/storageContext';
-import {
-  pictureTaskKey,
-  uploadPicture,
-  type CloseServices,
-  type PendingPictureStore,
-  type PictureTask,
-  type ResultMessage,
-} from './closeJob';
+import type { PendingPictureStore, PictureTask } from './closeJob';
 
 export const PENDING_PICTURES_KEY_BASE = 'pendingPictures';
 const WRAPPER = 'pictures';
@@ -67,7 +64,12 @@ export async function countPendingPictures(persistence: Persistence): Promise<nu
   return waiting?.ok ? waiting.value.length : 0;
 }
 
-function writePending(persistence: Persistence, tasks: readonly PictureTask[]): Promise<void> {
+/** Tells one upload from another, also once read back from storage. */
+export function pictureTaskKey(task: PictureTask): string {
+  return task.kind === 'handover' ? `handover:${task.entry.uuid}` : `damage:${task.uuid}:${task.entry.billNo}`;
+}
+
+export function writePending(persistence: Persistence, tasks: readonly PictureTask[]): Promise<void> {
   return persistence.queue.write(
     storageKey(persistence, PENDING_PICTURES_KEY_BASE),
     JSON.stringify({ [WRAPPER]: tasks }),
@@ -78,7 +80,7 @@ function writePending(persistence: Persistence, tasks: readonly PictureTask[]): 
 // a time, so that pictures kept while a send runs (a close finished while the
 // main menu's send is still going) are not written over by the send's list.
 let lock: Promise<unknown> = Promise.resolve();
-function exclusive<T>(step: () => Promise<T>): Promise<T> {
+export function exclusive<T>(step: () => Promise<T>): Promise<T> {
   const run = lock.then(step);
   lock = run.catch(() => undefined);
   return run;
@@ -117,44 +119,4 @@ export function storedPendingPictures(persistence: Persistence): PendingPictureS
       return stored.ok ? stored.value : [];
     },
   };
-}
-
-let sending: Promise<ResultMessage[]> | null = null;
-
-/**
- * Sends every waiting picture once, in order (or only those `only` picks, the
- * others staying as they are); each that goes is dropped from the stored list
- * at once, each that fails stays for the next attempt. A second call while one
- * runs joins it rather than sending anything twice.
- */
-export function sendPendingPictures(
-  persistence: Persistence,
-  services: Pick<CloseServices, 'http' | 'webConfig' | 'files' | 'alert'>,
-  log: ModuleLog,
-  only: (task: PictureTask) => boolean = () => true,
-): Promise<ResultMessage[]> {
-  if (sending) return sending;
-  sending = exclusive(async () => {
-    const waiting = await readPendingPictures(persistence);
-    if (!waiting.ok) {
-      void log.error(`Pending pictures unreadable: ${waiting.failure}`, {});
-      return [];
-    }
-    let left = [...waiting.value];
-    const results: ResultMessage[] = [];
-    for (const task of waiting.value.filter(only)) {
-      const result = await uploadPicture(task, services, log);
-      results.push(result.line);
-      if (result.sent) {
-        left = left.filter((other) => other !== task);
-        await writePending(persistence, left).catch((error: unknown) => {
-          void log.error(`Pending pictures not stored: ${errorText(error)}`, {});
-        });
-      }
-    }
-    return results;
-  }).finally(() => {
-    sending = null;
-  });
-  return sending;
 }

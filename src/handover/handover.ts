@@ -20,7 +20,13 @@ import type { Clock, DeviceInfoService } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, createUUID } from '../common/formats';
 import type { HandoverNote } from '../common/handoverNote';
 import { LOG_MODULE, moduleLog, type LogModule, type LogWriter } from '../log/logStore';
-import { jobBackupHeader, mobileInfo, smcEventRecord, SmcEventName, type SmcEventNameValue } from '../server/events';
+import {
+  eventMobileInfo,
+  jobBackupHeader,
+  smcEventRecord,
+  SmcEventName,
+  type SmcEventNameValue,
+} from '../server/events';
 import { clearCart } from '../state/cart';
 import { clearImage } from '../state/image';
 import type { JobListState } from '../state/joblist';
@@ -230,7 +236,7 @@ async function runHandover(
   // the network is not waited for. Should a kill come before this write, the start-up restore puts them there.
   const { joblist } = getState();
   const now = clock.now();
-  const items = handoverOutboxItems(entry, joblist, user, madeAt(now), now, mobileInfo(device));
+  const items = handoverOutboxItems(entry, joblist, user, madeAt(now), now, eventMobileInfo(device));
   try {
     await dispatch(putInOutbox(items, { handover: handoverKey(entry) }));
   } catch (error) {

@@ -10,21 +10,36 @@ export function realInstallationTime(time: Date | null | undefined): Date | null
 
 type DeviceModule = typeof import('expo-device');
 let device: DeviceModule | null = null;
+let loading: Promise<void> | null = null;
 
 // expo-device works its answers out as soon as it is loaded (on the web by
-// parsing the user agent, tens of milliseconds on a slow phone), and they are
-// needed only in the records sent after sign-in. So it is loaded at the first
-// question, not at start-up.
-function deviceModule(): DeviceModule {
-  // A require, not an import: the bundler keeps the module but runs it only here.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  device ??= require('expo-device') as DeviceModule;
-  return device;
+// parsing the user agent with a library of its own, tens of milliseconds on a
+// slow phone and some 7 KB of the start-up script), and they are needed only
+// in the records sent after sign-in. So it is loaded after the first screen,
+// when the phone is idle, or at the first question.
+function prepare(): Promise<void> {
+  loading ??= import('expo-device').then(
+    (module) => {
+      device = module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 export const deviceInfo: DeviceInfoService = {
+  prepare,
   getDeviceDetails() {
-    const Device = deviceModule();
+    const Device = device;
+    if (!Device) {
+      void prepare().catch(() => {
+        // Tried again at the next question; until then the details are not known.
+      });
+      return undefined;
+    }
     // The web answers some of these with an empty text, which says no more than null.
     const known = (value: string | null | undefined) => (value ? value : null);
     const details = {

@@ -115,14 +115,15 @@ export function createFakeDeviceInfo(
 ): DeviceInfoService {
   return {
     getDeviceDetails: () => details,
+    prepare: async () => {},
     getInstallationTime: async () => installedAt,
   };
 }
 
 export interface FakeNetworkInfo extends NetworkInfoService {
-  /** Changes the connection: back from lost calls the `onOnline` listeners. */
+  /** Changes the connection: a change calls the watchers, and back from lost the `onOnline` listeners. */
   setConnected(connected: boolean): void;
-  /** How many `onOnline` listeners are on. */
+  /** How many `onOnline` listeners and watchers are on. */
   listeners(): number;
 }
 
@@ -132,6 +133,7 @@ export function createFakeNetworkInfo(
 ): FakeNetworkInfo {
   let current = state;
   const online = new Set<() => void>();
+  const watchers = new Set<(connected: boolean) => void>();
   return {
     getState: async () => current,
     getHardwareAddress: async () => hardwareAddress,
@@ -140,12 +142,20 @@ export function createFakeNetworkInfo(
       online.add(mine);
       return () => online.delete(mine);
     },
+    watchConnection(listener) {
+      const mine = (connected: boolean) => listener(connected);
+      watchers.add(mine);
+      listener(current.isConnected !== false);
+      return () => watchers.delete(mine);
+    },
     setConnected(connected) {
       const wasConnected = current.isConnected !== false;
       current = { ...current, isConnected: connected, isInternetReachable: connected };
-      if (connected && !wasConnected) for (const listener of [...online]) listener();
+      if (connected === wasConnected) return;
+      for (const watcher of [...watchers]) watcher(connected);
+      if (connected) for (const listener of [...online]) listener();
     },
-    listeners: () => online.size,
+    listeners: () => online.size + watchers.size,
   };
 }
 

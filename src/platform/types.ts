@@ -29,8 +29,13 @@ export interface DeviceDetails {
 }
 
 export interface DeviceInfoService {
-  /** What the platform tells about the device; null when nothing can be read. */
-  getDeviceDetails(): DeviceDetails | null;
+  /**
+   * What the platform tells about the device; null when nothing can be read,
+   * undefined while what reads it is still being loaded (see `prepare`).
+   */
+  getDeviceDetails(): DeviceDetails | null | undefined;
+  /** Loads what reads the details; once it has resolved, `getDeviceDetails` answers. */
+  prepare(): Promise<void>;
   /** When the app was installed; null when the platform has no real answer. */
   getInstallationTime(): Promise<Date | null>;
 }
@@ -48,6 +53,11 @@ export interface NetworkInfoService {
    * was lost (and not for the state it starts in); gives the way to stop.
    */
   onOnline(listener: () => void): () => void;
+  /**
+   * Calls `listener` with whether the device is connected: once its state is
+   * known, then at each change; gives the way to stop.
+   */
+  watchConnection(listener: (connected: boolean) => void): () => void;
   /** The hardware address, or the documented placeholder where the platform hides it. */
   getHardwareAddress(): Promise<string>;
 }

@@ -10,6 +10,7 @@ import {
   createSmcEventData,
   eventFailureText,
   jobBackupHeader,
+  mobileInfo,
   NO_DEVICE_INFO,
   postBackup,
   postEvent,
@@ -86,8 +87,10 @@ describe('createSmcEventData', () => {
     getDeviceDetails: () => {
       throw new Error('no module');
     },
+    prepare: async () => {},
     getInstallationTime: async () => null,
   };
+  const loading: DeviceInfoService = { ...createFakeDeviceInfo(), getDeviceDetails: () => undefined };
   it.each<{ name: string; device: DeviceInfoService; text: string }>([
     { name: 'no details at all', device: createFakeDeviceInfo(null), text: NO_DEVICE_INFO },
     {
@@ -106,8 +109,14 @@ describe('createSmcEventData', () => {
       text: 'Pixel 8, Android(unknown)',
     },
     { name: 'a device service that throws', device: throwing, text: NO_DEVICE_INFO },
+    // Left empty for the outbox to fill in as the event leaves, once the details are loaded.
+    { name: 'details still being loaded', device: loading, text: '' },
   ])('mobileInfo with $name', ({ device: given, text }) => {
     expect(createSmcEventData(SmcEventName.QR, '', null, null, { clock, device: given }).mobileInfo).toBe(text);
+  });
+
+  it('the device text outside an event says unknown while the details are still being loaded', () => {
+    expect(mobileInfo(loading)).toBe(NO_DEVICE_INFO);
   });
 
   it.each<[keyof typeof SmcEventName, SmcEventNameValue]>([

@@ -4,7 +4,7 @@
 // and its sender posts it in the background, again after a failure, until the
 // server has answered it. A post never rejects.
 import { failed, withoutTokens } from '../model';
-import type { Clock, DeviceInfoService } from '../platform/types';
+import type { Clock, DeviceDetails, DeviceInfoService } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, Infomation } from '../common/formats';
 import type { FailureTemplates, HttpClient, HttpOutcome, ServerFailure } from './httpClient';
 import { failureText, sortFailure } from './httpClient';
@@ -57,14 +57,30 @@ export const NO_DEVICE_INFO = "Can't get device info";
 // The web never knows the device name, and some phones hide one part or another.
 const UNKNOWN_PART = 'unknown';
 
-/** "{deviceName}, {osName}({osVersion})", or NO_DEVICE_INFO when the platform tells nothing. */
-export function mobileInfo(device: DeviceInfoService): string {
-  let details: ReturnType<DeviceInfoService['getDeviceDetails']>;
+function detailsOf(device: DeviceInfoService): ReturnType<DeviceInfoService['getDeviceDetails']> {
   try {
-    details = device.getDeviceDetails();
+    return device.getDeviceDetails();
   } catch {
-    return NO_DEVICE_INFO;
+    return null;
   }
+}
+
+/** "{deviceName}, {osName}({osVersion})", or NO_DEVICE_INFO when the platform tells nothing (or not yet). */
+export function mobileInfo(device: DeviceInfoService): string {
+  return deviceText(detailsOf(device) ?? null);
+}
+
+/**
+ * An event's device text as it is made: mobileInfo, or empty while the
+ * device's details are still being loaded, in which case the outbox puts the
+ * text in as the event leaves.
+ */
+export function eventMobileInfo(device: DeviceInfoService): string {
+  const details = detailsOf(device);
+  return details === undefined ? '' : deviceText(details);
+}
+
+function deviceText(details: DeviceDetails | null): string {
   if (!details || (details.deviceName === null && details.osName === null && details.osVersion === null)) {
     return NO_DEVICE_INFO;
   }
@@ -108,7 +124,7 @@ export function createSmcEventData(
   user: EventUser | undefined,
   { clock, device }: EventRecordServices,
 ): SmcEvent {
-  return smcEventRecord(eventName, systemRemark, smcRelease, user, clock.now(), mobileInfo(device));
+  return smcEventRecord(eventName, systemRemark, smcRelease, user, clock.now(), eventMobileInfo(device));
 }
 
 export interface PostServices {

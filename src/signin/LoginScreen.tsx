@@ -2,7 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
-import { AppButton, BusyView, InputField, KeyboardShiftView } from '../common/controls';
+// Each control from its own file: the start-up code takes only what the login screen draws.
+import { AppButton } from '../common/controls/AppButton';
+import { BusyView } from '../common/controls/BusyView';
+import { InputField } from '../common/controls/InputField';
+import { KeyboardShiftView } from '../common/controls/KeyboardShiftView';
 import { Infomation } from '../common/formats';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';

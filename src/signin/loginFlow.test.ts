@@ -212,7 +212,11 @@ describe('start-up tasks', () => {
     await expect(loadInstallationTime(createFakeDeviceInfo(null, null))).resolves.toEqual(
       new Date(2021, 9, 2, 0, 0, 0),
     );
-    const failing = { getDeviceDetails: () => null, getInstallationTime: () => Promise.reject(new Error('no')) };
+    const failing = {
+      getDeviceDetails: () => null,
+      prepare: async () => {},
+      getInstallationTime: () => Promise.reject(new Error('no')),
+    };
     await expect(loadInstallationTime(failing)).resolves.toEqual(fallbackInstallationTime());
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import type { SentEntry } from '../model';
-import { createFakeClock, createFakeNetworkInfo, type FakeClock } from '../platform/fakes';
+import { createFakeClock, createFakeDeviceInfo, createFakeNetworkInfo, type FakeClock } from '../platform/fakes';
+import type { DeviceInfoService } from '../platform/types';
 import { createLogStore, type LogDetail } from '../log/logStore';
 import { jobBackupHeader, smcEventRecord, SmcEventName } from '../server/events';
 import { createFakeHttp, ok, type FakeAnswer, type FakeRequest } from '../server/fakeHttp';
@@ -55,7 +56,11 @@ const handover = (bills: string[]): SentEntry => ({
 });
 
 /** A device with a stored sheet and an outbox; every post recorded, answered by `answer` unless the test changes it. */
-async function setUp(answer: FakeAnswer = ok({ status: true }), initial: Record<string, string> = {}) {
+async function setUp(
+  answer: FakeAnswer = ok({ status: true }),
+  initial: Record<string, string> = {},
+  device?: DeviceInfoService,
+) {
   const test = makeTestStore(initial);
   const { store } = test;
   store.dispatch(setWebConfigData(new WebConfig('http', '127.0.0.1:8787', 'tavodel')));
@@ -71,7 +76,7 @@ async function setUp(answer: FakeAnswer = ok({ status: true }), initial: Record<
     createLogDetail: logStore.createLogDetail,
     addNewLogDetail: async (detail: LogDetail) => void logged.push(detail),
   };
-  const outbox = makeTestOutbox(test.persistence, { storage: test.storage, http, clock, network, log });
+  const outbox = makeTestOutbox(test.persistence, { storage: test.storage, http, clock, network, log, device });
   const sent = () => http.requests.map((request: FakeRequest) => requestLine(request));
   return { ...test, http, clock, network, logged, outbox, sent };
 }
@@ -115,6 +120,22 @@ describe.sequential('the outbox sender', () => {
     expect(world.http.posted(EVENT_URL)).toEqual([
       expect.objectContaining({ eventDate: '20261223', eventTime: '080509', mobileInfo: 'Phone' }),
     ]);
+  });
+
+  it("an event made before the device's details were loaded takes them as it leaves", async () => {
+    let loaded = false;
+    const device: DeviceInfoService = {
+      ...createFakeDeviceInfo({ deviceName: 'Pixel 8', osName: 'Android', osVersion: '15' }),
+      getDeviceDetails: () => (loaded ? { deviceName: 'Pixel 8', osName: 'Android', osVersion: '15' } : undefined),
+      prepare: async () => {
+        loaded = true;
+      },
+    };
+    const world = await setUp(undefined, {}, device);
+    const made = smcEventRecord(SmcEventName.DELIVERED, 'early', { smcReleaseNo: SHEET }, { id: 1001 }, MADE, '');
+    await addToOutbox(world.persistence, [outboxEvent(made, null, MADE)]);
+    await world.outbox.flush();
+    expect(world.http.posted(EVENT_URL)).toEqual([expect.objectContaining({ mobileInfo: 'Pixel 8, Android(15)' })]);
   });
 
   it("a backup carries the job list and sent list stored when it leaves, without the hand-overs' tokens", async () => {

@@ -158,7 +158,9 @@ export function createOutboxSender(deps: OutboxSenderDeps): OutboxSender {
     let outcome: HttpOutcome;
     const webConfig = await deps.serverSettings();
     if (item.kind === 'event') {
-      // An event remade at start-up (which has no device service) takes the device's text as it leaves.
+      // An event remade at start-up (which has no device service), or made before the device's details were
+      // loaded, takes the device's text as it leaves.
+      if (item.event.mobileInfo === '') await deps.device.prepare().catch(() => undefined);
       const event = item.event.mobileInfo === '' ? { ...item.event, mobileInfo: mobileInfo(deps.device) } : item.event;
       outcome = await postEvent(event, { http: deps.http, webConfig });
     } else {

@@ -5,7 +5,7 @@ import {
   createFakePlatform,
   createMemoryKeyValueStore,
 } from '../platform/fakes';
-import type { Clock, KeyValueStore, NetworkInfoService } from '../platform/types';
+import type { Clock, DeviceInfoService, KeyValueStore, NetworkInfoService } from '../platform/types';
 import { createLogStore, type LogWriter } from '../log/logStore';
 import type { HttpClient } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
@@ -40,6 +40,7 @@ export function makeTestOutbox(
     log?: LogWriter;
     network?: Pick<NetworkInfoService, 'onOnline'>;
     webConfig?: WebConfig;
+    device?: DeviceInfoService;
   },
 ): OutboxSender {
   const given = services.webConfig;
@@ -48,7 +49,7 @@ export function makeTestOutbox(
     storage: services.storage,
     http: services.http,
     clock: services.clock,
-    device: createFakeDeviceInfo(),
+    device: services.device ?? createFakeDeviceInfo(),
     network: services.network ?? createFakeNetworkInfo(),
     log: services.log ?? createLogStore({ storage: createMemoryKeyValueStore(), clock: services.clock }),
     // As the app does: the stored server settings, unless a test gives its own.
