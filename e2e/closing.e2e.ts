@@ -1,42 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import {
-  alertDialog,
-  openFresh,
-  records,
-  resetDemo,
-  setFault,
-  signIn,
-  storedLog,
-  storedSlice,
-  STORAGE_SUFFIX,
-  USERS,
-} from './support/demo';
+import { alertDialog, records, resetDemo, setFault, signIn, storedLog, storedSlice } from './support/demo';
+import { seedDay, type Day } from './support/closingDay';
 import { expect, test } from './support/test';
 
-// The day is seeded the way the app itself leaves it after the hand-overs: the
-// sheet is picked by driving the app, then the sent and not-sent lists and the
-// pictures are put on the device, and a restart reopens the finish screen.
+// The closing of a seeded day (./support/closingDay.ts).
 
-const DOC = 'file:///document/';
 /** The job selection with no sheet to offer. */
 const NO_SHEET = 'ไม่พบข้อมูลรายการส่งสินค้า กดปุ่มรีเฟรชเพื่อโหลดใหม่อีกครั้ง';
-const SIGNATURE = 'e2e-signature-1.png';
-const PHOTO_1 = 'e2e-receiver-1.png';
-const PHOTO_2 = 'e2e-receiver-2.png';
-const DAMAGE = 'e2e-damage-1.png';
-
-interface Order {
-  billItem: { billNo: string; invoiceList?: unknown[]; rawData: Record<string, unknown> } & Record<string, unknown>;
-  [field: string]: unknown;
-}
-interface Day {
-  smcReleaseNo: string;
-  stationCode: string;
-  orders: Order[];
-  invoiceBill: string;
-  damagedBill: string;
-}
 interface CloseJobRecord {
   answer: string;
   body: {
@@ -48,118 +19,6 @@ interface PictureRecord {
   endpoint: string;
   uuid: string;
   fields: { name: string; kind: string }[];
-}
-
-async function writePictures(page: Page) {
-  await page.evaluate(
-    async (pictures) => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('document', { create: true });
-      for (const [name, colour] of pictures) {
-        const canvas = new OffscreenCanvas(120, 120);
-        const drawing = canvas.getContext('2d')!;
-        drawing.fillStyle = colour;
-        drawing.fillRect(0, 0, 120, 120);
-        const file = await folder.getFileHandle(name, { create: true });
-        const writable = await file.createWritable();
-        await writable.write(await canvas.convertToBlob({ type: 'image/png' }));
-        await writable.close();
-      }
-    },
-    [
-      [SIGNATURE, '#223399'],
-      [PHOTO_1, '#993322'],
-      [PHOTO_2, '#339922'],
-      [DAMAGE, '#999922'],
-    ],
-  );
-}
-
-/**
- * Signs in as the one-sheet driver (24 bills), then leaves the device as after
- * two hand-overs (10 bills paid in cash with a signature and a photo; 12 not
- * paid, one of them damaged, one bill of the first again) and two bills that
- * could not be delivered, and restarts on the finish screen.
- */
-async function seedDay(page: Page): Promise<Day> {
-  await openFresh(page);
-  await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('0/24')).toBeVisible();
-  const { cartList } = (await storedSlice(page, 'jobList')) as {
-    cartList: { smcReleaseNo: string; stationCode: string; orderList: Order[] };
-  };
-  const orders = cartList.orderList;
-  await writePictures(page);
-
-  const invoiceBill = orders[0].billItem.billNo;
-  const invoices = ['700001', '700002'].map((invoiceCode) => ({ billNo: invoiceBill, invoiceCode, invStatus: '00' }));
-  const withInvoices: Order = {
-    ...orders[0],
-    isPay: true,
-    billItem: {
-      ...orders[0].billItem,
-      invoiceList: invoices,
-      rawData: { ...orders[0].billItem.rawData, invoiceBills: invoices },
-    },
-  };
-  const damagedBill = orders[10].billItem.billNo;
-  const damaged: Order = {
-    ...orders[10],
-    isPay: false,
-    billItem: {
-      ...orders[10].billItem,
-      damagedReport: {
-        damagedRemark: '2',
-        damagedImage: { uri: DOC + DAMAGE, width: 120, height: 120 },
-        imageDate: '20261223',
-        imageTime: '101500',
-        imageCoordinate: null,
-      },
-    },
-  };
-  const handover = (billDetails: Order[], payType: string, signatureImage: string, referenceImage: string) => ({
-    uid: `C-${payType}`,
-    billNo: cartList.smcReleaseNo,
-    billDate: '20261223',
-    billTime: '101500',
-    receiver: { receiverName: 'สมศรี ใจดี', receiverTypeNo: '01', receiverType: 'เจ้าของ' },
-    imageData: { signatureImage, referenceImage },
-    userLogin: { id: 1001, username: 'somchai' },
-    billDetails,
-    location: { latitude: 18.79, longitude: 98.98 },
-    payType,
-  });
-  const sent = [
-    handover(
-      [withInvoices, ...orders.slice(1, 10).map((order) => ({ ...order, isPay: true }))],
-      'CASH',
-      DOC + SIGNATURE,
-      DOC + PHOTO_1,
-    ),
-    handover(
-      [{ ...orders[0], isPay: true }, damaged, ...orders.slice(11, 22).map((order) => ({ ...order, isPay: false }))],
-      'NONE',
-      '',
-      DOC + PHOTO_2,
-    ),
-  ];
-  const reason = { label: 'ไม่มีผู้รับ', value: '01  ' };
-  const notSent = orders.slice(22).map((order) => ({ ...order.billItem, reason }));
-  await page.evaluate(
-    ({ suffix, values }) => {
-      for (const [base, value] of Object.entries(values)) localStorage.setItem(base + suffix, JSON.stringify(value));
-    },
-    {
-      suffix: STORAGE_SUFFIX,
-      values: {
-        sentData: { sentList: sent },
-        notSentData: { notSentList: notSent },
-        pageState: { pageState: { pageName: 'FinishJob' } },
-      },
-    },
-  );
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'ปิดใบงาน', exact: true })).toBeVisible();
-  return { smcReleaseNo: cartList.smcReleaseNo, stationCode: cartList.stationCode, orders, invoiceBill, damagedBill };
 }
 
 async function setTruck(request: APIRequestContext, day: Day, received: boolean) {

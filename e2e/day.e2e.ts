@@ -1,7 +1,15 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { alertDialog, records, resetDemo, setFault, storedSlice } from './support/demo';
-import { driverPage, handOver, launchDriverBrowser, SEARCH, startDay, type Bill } from './support/driver';
+import {
+  completeHandover,
+  driverPage,
+  handOver,
+  launchDriverBrowser,
+  SEARCH,
+  startDay,
+  type Bill,
+} from './support/driver';
 import { expect, test } from './support/test';
 
 // A whole driver's day on a small sheet: two hand-overs (one signed, with a
@@ -201,18 +209,3 @@ function collected(bill: Bill, ticked: Bill[]): number {
 
 /** An amount as the summary shows it: thousands grouped, two decimals. */
 const amount = (value: number) => value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** The summary's own end of the hand-over: no payment, cash, whichever the bills need. */
-async function completeHandover(page: Page) {
-  const noPayment = page.getByRole('button', { name: 'ยืนยันลูกค้ารับของ' });
-  const cash = page.getByRole('button', { name: 'เงินสด' });
-  await expect(noPayment.or(cash)).toBeVisible();
-  if (await cash.isVisible()) {
-    await cash.click();
-    await page.getByRole('button', { name: 'ยืนยันชำระเงิน' }).click();
-  } else {
-    await expect(page.getByLabel('position found')).toBeVisible();
-    await noPayment.click();
-  }
-  await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
-}

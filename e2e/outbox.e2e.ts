@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { alertDialog, records, resetDemo, setFault, signIn } from './support/demo';
-import { driverPage, handOver, launchDriverBrowser, startDay } from './support/driver';
+import { completeHandover, driverPage, handOver, launchDriverBrowser, startDay } from './support/driver';
 import { expect, test } from './support/test';
 
 // The outbox (src/state/outbox.ts): every event and job backup waits on the
@@ -11,12 +11,14 @@ const MALEE = { username: 'malee', password: 'malee123' };
 const outboxLine = (page: Page, count: number) =>
   page.getByRole('button', { name: `มีข้อมูลรอส่ง ${count} รายการ แตะเพื่อส่งอีกครั้ง` });
 const anyOutboxLine = (page: Page) => page.getByText(/^มีข้อมูลรอส่ง/);
+/** The header's mark while the device is offline. */
+const offlineMark = (page: Page) => page.getByText('ออฟไลน์', { exact: true });
 /** A hand-over's event: "delivered", or "cash" when the bills were paid in cash. */
 const HANDED_OVER = expect.stringMatching(/^(delivered|cash)$/);
 
 interface EventRecord {
   eventName: string;
-  body: { systemRemark: string; eventDate: string; eventTime: string };
+  body: { systemRemark: string; eventDate: string; eventTime: string; mobileInfo: string };
 }
 interface BackupRecord {
   sendList: string;
@@ -36,25 +38,8 @@ async function answered(request: APIRequestContext): Promise<string[]> {
     .map((entry) => entry.endpoint as string);
 }
 
-/**
- * The summary's own end of the hand-over (no payment, or cash, whichever the bills need), once its position is
- * found; `first` runs just before the driver's tap.
- */
-async function completeHandover(page: Page, first: () => Promise<void> = async () => {}) {
-  const noPayment = page.getByRole('button', { name: 'ยืนยันลูกค้ารับของ' });
-  const cash = page.getByRole('button', { name: 'เงินสด' });
-  await expect(noPayment.or(cash)).toBeVisible();
-  await expect(page.getByLabel('position found')).toBeVisible();
-  await first();
-  if (await cash.isVisible()) {
-    await cash.click();
-    await page.getByRole('button', { name: 'ยืนยันชำระเงิน' }).click();
-  } else {
-    await noPayment.click();
-  }
-  // The main menu at once: the hand-over waits for no request.
-  await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible({ timeout: 5000 });
-}
+/** The hand-over waits for no request: the main menu comes at once after the last tap. */
+const AT_ONCE = { menuWithin: 5000 };
 
 let browser: Browser;
 test.beforeAll(async () => {
@@ -78,13 +63,15 @@ test('a day offline from the first hand-over on: once online the server holds ev
   // Offline from the first hand-over's last tap on. (The position service's code, which the web build fetches the
   // first time a summary looks for the position, is in by then; a phone has it in its one bundle.)
   await handOver(page, [bills[0]]);
-  await completeHandover(page, () => page.context().setOffline(true));
+  await completeHandover(page, { ...AT_ONCE, before: () => page.context().setOffline(true) });
   await expect(page.getByText('1/4')).toBeVisible();
-  // Its backup and its event wait on the device, and the driver is told.
+  // Its backup and its event wait on the device, and the driver is told, as the header tells of the offline phone.
   await expect(outboxLine(page, 2)).toBeVisible();
+  await expect(offlineMark(page)).toBeVisible();
 
   await handOver(page, [bills[1], bills[2]]);
-  await completeHandover(page);
+  await expect(offlineMark(page)).toBeVisible();
+  await completeHandover(page, AT_ONCE);
   await expect(page.getByText('3/4')).toBeVisible();
   // The newer backup took the older one's place: one backup, two events.
   await expect(outboxLine(page, 3)).toBeVisible();
@@ -100,6 +87,7 @@ test('a day offline from the first hand-over on: once online the server holds ev
   // Back online: everything goes by itself.
   await page.context().setOffline(false);
   await expect(anyOutboxLine(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(offlineMark(page)).toHaveCount(0);
   const events = await records<EventRecord>(request, 'events');
   expect(events.map((event) => event.eventName)).toEqual(['logged_in', 'selected_smc', HANDED_OVER, HANDED_OVER]);
   const backups = await records<BackupRecord>(request, 'backups');
@@ -118,6 +106,9 @@ test('a day offline from the first hand-over on: once online the server holds ev
     expect(event.body.systemRemark).toContain(`at (${event.body.eventDate} : ${event.body.eventTime})`);
   }
   expect(events[2].body.eventTime <= events[3].body.eventTime).toBe(true);
+  // Each carries the device's text, the sign-in's too (the details are loaded once the first screen is drawn).
+  const devices = new Set(events.map((event) => event.body.mobileInfo));
+  expect([...devices]).toEqual([expect.stringMatching(/\S/)]);
 
   // Signed out and in again, the sheet comes back from the server's backup as the driver left it.
   await page.getByRole('button', { name: 'log out' }).click();

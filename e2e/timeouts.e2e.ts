@@ -1,5 +1,5 @@
 import { alertDialog, openFresh, records, resetDemo, setFault, signIn, USERS } from './support/demo';
-import { driverPage, handOver, launchDriverBrowser, startDay } from './support/driver';
+import { completeHandover, driverPage, handOver, launchDriverBrowser, startDay } from './support/driver';
 import { expect, test } from './support/test';
 
 // A server that takes the connection and never answers (the demo server's
@@ -52,17 +52,8 @@ test('a server that never answers holds no hand-over up: the main menu at once, 
     await setFault(request, 'getSendBackup', { mode: 'hang', once: false });
 
     await handOver(page, [bill]);
-    const noPayment = page.getByRole('button', { name: 'ยืนยันลูกค้ารับของ' });
-    const cash = page.getByRole('button', { name: 'เงินสด' });
-    await expect(noPayment.or(cash)).toBeVisible();
-    if (await cash.isVisible()) {
-      await cash.click();
-      await page.getByRole('button', { name: 'ยืนยันชำระเงิน' }).click();
-    } else {
-      await expect(page.getByLabel('position found')).toBeVisible();
-      await noPayment.click();
-    }
-    await expect(page.getByText('1/4')).toBeVisible({ timeout: 5000 });
+    await completeHandover(page, { menuWithin: 5000 });
+    await expect(page.getByText('1/4')).toBeVisible();
 
     // The backup's request ends at its time-out; the backup and the event behind it wait, and the line says so.
     await page.clock.fastForward(PAST_TIME_OUT_MS + 1000);

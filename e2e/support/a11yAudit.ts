@@ -70,7 +70,8 @@ export function auditScreen(page: Page): Promise<AuditFinding[]> {
       const box = control.getBoundingClientRect();
       // Out of sight until the keyboard comes to it (a skip link): measured as it shows then.
       if (box.width <= 1 && box.height <= 1) {
-        (control as HTMLElement).focus();
+        // Without scrolling to it: the check leaves the page as it found it.
+        (control as HTMLElement).focus({ preventScroll: true });
         // Drawn anew for the focus: two frames later.
         for (let frame = 0; frame < 2; frame++) await new Promise((done) => requestAnimationFrame(done));
         const focused = control.getBoundingClientRect();

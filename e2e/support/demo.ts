@@ -93,10 +93,12 @@ export async function openServerSettings(page: Page) {
   await expect(page.getByText('ตั้งค่าระบบ Tavo-Del')).toBeVisible();
 }
 
-/** Holds the mouse down on the bill's card, as a driver's long press. */
+/** Holds the mouse down on the bill's card, as a driver's long press: just under its bill number, a link of its own. */
 export async function longPress(page: Page, billNo: string) {
-  const box = (await page.getByTestId(`bill-${billNo}`).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 45);
+  const card = page.getByTestId(`bill-${billNo}`);
+  const box = (await card.boundingBox())!;
+  const number = (await card.getByRole('link').first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, number.y + number.height + 10);
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();

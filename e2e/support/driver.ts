@@ -150,3 +150,29 @@ export async function handOver(page: Page, bills: Bill[], { sign = false } = {})
   await page.getByRole('button', { name: 'take photo' }).click();
   await expect(page.getByText('ยอดเงินรวม')).toBeVisible({ timeout: 20_000 });
 }
+
+export interface CompleteHandoverOptions {
+  /** Runs just before the driver's last tap (to go offline there, say). */
+  before?: () => Promise<void>;
+  /** How long the main menu may take to come after that tap; the usual wait when not given. */
+  menuWithin?: number;
+}
+
+/**
+ * On the summary: the hand-over's own end, no payment or cash, whichever the
+ * bills need, once its position is found; then the main menu.
+ */
+export async function completeHandover(page: Page, { before, menuWithin }: CompleteHandoverOptions = {}) {
+  const noPayment = page.getByRole('button', { name: 'ยืนยันลูกค้ารับของ' });
+  const cash = page.getByRole('button', { name: 'เงินสด' });
+  await expect(noPayment.or(cash)).toBeVisible();
+  await expect(page.getByLabel('position found')).toBeVisible();
+  await before?.();
+  if (await cash.isVisible()) {
+    await cash.click();
+    await page.getByRole('button', { name: 'ยืนยันชำระเงิน' }).click();
+  } else {
+    await noPayment.click();
+  }
+  await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible({ timeout: menuWithin });
+}

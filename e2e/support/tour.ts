@@ -1,13 +1,16 @@
-// The picture tour: every screen and dialog of a driver's day, saved as a
-// screenshot at the phone size the suites use (390 × 844), and a few of them
-// again at twice the text size. `npm run tour` (scripts/tour.ts) saves them
-// into docs/screens/; e2e/tour.e2e.ts runs the same steps to a scratch folder.
+// The walk of every screen and dialog of a driver's day at the phone size the
+// suites use (390 × 844), a few of them again at twice the text size, and the
+// closing's dialogs on a day seeded ready to close. The picture tour saves a
+// screenshot at each stop: `npm run tour` (scripts/tour.ts) into docs/screens/,
+// e2e/tour.e2e.ts to a scratch folder. The accessibility walk
+// (e2e/accessibility.e2e.ts) checks each stop instead.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+import { seedDay } from './closingDay';
 import { alertDialog, longPress, openFresh, openServerSettings, signIn, storedSlice, USERS } from './demo';
 import { billsWithCode, drawSignature, SEARCH, type Bill } from './driver';
 import { onTestDay } from './testDay';
@@ -55,7 +58,8 @@ function scaleTextBy(page: Page, scale: number) {
   })();`);
 }
 
-async function settle(page: Page) {
+/** The fonts in, and every animation that ends (the dialogs' slides; a busy indicator's turning never does) ended. */
+export async function settle(page: Page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all(
@@ -67,10 +71,30 @@ async function settle(page: Page) {
   });
 }
 
+export type WalkOptions = Omit<TourOptions, 'outDir'>;
+
 /** Takes the tour; gives the names of the pictures saved. */
 export async function takeTour(browser: Browser, options: TourOptions): Promise<string[]> {
   mkdirSync(options.outDir, { recursive: true });
   const saved: string[] = [];
+  await walkTheDay(browser, options, async (page, name) => {
+    await settle(page);
+    const file = `${String(saved.length + 1).padStart(2, '0')}-${name}.png`;
+    await page.screenshot({ path: path.join(options.outDir, file) });
+    saved.push(file);
+  });
+  return saved;
+}
+
+/**
+ * Walks the day, each stop handed to `shoot` with its name once it shows. The
+ * demo server is expected fresh: the walk closes the one-sheet driver's sheet.
+ */
+export async function walkTheDay(
+  browser: Browser,
+  options: WalkOptions,
+  shoot: (page: Page, name: string) => Promise<void>,
+): Promise<void> {
   const open = async (scale: number) => {
     const context = await browser.newContext({
       baseURL: options.baseURL,
@@ -85,13 +109,6 @@ export async function takeTour(browser: Browser, options: TourOptions): Promise<
     if (scale !== 1) await scaleTextBy(page, scale);
     return page;
   };
-  const shoot = async (page: Page, name: string) => {
-    await settle(page);
-    const file = `${String(saved.length + 1).padStart(2, '0')}-${name}.png`;
-    await page.screenshot({ path: path.join(options.outDir, file) });
-    saved.push(file);
-  };
-
   // The day at the usual text size.
   const page = await open(1);
   await openFresh(page);
@@ -173,7 +190,45 @@ export async function takeTour(browser: Browser, options: TourOptions): Promise<
   await expect(alertDialog(page)).toBeVisible();
   await shoot(page, 'finish-refused');
   await alertDialog(page).getByRole('button').first().click();
+
+  // The header tells of a phone offline.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
+  await page.context().setOffline(true);
+  await expect(page.getByText('ออฟไลน์', { exact: true })).toBeVisible();
+  await shoot(page, 'main-menu-offline');
+  await page.context().setOffline(false);
+  await expect(page.getByText('ออฟไลน์', { exact: true })).toHaveCount(0);
+
+  // The scanner over the delivery list.
+  await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
+  await page.getByRole('button', { name: 'scan barcode' }).click();
+  await expect(page.getByRole('button', { name: 'close scanner' })).toBeVisible();
+  // The camera's picture playing.
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2 && video.currentTime > 0;
+  });
+  await shoot(page, 'scanner');
+  await page.getByRole('button', { name: 'close scanner' }).click();
+  await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
   await page.context().close();
+
+  // Off the day's road: the log viewer, and the choice of station and sheet.
+  const other = await open(1);
+  await openFresh(other);
+  await openServerSettings(other);
+  await other.getByRole('button', { name: 'ViewLog' }).click();
+  await expect(other.getByRole('heading', { name: 'Log' })).toBeVisible();
+  await shoot(other, 'log-viewer');
+  await other.getByRole('button', { name: 'Back' }).click();
+  await signIn(other, USERS.severalStations);
+  await expect(other.getByRole('button', { name: 'เชียงใหม่' })).toBeVisible();
+  await shoot(other, 'job-selection');
+  await other.getByRole('button', { name: 'เชียงใหม่' }).click();
+  await expect(other.getByText('เลือกใบงาน')).toBeVisible();
+  await shoot(other, 'job-sheet-chooser');
+  await other.context().close();
 
   // A few screens at twice the text size.
   const large = await open(2);
@@ -186,11 +241,45 @@ export async function takeTour(browser: Browser, options: TourOptions): Promise<
   await expect(large.getByPlaceholder(SEARCH)).toBeVisible();
   await shoot(large, 'delivery-list-2x-text');
   const first = (await large.locator('[data-testid^="bill-"]').first().getAttribute('data-testid'))!;
-  await longPress(large, first.slice('bill-'.length));
+  const firstBill = first.slice('bill-'.length);
+  await large.getByPlaceholder(SEARCH).fill(firstBill);
+  await expect(large.locator('[data-testid^="bill-"]')).toHaveCount(1);
+  await settle(large);
+  await longPress(large, firstBill);
+  await expect(large.getByRole('button', { name: 'cart', exact: true })).toHaveText('1');
   await large.getByRole('button', { name: 'cart', exact: true }).click();
   await large.getByRole('button', { name: 'รับของ' }).click();
   await expect(large.getByText('รับเอง - กระจาย')).toBeVisible();
   await shoot(large, 'confirmation-2x-text');
+  // The screen scrolls to its last control.
+  await large.getByRole('button', { name: 'ถัดไป' }).scrollIntoViewIfNeeded();
+  await expect(large.getByRole('button', { name: 'ถัดไป' })).toBeInViewport();
+  await shoot(large, 'confirmation-2x-text-end');
   await large.context().close();
-  return saved;
+
+  // The closing's dialogs, on a day seeded ready to close: the invoices of a
+  // bill, a lost invoice's report, a hand-over's signature, the close's result.
+  const closing = await open(1);
+  const day = await seedDay(closing);
+  await closing.getByRole('button', { name: /^จัดส่งได้/ }).click();
+  await closing.getByTestId(`bill-${day.invoiceBill}`).click();
+  const invoices = closing.getByTestId('invoice-dialog');
+  await expect(invoices.getByRole('checkbox')).toHaveCount(2);
+  await shoot(closing, 'invoices');
+  await invoices.getByRole('button', { name: 'แจ้งหาย' }).first().click();
+  await expect(closing.getByPlaceholder('รายละเอียด')).toBeVisible();
+  await shoot(closing, 'lost-invoice');
+  await closing.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(invoices.getByText('(สูญหาย)')).toBeVisible();
+  await invoices.getByRole('button', { name: 'ลายเซ็นต์' }).click();
+  await expect(closing.getByLabel('picture', { exact: true })).toBeVisible();
+  await shoot(closing, 'picture-viewer');
+  await closing.getByRole('button', { name: 'Close' }).last().click();
+  await invoices.getByRole('button', { name: 'Close' }).click();
+  await expect(invoices).toHaveCount(0);
+  await closing.getByRole('button', { name: 'ปิดใบงาน', exact: true }).click();
+  await alertDialog(closing).getByRole('button', { name: 'ปิดงาน' }).click();
+  await expect(closing.getByTestId('result-dialog')).toBeVisible({ timeout: 30_000 });
+  await shoot(closing, 'close-result');
+  await closing.context().close();
 }

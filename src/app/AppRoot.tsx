@@ -4,7 +4,8 @@ import { AlertHost } from '../platform/alerts';
 import { installLiftGuard } from '../platform/liftGuard';
 import { SafeAreaFrame } from '../platform/SafeAreaFrame';
 import type { AlertLook } from '../platform/types';
-import { fonts, palette, treeMenuItemSettings } from '../common/theme';
+import { ConnectionContext } from '../common/connection';
+import { fonts, palette } from '../common/theme';
 import { ServicesContext } from '../state/services';
 import { appStore } from './appStore';
 import { RootStack } from './RootStack';
@@ -21,7 +22,7 @@ const ALERT_LOOK: AlertLook = {
   cardShadow: palette.alertShadow,
   title: palette.alertTitle,
   message: palette.alertMessage,
-  buttonText: treeMenuItemSettings.theme,
+  buttonText: palette.alertButtonText,
   buttonPressed: palette.alertButtonPressed,
 };
 
@@ -30,9 +31,11 @@ export function AppRoot() {
   return (
     <ServicesContext.Provider value={appServices}>
       <Provider store={appStore}>
-        <SafeAreaFrame>
-          <RootStack />
-        </SafeAreaFrame>
+        <ConnectionContext.Provider value={appServices.platform.network.watchConnection}>
+          <SafeAreaFrame>
+            <RootStack />
+          </SafeAreaFrame>
+        </ConnectionContext.Provider>
         <AlertHost look={ALERT_LOOK} />
       </Provider>
     </ServicesContext.Provider>

@@ -47,6 +47,8 @@ describe('text stands out from what it is drawn on', () => {
     ['the hand-over note', palette.handoverNoteText, palette.handoverNote, TEXT],
     ['the word of an empty search', palette.noMatchText, palette.surface, TEXT],
     ['a card action on the web', palette.onColour, palette.cardActionBackground, TEXT],
+    ['an alert button on its card', palette.alertButtonText, palette.surface, TEXT],
+    ['the offline mark', palette.offlineMarkText, palette.offlineMark, TEXT],
     ['the header title (large bold)', treeMenuItemSettings.headerFont, treeMenuItemSettings.theme, LARGE_BOLD],
   ])('%s', (_case, text, background, least) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(least);

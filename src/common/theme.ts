@@ -79,6 +79,10 @@ export const palette = {
   /** The main menu's line of pictures still to send. */
   pendingPictures: '#c62828',
 
+  /** The header's mark while the device is offline: its box, and the word on it. */
+  offlineMark: '#ffffff',
+  offlineMarkText: '#a80000',
+
   /** A bill card's amounts, status and invoice badge. */
   billHighlight: '#a80000',
   /** The header's cart badge and the count on it. */
@@ -116,6 +120,8 @@ export const palette = {
   /** The web alert card (given to the alert host by the composition root). */
   alertTitle: '#212121',
   alertMessage: '#424242',
+  /** An alert's button text: the theme's red, a shade darker to read on the white card. */
+  alertButtonText: '#d50000',
   alertButtonPressed: 'rgba(249, 9, 12, 0.1)',
   /** A CSS box shadow, colour included. */
   alertShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',

@@ -53,10 +53,11 @@ export function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps) {
         accessibilityRole="button"
         accessibilityLabel="close scanner"
         onPress={onClose}
-        hitSlop={8}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
-        <Image source={CLOSE_PICTURE} style={styles.closePicture} />
+        <View style={styles.closeCircle}>
+          <Image source={CLOSE_PICTURE} style={styles.closePicture} />
+        </View>
       </Pressable>
     </View>
   );
@@ -75,10 +76,17 @@ const styles = StyleSheet.create({
     lineHeight: sizes.inputFontSize * 1.6,
     textAlign: 'center',
   },
+  // A thumb's room around the round button, which stays where it was drawn.
   close: {
     position: 'absolute',
-    top: 10,
-    right: 10,
+    top: 10 - (sizes.touchTarget - CLOSE_SIZE) / 2,
+    right: 10 - (sizes.touchTarget - CLOSE_SIZE) / 2,
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeCircle: {
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,

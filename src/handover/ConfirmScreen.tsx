@@ -235,7 +235,7 @@ export function ConfirmScreen() {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingBottom: 8 },
-  picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, height: 44, marginVertical: 5 },
+  picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, minHeight: sizes.inputHeight, marginVertical: 5 },
   caption: { fontFamily: fonts.defaultTextFont, fontSize: 18, marginVertical: 4 },
   preview: {
     borderWidth: 1,

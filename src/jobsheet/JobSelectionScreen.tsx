@@ -9,7 +9,7 @@ import { useSingleRun } from '../common/hooks';
 import type { MenuItem } from '../common/menuItem';
 import { useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
-import { fonts, palette, treeMenuItemSettings } from '../common/theme';
+import { fonts, palette, sizes, treeMenuItemSettings } from '../common/theme';
 import { useBackKey } from '../common/useBackKey';
 import { logout } from '../state/auth';
 import { useAppDispatch, useAppStore } from '../state/hooks';
@@ -123,7 +123,7 @@ export function JobSelectionScreen() {
       <View style={styles.topRow}>
         <Text style={styles.heading}>สาขา</Text>
         {!loading && !chooserVisible ? (
-          <Pressable onPress={sequence.guard(onLogout)} accessibilityRole="link">
+          <Pressable onPress={sequence.guard(onLogout)} accessibilityRole="link" style={styles.linkArea}>
             <Text style={[styles.link, styles.underline]}>ออกจากระบบ</Text>
           </Pressable>
         ) : null}
@@ -150,6 +150,8 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10 },
   heading: { fontFamily: fonts.defaultTextFont, fontSize: screenHeightPercent(4) },
   link: { fontFamily: fonts.defaultTextFont, fontSize: 18, color: treeMenuItemSettings.billItemDateText },
+  // A thumb's height, given back to the row by the margin.
+  linkArea: { minHeight: sizes.touchTarget, justifyContent: 'center', marginVertical: -10 },
   underline: { textDecorationLine: 'underline' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontFamily: fonts.defaultTextFont, fontSize: 18, textAlign: 'center', marginTop: 12 },

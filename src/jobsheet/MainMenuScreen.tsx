@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { JobHeaderCard, LabelCard, MenuCard, screenHeader } from '../common/controls';
@@ -85,7 +85,8 @@ export function MainMenuScreen() {
 
   const amountStyle = { fontSize: screenHeightPercent(2.6) };
   return (
-    <View style={styles.screen}>
+    // It scrolls only when the phone's large text makes it taller than the screen.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <JobHeaderCard jobList={jobList} user={user} />
       {note ? (
         <View style={styles.note} role="status">
@@ -118,12 +119,13 @@ export function MainMenuScreen() {
       <PendingPicturesLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
       <OutboxLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
       <Text style={styles.version}>Version {Infomation.versionNo}</Text>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.surface, padding: 8 },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  content: { flexGrow: 1, padding: 8 },
   note: {
     backgroundColor: palette.handoverNote,
     borderRadius: 6,

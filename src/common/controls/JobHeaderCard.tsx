@@ -25,28 +25,22 @@ export function JobHeaderCard({ jobList, user, today = new Date(), style, testID
   return (
     <View style={[styles.card, style]} testID={testID}>
       <View style={styles.row}>
-        <Text style={[left, styles.bold]} numberOfLines={1}>
-          {texts.smcReleaseNo}
-        </Text>
-        <Text style={right} numberOfLines={1}>
-          {texts.truckRegisId}
-        </Text>
+        <Text style={[left, styles.bold, styles.whole]}>{texts.smcReleaseNo}</Text>
+        <Text style={[right, styles.whole]}>{texts.truckRegisId}</Text>
       </View>
       <View style={[styles.row, styles.next]}>
         <Text style={left} numberOfLines={2}>
           <Text style={styles.bold}>ชื่อ: </Text>
           {texts.name}
         </Text>
-        <Text style={right} numberOfLines={1}>
-          {texts.date}
-        </Text>
+        <Text style={[right, styles.whole]}>{texts.date}</Text>
       </View>
       <View style={[styles.row, styles.next]}>
         <Text style={left} numberOfLines={2}>
           <Text style={styles.bold}>สาย: </Text>
           {texts.lineName}
         </Text>
-        <Text style={right} numberOfLines={1}>
+        <Text style={right} numberOfLines={2}>
           {texts.branch}
         </Text>
       </View>
@@ -56,12 +50,21 @@ export function JobHeaderCard({ jobList, user, today = new Date(), style, testID
 
 const styles = StyleSheet.create({
   card: { width: '100%' },
-  // The card keeps about its height whatever the server sends: a name or line name takes two lines at most and
-  // is cut with an ellipsis within its side; the right side (plate, date, station) keeps its place.
-  row: { width: '100%', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  // The card keeps about its height whatever the server sends: a name, line name or station takes two lines at
+  // most and is cut with an ellipsis. The sheet number, plate and date are never cut. Where a row's two sides do
+  // not fit on one line (a long name, or a phone set to large text), the right side moves under the left one,
+  // still at the right edge.
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
   next: { marginTop: 10 },
   text: { fontFamily: fonts.defaultTextFont, flexShrink: 1, minWidth: 0 },
+  whole: { flexShrink: 0, maxWidth: '100%' },
   left: { textAlign: 'left' },
-  right: { textAlign: 'right', marginLeft: 8, maxWidth: '50%' },
+  right: { textAlign: 'right', marginLeft: 'auto', paddingLeft: 8 },
   bold: { fontWeight: 'bold' },
 });
