@@ -7,12 +7,15 @@ import type { AlertLook } from '../platform/types';
 import { ConnectionContext } from '../common/connection';
 import { fonts, palette } from '../common/theme';
 import { ServicesContext } from '../state/services';
+import { startSignedInCheck } from '../signin/startupCheck';
 import { appStore } from './appStore';
 import { RootStack } from './RootStack';
 import { appServices } from './services';
 
 // Set up once, before the first screen can be pressed.
 installLiftGuard();
+// Asked while the fonts download, so the login screen knows at its first drawing whether to wait for the restore.
+startSignedInCheck({ dispatch: appStore.dispatch, persistence: appStore.persistence, log: appServices.log });
 
 /** The web alert card in the app's font and colours (the platform layer does not know the theme). */
 const ALERT_LOOK: AlertLook = {

@@ -30,6 +30,7 @@ import type { ServerSettingsFields } from './loginFlow';
 import { createLogoTapCounter } from './logoTaps';
 import { loadDataFromStorageAndRedirect } from './restore';
 import { ServerSettingsDialog } from './ServerSettingsDialog';
+import { takeStartupCheck } from './startupCheck';
 
 const LOGO = require('../../assets/tavo.jpg');
 
@@ -58,9 +59,11 @@ export function LoginScreen() {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [fields, setFields] = useState<ServerSettingsFields>(() => settingsFieldsOf(null));
   const [developerMode, setDeveloperMode] = useState(false);
+  // The start-up's question, asked before this screen drew (startupCheck.ts); null on a later login screen.
+  const [startupCheck] = useState(takeStartupCheck);
   // The loading view stays until the restore has decided which screen shows, so the
   // sign-in does not flash up before the saved screen comes back.
-  const [restoring, setRestoring] = useState(true);
+  const [restoring, setRestoring] = useState(() => startupCheck?.known() !== false);
 
   const isMounted = useStillMounted();
   const timers = useScreenTimers(services.platform.clock);
@@ -94,7 +97,7 @@ export function LoginScreen() {
       if (isMounted()) setRestoring(false);
     };
     timers.after(RESTORE_WAIT_MS, signInShows);
-    void checkSignedIn(store)
+    void (startupCheck?.answer ?? checkSignedIn(store))
       .then(async (signedIn) => {
         if (!signedIn) return signInShows();
         const route = await loadDataFromStorageAndRedirect(store);
@@ -102,7 +105,7 @@ export function LoginScreen() {
         if (isMounted()) setRouteToOpen(route);
       })
       .catch(signInShows);
-  }, [dispatch, isMounted, persistence, services, timers]);
+  }, [dispatch, isMounted, persistence, services, startupCheck, timers]);
 
   useEffect(() => {
     if (routeToOpen === null) return;

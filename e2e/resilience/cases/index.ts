@@ -1,6 +1,7 @@
 // The whole table, group by group.
 import type { ResilienceCase } from '../table';
 import { backKeyCases } from './backKey';
+import { codeCases } from './code';
 import { faultCases } from './faults';
 import { handoverEndCases } from './handoverEnd';
 import { hostileCases } from './hostile';
@@ -20,4 +21,5 @@ export const ALL_CASES: ResilienceCase[] = [
   ...hostileCases,
   ...secretCases,
   ...backKeyCases,
+  ...codeCases,
 ];
