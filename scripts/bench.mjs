@@ -32,6 +32,9 @@ import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 const CPU_SLOWDOWN = 4;
 const START_ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
 const DAY_ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+// The hand-overs' figures are a tenth of a second or two, and a shared machine moves each round's by half as much
+// again: their medians take five rounds.
+const HANDOVER_ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 const OUT = 'test-results/bench';
 const WEB_DIR = `${OUT}/web`;
 const ANDROID_DIR = `${OUT}/android`;
@@ -141,9 +144,9 @@ try {
     }
   }
   const handovers = SHEETS.map(() => []);
-  for (let round = 0; round < DAY_ROUNDS; round++) {
+  for (let round = 0; round < HANDOVER_ROUNDS; round++) {
     for (const [i, sheet] of SHEETS.entries()) {
-      console.log(`round ${round + 1} of ${DAY_ROUNDS}: three hand-overs and the close on ${sheet.bills} bills`);
+      console.log(`round ${round + 1} of ${HANDOVER_ROUNDS}: three hand-overs and the close on ${sheet.bills} bills`);
       handovers[i].push(await handoverDay(browser, app, sheet, CPU_SLOWDOWN));
     }
   }
@@ -268,7 +271,7 @@ try {
   );
   console.log(
     table(
-      `Hand-over and closing against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${DAY_ROUNDS} interleaved rounds`,
+      `Hand-over and closing against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${HANDOVER_ROUNDS} interleaved rounds`,
       handoverRows,
     ),
   );

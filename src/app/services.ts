@@ -6,6 +6,7 @@ import type { AppServices } from '../state/services';
 import { loadWebConfigOrDefaults } from '../state/webconfig';
 import { configuredFallbackAccounts } from '../signin/fallbackAccounts';
 import { appStore } from './appStore';
+import { whenIdle } from './screenPreload';
 
 const http = createHttpClient();
 const log = createLogStore({ storage: platform.storage, clock: platform.clock });
@@ -26,6 +27,9 @@ export const appServices: AppServices = {
     log,
     // Where the items go is read when each leaves: the stored server settings, damaged ones the built-in.
     serverSettings: async () => (await loadWebConfigOrDefaults(appStore.persistence)).config,
+    // A new item goes once the thread is idle: the screen the driver moves to (a hand-over's main menu) is drawn
+    // first, since making a backup's text of a large sheet takes the thread for a while.
+    afterPaint: whenIdle,
   }),
 };
 
