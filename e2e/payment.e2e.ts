@@ -33,6 +33,11 @@ async function eventNames(request: APIRequestContext) {
   }));
 }
 
+/** Waits until the server's last event is `eventName`: the outbox sends it once the main menu is drawn. */
+async function eventLanded(request: APIRequestContext, eventName: string) {
+  await expect.poll(async () => (await eventNames(request)).at(-1)?.eventName).toBe(eventName);
+}
+
 let browser: Browser;
 test.beforeAll(async () => {
   browser = await launchDriverBrowser();
@@ -65,11 +70,11 @@ test('a hand-over of bills paid at origin needs no payment: it is stored, backed
   expect(entry.billDetails.map((detail) => [detail.billItem.billNo, detail.isPay])).toEqual(
     bills.map((bill) => [bill.billNo, false]),
   );
-  // The backup holds the entry, and the event follows it.
+  // The backup holds the entry, and the event follows it (both sent by the outbox, in the background).
+  await eventLanded(request, 'delivered');
   const backup = (await backupsOf(request)).at(-1)!;
   expect(backup.sendList.map((sent) => sent.payType)).toEqual(['NONE']);
   const event = (await eventNames(request)).at(-1)!;
-  expect(event.eventName).toBe('delivered');
   expect(event.receivedAt >= backup.receivedAt).toBe(true);
   expect(await storedSlice(page, 'cartList')).toEqual({ cartList: [] });
   await page.close();
@@ -115,8 +120,8 @@ test('a cash hand-over, with a damaged-goods report of a count and a photo, reac
   const report = entry.billDetails[0].billItem.damagedReport;
   expect(report?.damagedRemark).toBe('2');
   expect(report?.damagedImage?.uri).toMatch(/^file:\/\/\/document\/.*SIG.*\.png$/);
+  await eventLanded(request, 'cash');
   expect((await backupsOf(request)).at(-1)?.sendList[0].payType).toBe('CASH');
-  expect((await eventNames(request)).at(-1)?.eventName).toBe('cash');
   await page.close();
 });
 
@@ -152,7 +157,7 @@ test('a QR hand-over: the same code after a restart, refused until paid, then th
   await expect(page.getByRole('status')).toHaveText(`บันทึกการส่งแล้ว 1 บิล ยอดเงิน ${total} บาท`);
   expect((await sentList(page))[0].payType).toBe('QRCODE');
   expect(await storedSlice(page, 'qrcodeData')).toEqual({ qrcode: null });
-  expect((await eventNames(request)).at(-1)?.eventName).toBe('QR');
+  await eventLanded(request, 'QR');
   await page.close();
 });
 
