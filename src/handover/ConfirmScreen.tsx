@@ -235,7 +235,8 @@ export function ConfirmScreen() {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingBottom: 8 },
-  picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, minHeight: sizes.inputHeight, marginVertical: 5 },
+  // Its height as drawn, which the screen's fixed picture heights leave room for; it grows with large text.
+  picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, minHeight: 44, marginVertical: 5 },
   caption: { fontFamily: fonts.defaultTextFont, fontSize: 18, marginVertical: 4 },
   preview: {
     borderWidth: 1,
