@@ -38,6 +38,8 @@ async function closeUntilResults(world: World, tries = 3) {
       if (await world.isShown(alert)) {
         // Its button stands where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
         await world.settle(700);
+        // An alert seen before its text was drawn may be the storage alert after all (a busy machine).
+        if (await world.isShown(alert.getByText(HELD))) return;
         const refused = await world.isShown(alert.filter({ has: back }));
         await alert.getByRole('button').first().click();
         await world.settle(200);
