@@ -160,19 +160,21 @@ export interface CompleteHandoverOptions {
 
 /**
  * On the summary: the hand-over's own end, no payment or cash, whichever the
- * bills need, once its position is found; then the main menu.
+ * bills need, once the last screen has found its position; then the main menu.
  */
 export async function completeHandover(page: Page, { before, menuWithin }: CompleteHandoverOptions = {}) {
   const noPayment = page.getByRole('button', { name: 'ยืนยันลูกค้ารับของ' });
   const cash = page.getByRole('button', { name: 'เงินสด' });
+  const paid = page.getByRole('button', { name: 'ยืนยันชำระเงิน' });
   await expect(noPayment.or(cash)).toBeVisible();
+  const inCash = await cash.isVisible();
+  if (inCash) {
+    await cash.click();
+    await expect(paid).toBeVisible();
+  }
+  // The position is looked for by the screen of the last tap.
   await expect(page.getByLabel('position found')).toBeVisible();
   await before?.();
-  if (await cash.isVisible()) {
-    await cash.click();
-    await page.getByRole('button', { name: 'ยืนยันชำระเงิน' }).click();
-  } else {
-    await noPayment.click();
-  }
+  await (inCash ? paid : noPayment).click();
   await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible({ timeout: menuWithin });
 }
