@@ -666,6 +666,8 @@ describe('a sheet with a server backup', () => {
     expect(headerOf(state.joblist)).toEqual(headerOf(SHEET));
     expect(state.sent).toEqual(sent);
     expect(world.storedField('sentData', 'sentList')).toEqual(sent);
+    // The main menu opens only once the restored lists are stored.
+    expect(world.atMainMenu.map((entry) => JSON.parse(entry.sent ?? 'null'))).toEqual([{ sentList: sent }]);
     expect(state.cart).toEqual(OLD_CART);
     expect(state.notSent).toEqual([OLD_NOT_SENT]);
     expect(world.storedField('notSentData', 'notSentList')).toEqual([OLD_NOT_SENT]);

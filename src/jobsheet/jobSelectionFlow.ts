@@ -21,7 +21,7 @@ import { outboxEvent, putInOutbox } from '../state/outbox';
 import { clearSent, setSentData } from '../state/sent';
 import type { AppServices } from '../state/services';
 import type { AppState } from '../state/store';
-import { sendWriteFirst, type DeferredDispatch } from '../state/thunk';
+import { sendWriteFirst, settled, type DeferredDispatch } from '../state/thunk';
 import { demoSheets } from './demoData';
 import { readBackupAnswer, readCodeTable, readSmcReleaseList, readStationList } from './serverAnswers';
 
@@ -189,6 +189,9 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
       // Work in progress resumes from the backup; cart and not-sent list stay as they are.
       dispatch(setJobListData(backup.value.orderList));
       if (backup.value.sendList !== null) dispatch(setSentData(backup.value.sendList));
+      // As with a fresh load, the sheet is in storage before the driver can work on it.
+      await dispatch(settled());
+      if (!isActive()) return;
       view.goToMainMenu();
       return;
     }
