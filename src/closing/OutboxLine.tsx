@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import type { TimerHandle } from '../platform/types';
@@ -9,13 +8,9 @@ import { useAppStore } from '../state/hooks';
 import { onOutboxChange, outboxItems } from '../state/outbox';
 import { useServices } from '../state/services';
 import { OUTBOX_NOT_SENT, OUTBOX_SENDING, outboxLine, OUTBOX_LINE_DELAY_MS } from './outboxLine';
-import { WaitingLine } from './WaitingLine';
+import { WaitingLine, type WaitingLineLook } from './WaitingLine';
 
-export interface OutboxLineProps {
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  indicatorColour?: string;
-}
+export type OutboxLineProps = WaitingLineLook;
 
 /**
  * The backups and events still to reach the server (the outbox): a short line
@@ -81,9 +76,7 @@ export function OutboxLine({ style, textStyle, indicatorColour = palette.quietTe
       busyText={OUTBOX_SENDING}
       text={outboxLine(count)}
       onPress={() => void send()}
-      style={style}
-      textStyle={textStyle}
-      indicatorColour={indicatorColour}
+      {...{ style, textStyle, indicatorColour }}
     />
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 import { useSingleRun, useStillMounted } from '../common/hooks';
@@ -9,17 +8,13 @@ import { useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
 import { countPendingPictures, pendingPicturesLine } from './pendingPictures';
 import { resultLineText, sendPendingPictures } from './sendPendingPictures';
-import { WaitingLine } from './WaitingLine';
+import { WaitingLine, type WaitingLineLook } from './WaitingLine';
 
 export const SENT_AGAIN_TITLE = 'ผลการส่งรูปภาพ';
 export const NOTHING_WAITING = 'ไม่มีรูปภาพรอส่ง';
 const SENDING_TEXT = 'กำลังส่งรูปภาพ';
 
-export interface PendingPicturesLineProps {
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  indicatorColour?: string;
-}
+export type PendingPicturesLineProps = WaitingLineLook;
 
 /**
  * The pictures of closed job sheets that did not reach the server: a short
@@ -73,9 +68,7 @@ export function PendingPicturesLine({
       busyText={SENDING_TEXT}
       text={pendingPicturesLine(count)}
       onPress={() => void send()}
-      style={style}
-      textStyle={textStyle}
-      indicatorColour={indicatorColour}
+      {...{ style, textStyle, indicatorColour }}
     />
   );
 }

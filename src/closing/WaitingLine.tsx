@@ -3,7 +3,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { fonts } from '../common/theme';
 
-export interface WaitingLineProps {
+/** How a waiting line looks where it is placed: the screen's own text colour and spacing. */
+export interface WaitingLineLook {
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  indicatorColour?: string;
+}
+
+export interface WaitingLineProps extends WaitingLineLook {
   /** While sending: the indicator and `busyText` in place of the line. */
   busy: boolean;
   busyLabel: string;
@@ -11,9 +18,6 @@ export interface WaitingLineProps {
   /** The line itself; a tap sends what waits. */
   text: string;
   onPress(): void;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  indicatorColour?: string;
 }
 
 /** One short line of what still waits to be sent, under the login screen's and the main menu's buttons. */
