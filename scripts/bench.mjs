@@ -33,8 +33,9 @@ const CPU_SLOWDOWN = 4;
 const START_ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
 const DAY_ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 // The hand-overs' figures are a tenth of a second or two, and a shared machine moves each round's by half as much
-// again: their medians take five rounds.
-const HANDOVER_ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+// again. A hand-over to the main menu is drawn in one slowed frame or the next (about 90 ms apart), so its rows
+// compare means, and nine rounds keep the mix of the two steady.
+const HANDOVER_ROUNDS = Number(process.env.BENCH_ROUNDS) || 9;
 const OUT = 'test-results/bench';
 const WEB_DIR = `${OUT}/web`;
 const ANDROID_DIR = `${OUT}/android`;
@@ -211,12 +212,13 @@ try {
     const flat = n === 1000 ? 1.2 : undefined;
     const nothing = n === 1000 ? { atMost: 0 } : undefined;
     // A row of a time, a storage tally or a count: this sheet against the 24-bill one.
-    const row = (unit, of) => (label, key, target) => [
+    const row = (unit, of) => (label, key, target, stat) => [
       `${n}: ${label}`,
       of(smallDay, key),
       of(list, key),
       unit,
       target,
+      stat,
     ];
     const ms = row('ms', s);
     const chars = row('chars', hw);
@@ -226,17 +228,17 @@ try {
       ms('"ถัดไป" to the photo screen', 'photoScreen', flat),
       ms('"ถัดไป" to the camera picture', 'previewLive'),
       ms('shutter to the summary', 'shutter', flat),
-      ms('hand-over to the main menu', 'handover', flat),
+      ms('hand-over to the main menu', 'handover', flat, 'mean'),
       chars('written by the hand-over', 'handover'),
       chars('of it the sent list', 'handoverSent'),
       chars('job list written, cart to menu', 'handoverJobList', nothing),
       ms('"เงินสด" to the cash screen', 'cashScreen', flat),
-      ms('cash hand-over to the main menu', 'cash', flat),
+      ms('cash hand-over to the main menu', 'cash', flat, 'mean'),
       chars('written by the cash hand-over', 'cash'),
       chars('of it the sent list (two entries)', 'cashSent'),
       chars('job list written by the cash one', 'cashJobList', nothing),
       ms('"QR Code" to the code drawn', 'qrScreen', flat),
-      ms('QR hand-over to the main menu', 'qr', flat),
+      ms('QR hand-over to the main menu', 'qr', flat, 'mean'),
       chars('written by the QR hand-over', 'qr'),
       chars('job list written by the QR one', 'qrJobList', nothing),
       ms('"ปิดงาน" to the finish screen', 'finish', flat),
@@ -271,7 +273,7 @@ try {
   );
   console.log(
     table(
-      `Hand-over and closing against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${HANDOVER_ROUNDS} interleaved rounds`,
+      `Hand-over and closing against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${HANDOVER_ROUNDS} interleaved rounds, the hand-overs to the main menu their mean`,
       handoverRows,
     ),
   );
