@@ -146,7 +146,10 @@ try {
   }
   const handovers = SHEETS.map(() => []);
   for (let round = 0; round < HANDOVER_ROUNDS; round++) {
-    for (const [i, sheet] of SHEETS.entries()) {
+    // Each round starts with another sheet, so that none always follows the heaviest close.
+    const order = SHEETS.map((_, i) => (i + round) % SHEETS.length);
+    for (const i of order) {
+      const sheet = SHEETS[i];
       console.log(`round ${round + 1} of ${HANDOVER_ROUNDS}: three hand-overs and the close on ${sheet.bills} bills`);
       handovers[i].push(await handoverDay(browser, app, sheet, CPU_SLOWDOWN));
     }
