@@ -7,6 +7,7 @@ import { handoverEndCases } from './handoverEnd';
 import { hostileCases } from './hostile';
 import { journalCases } from './journal';
 import { restartCases } from './restart';
+import { resumeCases } from './resume';
 import { secretCases } from './secrets';
 import { storedCases } from './stored';
 import { tapCases } from './taps';
@@ -17,6 +18,7 @@ export const ALL_CASES: ResilienceCase[] = [
   ...faultCases,
   ...journalCases,
   ...handoverEndCases,
+  ...resumeCases,
   ...tapCases,
   ...hostileCases,
   ...secretCases,

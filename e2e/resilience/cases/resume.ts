@@ -1,0 +1,47 @@
+// A kill while a sheet resumes from its server backup: the bills stored, their
+// hand-overs not yet. The restart must not open the main menu on a sheet
+// without them (its next backup would carry them away): it loads the sheet
+// and its backup again.
+import { check, STORAGE_SUFFIX, type World } from '../driver';
+import type { ResilienceCase } from '../table';
+
+const GROUP = 'resume';
+
+/** One hand-over done and its backup on the server, then the device left as a kill mid-resume leaves it. */
+async function killedWhileResuming(world: World) {
+  await world.toSummaryWith('00');
+  await world.button('ยืนยันลูกค้ารับของ').click();
+  await world.atMainMenu(20_000);
+  check((await world.sentCount()) === 1, 'the hand-over was not stored');
+  const until = Date.now() + 15_000;
+  while (((await world.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length ?? 0) > 0) {
+    check(Date.now() < until, 'the outbox never emptied');
+    await world.settle(200);
+  }
+  await world.page.evaluate(
+    ({ suffix, values }) => {
+      for (const [base, value] of Object.entries(values)) localStorage.setItem(base + suffix, JSON.stringify(value));
+    },
+    {
+      suffix: STORAGE_SUFFIX,
+      values: { sentData: { sentList: [] }, pageState: { pageState: { pageName: 'BranchMenu' } } },
+    },
+  );
+  await world.clearRequests();
+  await world.restart();
+}
+
+export const resumeCases: ResilienceCase[] = [
+  {
+    group: GROUP,
+    name: 'a kill between the resumed job list and its sent list: the sheet and its backup are loaded again',
+    timeoutMs: 60_000,
+    async run(w) {
+      await killedWhileResuming(w);
+      await w.atMainMenu();
+      await w.settle(1000);
+      check((await w.sentCount()) === 1, `${await w.sentCount()} hand-overs stored after the restart, not 1`);
+      check((await w.countOf('getBackupData')) === 1, 'the backup was not read again');
+    },
+  },
+];
