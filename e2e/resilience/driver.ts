@@ -200,6 +200,25 @@ export class World {
     });
   }
 
+  /** Stores each slice's record under its key, as the app would have left it. */
+  async putStored(values: Record<string, unknown>) {
+    await this.page.evaluate(
+      ({ suffix, values }) => {
+        for (const [base, value] of Object.entries(values)) localStorage.setItem(base + suffix, JSON.stringify(value));
+      },
+      { suffix: STORAGE_SUFFIX, values },
+    );
+  }
+
+  /** Waits until the outbox holds nothing: every backup and event has gone (a kill while one goes sends it again). */
+  async outboxEmptied(timeout = 15_000) {
+    const until = Date.now() + timeout;
+    while (((await this.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length ?? 0) > 0) {
+      check(Date.now() < until, 'the outbox never emptied');
+      await this.settle(200);
+    }
+  }
+
   async storedSlice<T = unknown>(base: string): Promise<T | null> {
     const text = await this.page.evaluate((key) => localStorage.getItem(key), base + STORAGE_SUFFIX);
     return text === null ? null : (JSON.parse(text) as T);
@@ -486,15 +505,7 @@ export class World {
             handover(orders.slice(0, 2), DOCUMENT + SIGNATURE, DOCUMENT + PHOTO),
             handover(orders.slice(2), '', DOCUMENT + PHOTO_2),
           ];
-    await this.page.evaluate(
-      ({ suffix, values }) => {
-        for (const [base, value] of Object.entries(values)) localStorage.setItem(base + suffix, JSON.stringify(value));
-      },
-      {
-        suffix: STORAGE_SUFFIX,
-        values: { sentData: { sentList }, pageState: { pageState: { pageName: 'FinishJob' } } },
-      },
-    );
+    await this.putStored({ sentData: { sentList }, pageState: { pageState: { pageName: 'FinishJob' } } });
     await this.restart();
     await this.atFinish();
   }

@@ -1,7 +1,7 @@
 // A kill at the very end of a QR hand-over: the entry stored and the cart
 // cleared, but the main menu's page not yet written. The restart must not
 // offer the hand-over again: no second code, no hand-over of no bills.
-import { check, STORAGE_SUFFIX, type World } from '../driver';
+import { check, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
 const GROUP = 'hand-over ends';
@@ -14,25 +14,12 @@ async function killedAtTheEnd(world: World, page: string, keepCode: boolean) {
   await world.button('ยืนยันชำระเงิน').click();
   await world.atMainMenu(20_000);
   check((await world.sentCount()) === 1, 'the hand-over was not stored');
-  // Its backup and event have gone from the outbox (a kill while they go would send the one cut off again).
-  const until = Date.now() + 15_000;
-  while (((await world.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length ?? 0) > 0) {
-    check(Date.now() < until, 'the outbox never emptied');
-    await world.settle(200);
-  }
-  await world.page.evaluate(
-    ({ suffix, values }) => {
-      for (const [base, value] of Object.entries(values)) localStorage.setItem(base + suffix, JSON.stringify(value));
-    },
-    {
-      suffix: STORAGE_SUFFIX,
-      values: {
-        cartList: { cartList: [] },
-        pageState: { pageState: { pageName: page } },
-        ...(keepCode ? { qrcodeData: code } : {}),
-      },
-    },
-  );
+  await world.outboxEmptied();
+  await world.putStored({
+    cartList: { cartList: [] },
+    pageState: { pageState: { pageName: page } },
+    ...(keepCode ? { qrcodeData: code } : {}),
+  });
   await world.clearRequests();
   await world.restart();
 }

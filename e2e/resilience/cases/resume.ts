@@ -2,7 +2,7 @@
 // hand-overs not yet. The restart must not open the main menu on a sheet
 // without them (its next backup would carry them away): it loads the sheet
 // and its backup again.
-import { check, STORAGE_SUFFIX, type World } from '../driver';
+import { check, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
 const GROUP = 'resume';
@@ -13,20 +13,8 @@ async function killedWhileResuming(world: World) {
   await world.button('ยืนยันลูกค้ารับของ').click();
   await world.atMainMenu(20_000);
   check((await world.sentCount()) === 1, 'the hand-over was not stored');
-  const until = Date.now() + 15_000;
-  while (((await world.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length ?? 0) > 0) {
-    check(Date.now() < until, 'the outbox never emptied');
-    await world.settle(200);
-  }
-  await world.page.evaluate(
-    ({ suffix, values }) => {
-      for (const [base, value] of Object.entries(values)) localStorage.setItem(base + suffix, JSON.stringify(value));
-    },
-    {
-      suffix: STORAGE_SUFFIX,
-      values: { sentData: { sentList: [] }, pageState: { pageState: { pageName: 'BranchMenu' } } },
-    },
-  );
+  await world.outboxEmptied();
+  await world.putStored({ sentData: { sentList: [] }, pageState: { pageState: { pageName: 'BranchMenu' } } });
   await world.clearRequests();
   await world.restart();
 }
