@@ -18,7 +18,7 @@ export type OutboxLineProps = WaitingLineLook;
  * delivers at once (the usual case) never shows: the line waits a moment
  * before it shows a count, and a sending before it shows its busy sign.
  */
-export function OutboxLine({ style, textStyle, indicatorColour = palette.quietText }: OutboxLineProps) {
+export function OutboxLine({ indicatorColour = palette.quietText, ...look }: OutboxLineProps) {
   const services = useServices();
   const store = useAppStore();
   const isMounted = useStillMounted();
@@ -76,7 +76,8 @@ export function OutboxLine({ style, textStyle, indicatorColour = palette.quietTe
       busyText={OUTBOX_SENDING}
       text={outboxLine(count)}
       onPress={() => void send()}
-      {...{ style, textStyle, indicatorColour }}
+      {...look}
+      indicatorColour={indicatorColour}
     />
   );
 }

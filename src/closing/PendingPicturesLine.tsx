@@ -21,11 +21,7 @@ export type PendingPicturesLineProps = WaitingLineLook;
  * line while any wait, and a tap sends them again, each once. Nothing shows
  * while none wait.
  */
-export function PendingPicturesLine({
-  style,
-  textStyle,
-  indicatorColour = palette.quietText,
-}: PendingPicturesLineProps) {
+export function PendingPicturesLine({ indicatorColour = palette.quietText, ...look }: PendingPicturesLineProps) {
   const services = useServices();
   const store = useAppStore();
   const isMounted = useStillMounted();
@@ -68,7 +64,8 @@ export function PendingPicturesLine({
       busyText={SENDING_TEXT}
       text={pendingPicturesLine(count)}
       onPress={() => void send()}
-      {...{ style, textStyle, indicatorColour }}
+      {...look}
+      indicatorColour={indicatorColour}
     />
   );
 }

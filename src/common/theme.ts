@@ -132,6 +132,8 @@ export const sizes = {
   inputHeight: 48,
   /** The smallest pressable area: 48 on the phones (dp), and more than the web's 44 px. */
   touchTarget: 48,
+  /** A picker's drawn height: the web's 44 px target, all that the confirmation's fixed picture heights leave room for. */
+  pickerHeight: 44,
   inputFontSize: 18,
   labelFontSize: 20,
   textAreaHeight: 200,

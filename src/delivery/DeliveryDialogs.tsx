@@ -8,7 +8,7 @@ import { ItemLineList, PhoneNumberList } from '../common/billControls';
 import { AppButton, DialogCard, InputField } from '../common/controls';
 import { displayTextOr } from '../common/displayText';
 import type { MenuItem } from '../common/menuItem';
-import { fonts } from '../common/theme';
+import { fonts, sizes } from '../common/theme';
 import { CANNOT_SEND_TITLE, REMARK_PLACEHOLDER } from './cannotSend';
 
 /** Report of a bill that cannot be delivered: a reason from the server's table and a remark. */
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   listCard: { alignSelf: 'center', height: 500 },
   listArea: { flex: 1 },
   title: { fontFamily: fonts.defaultTextFont, fontSize: 18, textAlign: 'center', marginBottom: 10 },
-  picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, height: 44, marginBottom: 8 },
+  picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, height: sizes.pickerHeight, marginBottom: 8 },
   remark: { height: 100, textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   close: { alignSelf: 'center', marginTop: 10 },

@@ -235,8 +235,8 @@ export function ConfirmScreen() {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingBottom: 8 },
-  // Its height as drawn, which the screen's fixed picture heights leave room for; it grows with large text.
-  picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, minHeight: 44, marginVertical: 5 },
+  // It grows with large text.
+  picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, minHeight: sizes.pickerHeight, marginVertical: 5 },
   caption: { fontFamily: fonts.defaultTextFont, fontSize: 18, marginVertical: 4 },
   preview: {
     borderWidth: 1,
