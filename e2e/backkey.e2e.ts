@@ -25,7 +25,7 @@ test.beforeEach(async ({ request }) => {
 test('back leads where each header\'s "Back" leads, and on the main menu it does nothing', async ({ page }) => {
   await openFresh(page);
   await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
 
   await pressBack(page);
   await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
@@ -38,7 +38,7 @@ test('back leads where each header\'s "Back" leads, and on the main menu it does
   await pressBack(page);
   await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
   await pressBack(page);
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   // Twice in a row on a screen with no back: still there.
   await pressBack(page);
   await pressBack(page);

@@ -150,7 +150,7 @@ test('closing waits for the truck, then saves the day with its invoices and send
   await alertDialog(page).getByRole('button', { name: 'โหลดงานใหม่' }).click();
   // The closed sheet is no longer offered (the driver's only one): the job selection says there is none.
   await expect(page.getByText(NO_SHEET)).toBeVisible();
-  await expect(page.getByText('0/24')).toHaveCount(0);
+  await expect(page.getByText('0/24', { exact: true })).toHaveCount(0);
   await expect(page.getByText(/มีรูปภาพรอส่ง/)).toHaveCount(0);
   expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
 });
@@ -207,7 +207,7 @@ test('pictures still waiting show on the main menu and the login screen, and a t
   // The next sheet's main menu (another driver's: the closed sheet is no longer offered) offers them too, and its
   // log-out names them, kept on the device.
   await signIn(page, { username: 'malee', password: 'malee123' });
-  await expect(page.getByText('0/4')).toBeVisible();
+  await expect(page.getByText('0/4', { exact: true })).toBeVisible();
   await expect(line).toBeVisible();
   await page.getByRole('button', { name: 'log out' }).click();
   await expect(alertDialog(page)).toContainText('รูปภาพรอส่ง 2 รูป ยังไม่ถึงเซิร์ฟเวอร์');
@@ -286,7 +286,7 @@ test('holding "ปิดใบงาน" ten seconds opens developer mode, and t
   await page.getByRole('button', { name: 'ยกเลิกใบงาน' }).click();
   await expect(alertDialog(page)).toContainText('คุณต้องการยกเลิกใบงานหรือไม่');
   await alertDialog(page).getByRole('button', { name: 'ตกลง' }).click();
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
 });
 

@@ -13,7 +13,7 @@ interface Bill {
 
 async function openDelivery(page: Page): Promise<Bill[]> {
   await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
   await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
   await expect(page.getByPlaceholder(SEARCH)).toBeVisible();

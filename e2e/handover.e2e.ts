@@ -25,7 +25,7 @@ interface Bill {
 async function openConfirmation(page: Page): Promise<Bill> {
   await openFresh(page);
   await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
   const bill = cartList.orderList[0].billItem;
   await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
@@ -169,7 +169,7 @@ test('the back key mid-stroke closes the signing window without leaving the scre
 test('the self-receive payment button opens the confirmation', async ({ page }) => {
   await openFresh(page);
   await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   await expect.poll(() => storedSlice(page, 'pageState')).toEqual({ pageState: { pageName: 'MainMenu' } });
   // No screen leads to self-receive; a restart onto it is the way in.
   await page.evaluate(

@@ -29,7 +29,7 @@ async function logOutFromMainMenu(page: import('@playwright/test').Page) {
 
 test('one station with one sheet passes straight to the main menu', async ({ page, request }) => {
   await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   await expect(page.getByText('ส่งสินค้า')).toBeVisible();
   await expect(page.getByText('ปิดงาน')).toBeVisible();
   const stored = (await storedSlice(page, 'jobList')) as StoredJobList;
@@ -55,13 +55,13 @@ test('several stations and several sheets go through the chooser, which Close le
   await expect(sheets).toHaveCount(3);
   const third = await sheets.nth(2).textContent();
   await sheets.nth(2).click();
-  await expect(page.getByText('0/10')).toBeVisible();
+  await expect(page.getByText('0/10', { exact: true })).toBeVisible();
   expect(((await storedSlice(page, 'jobList')) as StoredJobList).cartList.smcReleaseNo.trim()).toBe(third?.trim());
 });
 
 test('a sheet with a server backup resumes from it, without a selected_smc event', async ({ page, request }) => {
   await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   const { cartList } = (await storedSlice(page, 'jobList')) as StoredJobList;
   await logOutFromMainMenu(page);
 
@@ -95,7 +95,7 @@ test('a sheet with a server backup resumes from it, without a selected_smc event
   expect(backup.ok()).toBe(true);
 
   await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('1/2')).toBeVisible();
+  await expect(page.getByText('1/2', { exact: true })).toBeVisible();
   expect(((await storedSlice(page, 'sentData')) as { sentList: { uid: string }[] }).sentList.map((e) => e.uid)).toEqual(
     ['backup-entry'],
   );
@@ -118,16 +118,16 @@ test('the fallback account reaches the demonstration sheets with the servers unr
   await expect(sheets).toHaveCount(4);
   await expect(page.getByRole('button', { name: '2026122311102' })).toBeVisible();
   await page.getByRole('button', { name: '2026122311102' }).click();
-  await expect(page.getByText('0/15')).toBeVisible();
+  await expect(page.getByText('0/15', { exact: true })).toBeVisible();
   expect(await storedSlice(page, 'auth')).toMatchObject({ auth: { id: -1, username: 'demo', branchId: '11' } });
 });
 
 test("the main menu's log-out returns to login with the job data gone from storage", async ({ page }) => {
   await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'log out' }).click();
   await alertDialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
 
   await logOutFromMainMenu(page);
   const jobList = (await storedSlice(page, 'jobList')) as StoredJobList;

@@ -64,7 +64,7 @@ test('a day offline from the first hand-over on: once online the server holds ev
   // first time a summary looks for the position, is in by then; a phone has it in its one bundle.)
   await handOver(page, [bills[0]]);
   await completeHandover(page, { ...AT_ONCE, before: () => page.context().setOffline(true) });
-  await expect(page.getByText('1/4')).toBeVisible();
+  await expect(page.getByText('1/4', { exact: true })).toBeVisible();
   // Its backup and its event wait on the device, and the driver is told, as the header tells of the offline phone.
   await expect(outboxLine(page, 2)).toBeVisible();
   await expect(offlineMark(page)).toBeVisible();
@@ -72,7 +72,7 @@ test('a day offline from the first hand-over on: once online the server holds ev
   await handOver(page, [bills[1], bills[2]]);
   await expect(offlineMark(page)).toBeVisible();
   await completeHandover(page, AT_ONCE);
-  await expect(page.getByText('3/4')).toBeVisible();
+  await expect(page.getByText('3/4', { exact: true })).toBeVisible();
   // The newer backup took the older one's place: one backup, two events.
   await expect(outboxLine(page, 3)).toBeVisible();
 
@@ -80,7 +80,7 @@ test('a day offline from the first hand-over on: once online the server holds ev
   await page.getByRole('button', { name: 'log out' }).click();
   await expect(alertDialog(page)).toContainText('การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ 2 รายการ');
   await alertDialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
-  await expect(page.getByText('3/4')).toBeVisible();
+  await expect(page.getByText('3/4', { exact: true })).toBeVisible();
   expect(await records(request, 'backups')).toEqual([]);
   expect(await records(request, 'events')).toHaveLength(2);
 
@@ -116,7 +116,7 @@ test('a day offline from the first hand-over on: once online the server holds ev
   await expect(alertDialog(page)).not.toContainText('จะหายไป');
   await alertDialog(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
   await signIn(page, MALEE);
-  await expect(page.getByText('3/4')).toBeVisible();
+  await expect(page.getByText('3/4', { exact: true })).toBeVisible();
   await page.close();
 });
 
@@ -136,7 +136,7 @@ test('a kill while an event is on its way: after the restart it arrives, once', 
   await request.delete('/_demo/controls/faults');
 
   // The restart reopens the main menu, and the outbox sends what it still holds.
-  await expect(page.getByText('1/4')).toBeVisible();
+  await expect(page.getByText('1/4', { exact: true })).toBeVisible();
   await expect
     .poll(async () => (await records<EventRecord>(request, 'events')).map((event) => event.eventName), {
       timeout: 15_000,

@@ -61,7 +61,7 @@ test('a hand-over of bills paid at origin needs no payment: it is stored, backed
   await expect(page.getByLabel('position found')).toBeVisible();
   await page.getByRole('button', { name: 'ยืนยันลูกค้ารับของ' }).click();
   await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
-  await expect(page.getByText('1/24')).toBeVisible();
+  await expect(page.getByText('1/24', { exact: true })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText(`บันทึกการส่งแล้ว ${bills.length} บิล ยอดเงิน 0.00 บาท`);
 
   const [entry] = await sentList(page);

@@ -111,7 +111,7 @@ test('Escape on the settings dialog closes it and says so', async ({ page }) => 
 
 test('a restart brings a signed-in driver back to the saved screen with the work restored', async ({ page }) => {
   await signIn(page, USERS.oneSheet);
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   await expect.poll(() => storedSlice(page, 'pageState')).toEqual({ pageState: { pageName: 'MainMenu' } });
 
   // Watched from the page's first moment: the sign-in is never drawn on the way back.
@@ -123,7 +123,7 @@ test('a restart brings a signed-in driver back to the saved screen with the work
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
-  await expect(page.getByText('0/24')).toBeVisible();
+  await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   await expect(page.getByText('กระจาย', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder('Username')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { signInShown: boolean }).signInShown)).toBe(false);

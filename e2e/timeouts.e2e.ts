@@ -53,7 +53,7 @@ test('a server that never answers holds no hand-over up: the main menu at once, 
 
     await handOver(page, [bill]);
     await completeHandover(page, { menuWithin: 5000 });
-    await expect(page.getByText('1/4')).toBeVisible();
+    await expect(page.getByText('1/4', { exact: true })).toBeVisible();
 
     // The backup's request ends at its time-out; the backup and the event behind it wait, and the line says so.
     await page.clock.fastForward(PAST_TIME_OUT_MS + 1000);
