@@ -5,5 +5,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     exclude: ['**/node_modules/**', 'dist/**', 'dist-android/**'],
+    // No unit test reaches the network: a connection, lookup or fetch past this machine fails the test.
+    setupFiles: ['scripts/noNetwork.setup.ts'],
   },
 });

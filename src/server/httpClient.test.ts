@@ -172,8 +172,12 @@ describe('requests without an answer', () => {
     expect(failure).toEqual({ kind: 'request', text: `fetch failed: connect ECONNREFUSED 127.0.0.1:${port}` });
   });
 
-  it('an address fetch cannot parse is a request failure', async () => {
-    expect(failureOf(await client.get('https:///tavodel/causesmctrans')).kind).toBe('request');
+  it('an address fetch cannot parse is a request failure, and nothing leaves the device', async () => {
+    // A port but no host: the platform's fetch refuses it before any lookup or connection.
+    expect(failureOf(await client.get('https://:8443/tavodel/causesmctrans'))).toEqual({
+      kind: 'request',
+      text: 'Failed to parse URL from https://:8443/tavodel/causesmctrans: Invalid URL',
+    });
   });
 });
 
@@ -298,6 +302,54 @@ describe('an injected fetch', () => {
     const answer = { status, text: () => Promise.reject(thrown) } as unknown as Response;
     const broken = createHttpClient(async () => answer);
     expect(await broken.get('http://127.0.0.1/x')).toEqual({ ok: false, failure });
+  });
+});
+
+describe('the line between success and failure', () => {
+  /** A client whose every answer has this status and body. */
+  const answering = (status: number, text: string) =>
+    createHttpClient(async () => ({ status, text: async () => text }) as unknown as Response);
+
+  it.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ])('a status of %i is a success: %s', async (status, success) => {
+    const body = { massage: 'ย้ายไปแล้ว' };
+    const outcome = await answering(status, JSON.stringify(body)).get('http://127.0.0.1/x');
+    expect(outcome).toEqual(
+      success
+        ? { ok: true, status, body }
+        : { ok: false, failure: { kind: 'response', status, error: '', massage: 'ย้ายไปแล้ว', message: '', body } },
+    );
+  });
+});
+
+describe("an answer's long texts", () => {
+  // Thai words and spaces, as the server writes them, to any length.
+  const long = (length: number) => 'ระบบขัดข้อง กรุณาลองใหม่ '.repeat(Math.ceil(length / 25)).slice(0, length);
+
+  it.each([
+    ['1,000 characters are kept whole', 1_000, long(1_000)],
+    ['10,000 characters are kept whole', 10_000, long(10_000)],
+    ['10,001 characters are cut to 10,000, "…" the last', 10_001, `${long(9_999)}…`],
+  ])('in the fields of a failure, %s', async (_case, length, kept) => {
+    const text = long(length);
+    const client = createHttpClient(
+      async () => new Response(JSON.stringify({ error: text, massage: text, message: text }), { status: 500 }),
+    );
+    const failure = failureOf(await client.get('http://127.0.0.1/x'));
+    expect(failure).toMatchObject({ kind: 'response', status: 500, error: kept, massage: kept, message: kept });
+    expect(failure.kind === 'response' && failure.massage).toHaveLength(Math.min(length, 10_000));
+  });
+
+  it.each([
+    ['10,000 characters are kept whole', 10_000, long(10_000)],
+    ['10,001 characters are cut to 10,000, "…" the last', 10_001, `${long(9_999)}…`],
+  ])('in a body that is not JSON, %s', async (_case, length, kept) => {
+    const client = createHttpClient(async () => new Response(long(length), { status: 502 }));
+    expect(failureOf(await client.get('http://127.0.0.1/x'))).toMatchObject({ kind: 'response', body: kept });
   });
 });
 

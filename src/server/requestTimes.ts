@@ -33,6 +33,8 @@ export function timeAllowed(bodyBytes: number, times: RequestTimes = REQUEST_TIM
   return times.answerMs + Math.ceil((bodyBytes * 1000) / times.slowestUploadBytesPerSecond);
 }
 
+const isSecondHalf = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
 /** A text's length in UTF-8 bytes, as it goes on the wire. */
 export function utf8Length(text: string): number {
   let bytes = 0;
@@ -40,8 +42,8 @@ export function utf8Length(text: string): number {
     const code = text.charCodeAt(index);
     if (code < 0x80) bytes += 1;
     else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && index + 1 < text.length) {
-      // A surrogate pair is one four-byte character.
+    else if (code >= 0xd800 && code <= 0xdbff && isSecondHalf(text.charCodeAt(index + 1))) {
+      // A surrogate pair is one four-byte character; a lone half goes as U+FFFD, three bytes.
       bytes += 4;
       index += 1;
     } else bytes += 3;

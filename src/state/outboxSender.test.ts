@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { SentEntry } from '../model';
-import { createFakeClock, createFakeDeviceInfo, createFakeNetworkInfo, type FakeClock } from '../platform/fakes';
+import {
+  createFakeClock,
+  createFakeDeviceInfo,
+  createFakeNetworkInfo,
+  createMemoryKeyValueStore,
+  type FakeClock,
+} from '../platform/fakes';
 import type { DeviceInfoService } from '../platform/types';
 import { createLogStore, type LogDetail } from '../log/logStore';
 import { jobBackupHeader, smcEventRecord, SmcEventName } from '../server/events';
@@ -10,11 +16,12 @@ import type { HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
 import { setJobListData, setJobListHeaderData } from './joblist';
 import { addToOutbox, outboxBackup, outboxEvent, outboxItems, readOutbox, type OutboxItem } from './outbox';
-import { OUTBOX_PAUSES, OUTBOX_START_DELAY_MS } from './outboxSender';
+import { createOutboxSender, OUTBOX_PAUSES, OUTBOX_START_DELAY_MS } from './outboxSender';
 import { setSentData, setSentDataToStorage } from './sent';
 import { testEntry } from './testBills';
 import { makeTestOutbox, makeTestStore } from './testing';
 import { setWebConfigData } from './webconfig';
+import type { AfterPaint } from './writeQueue';
 
 const EVENT_URL = 'http://127.0.0.1:8787/tavodel/smcevent/sendevent';
 const BACKUP_URL = 'http://127.0.0.1:8787/tavodel/smcevent/backupEvent';
@@ -93,6 +100,32 @@ function requestLine(request: FakeRequest): string {
 const turns = async (count = 30) => {
   for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+
+/** A sender over the world's store, server, clock and connection, drawing as `afterPaint` says (the app's way by default). */
+function senderOf(world: Awaited<ReturnType<typeof setUp>>, afterPaint?: AfterPaint) {
+  return createOutboxSender({
+    persistence: world.persistence,
+    storage: world.storage,
+    http: world.http,
+    clock: world.clock,
+    device: createFakeDeviceInfo(),
+    network: world.network,
+    log: createLogStore({ storage: createMemoryKeyValueStore(), clock: world.clock }),
+    serverSettings: () => new WebConfig('http', '127.0.0.1:8787', 'tavodel'),
+    ...(afterPaint ? { afterPaint } : {}),
+  });
+}
+
+/** Moves the clock `ms` on: no try until its last millisecond, exactly one more try at it. */
+async function nextTryAfter(world: Awaited<ReturnType<typeof setUp>>, ms: number) {
+  const before = world.http.requests.length;
+  world.clock.advance(ms - 1);
+  await turns();
+  expect(world.http.requests.length, `no try ${ms - 1} ms on`).toBe(before);
+  world.clock.advance(1);
+  await turns();
+  expect(world.http.requests.length, `a try ${ms} ms on`).toBe(before + 1);
+}
 
 const waitingNames = async (persistence: Parameters<typeof outboxItems>[0]) =>
   (await outboxItems(persistence)).map((item: OutboxItem) =>
@@ -256,18 +289,28 @@ describe.sequential('the outbox sender', () => {
   it('when the connection comes back it tries at once, the pauses short again', async () => {
     const world = await setUp(requestError);
     world.outbox.start();
+    // The start-up over: the sender listens to the connection from now on.
+    world.clock.advance(OUTBOX_START_DELAY_MS);
+    await turns();
     await addToOutbox(world.persistence, [event('first')]);
     await turns();
     expect(world.http.requests).toHaveLength(1);
-    world.clock.advance(5_000);
-    await turns();
-    expect(world.http.requests).toHaveLength(2);
+    // 5 s, 10 s, 20 s: the next pause would be 40 s.
+    for (const pause of [5_000, 10_000, 20_000]) await nextTryAfter(world, pause);
 
+    // Back, the server still not answering: tried at once, then after 5 s and 10 s again.
+    world.network.setConnected(false);
+    world.network.setConnected(true);
+    await turns();
+    expect(world.http.requests).toHaveLength(5);
+    for (const pause of [5_000, 10_000]) await nextTryAfter(world, pause);
+
+    // Back, the server answering: it goes at once (not after the 20 s pause) and is struck off.
     world.http.answers[EVENT_URL] = ok({ status: true });
     world.network.setConnected(false);
     world.network.setConnected(true);
     await turns();
-    expect(world.http.requests).toHaveLength(3);
+    expect(world.http.requests).toHaveLength(8);
     expect(await outboxItems(world.persistence)).toEqual([]);
     world.outbox.stop();
     expect(world.network.listeners()).toBe(0);
@@ -296,6 +339,109 @@ describe.sequential('the outbox sender', () => {
     expect(first).toBe(second);
     expect(world.sent()).toEqual(['event a', 'event b']);
     world.outbox.stop();
+  });
+
+  describe('waits for the screen to be drawn', () => {
+    /** The world's store and server, with a sender that sends only once `paint()` says the screen was drawn. */
+    function heldUntilPaint(world: Awaited<ReturnType<typeof setUp>>) {
+      const frames: (() => void)[] = [];
+      const outbox = senderOf(world, (work) => void frames.push(work));
+      const paint = () => frames.splice(0).forEach((work) => work());
+      return { outbox, paint };
+    }
+
+    it.each([
+      [
+        'a new item, the sender started',
+        async (world: Awaited<ReturnType<typeof setUp>>, sender: ReturnType<typeof heldUntilPaint>) => {
+          sender.outbox.start();
+          world.clock.advance(OUTBOX_START_DELAY_MS);
+          sender.paint();
+          await turns();
+          await addToOutbox(world.persistence, [event('first')]);
+        },
+      ],
+      [
+        'what an earlier run left, once the start-up is over',
+        async (world: Awaited<ReturnType<typeof setUp>>, sender: ReturnType<typeof heldUntilPaint>) => {
+          await addToOutbox(world.persistence, [event('first')]);
+          sender.outbox.start();
+          world.clock.advance(OUTBOX_START_DELAY_MS);
+        },
+      ],
+      [
+        'a nudge',
+        async (world: Awaited<ReturnType<typeof setUp>>, sender: ReturnType<typeof heldUntilPaint>) => {
+          await addToOutbox(world.persistence, [event('first')]);
+          sender.outbox.nudge();
+        },
+      ],
+    ])('%s goes once the screen has been drawn, not before', async (_case, trigger) => {
+      const world = await setUp();
+      const sender = heldUntilPaint(world);
+      await trigger(world, sender);
+      await turns();
+      expect(world.http.requests).toEqual([]);
+      sender.paint();
+      await turns();
+      expect(world.sent()).toEqual(['event first']);
+      sender.outbox.stop();
+    });
+
+    describe('by default, as the app draws', () => {
+      afterEach(() => {
+        vi.useRealTimers();
+        vi.unstubAllGlobals();
+      });
+
+      /** Lets promise work run, but no timer and no other turn of the event loop. */
+      const microtasks = async () => {
+        for (let i = 0; i < 500; i++) await Promise.resolve();
+      };
+      /** The system's timers moved `ms` on, and the promise work they start run. */
+      const after = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        await microtasks();
+      };
+
+      /** A waiting item, nudged on a page whose frames go to `frames` (none: a platform without frames). */
+      async function nudged(frames: (() => void)[] | null) {
+        const world = await setUp();
+        await addToOutbox(world.persistence, [event('first')]);
+        vi.stubGlobal('requestAnimationFrame', frames ? (draw: () => void) => frames.push(draw) : undefined);
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        senderOf(world).nudge();
+        return world;
+      }
+
+      it('where there are frames: after the next frame, in the turn that follows it, not while it is drawn', async () => {
+        const frames: (() => void)[] = [];
+        const world = await nudged(frames);
+        await after(99);
+        expect(world.http.requests).toEqual([]);
+        frames.splice(0).forEach((draw) => draw());
+        await microtasks();
+        expect(world.http.requests).toEqual([]);
+        await after(0);
+        expect(world.sent()).toEqual(['event first']);
+      });
+
+      it('on a page that draws no frame (hidden): 100 ms on', async () => {
+        const world = await nudged([]);
+        await after(99);
+        expect(world.http.requests).toEqual([]);
+        await after(1);
+        expect(world.sent()).toEqual(['event first']);
+      });
+
+      it('where there are no frames at all: in the next turn, not at once', async () => {
+        const world = await nudged(null);
+        await microtasks();
+        expect(world.http.requests).toEqual([]);
+        await after(0);
+        expect(world.sent()).toEqual(['event first']);
+      });
+    });
   });
 
   it('tells when it is sending, for the line on screen', async () => {
