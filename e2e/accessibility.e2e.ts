@@ -1,6 +1,7 @@
 import { auditScreen, type AuditFinding } from './support/a11yAudit';
 import { resetDemo } from './support/demo';
 import { launchDriverBrowser, ORIGIN } from './support/driver';
+import { routeToDemoServer } from './support/server';
 import { expect, test } from './support/test';
 import { settle, walkTheDay } from './support/tour';
 
@@ -28,7 +29,7 @@ test('every screen and dialog of a day names its controls and pictures, and give
   const faults: Record<string, AuditFinding[]> = {};
   try {
     // The walk the picture tour takes, each stop checked as it shows.
-    await walkTheDay(browser, { baseURL: ORIGIN }, async (page, where) => {
+    await walkTheDay(browser, { baseURL: ORIGIN, prepareContext: routeToDemoServer }, async (page, where) => {
       await settle(page);
       const found = await auditScreen(page);
       if (found.length > 0) faults[where] = found;

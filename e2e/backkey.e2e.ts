@@ -3,7 +3,7 @@
 // and on a dialog it closes the dialog and says so.
 import type { Browser, Page } from '@playwright/test';
 
-import { alertDialog, openFresh, openServerSettings, resetDemo, setFault, signIn, USERS } from './support/demo';
+import { alertDialog, framesDrawn, openFresh, openServerSettings, resetDemo, signIn, USERS } from './support/demo';
 import { billsWithCode, driverPage, handOver, launchDriverBrowser, startDay } from './support/driver';
 import { expect, test } from './support/test';
 
@@ -78,15 +78,36 @@ test.describe('during a QR payment check', () => {
     const confirm = page.getByRole('button', { name: 'ยืนยันชำระเงิน' });
     await expect(confirm).toBeVisible();
 
-    await setFault(request, 'confirmQRCode', { mode: 'delay', delayMs: 1500, once: true });
     const checks: string[] = [];
     page.on('request', (sent) => {
       if (sent.url().includes('confirm')) checks.push(sent.url());
     });
+    // The first check is held on its way to the server until the test lets it go, however long the back presses
+    // take; the later ones go at once. (A route kept for the page: one that expires while its request is held ends
+    // the page's interception under that request.)
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    let checkHeld: (() => void) | null = null;
+    const checkArrived = new Promise<void>((resolve) => (checkHeld = resolve));
+    await page.route('**/qr/confirmQr/**', async (route) => {
+      const first = checkHeld;
+      checkHeld = null;
+      if (first) {
+        first();
+        await held;
+      }
+      await route.fallback();
+    });
     await confirm.click();
+    await checkArrived;
     await expect(confirm).toHaveCount(0);
     await pressBack(page);
     await pressBack(page);
+    // Neither press did anything: no question, still the QR screen.
+    await framesDrawn(page);
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByText('ชำระผ่าน QR Code')).toBeVisible();
+    letGo();
     await expect(alertDialog(page)).toContainText('ยืนยันชำระเงินไม่สำเร็จ');
     await expect(page.getByText('ชำระผ่าน QR Code')).toBeVisible();
     expect(checks).toHaveLength(1);

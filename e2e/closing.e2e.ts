@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { alertDialog, records, resetDemo, setFault, signIn, storedLog, storedSlice } from './support/demo';
+import { DEVELOPER_HOLD_MS } from '../src/closing/finishFlow';
+import { alertDialog, framesDrawn, records, resetDemo, setFault, signIn, storedLog, storedSlice } from './support/demo';
 import { seedDay, type Day } from './support/closingDay';
 import { expect, test } from './support/test';
 
@@ -47,6 +48,29 @@ async function colourOf(page: Page, text: RegExp) {
     .evaluate((element) => getComputedStyle(element).color);
 }
 
+/**
+ * Keeps the button pressed for `ms` on the page's clock, from the moment it
+ * took the press: a press is taken a moment after the pointer goes down (the
+ * button is then drawn fainter), and the hold is timed from there.
+ */
+async function heldFor(button: Locator, ms: number) {
+  await expect.poll(() => button.evaluate((element) => Number(getComputedStyle(element).opacity))).toBeLessThan(1);
+  await button.page().clock.runFor(ms);
+}
+
+/** From the page's first moment: the text of each control a click reached, before the page's own handlers. */
+function recordClicks(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { clicksSeen: string[] };
+    w.clicksSeen = [];
+    window.addEventListener('click', (event) => w.clicksSeen.push((event.target as Element).textContent ?? ''), {
+      capture: true,
+    });
+  });
+}
+
+const clicksSeen = (page: Page) => page.evaluate(() => (window as unknown as { clicksSeen: string[] }).clicksSeen);
+
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
@@ -63,7 +87,8 @@ test('closing waits for the truck, then saves the day with its invoices and send
   const day = await seedDay(page);
   expect(await storedSlice(page, 'pageState')).toEqual({ pageState: { pageName: 'FinishJob' } });
 
-  // The delivered group lists the bill of both hand-overs once.
+  // The delivered group lists the bill of both hand-overs once, with the pay type of the first (in cash; the seed
+  // picks a bill collected on delivery for it); the damaged bill was not paid in its hand-over.
   await page.getByRole('button', { name: 'จัดส่งได้(22)' }).click();
   await expect(page.getByRole('button', { name: 'จัดส่งไม่ได้(2)' })).toBeVisible();
   await expect(page.getByTestId(`bill-${day.invoiceBill}`)).toHaveCount(1);
@@ -151,8 +176,9 @@ test('closing waits for the truck, then saves the day with its invoices and send
   // The closed sheet is no longer offered (the driver's only one): the job selection says there is none.
   await expect(page.getByText(NO_SHEET)).toBeVisible();
   await expect(page.getByText('0/24', { exact: true })).toHaveCount(0);
+  await expect.poll(() => storedSlice(page, 'sentData')).toEqual({ sentList: [] });
+  await expect.poll(() => storedSlice(page, 'pendingPictures')).toEqual({ pictures: [] });
   await expect(page.getByText(/มีรูปภาพรอส่ง/)).toHaveCount(0);
-  expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
 });
 
 test('pictures that did not reach the server are sent again, only they, each once', async ({ page, request }) => {
@@ -186,7 +212,7 @@ test('pictures that did not reach the server are sent again, only they, each onc
   expect(
     (await records<{ eventName: string }>(request, 'events')).filter((e) => e.eventName === 'closed_success'),
   ).toHaveLength(1);
-  expect(await storedSlice(page, 'pendingPictures')).toEqual({ pictures: [] });
+  await expect.poll(() => storedSlice(page, 'pendingPictures')).toEqual({ pictures: [] });
 });
 
 test('pictures still waiting show on the main menu and the login screen, and a tap sends them', async ({
@@ -226,9 +252,10 @@ test('pictures still waiting show on the main menu and the login screen, and a t
   await expect(alertDialog(page)).toContainText('ผลการส่งรูปภาพ');
   await expect(alertDialog(page).getByText(/Success: ส่งไฟล์รูปภาพอ้างอิงสำเร็จ/)).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText(/มีรูปภาพรอส่ง/)).toHaveCount(0);
   const pictures = await records<PictureRecord>(request, 'pictures');
   expect(pictures.map((record) => record.endpoint).sort()).toEqual(['uploadDamageImage', 'uploadImage', 'uploadImage']);
+  await expect.poll(() => storedSlice(page, 'pendingPictures')).toEqual({ pictures: [] });
+  await expect(page.getByText(/มีรูปภาพรอส่ง/)).toHaveCount(0);
 });
 
 test('a save whose answer was lost counts as saved when the server says it holds the sheet: its pictures go, and the closed sheet is offered no more', async ({
@@ -255,22 +282,21 @@ test('a save whose answer was lost counts as saved when the server says it holds
   await resultDialog(page).getByRole('button', { name: 'Close' }).click();
   await alertDialog(page).getByRole('button', { name: 'โหลดงานใหม่' }).click();
   await expect(page.getByText(NO_SHEET)).toBeVisible();
-  expect(await storedSlice(page, 'sentData')).toEqual({ sentList: [] });
-  expect(await storedSlice(page, 'closeJournal')).toEqual({ journal: null });
+  await expect.poll(() => storedSlice(page, 'sentData')).toEqual({ sentList: [] });
+  await expect.poll(() => storedSlice(page, 'closeJournal')).toEqual({ journal: null });
   const saves = await records<CloseJobRecord>(request, 'closejobs');
   expect(saves.map((save) => save.answer)).toEqual(['success', 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว']);
   expect(new Set(saves.map((save) => JSON.stringify(save.body.jobDetailList.map((d) => d.detailUid)))).size).toBe(1);
 });
 
 test('holding "ปิดใบงาน" ten seconds opens developer mode, and the release still checks the close', async ({ page }) => {
-  test.setTimeout(90_000);
   await seedDay(page);
   await expect(page.getByRole('button', { name: 'ยกเลิกใบงาน' })).toHaveCount(0);
   const close = page.getByRole('button', { name: 'ปิดใบงาน', exact: true });
   const box = (await close.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(10_200);
+  await heldFor(close, DEVELOPER_HOLD_MS);
   await page.mouse.up();
   await expect(alertDialog(page)).toContainText('คุณต้องการปิดใบงานหรือไม่');
   await alertDialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
@@ -296,17 +322,20 @@ test.describe('with a finger', () => {
   test('a finger held on "ปิดใบงาน" until developer mode shows lifts onto nothing it did not press: the driver stays signed in', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    await recordClicks(page);
     await seedDay(page);
     const close = page.getByRole('button', { name: 'ปิดใบงาน', exact: true });
     const box = (await close.boundingBox())!;
     const finger = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
     const touch = await page.context().newCDPSession(page);
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
-    await page.waitForTimeout(10_200);
+    await heldFor(close, DEVELOPER_HOLD_MS);
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(page.getByRole('button', { name: 'ออกจากระบบ' })).toBeVisible();
-    await page.waitForTimeout(1_000);
+    // The browser's click where the finger came up (over the developer log-out, drawn since) has come and gone.
+    await expect.poll(() => clicksSeen(page)).toEqual(['ออกจากระบบ']);
+    await framesDrawn(page);
+    await expect(alertDialog(page)).toHaveCount(0);
     await expect(page.getByPlaceholder('Username')).toHaveCount(0);
     expect(await storedLog(page)).not.toContainEqual(expect.objectContaining({ message: 'Logout pressed (Devmode)' }));
     expect((await storedSlice(page, 'sentData')) as { sentList: unknown[] }).not.toEqual({ sentList: [] });

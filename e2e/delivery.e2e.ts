@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, longPress, openFresh, resetDemo, setFault, signIn, storedSlice, USERS } from './support/demo';
+import { SEARCH_DELAY_MS } from '../src/delivery/searchTimer';
+import {
+  alertDialog,
+  longPress,
+  openFresh,
+  pauseClock,
+  resetDemo,
+  setFault,
+  signIn,
+  storedSlice,
+  USERS,
+} from './support/demo';
 import { expect, test } from './support/test';
 
 const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
@@ -45,9 +56,15 @@ test('the search narrows the list once, 500 ms after the last keystroke', async 
       shown = now;
     }).observe(document.body, { childList: true, subtree: true });
   });
+  // The page's clock stands still while the keys go, so that the search's wait is measured on it and not on how
+  // fast a busy machine types.
+  await pauseClock(page);
   await page.getByPlaceholder(SEARCH).pressSequentially(target.billNo, { delay: 60 });
-  // Right after the last key the list is still whole.
+  // Right after the last key, and until the wait is over, the list is still whole.
+  await page.clock.runFor(SEARCH_DELAY_MS - 1);
   expect(await cards(page).count()).toBeGreaterThan(1);
+  await page.clock.runFor(1);
+  await page.clock.resume();
   await expect(cards(page)).toHaveCount(1);
   await expect(page.getByTestId(`bill-${target.billNo}`)).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { busyShown: number }).busyShown)).toBe(1);
@@ -118,10 +135,14 @@ test('a reported bill turns grey and keeps its reason when the report is opened 
   await page.getByTestId(`bill-${bill.billNo}`).getByRole('button', { name: 'ส่งไม่ได้' }).click();
   await expect(page.getByRole('combobox').locator('option:checked')).toHaveText(options[2]);
   await page.getByRole('button', { name: 'ยกเลิก' }).click();
-  const notSent = (await storedSlice(page, 'notSentData')) as {
-    notSentList: { billNo: string; reason: { label: string } }[];
-  };
-  expect(notSent.notSentList.map((r) => [r.billNo, r.reason.label])).toEqual([[bill.billNo, options[2]]]);
+  await expect
+    .poll(async () => {
+      const notSent = (await storedSlice(page, 'notSentData')) as {
+        notSentList: { billNo: string; reason: { label: string } }[];
+      } | null;
+      return notSent?.notSentList.map((r) => [r.billNo, r.reason.label]);
+    })
+    .toEqual([[bill.billNo, options[2]]]);
 });
 
 test('a refresh shows the payment name the server answers now', async ({ page, request }) => {

@@ -44,7 +44,7 @@ test('a start fetches the login code and both fonts once each; the work screens 
 
 test('a screen whose code could not be fetched says so, and comes on the next try', async ({ page }) => {
   let blocked = true;
-  await page.route('**/workScreens-*.js', (route) => (blocked ? route.abort() : route.continue()));
+  await page.route('**/workScreens-*.js', (route) => (blocked ? route.abort() : route.fallback()));
   await openFresh(page);
   await signIn(page, USERS.oneSheet);
   await expect(page.getByText('โหลดหน้าจอไม่สำเร็จ กรุณาตรวจสอบการเชื่อมต่อแล้วลองใหม่')).toBeVisible();

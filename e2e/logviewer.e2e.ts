@@ -69,6 +69,8 @@ async function openViewer(page: Page) {
   await openServerSettings(page);
   await page.getByRole('button', { name: 'ViewLog' }).click();
   await expect(page.getByRole('heading', { name: 'Log' })).toBeVisible();
+  // The settings dialog slides away over the viewer, its own buttons still there until it has gone.
+  await expect(page.getByText('ตั้งค่าระบบ Tavo-Del')).toHaveCount(0);
 }
 
 const entries = (page: Page) => page.locator('[data-testid^="log-entry-"]');
@@ -147,13 +149,14 @@ test('the app’s own warnings and errors are shown by day, type and module; Vie
     `${unit}}`,
     '}',
   ]);
-  await page.getByRole('button', { name: 'Close' }).click();
+  const treeDialog = page.getByRole('dialog').filter({ has: tree });
+  await treeDialog.getByRole('button', { name: 'Close' }).click();
   await expect(tree).toHaveCount(0);
 
   // Escape closes a dialog without anything else happening, and says so.
   await entries(page).first().getByRole('button', { name: 'View Data' }).click();
   // The web's dialog takes Escape once it has slid in and become the active dialog.
-  await expect(page.getByRole('dialog').filter({ has: tree })).toBeVisible();
+  await expect(treeDialog).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(alertDialog(page)).toContainText('Modal has been closed.');
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
@@ -228,9 +231,14 @@ test('a send posts exactly the entries shown without their secrets, reports the 
   await expect(entries(page)).toHaveCount(2);
   await page.getByRole('button', { name: 'ส่งข้อมูล' }).click();
   await dialog.getByPlaceholder('ส่งข้อมูลไปที่').fill(TYPED_URL);
-  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url() === TYPED_URL);
+  // The address the app posted to, before the test's routing sends it to the worker's server.
+  const posted: string[] = [];
+  await page.route(`${TYPED_URL}**`, (route) => {
+    if (route.request().method() === 'POST') posted.push(route.request().url());
+    return route.fallback();
+  });
   await dialog.getByRole('button', { name: 'ส่งข้อมูล' }).click();
-  await posted;
+  await expect.poll(() => posted).toEqual([TYPED_URL]);
   await expect(alertDialog(page)).toContainText('ได้รับข้อมูล log 2 รายการ');
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   const second = (await records<{ logDetailStr: string }>(request, 'logs'))[1];

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { alertDialog, records, resetDemo, setFault, signIn } from './support/demo';
+import { alertDialog, records, resetDemo, setFault, signIn, storedOutbox } from './support/demo';
 import { completeHandover, driverPage, handOver, launchDriverBrowser, startDay } from './support/driver';
 import { expect, test } from './support/test';
 
@@ -84,12 +84,17 @@ test('a day offline from the first hand-over on: once online the server holds ev
   expect(await records(request, 'backups')).toEqual([]);
   expect(await records(request, 'events')).toHaveLength(2);
 
-  // Back online: everything goes by itself.
+  // Back online: everything goes by itself, and the device holds nothing more.
   await page.context().setOffline(false);
-  await expect(anyOutboxLine(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect
+    .poll(async () => (await records<EventRecord>(request, 'events')).map((event) => event.eventName), {
+      timeout: 20_000,
+    })
+    .toEqual(['logged_in', 'selected_smc', HANDED_OVER, HANDED_OVER]);
+  await expect.poll(() => storedOutbox(page)).toEqual([]);
+  await expect(anyOutboxLine(page)).toHaveCount(0);
   await expect(offlineMark(page)).toHaveCount(0);
   const events = await records<EventRecord>(request, 'events');
-  expect(events.map((event) => event.eventName)).toEqual(['logged_in', 'selected_smc', HANDED_OVER, HANDED_OVER]);
   const backups = await records<BackupRecord>(request, 'backups');
   expect(backups).toHaveLength(1);
   expect(JSON.parse(backups[0].sendList)).toHaveLength(2);
@@ -143,6 +148,7 @@ test('a kill while an event is on its way: after the restart it arrives, once', 
     })
     .toEqual(['logged_in', 'selected_smc', HANDED_OVER]);
   expect(await records(request, 'backups')).toHaveLength(1);
+  await expect.poll(() => storedOutbox(page)).toEqual([]);
   await expect(anyOutboxLine(page)).toHaveCount(0);
   await page.close();
 });

@@ -6,9 +6,10 @@ import type { APIRequestContext, Browser, Page, Route, TestInfo } from '@playwri
 import { writeBarcodeVideo } from './support/barcodeVideo';
 import { openFresh, resetDemo, signIn, storedLog, USERS } from './support/demo';
 import { driverPage, launchDriverBrowser, ORIGIN, SEARCH } from './support/driver';
+import { demoServerUrl } from './support/server';
 import { fakeCameraArgs, GRANT_CAMERA } from './support/fakeCamera';
 import { expect, test } from './support/test';
-import { TEST_DAY } from './support/testDay';
+import { currentDay } from './support/testDay';
 
 /**
  * A browser whose camera films a Code 128 label of `text` (or that has no
@@ -24,11 +25,12 @@ async function launchWithCamera(testInfo: TestInfo, text: string | null, grant =
   return launchDriverBrowser({ camera, grantCamera: grant });
 }
 
-/** Every request of the page that goes anywhere but our own server, as it happens. */
+/** Every request of the page that goes anywhere but our own server (as the app asks it, or as routed), as it happens. */
 function requestsLeavingOrigin(page: Page): string[] {
   const outside: string[] = [];
+  const ours = [`${ORIGIN}/`, `${demoServerUrl()}/`, 'data:', 'blob:'];
   page.on('request', (r) => {
-    if (!r.url().startsWith(`${ORIGIN}/`) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) {
+    if (!ours.some((start) => r.url().startsWith(start))) {
       outside.push(r.url());
     }
   });
@@ -43,7 +45,7 @@ async function openDeliveryList(page: Page) {
 }
 
 async function firstSheetBills(request: APIRequestContext): Promise<string[]> {
-  const sheets = (await (await request.get(`/tavodel/1001/smcrelease/11/${TEST_DAY}`)).json()) as {
+  const sheets = (await (await request.get(`/tavodel/1001/smcrelease/11/${currentDay()}`)).json()) as {
     smcReleaseDetails: { billNo: string }[];
   }[];
   return sheets[0].smcReleaseDetails.map((bill) => bill.billNo);

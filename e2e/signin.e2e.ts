@@ -1,6 +1,8 @@
 import { TEST_PORT } from '../scripts/buildEnv.mjs';
+import { TAPS_TO_OPEN } from '../src/signin/logoTaps';
 import {
   alertDialog,
+  framesDrawn,
   openFresh,
   openServerSettings,
   resetDemo,
@@ -8,6 +10,7 @@ import {
   storedLog,
   storedSlice,
   storedValues,
+  tapLogo,
   USERS,
 } from './support/demo';
 import { expect, test } from './support/test';
@@ -79,19 +82,24 @@ test('the settings dialog opens after ten taps, and after Save the next sign-in 
   await address.fill(`localhost:${TEST_PORT}`);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('ตั้งค่าระบบ Tavo-Del')).toHaveCount(0);
-  expect(await storedSlice(page, 'WebConfigData')).toMatchObject({
-    webConfig: { securityAddress: `localhost:${TEST_PORT}`, inDevMode: false },
-  });
+  await expect
+    .poll(() => storedSlice(page, 'WebConfigData'))
+    .toMatchObject({ webConfig: { securityAddress: `localhost:${TEST_PORT}`, inDevMode: false } });
 
-  const request = page.waitForRequest((r) => r.url().includes('/authen/login'));
+  // The address the app asked for, before the test's routing sends it to the worker's server.
+  const asked: string[] = [];
+  await page.route('**/authen/login', (route) => {
+    asked.push(route.request().url());
+    return route.fallback();
+  });
   await signIn(page, USERS.oneSheet);
-  expect((await request).url()).toBe(`http://localhost:${TEST_PORT}/security/authen/login`);
+  await expect.poll(() => asked).toEqual([`http://localhost:${TEST_PORT}/security/authen/login`]);
 });
 
 test('nine taps do not open the settings; Close keeps nothing that was typed', async ({ page }) => {
-  const logo = page.getByLabel('logo');
-  for (let i = 0; i < 9; i++) await logo.click();
-  await page.waitForTimeout(700);
+  // The series has ended (the dialog would open then) and whatever it set in motion is drawn.
+  await tapLogo(page, TAPS_TO_OPEN - 1);
+  await framesDrawn(page);
   await expect(page.getByText('ตั้งค่าระบบ Tavo-Del')).toHaveCount(0);
 
   await openServerSettings(page);

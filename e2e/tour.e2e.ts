@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { resetDemo } from './support/demo';
 import { launchDriverBrowser, ORIGIN } from './support/driver';
+import { routeToDemoServer } from './support/server';
 import { expect, test } from './support/test';
 import { takeTour } from './support/tour';
 
@@ -23,7 +24,7 @@ test('the picture tour saves every screen of the day at the phone size, some at 
   const browser = await launchDriverBrowser();
   try {
     const outDir = testInfo.outputPath('screens');
-    const saved = await takeTour(browser, { baseURL: ORIGIN, outDir });
+    const saved = await takeTour(browser, { baseURL: ORIGIN, outDir, prepareContext: routeToDemoServer });
     expect(saved).toEqual(
       expect.arrayContaining(['01-login.png', expect.stringMatching(/-confirmation-2x-text\.png$/)]),
     );

@@ -1,62 +1,33 @@
-// `npm run any-day`: the whole-day, hand-over and payment end-to-end tests on
-// seven fixed days, each with the demo server and the browsers' clocks on that
-// day (scripts/testDay.mjs). The demo data (bill numbers, payment codes,
-// amounts) is drawn from the day, so a test that only holds on some days fails
-// here, and on a day written below, so that the failure can be repeated:
+// `npm run any-day`: the end-to-end files that read the day's demo data
+// (`DAY_DATA_TESTS`) on each of the fixed days of `ANY_DAYS` (both in
+// scripts/testDay.mjs): one Playwright project a day, whose workers start
+// their demo servers on that day and set their browsers' clocks to it. The
+// demo data (bill numbers, payment codes, amounts) is drawn from the day, so a
+// test that only holds on some days fails here, on a day written down, so that
+// the failure can be repeated:
 //
 //   TAVO_TEST_DAY=20280229 CHROMIUM_PATH=/usr/bin/chromium npm run e2e -- e2e/day.e2e.ts
 //
-// Builds the web export for the test port first, as `npm test` does, unless
-// told the export is already there (`--no-build`, which `npm test` passes).
-import { pathToFileURL } from 'node:url';
-
+// `npm test` runs these projects in its end-to-end stage, beside the suite's
+// own day (TAVO_DAYS=all). This builds the web export for the test port first,
+// unless told the export is already there (`--no-build`).
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
 import { exportWeb } from './export-web.mjs';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
+import { ANY_DAYS } from './testDay.mjs';
 
-export const DAYS = [
-  ['20261226', 'the day the whole-day test was found to fail: credit bills first on the small sheet'],
-  ['20260131', 'a 31-day month’s end'],
-  ['20270630', 'a 30-day month’s end'],
-  ['20261231', 'a year’s end'],
-  ['20270101', 'a year’s first day'],
-  ['20280229', '29 February of a leap year'],
-  ['20280301', 'the day after it'],
-];
-
-export const TESTS = ['e2e/day.e2e.ts', 'e2e/handover.e2e.ts', 'e2e/payment.e2e.ts'];
-
-export function runAnyDay(chromium) {
-  const failed = [];
-  for (const [day, why] of DAYS) {
-    console.log(`\n== ${day}: ${why}`);
-    try {
-      run('npx', ['playwright', 'test', ...TESTS, '--output', `test-results/any-day/${day}`], {
-        env: { ...process.env, CHROMIUM_PATH: chromium, TAVO_TEST_DAY: day },
-      });
-    } catch {
-      failed.push(day);
-    }
+try {
+  ensurePackages();
+  const chromium = ensureChromium();
+  const args = process.argv.slice(2);
+  if (!args.includes('--no-build')) {
+    exportWeb('dist', { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() });
   }
-  if (failed.length > 0) {
-    throw new Error(
-      `The tests failed on ${failed.join(', ')}; repeat one with ` +
-        `TAVO_TEST_DAY=${failed[0]} CHROMIUM_PATH=${chromium} npm run e2e -- ${TESTS.join(' ')}`,
-    );
-  }
-  console.log(`\nThe whole-day, hand-over and payment tests passed on all ${DAYS.length} days.`);
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  try {
-    ensurePackages();
-    const chromium = ensureChromium();
-    if (!process.argv.includes('--no-build')) {
-      exportWeb('dist', { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() });
-    }
-    runAnyDay(chromium);
-  } catch (error) {
-    console.error(`\n${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  }
+  run('npx', ['playwright', 'test', ...args.filter((arg) => arg !== '--no-build')], {
+    env: { ...process.env, CHROMIUM_PATH: chromium, TAVO_DAYS: 'any' },
+  });
+  console.log(`\nThe tests that read the day's demo data passed on all ${ANY_DAYS.length} days.`);
+} catch (error) {
+  console.error(`\n${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 }

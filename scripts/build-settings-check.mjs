@@ -7,11 +7,15 @@
 // public/zxing_reader.wasm was removed (as on a fresh clone), it must still
 // serve the barcode reader module with the hash the reader expects.
 //
-// Usage: node scripts/build-settings-check.mjs
+// Usage: node scripts/build-settings-check.mjs [--demo-export DIR]
+//
+// `--demo-export DIR` takes a demo export already built on this machine's cache
+// (npm test's own, for the suites) as the first one, rather than building it again.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { DEMO_FALLBACK_ACCOUNTS, demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
 import { exportWeb } from './export-web.mjs';
@@ -26,8 +30,9 @@ const { ZXING_WASM_SHA256 } = require(
 // The defaults of src/config/settings.ts: what a build without settings must use.
 const DEFAULTS = { main: 'delivery.tavo-transport.co.th', security: 'auth.tavo-transport.co.th', protocol: 'https' };
 
+const { values: options } = parseArgs({ options: { 'demo-export': { type: 'string' } } });
 const work = join(root, 'test-results', 'build-settings');
-const demoDir = join(work, 'demo');
+const demoDir = options['demo-export'] ? resolve(root, options['demo-export']) : join(work, 'demo');
 const plainDir = join(work, 'plain');
 
 /** Every script of an export, as one text. */
@@ -59,7 +64,7 @@ function expect(ok, what) {
 rmSync(work, { recursive: true, force: true });
 
 const demoEnv = { ...process.env, ...demoBuildEnv('127.0.0.1', TEST_PORT), ...demoFallbackAccounts() };
-exportWeb(demoDir, demoEnv);
+if (!options['demo-export']) exportWeb(demoDir, demoEnv);
 
 const plainEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
 rmSync(join(root, 'public', WASM_FILE), { force: true });

@@ -40,3 +40,37 @@ export function testDay(env = process.env) {
 export function morningOf(day) {
   return new Date(`${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}T09:00:00+07:00`);
 }
+
+/**
+ * The fixed days the end-to-end files that read the day's demo data run on as
+ * well (`npm run any-day`, and `npm test` beside the suite's own day). The demo
+ * data (bill numbers, payment codes, amounts, the sheets' lengths) is drawn
+ * from the day, so a test that only holds on some days fails on one of these,
+ * and on a day written here, so that the failure can be repeated.
+ */
+export const ANY_DAYS = [
+  ['20261226', 'the day the whole-day test was found to fail: credit bills first on the small sheet'],
+  ['20260131', 'a 31-day month’s end'],
+  ['20270630', 'a 30-day month’s end'],
+  ['20261231', 'a year’s end'],
+  ['20270101', 'a year’s first day'],
+  ['20280101', 'the day the closing test was found to fail: the invoice bill not paid in cash'],
+  ['20280229', '29 February of a leap year'],
+  ['20280301', 'the day after it'],
+];
+
+/** The end-to-end files that read the day's demo data (docs/architecture.md says why the others cannot). */
+export const DAY_DATA_TESTS = [
+  'accessibility.e2e.ts',
+  'backkey.e2e.ts',
+  'closing.e2e.ts',
+  'day.e2e.ts',
+  'delivery.e2e.ts',
+  'handover.e2e.ts',
+  'jobsheet.e2e.ts',
+  'outbox.e2e.ts',
+  'payment.e2e.ts',
+  'scanner.e2e.ts',
+  'timeouts.e2e.ts',
+  'tour.e2e.ts',
+];

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+import { PAYMENT_CODE } from '../../src/model/jobSheet';
 import { openFresh, signIn, storedSlice, STORAGE_SUFFIX, USERS } from './demo';
+import { currentDay } from './testDay';
 
 // A day ready to close, seeded the way the app itself leaves it after the
 // hand-overs: the sheet is picked by driving the app, then the sent and
@@ -21,6 +23,7 @@ export interface Order {
 export interface Day {
   smcReleaseNo: string;
   stationCode: string;
+  /** The sheet's bills in the order the seeded hand-overs took them (the invoice bill first). */
   orders: Order[];
   invoiceBill: string;
   damagedBill: string;
@@ -55,6 +58,11 @@ async function writePictures(page: Page) {
  * two hand-overs (10 bills paid in cash with a signature and a photo; 12 not
  * paid, one of them damaged, one bill of the first again) and two bills that
  * could not be delivered, and restarts on the finish screen.
+ *
+ * The bill with the invoices comes first in both hand-overs, and is one the
+ * first hand-over collected in cash: a bill paid at origin is listed as not
+ * paid whatever its hand-over's pay type, so it is picked by its payment code,
+ * whatever the day's sheet holds.
  */
 export async function seedDay(page: Page): Promise<Day> {
   await openFresh(page);
@@ -64,7 +72,10 @@ export async function seedDay(page: Page): Promise<Day> {
   const { cartList } = (await storedSlice(page, 'jobList')) as {
     cartList: { smcReleaseNo: string; stationCode: string; orderList: Order[] };
   };
-  const orders = cartList.orderList;
+  const sheet = cartList.orderList;
+  const collectedAt = sheet.findIndex((order) => order.billItem.rawData.paymentCode !== PAYMENT_CODE.PAID_AT_ORIGIN);
+  expect(collectedAt, `a bill not paid at origin on the sheet of ${currentDay()}`).toBeGreaterThanOrEqual(0);
+  const orders = [sheet[collectedAt], ...sheet.filter((_order, index) => index !== collectedAt)];
   await writePictures(page);
 
   const invoiceBill = orders[0].billItem.billNo;

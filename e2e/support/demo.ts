@@ -3,6 +3,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+import { TAP_PAUSE_MS, TAPS_TO_OPEN } from '../../src/signin/logoTaps';
+
 export const STORAGE_SUFFIX = '-tavo-1';
 
 /** Demo users, as listed in demo-server/README.md. */
@@ -74,6 +76,12 @@ export async function storedSlice(page: Page, base: string): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
+/** The kinds of the outbox's items (backups and events still to reach the server), as stored, in their order. */
+export async function storedOutbox(page: Page): Promise<string[]> {
+  const stored = (await storedSlice(page, 'outbox')) as { outbox: { items: { kind: string }[] } } | null;
+  return (stored?.outbox.items ?? []).map((item) => item.kind);
+}
+
 /** The stored diagnostics log's records, oldest first. */
 export async function storedLog(
   page: Page,
@@ -86,22 +94,77 @@ export async function storedLog(
     .flatMap((day) => days[day].logDetails);
 }
 
-/** Ten quick taps on the logo open the server settings dialog. */
-export async function openServerSettings(page: Page) {
-  const logo = page.getByLabel('logo');
-  for (let i = 0; i < 10; i++) await logo.click();
-  await expect(page.getByText('ตั้งค่าระบบ Tavo-Del')).toBeVisible();
+/**
+ * How far ahead of the page's time its clock is stopped: Playwright stops a
+ * clock at a given time, which must still lie ahead when the page gets the
+ * word, however slow the machine; the app is left alone as long first.
+ */
+const PAUSE_AHEAD_MS = 2_000;
+
+/**
+ * Stops the page's clock a moment ahead: no timer of the page fires until the
+ * test runs the clock on (`page.clock.runFor`) or lets it go (`resume`).
+ */
+export async function pauseClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + PAUSE_AHEAD_MS);
 }
 
-/** Holds the mouse down on the bill's card, as a driver's long press: just under its bill number, a link of its own. */
+/**
+ * Taps the login logo `times` times in one series, then lets the series end
+ * (the logo's pause, src/signin/logoTaps.ts). The page's clock stands still
+ * while the taps go, so that a busy machine's slow taps still make one series
+ * (an earlier series has ended by the time it stops), and runs on again once
+ * this one has ended.
+ */
+export async function tapLogo(page: Page, times: number) {
+  const logo = page.getByLabel('logo');
+  await expect(logo).toBeVisible();
+  await pauseClock(page);
+  for (let i = 0; i < times; i++) await logo.click();
+  await page.clock.runFor(TAP_PAUSE_MS);
+  await page.clock.resume();
+}
+
+/**
+ * Ten quick taps on the logo open the server settings dialog; it is open once
+ * it has slid in and become the page's active dialog (from then on it takes
+ * Escape, as the phone's back key).
+ */
+export async function openServerSettings(page: Page) {
+  await tapLogo(page, TAPS_TO_OPEN);
+  await expect(page.getByRole('dialog').filter({ hasText: 'ตั้งค่าระบบ Tavo-Del' })).toBeVisible();
+}
+
+/**
+ * How long a press must last to be a long press. The app leaves the bill
+ * cards' `delayLongPress` unset, so it is React Native's own 500 ms
+ * (react-native-web keeps the figure to itself: its long-press timer starts
+ * when the pointer goes down, at the press delay plus the rest of the 500 ms).
+ */
+export const LONG_PRESS_MS = 500;
+
+/**
+ * Holds the mouse down on the bill's card, as a driver's long press: just under
+ * its bill number, a link of its own. The press is timed by the page's timers,
+ * so the page's clock is run through it (the timer is set by the time the
+ * press has been handed to the page).
+ */
 export async function longPress(page: Page, billNo: string) {
   const card = page.getByTestId(`bill-${billNo}`);
   const box = (await card.boundingBox())!;
   const number = (await card.getByRole('link').first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, number.y + number.height + 10);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await page.clock.runFor(LONG_PRESS_MS);
   await page.mouse.up();
+}
+
+/** Two frames drawn: what a change of the page set in motion (an alert, a dialog, a busy sign) is on the screen by then. */
+export function framesDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }
 
 export function alertDialog(page: Page) {

@@ -5,12 +5,12 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { chromium, expect } from '@playwright/test';
 
-import { TEST_PORT } from '../../scripts/buildEnv.mjs';
 import { longPress, openFresh, signIn, storedSlice } from './demo';
 import { FAKE_CAMERA, GRANT_CAMERA } from './fakeCamera';
-import { onTestDay, TEST_DAY } from './testDay';
+import { BUILD_ORIGIN, routeToDemoServer } from './server';
+import { currentDay, onTestDay } from './testDay';
 
-export const ORIGIN = `http://127.0.0.1:${TEST_PORT}`;
+export const ORIGIN = BUILD_ORIGIN;
 export const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
 export const HERE = { latitude: 18.7883, longitude: 98.9853 };
 
@@ -56,6 +56,7 @@ export async function driverPage(browser: Browser, { grantCamera = true } = {}):
     ...(grantCamera ? { geolocation: HERE, permissions: ['geolocation', 'camera'] } : {}),
   });
   await onTestDay(page.context());
+  await routeToDemoServer(page.context());
   return page;
 }
 
@@ -71,7 +72,9 @@ export async function startDay(page: Page, user: { username: string; password: s
 /** The first `count` of the sheet's bills with the payment code; a sheet without as many fails here, saying so. */
 export function billsWithCode(bills: Bill[], code: string, count = 1): Bill[] {
   const found = bills.filter((bill) => bill.rawData.paymentCode === code);
-  expect(found.length, `bills with the payment code ${code} on the sheet of ${TEST_DAY}`).toBeGreaterThanOrEqual(count);
+  expect(found.length, `bills with the payment code ${code} on the sheet of ${currentDay()}`).toBeGreaterThanOrEqual(
+    count,
+  );
   return found.slice(0, count);
 }
 

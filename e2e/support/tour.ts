@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 import { seedDay } from './closingDay';
@@ -21,6 +21,8 @@ export interface TourOptions {
   outDir: string;
   /** The camera and position the hand-over asks for. */
   geolocation?: { latitude: number; longitude: number };
+  /** Readies each new browser context before its page opens (the end-to-end tests send it to their own server). */
+  prepareContext?: (context: BrowserContext) => Promise<void>;
 }
 
 /**
@@ -58,10 +60,16 @@ function scaleTextBy(page: Page, scale: number) {
   })();`);
 }
 
-/** The fonts in, and every animation that ends (the dialogs' slides; a busy indicator's turning never does) ended. */
+/**
+ * The screen as it stands, drawn whole: the fonts in, every picture on the
+ * page decoded (a picture that cannot be is drawn as it is), and every
+ * animation that ends (the dialogs' slides; a busy indicator's turning never
+ * does) ended.
+ */
 export async function settle(page: Page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
+    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
     await Promise.all(
       document
         .getAnimations()
@@ -105,6 +113,7 @@ export async function walkTheDay(
       permissions: ['geolocation', 'camera'],
     });
     await onTestDay(context);
+    await options.prepareContext?.(context);
     const page = await context.newPage();
     if (scale !== 1) await scaleTextBy(page, scale);
     return page;

@@ -1,0 +1,104 @@
+// Each Playwright worker's own demo server. The web export calls one address
+// (127.0.0.1 at the test port, or localhost there where a test types it into
+// a settings dialog); every browser context of a worker sends that address to
+// the worker's own server, unseen by the page, as the resilience lanes do. So
+// workers run side by side, and so do whole suites on other days, each with
+// its own faults, records and request log, and nobody listens on the test port.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext } from '@playwright/test';
+
+import { TEST_PORT } from '../../scripts/buildEnv.mjs';
+import { demoServerArgs } from '../../scripts/demoServer.mjs';
+import { currentDay } from './testDay';
+
+/** The address the export was built to call. */
+export const BUILD_ORIGIN = `http://127.0.0.1:${TEST_PORT}`;
+/** The same server under the other name a driver may type. */
+const TYPED_ORIGIN = `http://localhost:${TEST_PORT}`;
+
+const root = path.resolve(__dirname, '../..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(`${url}/_demo/records`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+export interface DemoServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a demo server with its controls on, on a free port, the suite's day and a data folder of its own. */
+export async function startDemoServer(): Promise<DemoServer> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavo-e2e-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    demoServerArgs({
+      port,
+      host: '127.0.0.1',
+      controls: true,
+      dataDir,
+      webDir: 'dist',
+      today: currentDay(),
+    }) as string[],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // The server is up when it answers; it is polled, as it gives no sign of its own.
+  const until = Date.now() + 60_000;
+  while (!(await answers(url))) {
+    if (child.exitCode !== null) throw new Error(`the demo server on port ${port} stopped (exit ${child.exitCode})`);
+    if (Date.now() > until) throw new Error(`the demo server on port ${port} did not start within 60 s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  current = url;
+  return {
+    url,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill();
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let current: string | null = null;
+
+/** The address of this worker's demo server (the `demoServer` fixture starts it before any test). */
+export function demoServerUrl(): string {
+  if (current === null) throw new Error('no demo server: the test must come from e2e/support/test.ts');
+  return current;
+}
+
+/** Sends the export's address (either name of it) to this worker's server, for every page of the context. */
+export async function routeToDemoServer(context: BrowserContext): Promise<void> {
+  const server = demoServerUrl();
+  for (const origin of [BUILD_ORIGIN, TYPED_ORIGIN]) {
+    await context.route(`${origin}/**`, (route) =>
+      route.continue({ url: server + route.request().url().slice(origin.length) }),
+    );
+  }
+}
