@@ -2,7 +2,13 @@
 // requests go to the case's own demo server (a lane), the demo server's
 // controls and request log, the device's storage and log, and a driver's
 // moves by visible texts and real mouse taps.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { isDeepStrictEqual } from 'node:util';
+
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+
+import { SEARCH_DELAY_MS } from '../../src/delivery/searchTimer';
+import { REPEAT_TAP_MS } from '../../src/platform/repeatTaps';
+import { TAP_PAUSE_MS, TAPS_TO_OPEN } from '../../src/signin/logoTaps';
 
 export const STORAGE_SUFFIX = '-tavo-1';
 export const LOG_KEY = 'logs-0.01';
@@ -20,6 +26,15 @@ export const USERS = {
   /** One station with one small sheet of 4 bills, for a whole day up to the close. */
   wholeDay: { username: 'malee', password: 'malee123', id: 1006 },
 } as const;
+
+/** react-native-web's Pressable takes a press held this long for a long press (its 50 ms press delay, then 450 ms). */
+const LONG_PRESS_MS = 500;
+/** The store's write queue applies a write held for the screen after the next frame, or 100 ms later at most. */
+const WRITE_AFTER_PAINT_MS = 100;
+/** The mark a case leaves on an alert it answered. */
+const ANSWERED = 'data-resilience-answered';
+/** How often a wait reads the state it waits for. */
+const POLL_MS = 100;
 
 const DOCUMENT = 'file:///document/';
 const SIGNATURE = 'resilience-signature.png';
@@ -96,6 +111,10 @@ export class World {
   readonly notes = new Map<string, string>();
   readonly server: string;
   readonly buildOrigin: string;
+  /** The page's requests that have neither finished nor failed yet. */
+  private readonly unanswered = new Set<Request>();
+  /** How many alerts the case has answered with `answer`. */
+  private answered = 0;
 
   constructor(
     readonly page: Page,
@@ -105,7 +124,12 @@ export class World {
     this.server = lane.server;
     this.buildOrigin = lane.buildOrigin;
     page.on('pageerror', (error) => this.pageErrors.push(error.message));
-    page.on('request', (request) => this.pageRequests.push(request.url()));
+    page.on('request', (request) => {
+      this.pageRequests.push(request.url());
+      this.unanswered.add(request);
+    });
+    page.on('requestfinished', (request) => this.unanswered.delete(request));
+    page.on('requestfailed', (request) => this.unanswered.delete(request));
   }
 
   async close() {
@@ -152,6 +176,30 @@ export class World {
 
   async clearRequests() {
     await this.control('controls/requests', undefined, 'DELETE');
+  }
+
+  /** The faults still set; a one-shot fault is gone once a request has reached its endpoint. */
+  async faults(): Promise<Record<string, Fault>> {
+    return ((await this.control('controls')) as { faults: Record<string, Fault> }).faults;
+  }
+
+  /** Waits until a request has reached the endpoint and taken its one-shot fault (the fault may hold it there). */
+  async faultTaken(endpoint: string, timeout = 15_000) {
+    await this.until(async () => !(endpoint in (await this.faults())), `no request reached ${endpoint}`, timeout);
+  }
+
+  /**
+   * Waits until the server has handled every request the page made to
+   * `pathEnd` (including those it still held when the page went away), as its
+   * request log counts them under `endpoint`; for a case that has not cleared
+   * the log.
+   */
+  async everyRequestHandled(endpoint: string, pathEnd: string, timeout = 20_000) {
+    await this.until(
+      async () => (await this.countOf(endpoint)) >= this.pageRequestsTo(pathEnd),
+      () => `the server did not handle every request to ${endpoint} (${this.pageRequestsTo(pathEnd)} made)`,
+      timeout,
+    );
   }
 
   /** How many requests the page made to addresses whose path ends so. */
@@ -212,10 +260,36 @@ export class World {
 
   /** Waits until the outbox holds nothing: every backup and event has gone (a kill while one goes sends it again). */
   async outboxEmptied(timeout = 15_000) {
+    await this.until(async () => (await this.outboxWaiting()) === 0, 'the outbox never emptied', timeout);
+  }
+
+  /** How many backups and events the stored outbox holds. */
+  async outboxWaiting(): Promise<number> {
+    return (await this.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length ?? 0;
+  }
+
+  /**
+   * Waits until the app has written what it had to write: the page's
+   * requests answered, the store's writes held for the screen let go by
+   * moving the page's clock past their longest wait, and the stored values
+   * of `keys` (every key when not given) the same before and after that.
+   * Gives those values.
+   */
+  async storageSettled(keys?: readonly string[], timeout = 15_000): Promise<Record<string, string>> {
+    const read = async () => {
+      const stored = await this.stored();
+      if (keys === undefined) return stored;
+      return Object.fromEntries(keys.filter((key) => key in stored).map((key) => [key, stored[key]]));
+    };
     const until = Date.now() + timeout;
-    while (((await this.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length ?? 0) > 0) {
-      check(Date.now() < until, 'the outbox never emptied');
-      await this.settle(200);
+    let last = await read();
+    for (;;) {
+      await this.requestsAnswered(timeout);
+      await this.passes(WRITE_AFTER_PAINT_MS);
+      const now = await read();
+      if (isDeepStrictEqual(now, last)) return now;
+      check(Date.now() < until, 'the stored values never settled');
+      last = now;
     }
   }
 
@@ -238,12 +312,94 @@ export class World {
   }
 
   async waitForLog(find: (entry: StoredLogEntry) => boolean, what: string, timeout = 5000) {
+    await this.until(async () => (await this.storedLog()).some(find), `no log entry ${what}`, timeout);
+  }
+
+  // ---- waiting on state ----------------------------------------------------------
+
+  /**
+   * Reads `probe` every little while until it gives something other than
+   * false, null or undefined, and gives that; the case does not hold if
+   * `timeout` goes by first.
+   */
+  async until<T>(
+    probe: () => Promise<T | false | null | undefined>,
+    reason: string | (() => string),
+    timeout = 10_000,
+  ): Promise<T> {
     const until = Date.now() + timeout;
-    while (Date.now() < until) {
-      if ((await this.storedLog()).some(find)) return;
-      await this.page.waitForTimeout(100);
+    for (;;) {
+      const value = await probe();
+      if (value !== false && value !== null && value !== undefined) return value;
+      if (Date.now() >= until) throw new NotHeld(typeof reason === 'string' ? reason : reason());
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
-    throw new NotHeld(`no log entry ${what}`);
+  }
+
+  /** Waits until every request the page has made so far has been answered (or has failed). */
+  async requestsAnswered(timeout = 20_000) {
+    await this.until(
+      async () => this.unanswered.size === 0,
+      () => `the page's requests were not answered: ${[...this.unanswered].map((request) => request.url()).join(', ')}`,
+      timeout,
+    );
+  }
+
+  /** Waits until the page is at rest: its requests answered and its animations ended. */
+  async idle(timeout = 20_000) {
+    await this.requestsAnswered(timeout);
+    await this.animationsEnded();
+  }
+
+  /** Waits for the page's animations that end to have ended (a dialog sliding in, a fade). */
+  async animationsEnded() {
+    await this.page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+  }
+
+  // ---- the page's clock ------------------------------------------------------------
+  // The page's clock is Playwright's: it runs on with real time, and the app's
+  // timers and Date follow it. A case that waits for one of the app's timers
+  // moves it on by what the app's rule says, rather than sleeping.
+
+  /** Moves the page's clock on by `ms`, running every timer that falls due on the way. */
+  async passes(ms: number) {
+    await this.page.clock.runFor(ms);
+  }
+
+  /** The repeat-tap window has closed: the next tap counts as a tap of its own, wherever it lands. */
+  async repeatWindowPassed() {
+    await this.passes(REPEAT_TAP_MS);
+  }
+
+  /**
+   * Runs `work` with the page's clock stopped: only `passes` moves it, so the
+   * app measures exactly the times the case lets pass, however slowly the
+   * machine dispatches the taps. The clock stops a repeat window ahead, so the
+   * first tap of `work` is never the repeat of a tap made before it.
+   */
+  async withClockStopped<T>(work: () => Promise<T>): Promise<T> {
+    // The page's clock runs on while the stop is asked for: one that has run past the asked time is asked again.
+    for (let attempt = 0; ; attempt++) {
+      const now = await this.page.evaluate(() => Date.now());
+      try {
+        await this.page.clock.pauseAt(now + REPEAT_TAP_MS);
+        break;
+      } catch (error) {
+        if (attempt >= 2 || !String(error).includes('past')) throw error;
+      }
+    }
+    try {
+      return await work();
+    } finally {
+      await this.page.clock.resume();
+    }
   }
 
   // ---- looking at the screen -----------------------------------------------------
@@ -260,6 +416,18 @@ export class World {
     return this.page.getByRole('alertdialog');
   }
 
+  /** The alerts the case has not answered yet (each alert is drawn anew, so an answered one keeps its mark). */
+  unansweredAlert() {
+    return this.page.locator(`[role="alertdialog"]:not([${ANSWERED}])`);
+  }
+
+  /** Taps `button` on `alert`, marking the alert as answered. */
+  async answer(alert: Locator, button: string) {
+    const mark = String(++this.answered);
+    await alert.evaluate((element, [name, value]) => element.setAttribute(name, value), [ANSWERED, mark]);
+    await this.page.locator(`[${ANSWERED}="${mark}"]`).getByRole('button', { name: button }).click();
+  }
+
   async sees(locator: Locator, what: string, timeout = 10_000) {
     try {
       await locator.waitFor({ state: 'visible', timeout });
@@ -274,6 +442,24 @@ export class World {
     } catch {
       throw new NotHeld(`${what} still shown`);
     }
+  }
+
+  /**
+   * Waits until a tap on `locator` would reach it, `fromTop` below its top
+   * (its middle when not given): nothing lies over it there. Gives that point.
+   */
+  async uncovered(locator: Locator, what: string, fromTop?: number, timeout = 10_000) {
+    await this.sees(locator, what, timeout);
+    return this.until(
+      () =>
+        locator.evaluate((element, below) => {
+          const box = element.getBoundingClientRect();
+          const at = { x: box.x + box.width / 2, y: box.y + (below ?? box.height / 2) };
+          return element.contains(document.elementFromPoint(at.x, at.y)) ? at : null;
+        }, fromTop),
+      `${what} lies under something`,
+      timeout,
+    );
   }
 
   async isShown(locator: Locator): Promise<boolean> {
@@ -344,11 +530,11 @@ export class World {
 
   /** Holds the mouse down on the card, as a driver's long press. */
   async longPress(billNo: string) {
-    const box = await this.card(billNo).boundingBox();
-    check(box, `no card for ${billNo}`);
-    await this.page.mouse.move(box.x + box.width / 2, box.y + 45);
+    // A press lands on the card only once nothing lies over it: the list is drawn anew under a busy indicator.
+    const point = await this.uncovered(this.card(billNo), `the card of ${billNo}`, 45);
+    await this.page.mouse.move(point.x, point.y);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(800);
+    await this.passes(LONG_PRESS_MS);
     await this.page.mouse.up();
   }
 
@@ -396,6 +582,8 @@ export class World {
     check(bill, `the sheet has no bill with the payment code ${paymentCode}`);
     // The list draws about a screenful; the search brings the bill into it.
     await this.page.getByPlaceholder(SEARCH).fill(bill.billNo);
+    // The search goes once the typing has paused.
+    await this.passes(SEARCH_DELAY_MS);
     await this.filteredTo(1);
     await this.sees(this.card(bill.billNo), `bill ${bill.billNo}`);
     await this.addToCart(bill.billNo);
@@ -412,11 +600,11 @@ export class World {
    * press begun while the list is still redrawn is lost.
    */
   async filteredTo(count: number) {
-    const until = Date.now() + 5000;
-    while ((await this.cards().count()) !== count) {
-      check(Date.now() < until, `the search did not leave ${count} bills`);
-      await this.page.waitForTimeout(100);
-    }
+    await this.until(
+      async () => (await this.cards().count()) === count,
+      `the search did not leave ${count} bills`,
+      5000,
+    );
     await this.settledBox(this.cards().first(), 'the found bill');
   }
 
@@ -581,53 +769,60 @@ export class World {
     await this.sees(this.page.getByRole('button', { name: PENDING_LINE }), 'the pending pictures line');
   }
 
-  /** Ten quick taps on the logo open the server settings. */
+  /** Ten quick taps on the logo, then the pause that ends the series, open the server settings. */
   async openSettings() {
-    const logo = this.page.getByLabel('logo');
-    const heading = this.text('ตั้งค่าระบบ Tavo-Del');
-    // Taps made before the screen has set up its tap counter are lost, as on a phone still starting:
-    // a driver who sees nothing taps the ten again (on a busy machine the ten may come too slowly, too).
-    for (let attempt = 0; attempt < 5; attempt++) {
-      for (let i = 0; i < 10; i++) await logo.click();
-      try {
-        await heading.waitFor({ state: 'visible', timeout: 3000 });
-        return;
-      } catch {
-        await this.page.waitForTimeout(600);
-      }
-    }
-    throw new NotHeld('the settings dialog not shown');
+    // Once the logo has settled the screen has set up its tap counter (taps before that are lost, as on a
+    // phone still starting). With the clock stopped the ten come as one quick series however slowly the
+    // machine sends them, and the series ends when its pause is let pass.
+    const box = await this.settledBox(this.page.getByLabel('logo'), 'the logo');
+    await this.withClockStopped(async () => {
+      for (let i = 0; i < TAPS_TO_OPEN; i++) await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await this.passes(TAP_PAUSE_MS);
+    });
+    await this.sees(this.text('ตั้งค่าระบบ Tavo-Del'), 'the settings dialog');
   }
 
   /**
    * Taps the middle of `locator` `count` times with the real mouse at one
-   * point, `gapMs` from one tap to the next, as a hurried driver does.
+   * point, `gapMs` from one tap to the next, as a hurried driver does. The app
+   * tells a repeat by its own clock, which stands still between the taps but
+   * for the gap let pass: it measures exactly `gapMs` on a busy machine too.
+   * Before each later tap the page's requests so far are answered, as a quick
+   * server would have done within the gap, and `opens` (what the first tap
+   * opens on its answer) is shown where given: the tap meets what the first
+   * one's answer brought.
    */
-  async tapRepeatedly(locator: Locator, count: number, gapMs: number) {
+  async tapRepeatedly(locator: Locator, count: number, gapMs: number, opens?: Locator) {
     const box = await this.settledBox(locator, 'the control');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    for (let tap = 0; tap < count; tap++) {
-      if (tap > 0) await this.page.waitForTimeout(gapMs);
-      await this.page.mouse.click(x, y);
-    }
+    await this.withClockStopped(async () => {
+      for (let tap = 0; tap < count; tap++) {
+        if (tap > 0) {
+          await this.requestsAnswered();
+          if (opens) await this.sees(opens, 'what the first tap opens');
+          await this.passes(gapMs);
+        }
+        await this.page.mouse.click(x, y);
+      }
+    });
   }
 
-  /** Where the element stands once it has stopped moving (dialogs slide in). */
+  /**
+   * Where the element stands once it has stopped moving (dialogs slide in):
+   * its animations ended, then the same box in two readings a moment apart
+   * (two readings in one frame would agree mid-slide).
+   */
   async settledBox(locator: Locator, what: string) {
     await this.sees(locator, what);
+    await this.animationsEnded();
     let previous = await locator.boundingBox();
     for (let i = 0; i < 50; i++) {
-      await this.page.waitForTimeout(100);
+      await this.page.waitForTimeout(POLL_MS);
       const box = await locator.boundingBox();
-      if (box && previous && box.x === previous.x && box.y === previous.y && box.height === previous.height) return box;
+      if (box && previous && isDeepStrictEqual(box, previous)) return box;
       previous = box;
     }
     throw new NotHeld(`${what} never stops moving`);
-  }
-
-  /** Lets the screen and storage settle after the last tap. */
-  async settle(ms = 800) {
-    await this.page.waitForTimeout(ms);
   }
 }

@@ -10,16 +10,13 @@
 //
 // Started by `npm run resilience` (scripts/resilience.mjs), which first builds
 // the web export for the test port and finds chromium.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { demoServerArgs } from '../../scripts/demoServer.mjs';
+import { startDemoServer } from '../support/server';
 import { onTestDay, TEST_DAY } from '../support/testDay';
 import { NotHeld, World, type LaneAccess } from './driver';
 import { ALL_CASES } from './cases';
@@ -29,59 +26,22 @@ const root = path.resolve(__dirname, '../..');
 const testPort = Number(process.env.TAVO_TEST_PORT) || 8790;
 const buildOrigin = `http://127.0.0.1:${testPort}`;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, child: ChildProcess) {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`the demo server at ${url} stopped (exit ${child.exitCode})`);
-    try {
-      if ((await fetch(`${url}/_demo/records`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`the demo server at ${url} did not start`);
-}
-
 interface Lane extends LaneAccess {
   index: number;
-  child: ChildProcess;
+  stop(): Promise<void>;
 }
 
 async function startLane(index: number, browser: Browser): Promise<Lane> {
-  const port = await freePort();
-  const dataDir = path.join(root, 'test-results', 'resilience', `lane-${index}`);
-  rmSync(dataDir, { recursive: true, force: true });
-  mkdirSync(dataDir, { recursive: true });
-  const child = spawn(
-    process.execPath,
-    demoServerArgs({
-      port,
-      host: '127.0.0.1',
-      controls: true,
-      dataDir,
-      webDir: process.env.RESILIENCE_WEB_DIR ?? 'dist',
-      today: TEST_DAY,
-    }) as string[],
-    { cwd: root, stdio: 'ignore' },
-  );
-  const server = `http://127.0.0.1:${port}`;
-  await waitForServer(server, child);
+  // A store of its own for every lane of every run: two runs at once never share records.
+  const { url: server, stop } = await startDemoServer({
+    webDir: process.env.RESILIENCE_WEB_DIR ?? 'dist',
+    name: `tavo-resilience-lane-${index}`,
+    errors: 'ignore',
+  });
   const made = new Map<string, Promise<unknown>>();
   const lane: Lane = {
     index,
-    child,
+    stop,
     server,
     buildOrigin,
     async newWorld() {
@@ -187,7 +147,7 @@ function printTable(outcomes: Outcome[]) {
 async function main() {
   const { values } = parseArgs({
     options: {
-      lanes: { type: 'string', default: String(Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2)))) },
+      lanes: { type: 'string', default: String(Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)))) },
       grep: { type: 'string' },
     },
   });
@@ -237,7 +197,7 @@ async function main() {
     process.exitCode = failed > 0 ? 1 : 0;
   } finally {
     await browser.close().catch(() => undefined);
-    for (const lane of lanes) lane.child.kill();
+    await Promise.all(lanes.map((lane) => lane.stop()));
   }
 }
 

@@ -47,45 +47,65 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-/** Starts a demo server with its controls on, on a free port, the suite's day and a data folder of its own. */
-export async function startDemoServer(): Promise<DemoServer> {
+export interface DemoServerOptions {
+  /** The web export it serves. */
+  webDir?: string;
+  /** Its data folder's name starts so, in the system's temporary folder. */
+  name?: string;
+  /** Where its error output goes. */
+  errors?: 'inherit' | 'ignore';
+}
+
+/**
+ * Starts a demo server with its controls on, on a free port, on the worker's
+ * day, with a data folder of its own (two runs at once never share records),
+ * removed when it stops.
+ */
+export async function startDemoServer({
+  webDir = 'dist',
+  name = 'tavo-e2e',
+  errors = 'inherit',
+}: DemoServerOptions = {}): Promise<DemoServer> {
   const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavo-e2e-'));
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), `${name}-`));
   const child: ChildProcess = spawn(
     process.execPath,
-    demoServerArgs({
-      port,
-      host: '127.0.0.1',
-      controls: true,
-      dataDir,
-      webDir: 'dist',
-      today: currentDay(),
-    }) as string[],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+    demoServerArgs({ port, host: '127.0.0.1', controls: true, dataDir, webDir, today: currentDay() }) as string[],
+    { cwd: root, stdio: ['ignore', 'ignore', errors] },
   );
   const url = `http://127.0.0.1:${port}`;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null) {
+      child.kill();
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
   // The server is up when it answers; it is polled, as it gives no sign of its own.
   const until = Date.now() + 60_000;
   while (!(await answers(url))) {
-    if (child.exitCode !== null) throw new Error(`the demo server on port ${port} stopped (exit ${child.exitCode})`);
-    if (Date.now() > until) throw new Error(`the demo server on port ${port} did not start within 60 s`);
+    const why =
+      child.exitCode !== null
+        ? `stopped (exit ${child.exitCode})`
+        : Date.now() > until
+          ? 'did not start within 60 s'
+          : null;
+    if (why !== null) {
+      await stop();
+      throw new Error(`the demo server on port ${port} ${why}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  current = url;
-  return {
-    url,
-    async stop() {
-      if (child.exitCode === null) {
-        child.kill();
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { url, stop };
 }
 
 let current: string | null = null;
+
+/** Makes `url` this worker's demo server, the one its contexts are sent to. */
+export function setDemoServer(url: string): void {
+  current = url;
+}
 
 /** The address of this worker's demo server (the `demoServer` fixture starts it before any test). */
 export function demoServerUrl(): string {

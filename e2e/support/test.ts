@@ -6,7 +6,7 @@
 // sheets whatever the calendar says, and workers never meet.
 import { test as base, type APIRequestContext } from '@playwright/test';
 
-import { routeToDemoServer, startDemoServer } from './server';
+import { routeToDemoServer, setDemoServer, startDemoServer } from './server';
 import { onTestDay, setCurrentDay, TEST_DAY } from './testDay';
 
 export { expect } from '@playwright/test';
@@ -18,6 +18,7 @@ export const test = base.extend<{ request: APIRequestContext }, { testDay: strin
     async ({ testDay }, run) => {
       setCurrentDay(testDay);
       const server = await startDemoServer();
+      setDemoServer(server.url);
       try {
         await run(server.url);
       } finally {

@@ -12,8 +12,9 @@ import { STEPS } from './restart';
 // What a day has made: a back never loses or changes any of it.
 const DAY_KEYS = ['jobList', 'sentData', 'notSentData', 'auth', 'qrcodeData', 'pendingPictures'];
 
+/** The day's work as stored, once the app has written all it had to. */
 async function dayWork(world: World): Promise<Record<string, unknown>> {
-  const stored = await world.stored();
+  const stored = await world.storageSettled(DAY_KEYS.map((base) => base + STORAGE_SUFFIX));
   const read = (text: string | undefined) => (text === undefined ? undefined : JSON.parse(text));
   return Object.fromEntries(DAY_KEYS.map((base) => [base, read(stored[base + STORAGE_SUFFIX])]));
 }
@@ -23,7 +24,6 @@ export const backKeyCases: ResilienceCase[] = STEPS.map((step) => ({
   name: `three backs ${step.name}`,
   async run(world: World) {
     await step.reach(world);
-    await world.settle();
     const before = await dayWork(world);
     const app = world.page.url();
     for (let i = 0; i < 3; i++) {
@@ -32,7 +32,8 @@ export const backKeyCases: ResilienceCase[] = STEPS.map((step) => ({
       await world.page.goBack();
       check(world.page.url() === app, `back number ${i + 1} left the app for ${world.page.url()}`);
     }
-    await world.settle();
+    // The last back taken too, before the work is read again.
+    await world.page.waitForFunction(() => (history.state as { tavoBackGuard?: unknown } | null)?.tavoBackGuard);
     const after = await dayWork(world);
     for (const base of DAY_KEYS) {
       check(isDeepStrictEqual(after[base], before[base]), `the stored ${base} changed on the back key`);

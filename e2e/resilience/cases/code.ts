@@ -10,14 +10,15 @@ const NO_DEVICE_INFO = "Can't get device info";
 
 /** The device text of the sign-in's event, once it has landed. */
 async function signInEventDevice(world: World): Promise<string> {
-  const until = Date.now() + 30_000;
-  for (;;) {
-    const events = await world.records<{ eventName: string; body: { mobileInfo: string } }>('events');
-    const event = events.find((entry) => entry.eventName === 'logged_in');
-    if (event) return event.body.mobileInfo;
-    check(Date.now() < until, 'the logged_in event never landed');
-    await world.settle(300);
-  }
+  const event = await world.until(
+    async () =>
+      (await world.records<{ eventName: string; body: { mobileInfo: string } }>('events')).find(
+        (entry) => entry.eventName === 'logged_in',
+      ),
+    'the logged_in event never landed',
+    30_000,
+  );
+  return event.body.mobileInfo;
 }
 
 export const codeCases: ResilienceCase[] = [
@@ -37,13 +38,20 @@ export const codeCases: ResilienceCase[] = [
     group: 'code',
     name: 'the device details come late: the sign-in waits for nothing, its event leaves with them',
     async run(world) {
+      // Held until the sign-in has reached the main menu: the details come only after it.
+      let release = () => {};
+      const released = new Promise<void>((done) => (release = done));
+      let asked = false;
       await world.page.route(DEVICE_CODE, async (route) => {
-        await new Promise((done) => setTimeout(done, 4000));
+        asked = true;
+        await released;
         await route.fallback();
       });
       await world.open();
       await world.signIn(USERS.oneSheet);
       await world.atMainMenu(5000);
+      await world.until(async () => asked, 'the device details were never fetched');
+      release();
       const device = await signInEventDevice(world);
       check(device !== '' && device !== NO_DEVICE_INFO, `the event's device text is ${JSON.stringify(device)}`);
     },

@@ -1,7 +1,7 @@
 // Every use of an endpoint on the landed screens, under each kind of server
 // fault: the busy indicator always ends, and the driver sees (and support
-// finds in the log) what the Parts say for that call. A call whose failure the
-// Parts ignore leads on as if it had answered.
+// finds in the log) what the app tells for that call. A call whose failure the
+// app passes over leads on as if it had answered.
 import { check, CLOSE_JOB, PENDING_LINE, RESEND, USERS, type Fault, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
@@ -31,7 +31,7 @@ interface EndpointUse {
   prepare(world: World): Promise<void>;
   /** The driver's move that makes the call. */
   trigger(world: World): Promise<void>;
-  /** What follows when the call fails in the given way (an empty body counts as an answer where the Parts say so). */
+  /** What follows when the call fails in the given way (an empty body counts as an answer where the app takes it as one). */
   failed(world: World, kind: FaultKind): Promise<void>;
   /** What follows a good answer that came late. */
   late(world: World): Promise<void>;
@@ -48,11 +48,11 @@ const reachesMainMenu = (world: World) => world.atMainMenu(DELAY_MS + 15_000);
 /** The main menu at once (the event waits in the outbox), and the late answer lands the event on the server. */
 const eventLands = (eventName: string) => async (world: World) => {
   await world.atMainMenu(5000);
-  const until = Date.now() + DELAY_MS + 10_000;
-  while (!(await world.records<{ eventName: string }>('events')).some((event) => event.eventName === eventName)) {
-    check(Date.now() < until, `the ${eventName} event never landed`);
-    await world.settle(300);
-  }
+  await world.until(
+    async () => (await world.records<{ eventName: string }>('events')).some((event) => event.eventName === eventName),
+    `the ${eventName} event never landed`,
+    DELAY_MS + 10_000,
+  );
 };
 const LOADING_TEXT = 'ระบบกำลังโหลดข้อมูลรายการส่งของ กรุณารอสักครู่';
 const REFRESH_FAILED = 'ตรวจสอบการชำระเงินไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
@@ -72,9 +72,16 @@ async function refreshFailed(world: World, module: string) {
   );
 }
 
+/** The late answer was taken: the list is back on top, with no busy indicator over it and no alert. */
 async function refreshAnswered(world: World) {
-  await world.seesNo(world.page.getByLabel('loading bills'), 'the busy indicator', DELAY_MS + 5000);
-  await world.sees(world.cards().first(), 'the bill list');
+  await world.until(
+    async () => (await world.countOf('getChangePaymentCode')) > 0,
+    'the refresh was never answered',
+    DELAY_MS + 5000,
+  );
+  await world.requestsAnswered();
+  await world.uncovered(world.cards().first(), 'the bill list');
+  check(!(await world.isShown(world.page.getByLabel('loading bills'))), 'the busy indicator is still shown');
   check(!(await world.isShown(world.alert())), 'an alert after a good answer');
 }
 
@@ -133,19 +140,19 @@ async function notClosed(world: World, saves: number, kind?: FaultKind) {
 /** Answers the alerts of a refused save (a response error alerts at once as well) up to "ย้อนกลับ". */
 async function refusalAnswered(world: World, expected: RegExp) {
   const back = world.page.getByRole('button', { name: 'ย้อนกลับ' });
-  const refusal = world.alert().filter({ has: back });
-  const other = world.alert().filter({ hasNot: back });
+  const refusal = world.unansweredAlert().filter({ has: back });
+  const other = world.unansweredAlert().filter({ hasNot: back });
   const until = Date.now() + DELAY_MS + 5000;
-  // These alerts stand where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
-  await world.settle(700);
-  while (!(await world.isShown(refusal))) {
-    check(Date.now() < until, 'no refusal alert');
-    if (await world.isShown(other.first())) {
-      await other.first().getByRole('button', { name: 'OK' }).click();
-      await world.seesNo(other, 'the alert before the refusal');
-      await world.settle(700);
-    }
-    await world.page.waitForTimeout(100);
+  for (;;) {
+    const next = await world.until(
+      async () => ((await world.isShown(refusal)) ? 'refusal' : (await world.isShown(other.first())) && 'other'),
+      'no refusal alert',
+      Math.max(0, until - Date.now()),
+    );
+    // These alerts stand where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
+    await world.repeatWindowPassed();
+    if (next === 'refusal') break;
+    await world.answer(other.first(), 'OK');
   }
   const text = (await refusal.innerText()).trim();
   check(expected.test(text), `the refusal says "${text}"`);
@@ -195,7 +202,7 @@ async function pictureFailed(
     const told = await world.alert().count();
     check(told === 1, `${told} alerts of one broken answer`);
     // Its OK stands where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
-    await world.settle(700);
+    await world.repeatWindowPassed();
     await world.answerAlert(/JSON/);
   }
   check(line, `no line expected for ${kind.name}`);
@@ -232,7 +239,7 @@ const closedWith = (line: string) => async (world: World) => {
 
 /**
  * After a hand-over whose backup (sent from the outbox, in the background) met the fault: the main menu came at
- * once, and once the server answers again the backup and the event are there, each once; an answer the Parts ignore
+ * once, and once the server answers again the backup and the event are there, each once; an answer the app passes over
  * (a broken body with a good status, an empty one) counts as delivered, and is not sent again. A server error and
  * no answer are tried again, and logged once.
  */
@@ -240,25 +247,31 @@ async function backupFailed(world: World, kind: FaultKind) {
   await world.atMainMenu(5000);
   const answered = kind.name === 'malformed JSON' || kind.name === EMPTY;
   const until = Date.now() + DELAY_MS + 25_000;
-  while ((await world.countOf('getSendBackup')) === 0) {
-    check(Date.now() < until, 'the backup never left');
-    await world.settle(200);
-  }
+  await world.until(async () => (await world.countOf('getSendBackup')) > 0, 'the backup never left', DELAY_MS + 25_000);
   await world.clearFaults();
-  for (;;) {
-    const waiting = (await world.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length ?? 0;
-    const backups = (await world.records('backups')).length;
-    const events = (await world.records<{ eventName: string }>('events')).filter((e) => e.eventName === 'delivered');
-    if (waiting === 0 && events.length === 1) {
-      check(backups === (answered ? 0 : 1), `${backups} backups on the server`);
-      break;
-    }
-    check(
-      Date.now() < until,
-      `the outbox never emptied (${waiting} wait, ${backups} backups, ${events.length} events)`,
-    );
-    await world.settle(300);
-  }
+  let seen = { waiting: 0, backups: 0, events: 0 };
+  let pauseLetPass = false;
+  await world.until(
+    async () => {
+      const waiting = await world.outboxWaiting();
+      const backups = (await world.records('backups')).length;
+      const events = (await world.records<{ eventName: string }>('events')).filter((e) => e.eventName === 'delivered');
+      seen = { waiting, backups, events: events.length };
+      if (waiting === 0 && events.length === 1) return true;
+      // A backup to be tried again waits out the pause its failure's log entry gives: that time is let pass.
+      if (!pauseLetPass) {
+        const pause = await retryPauseLogged(world);
+        if (pause !== null) {
+          await world.passes(pause);
+          pauseLetPass = true;
+        }
+      }
+      return false;
+    },
+    () => `the outbox never emptied (${seen.waiting} wait, ${seen.backups} backups, ${seen.events} events)`,
+    Math.max(0, until - Date.now()),
+  );
+  check(seen.backups === (answered ? 0 : 1), `${seen.backups} backups on the server`);
   // A good status with a body it cannot read is an answer all the same; an empty one is the server's yes.
   if (kind.name === 'malformed JSON')
     await logged(world, 'WARNING', 'Outbox item refused by the server, not sent again');
@@ -267,6 +280,14 @@ async function backupFailed(world: World, kind: FaultKind) {
     await logged(world, 'WARNING', /^send backup to server response error\(5\d\d\)/);
   }
   if (kind.fault.mode === 'html') await logged(world, 'WARNING', /^send backup to server response error\(502\)/);
+}
+
+/** The pause before the outbox tries again, as its log entry of the failure gives it, once that entry is stored. */
+async function retryPauseLogged(world: World): Promise<number | null> {
+  const entry = (await world.storedLog()).find(
+    (logged) => typeof (logged.focusData as { triedAgainInSeconds?: unknown } | null)?.triedAgainInSeconds === 'number',
+  );
+  return entry ? (entry.focusData as { triedAgainInSeconds: number }).triedAgainInSeconds * 1000 : null;
 }
 
 const closingUses: EndpointUse[] = [
@@ -282,11 +303,11 @@ const closingUses: EndpointUse[] = [
     failed: backupFailed,
     async late(w) {
       await w.atMainMenu(5000);
-      const until = Date.now() + DELAY_MS + 15_000;
-      while ((await w.records('backups')).length === 0) {
-        check(Date.now() < until, 'the late backup never landed');
-        await w.settle(300);
-      }
+      await w.until(
+        async () => (await w.records('backups')).length > 0,
+        'the late backup never landed',
+        DELAY_MS + 15_000,
+      );
     },
   },
   {

@@ -1,6 +1,7 @@
 // A kill at the very end of a QR hand-over: the entry stored and the cart
 // cleared, but the main menu's page not yet written. The restart must not
 // offer the hand-over again: no second code, no hand-over of no bills.
+import { OUTBOX_START_DELAY_MS } from '../../../src/state/outboxSender';
 import { check, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
@@ -26,7 +27,9 @@ async function killedAtTheEnd(world: World, page: string, keepCode: boolean) {
 
 async function noSecondHandover(world: World) {
   await world.atMainMenu();
-  await world.settle(1000);
+  // The outbox's first try after the start, and whatever it sends, before anything is counted.
+  await world.passes(OUTBOX_START_DELAY_MS);
+  await world.storageSettled();
   check((await world.sentCount()) === 1, `${await world.sentCount()} hand-overs stored, not 1`);
   check((await world.countOf('generateQRCode')) === 0, 'a QR code was asked for after the restart');
   check((await world.countOf('getSendEvent')) === 0, 'an event was sent after the restart');

@@ -235,7 +235,8 @@ async function headerText(world: World): Promise<string> {
 const MARKUP = '<img src=x onerror="window.__injected=1"><b>ตัวหนา</b>';
 
 async function notInjected(world: World) {
-  await world.settle(300);
+  // Markup made part of the page would have asked for its picture: that request ends (and its handler runs) first.
+  await world.idle();
   const injected = await world.page.evaluate(
     () =>
       (window as unknown as { __injected?: number }).__injected ?? document.querySelectorAll('img[src="x"], b').length,
@@ -407,7 +408,7 @@ async function refusalLeftJob(world: World) {
   const back = world.alert().getByRole('button', { name: 'ย้อนกลับ' });
   await inViewport(world, back, '"ย้อนกลับ"');
   // It stands where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
-  await world.settle(700);
+  await world.repeatWindowPassed();
   await back.click();
   await world.seesNo(world.alert(), 'the refusal');
   await world.atFinish();

@@ -26,27 +26,29 @@ interface PictureRecord {
  * alert of a save that went wrong is answered, and the close tried again.
  */
 async function closeUntilResults(world: World, tries = 3) {
+  const back = world.page.getByRole('button', { name: 'ย้อนกลับ' });
   for (let attempt = 0; attempt < tries; attempt++) {
+    // After a refusal the driver's next tap is one of its own, wherever "ย้อนกลับ" stood.
+    if (attempt > 0) await world.repeatWindowPassed();
     await world.confirmClose();
-    const back = world.page.getByRole('button', { name: 'ย้อนกลับ' });
     const until = Date.now() + 25_000;
-    while (Date.now() < until) {
-      if (await world.isShown(world.resultDialog())) return;
-      const alert = world.alert().first();
-      // The storage alert comes with the results (the dialog may still be sliding in): the case answers it.
-      if (await world.isShown(alert.getByText(HELD))) return;
-      if (await world.isShown(alert)) {
-        // Its button stands where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
-        await world.settle(700);
-        // An alert seen before its text was drawn may be the storage alert after all (a busy machine).
-        if (await world.isShown(alert.getByText(HELD))) return;
-        const refused = await world.isShown(alert.filter({ has: back }));
-        await alert.getByRole('button').first().click();
-        await world.settle(200);
-        if (refused) break;
-        continue;
-      }
-      await world.page.waitForTimeout(100);
+    for (;;) {
+      const alert = world.unansweredAlert().first();
+      const next = await world.until(
+        async () =>
+          ((await world.isShown(world.resultDialog())) && 'results') ||
+          // The storage alert comes with the results (the dialog may still be sliding in): the case answers it.
+          ((await world.isShown(alert.getByText(HELD))) && 'results') ||
+          ((await world.isShown(alert)) && 'alert'),
+        'the close reached neither its results nor an alert',
+        Math.max(0, until - Date.now()),
+      );
+      if (next === 'results') return;
+      const refused = await world.isShown(alert.filter({ has: back }));
+      // Its button stands where "ปิดงาน" was tapped: a tap there at once would count as its repeat.
+      await world.repeatWindowPassed();
+      await world.answer(alert, (await alert.getByRole('button').first().innerText()).trim());
+      if (refused) break;
     }
     await world.atFinish();
   }
@@ -55,13 +57,13 @@ async function closeUntilResults(world: World, tries = 3) {
 
 /** The server holds one saved record and every picture form of it once; nothing waits on the device. */
 async function everyPictureOnce(world: World) {
-  const until = Date.now() + 20_000;
-  let pictures: PictureRecord[] = [];
-  while (Date.now() < until) {
-    pictures = await world.records<PictureRecord>('pictures');
-    if (pictures.length >= FORMS) break;
-    await world.page.waitForTimeout(200);
-  }
+  // The forms are given their time to land; the checks below tell what is missing if they do not.
+  await world
+    .until(async () => (await world.records<PictureRecord>('pictures')).length >= FORMS, 'too few pictures', 20_000)
+    .catch(() => undefined);
+  // A picture sent once more would be on its way now: it lands before the count.
+  await world.requestsAnswered();
+  const pictures = await world.records<PictureRecord>('pictures');
   const saved = (await world.records<SavedRecord>('closejobs')).filter((record) => record.answer === 'success');
   check(saved.length === 1, `${saved.length} saved records`);
   const details = saved[0].body.jobDetailList.map((detail) => detail.detailUid);
@@ -92,13 +94,19 @@ const afterTheSave = (name: string, fault: Fault): ResilienceCase => ({
 });
 
 /**
- * Waits until a request the server held since `since` has been handled, then
- * checks the day again: the late one is taken as a repeat, and it lands in
- * this case, not in the next one on the lane.
+ * Waits until the server has handled the request it held (every request the
+ * page made to the endpoint is in its log), then checks the day again: the
+ * late one is taken as a repeat, and it lands in this case, not in the next
+ * one on the lane.
  */
-async function heldAnswerLanded(world: World, since: number, delayMs: number) {
-  await world.settle(Math.max(0, since + delayMs + 1000 - Date.now()));
+async function heldAnswerLanded(world: World, endpoint: string, pathEnd: string, delayMs: number) {
+  await world.everyRequestHandled(endpoint, pathEnd, delayMs + 15_000);
   await everyPictureOnce(world);
+}
+
+/** The stored close journal's stage, or null. */
+async function journalStage(world: World): Promise<string | null> {
+  return (await world.storedSlice<{ journal: { stage?: string } | null }>('closeJournal'))?.journal?.stage ?? null;
 }
 
 /**
@@ -113,14 +121,15 @@ const killedWhileTheSaveWaits = (name: string, delayMs: number): ResilienceCase 
   async run(w) {
     await w.toFinish(2);
     await w.setFault('closeJob', { mode: 'delay', delayMs });
-    const held = Date.now();
     await w.confirmClose();
-    await w.settle(1000);
+    // The kill comes once the save is stored as sending and the server holds it.
+    await w.faultTaken('closeJob');
+    await w.until(async () => (await journalStage(w)) === 'sending', 'the journal was not stored as sending');
     await w.restart();
     await w.atFinish();
     await closeUntilResults(w);
     await everyPictureOnce(w);
-    await heldAnswerLanded(w, held, delayMs);
+    await heldAnswerLanded(w, 'closeJob', '/closejob/action', delayMs);
   },
 });
 
@@ -150,20 +159,15 @@ export const journalCases: ResilienceCase[] = [
     timeoutMs: 90_000,
     async run(w) {
       await w.toFinish(2);
-      await w.setFault('uploadImage', { mode: 'delay', delayMs: 6000, once: false });
-      const held = Date.now();
+      // The pictures go one after the other: the first is held, and the kill comes while the server holds it.
+      await w.setFault('uploadImage', { mode: 'delay', delayMs: 6000 });
       await w.confirmClose();
-      const until = Date.now() + 15_000;
-      while (w.pageRequestsTo('/closejob/upload-img') === 0) {
-        check(Date.now() < until, 'no picture upload started');
-        await w.settle(100);
-      }
+      await w.faultTaken('uploadImage');
       await w.restart();
-      await w.clearFaults();
       await w.atFinish();
       await closeUntilResults(w);
       await everyPictureOnce(w);
-      await heldAnswerLanded(w, held, 6000);
+      await heldAnswerLanded(w, 'uploadImage', '/closejob/upload-img', 6000);
     },
   },
   {
@@ -196,18 +200,18 @@ export const journalCases: ResilienceCase[] = [
       await closeUntilResults(w);
       // Each alert here stands where the last tap was: a tap there at once would count as its repeat.
       await w.sees(w.alert().getByText(HELD), 'the storage alert', 20_000);
-      await w.settle(700);
+      await w.repeatWindowPassed();
       await w.answerAlert(HELD, 'ตกลง');
       const journal = await w.storedSlice<{ journal: { pictures: unknown[] } | null }>('closeJournal');
       check(journal?.journal?.pictures.length === FORMS, 'the journal does not hold the pictures');
       // The driver may not leave the sheet while its pictures are nowhere else.
       await w.resultDialog().getByRole('button', { name: 'Close' }).click();
-      await w.settle(700);
       await w.sees(w.alert().getByText('คุณต้องการทำรายการใดต่อไป'), 'the next step');
+      await w.repeatWindowPassed();
       // Not answerAlert: the storage alert takes the next step's place at once.
       await w.alert().getByRole('button', { name: 'โหลดงานใหม่' }).click();
       await w.sees(w.alert().getByText(HELD), 'the storage alert');
-      await w.settle(700);
+      await w.repeatWindowPassed();
       await w.answerAlert(HELD, 'ตกลง');
       await w.atFinish();
       check((await w.sentCount()) === 2, 'the day is no longer on the device');

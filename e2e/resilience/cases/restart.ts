@@ -1,7 +1,8 @@
 // A restart at every step a driver can reach: the app comes back on the screen
-// the Parts say, and every piece of work on the device is as it was.
+// its restore gives, and every piece of work on the device is as it was.
 import { isDeepStrictEqual } from 'node:util';
 
+import { SEARCH_DELAY_MS } from '../../../src/delivery/searchTimer';
 import { check, CLOSE_JOB, STORAGE_SUFFIX, USERS, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
@@ -18,8 +19,9 @@ const WORK_KEYS = [
   'pendingPictures',
 ];
 
+/** The work as stored, once the app has written all it had to. */
 async function work(world: World): Promise<Record<string, unknown>> {
-  const stored = await world.stored();
+  const stored = await world.storageSettled(WORK_KEYS.map((base) => base + STORAGE_SUFFIX));
   const read = (text: string | undefined) => (text === undefined ? undefined : JSON.parse(text));
   return Object.fromEntries(WORK_KEYS.map((base) => [base, read(stored[base + STORAGE_SUFFIX])]));
 }
@@ -40,10 +42,11 @@ const atDeliveryWith = (cart: number) => async (world: World) => {
   );
 };
 
-// The login screen shows first at every start; the restore may then replace it.
+// The login screen shows once the restore has decided to stay there; whatever it then writes is written, and
+// the login screen is still there.
 const staysAtLogin = async (world: World) => {
   await world.atLogin();
-  await world.settle(1500);
+  await world.storageSettled();
   await world.atLogin();
 };
 
@@ -139,6 +142,8 @@ export const STEPS: RestartStep[] = [
     reach: async (w) => {
       await w.toDelivery();
       await w.page.getByPlaceholder('เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร').fill('zzz');
+      // The search goes once the typing has paused, and finds nothing.
+      await w.passes(SEARCH_DELAY_MS);
       await w.seesNo(w.cards().first(), 'the bill list');
     },
     after: atDeliveryWith(0),
@@ -351,12 +356,12 @@ export const restartCases: ResilienceCase[] = STEPS.flatMap((step) =>
     name: `${restarts === 1 ? 'a restart' : 'two restarts'} ${step.name}`,
     async run(world: World) {
       await step.reach(world);
-      await world.settle();
       const before = await work(world);
       for (let i = 0; i < restarts; i++) {
         await world.restart();
         await step.after(world);
-        await world.settle();
+        // Before the next restart, all the restore writes is written.
+        await world.storageSettled();
       }
       const after = await work(world);
       for (const base of WORK_KEYS) {

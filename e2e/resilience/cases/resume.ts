@@ -27,7 +27,7 @@ export const resumeCases: ResilienceCase[] = [
     async run(w) {
       await killedWhileResuming(w);
       await w.atMainMenu();
-      await w.settle(1000);
+      await w.storageSettled();
       check((await w.sentCount()) === 1, `${await w.sentCount()} hand-overs stored after the restart, not 1`);
       check((await w.countOf('getBackupData')) === 1, 'the backup was not read again');
     },

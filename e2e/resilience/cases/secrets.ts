@@ -21,7 +21,7 @@ async function day(world: World, sent: { url: string; body: string }[], tokens: 
   await world.signIn({ username: USERS.oneSheet.username, password: WRONG_PASSWORD });
   await world.answerAlert('เข้าสู่ระบบไม่สำเร็จ');
   // "Login" lies under the alert's OK: a tap there at once would count as the OK tapped twice.
-  await world.settle(700);
+  await world.repeatWindowPassed();
   await world.page.getByPlaceholder('Password').fill(USERS.oneSheet.password);
   await world.button('Login').click();
   await world.atMainMenu();
@@ -36,7 +36,7 @@ async function day(world: World, sent: { url: string; body: string }[], tokens: 
   await world.button('Back').click();
   await world.atDelivery();
   // The next screen's "Back" lies where the last one was: a tap there at once would count as a repeat.
-  await world.settle(700);
+  await world.repeatWindowPassed();
   await world.button('Back').click();
   await world.atMainMenu();
   await world.restart();

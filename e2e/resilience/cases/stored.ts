@@ -88,7 +88,7 @@ function snapshotAt(name: string, reach: (maker: World) => Promise<void>) {
       const maker = await world.lane.newWorld();
       try {
         await reach(maker);
-        await maker.settle();
+        await maker.storageSettled();
         return await maker.stored();
       } finally {
         await maker.close();
@@ -181,7 +181,7 @@ const OUTBOX_WAITING: Place = {
         await maker.setFault('getSendEvent', { mode: 'status', status: 503, once: false });
         await maker.toMainMenu();
         await maker.sees(maker.page.getByRole('button', { name: OUTBOX_LINE }), 'the outbox line', 15_000);
-        await maker.settle();
+        await maker.storageSettled();
         return await maker.stored();
       } finally {
         await maker.close();
@@ -195,14 +195,16 @@ const OUTBOX_WAITING: Place = {
     await w.answerAlert('ออกจากระบบหรือไม่?', 'ออกจากระบบ', 20_000);
     await w.signIn(USERS.oneSheet);
     await w.atMainMenu();
-    const until = Date.now() + 20_000;
-    for (;;) {
-      const events = await w.records<{ eventName: string }>('events');
-      const waiting = (await w.storedSlice<{ outbox: { items: unknown[] } }>('outbox'))?.outbox?.items.length;
-      if (events.some((event) => event.eventName === 'logged_in') && waiting === 0) break;
-      check(Date.now() < until, `the sign-in's event never went (${waiting} items wait)`);
-      await w.settle(300);
-    }
+    let waiting = 0;
+    await w.until(
+      async () => {
+        const events = await w.records<{ eventName: string }>('events');
+        waiting = await w.outboxWaiting();
+        return events.some((event) => event.eventName === 'logged_in') && waiting === 0;
+      },
+      () => `the sign-in's event never went (${waiting} items wait)`,
+      20_000,
+    );
     await w.seesNo(w.page.getByRole('button', { name: OUTBOX_LINE }), 'the outbox line');
   },
 };
@@ -531,7 +533,7 @@ async function workInProgress(world: World): Promise<Record<string, string>> {
       const bills = await maker.bills();
       await maker.addToCart(bills[0].billNo);
       await maker.reportCannotSend(bills[1].billNo);
-      await maker.settle();
+      await maker.storageSettled();
       return await maker.stored();
     } finally {
       await maker.close();
@@ -554,7 +556,7 @@ async function nothingMalformedWritten(world: World, planted: { key: string; tex
       if (error instanceof NotHeld) throw error;
       throw new Error(`${key.key} was written as text that is not JSON`);
     }
-    // The two keys the Parts let hold null.
+    // The keys whose value may be null.
     if (
       content === null &&
       (key.wrapper === 'qrcode' || key.wrapper === 'notSentList' || key.wrapper === 'webConfig')
@@ -565,7 +567,7 @@ async function nothingMalformedWritten(world: World, planted: { key: string; tex
   }
 }
 
-// Support finds every damage in the log, but for what the Parts read as nothing stored.
+// Support finds every damage in the log, but for what the app reads as nothing stored.
 const READ_AS_NOTHING = ['missing', 'null inside', 'the wrong wrapper'];
 
 function errorEntryOf(key: StoredKey, variant: string, outcome: Outcome): RegExp | null {
@@ -605,11 +607,11 @@ function storedCase(
       if (entry !== null) {
         await world.waitForLog((logged) => logged.logType === 'ERROR' && entry.test(logged.message), `ERROR ${entry}`);
       }
-      await world.settle();
+      await world.storageSettled();
       await nothingMalformedWritten(world, planted);
       if (outcome !== 'restored') await signsInAgain(world);
       else if (key.key === LOG_KEY || key.key === LOG_URL_KEY) await logStillWorks(world);
-      await world.settle();
+      await world.storageSettled();
       await nothingMalformedWritten(world, planted);
     },
   };
@@ -652,7 +654,7 @@ const logViewerCases: ResilienceCase[] = KEYS.filter((key) => key.key === LOG_KE
         await world.seed({ [key.key]: planted.text });
         await world.open();
         await viewerOpens(world);
-        await world.settle();
+        await world.storageSettled();
         await nothingMalformedWritten(world, planted);
       },
     })),

@@ -11,6 +11,12 @@ interface TapTarget {
   name: string;
   prepare(world: World): Promise<void>;
   control(world: World): Locator;
+  /**
+   * What the first tap opens once its answer has come, where the later taps land: they wait for it, as
+   * after a quick server's answer. Only for a control that has no guard of its own against a tap coming
+   * before that answer.
+   */
+  opens?(world: World): Locator;
   /** After the taps have settled: exactly what one tap gives, and nothing that a tap landing after it would. */
   once(world: World): Promise<void>;
 }
@@ -24,12 +30,23 @@ const SERIES = [
 
 const CANNOT_SEND_TITLE = 'รายงานสาเหตุการส่งของไม่ได้';
 
+/**
+ * Counted once the server's log holds what the first tap caused and every request the page has made is
+ * answered: a second call would be in the log by then.
+ */
 async function calls(world: World, endpoint: string, expected: number) {
+  await world.until(
+    async () => (await world.countOf(endpoint)) >= expected,
+    `${endpoint} was called fewer than ${expected} times`,
+  );
+  await world.requestsAnswered();
   const count = await world.countOf(endpoint);
   check(count === expected, `${endpoint} was called ${count} times, not ${expected}`);
 }
 
+/** Looked for once the page is at rest: an alert that an answer would bring is up by then. */
 async function noAlert(world: World) {
+  await world.idle();
   check(!(await world.isShown(world.alert())), 'an alert is open that one tap does not give');
 }
 
@@ -70,6 +87,10 @@ async function toLogViewer(world: World) {
   await world.openSettings();
   await world.button('ViewLog').click();
   await world.sees(world.page.getByRole('heading', { name: 'Log' }), 'the log viewer');
+}
+
+async function notSent(world: World): Promise<number> {
+  return (await world.storedSlice<{ notSentList: unknown[] }>('notSentData'))?.notSentList.length ?? 0;
 }
 
 async function storedCart(world: World): Promise<number> {
@@ -219,6 +240,8 @@ const TARGETS: TapTarget[] = [
     control: (w) => w.button('บันทึก'),
     async once(w) {
       await w.seesNo(w.text(CANNOT_SEND_TITLE), 'the cannot-send dialog');
+      await w.until(async () => (await notSent(w)) > 0, 'no not-sent record stored');
+      await w.storageSettled();
       const stored = await w.storedSlice<{ notSentList: unknown[] }>('notSentData');
       check(stored?.notSentList.length === 1, `${stored?.notSentList.length} not-sent records, not 1`);
     },
@@ -238,6 +261,7 @@ const TARGETS: TapTarget[] = [
     control: (w) => w.cards().first().getByRole('button', { name: 'remove from cart' }),
     async once(w) {
       await w.sees(w.text('2 Bills'), 'two bills left');
+      await w.storageSettled();
       check((await storedCart(w)) === 2, 'the stored cart lost more than one bill');
     },
   },
@@ -261,7 +285,6 @@ const TARGETS: TapTarget[] = [
     async once(w) {
       await w.answerAlert('กรุณาเลือกรายการรับของอย่างน้อย 1 รายการ');
       await w.atDelivery();
-      await w.settle();
       await noAlert(w);
     },
   },
@@ -302,7 +325,6 @@ const TARGETS: TapTarget[] = [
     control: (w) => w.page.getByTestId('send-log').getByRole('button', { name: 'ส่งข้อมูล' }),
     async once(w) {
       await w.answerAlert('Success');
-      await w.settle();
       await noAlert(w);
       await calls(w, 'sendLog', 1);
     },
@@ -365,6 +387,7 @@ TARGETS.push(
     control: (w) => w.page.getByRole('button', { name: /^(ยืนยันชำระเงิน|ยืนยันลูกค้ารับของ)$/ }),
     async once(w) {
       await w.atMainMenu();
+      await reported(w);
       const stored = await w.storedSlice<{ sentList: unknown[] }>('sentData');
       check(stored?.sentList.length === 1, `${stored?.sentList.length} hand-overs stored, not 1`);
       await calls(w, 'getSendBackup', 1);
@@ -385,11 +408,18 @@ const thenCleared = (reach: (world: World) => Promise<unknown>) => async (world:
 /** One hand-over stored and reported once: the sent entry, the backup and its event. */
 async function oneHandover(world: World) {
   await world.atMainMenu();
+  await reported(world);
   const count = await world.sentCount();
   check(count === 1, `${count} hand-overs stored, not 1`);
   await calls(world, 'getSendBackup', 1);
   await calls(world, 'getSendEvent', 1);
   await noAlert(world);
+}
+
+/** The hand-over's backup has landed on the server, and the outbox has sent all it held (the event too). */
+async function reported(world: World) {
+  await world.until(async () => (await world.records('backups')).length > 0, 'the backup never landed');
+  await world.outboxEmptied();
 }
 
 /** One close saved: the check, the save and each picture went once, the server holds one record. */
@@ -409,8 +439,8 @@ async function sentAgainOnce(world: World) {
   await world.answerAlert('ผลการส่งรูปภาพ');
   await world.seesNo(pendingLine(world), 'the pending line');
   await calls(world, 'uploadImage', 1);
+  await world.storageSettled();
   check((await world.pendingPictures()) === 0, 'the picture still waits');
-  await world.settle();
   await noAlert(world);
 }
 
@@ -431,7 +461,6 @@ TARGETS.push(
     async once(w) {
       await w.answerAlert('ยืนยันชำระเงินไม่สำเร็จ');
       await w.sees(w.button('ยืนยันชำระเงิน'), 'the confirmation again');
-      await w.settle();
       await noAlert(w);
       await calls(w, 'confirmQRCode', 1);
     },
@@ -440,6 +469,8 @@ TARGETS.push(
     name: 'the QR screen\'s "Back"',
     prepare: thenCleared((w) => w.toQr()),
     control: (w) => w.button('Back'),
+    // The header's back asks the server each time it is tapped, alert or not.
+    opens: (w) => w.alert(),
     async once(w) {
       await w.sees(w.alert(), 'the back-out confirmation');
       check((await w.alert().count()) === 1, 'more than one back-out alert');
@@ -460,6 +491,7 @@ TARGETS.push(
       // Not on through the summary's own "Back" or a payment button under the pointer.
       await w.sees(w.button('QR Code'), 'the summary');
       await noAlert(w);
+      await w.storageSettled();
       check((await w.storedQrRef()) === null, 'the abandoned QR record was kept');
       check((await w.countOf('generateQRCode')) === 0, 'a new code was asked for');
     },
@@ -507,8 +539,10 @@ TARGETS.push(
     prepare: thenCleared((w) => w.toResend()),
     control: (w) => w.resultDialog().getByRole('button', { name: RESEND }),
     async once(w) {
+      await w.sees(w.resultDialog().getByText('ผลการส่งรูปภาพอีกครั้ง'), 'the lines of the sending again');
       await w.seesNo(w.resultDialog().getByRole('button', { name: RESEND }), `"${RESEND}"`);
       await calls(w, 'uploadImage', 1);
+      await w.storageSettled();
       await calls(w, 'closeJob', 0);
       check((await w.pendingPictures()) === 0, 'the picture still waits');
       // One sending again: its lines once under the caption.
@@ -543,8 +577,9 @@ export const tapCases: ResilienceCase[] = TARGETS.flatMap((target) =>
     name: `${taps === 2 ? 'a double' : 'a triple'} tap ${gapMs} ms apart on ${target.name}`,
     async run(world) {
       await target.prepare(world);
-      await world.tapRepeatedly(target.control(world), taps, gapMs);
-      await world.settle(1200);
+      await world.tapRepeatedly(target.control(world), taps, gapMs, target.opens?.(world));
+      // The series' window closes: what the app left for later has run, and the case's own next tap is a new one.
+      await world.repeatWindowPassed();
       await target.once(world);
     },
   })),
