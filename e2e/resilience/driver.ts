@@ -9,6 +9,7 @@ import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { SEARCH_DELAY_MS } from '../../src/delivery/searchTimer';
 import { REPEAT_TAP_MS } from '../../src/platform/repeatTaps';
 import { TAP_PAUSE_MS, TAPS_TO_OPEN } from '../../src/signin/logoTaps';
+import { LONG_PRESS_MS } from '../support/pressTimes';
 
 export const STORAGE_SUFFIX = '-tavo-1';
 export const LOG_KEY = 'logs-0.01';
@@ -27,8 +28,6 @@ export const USERS = {
   wholeDay: { username: 'malee', password: 'malee123', id: 1006 },
 } as const;
 
-/** react-native-web's Pressable takes a press held this long for a long press (its 50 ms press delay, then 450 ms). */
-const LONG_PRESS_MS = 500;
 /** The store's write queue applies a write held for the screen after the next frame, or 100 ms later at most. */
 const WRITE_AFTER_PAINT_MS = 100;
 /** The mark a case leaves on an alert it answered. */

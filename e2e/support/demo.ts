@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 import { TAP_PAUSE_MS, TAPS_TO_OPEN } from '../../src/signin/logoTaps';
+import { LONG_PRESS_MS } from './pressTimes';
 
 export const STORAGE_SUFFIX = '-tavo-1';
 
@@ -135,14 +136,6 @@ export async function openServerSettings(page: Page) {
   await tapLogo(page, TAPS_TO_OPEN);
   await expect(page.getByRole('dialog').filter({ hasText: 'ตั้งค่าระบบ Tavo-Del' })).toBeVisible();
 }
-
-/**
- * How long a press must last to be a long press. The app leaves the bill
- * cards' `delayLongPress` unset, so it is React Native's own 500 ms
- * (react-native-web keeps the figure to itself: its long-press timer starts
- * when the pointer goes down, at the press delay plus the rest of the 500 ms).
- */
-export const LONG_PRESS_MS = 500;
 
 /**
  * Holds the mouse down on the bill's card, as a driver's long press: just under
