@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/, bottom first. A layer imports only from layers below it
 // (and the few same-level neighbours noted below); model imports nothing of the app.
-const LOWER_LAYERS = ['config', 'platform', 'common', 'log', 'server', 'state'];
+const LOWER_LAYERS = ['config', 'platform', 'common', 'log', 'server', 'state', 'waiting'];
 const FEATURES = ['signin', 'jobsheet', 'delivery', 'handover', 'payment', 'closing', 'logviewer'];
 const LAYER_ORDER = ['model', ...LOWER_LAYERS, ...FEATURES, 'app'];
 
@@ -17,20 +17,20 @@ const LOWER_EXCEPTIONS = {};
 // Features that still use another's work, each named; any other sideways import fails lint:
 // feature -> { other feature: the files or folders of it that may be used }.
 const FEATURE_NEIGHBOURS = {
-  // The login screen and the main menu show the lines of pictures and of the outbox still to send; the main
-  // menu's log-out counts the pictures that wait.
-  signin: { closing: ['./PendingPicturesLine.tsx', './OutboxLine.tsx'], handover: ['./recovery.ts'] },
-  jobsheet: { closing: ['./PendingPicturesLine.tsx', './OutboxLine.tsx', './pendingPictures.ts'] },
-  // Cash and QR are the hand-over's last screens: its sequence, header and controls.
+  // The start-up restore finishes a hand-over cut short.
+  signin: { handover: ['./recovery.ts'] },
+  // The main menu tells the driver what the last hand-over took.
+  jobsheet: { handover: ['./handoverNote.ts'] },
+  // The summary, cash and QR screens end the hand-over: its sequence, sums, position search, damage photo and note.
   payment: {
     handover: [
-      './useHandover.ts',
-      './usePaymentHeader.tsx',
-      './usePositionSearch.ts',
-      './PaymentControls.tsx',
-      './positionSearch.ts',
-      './summary.ts',
       './handover.ts',
+      './handoverNote.ts',
+      './summary.ts',
+      './positionSearch.ts',
+      './usePositionSearch.ts',
+      './cameraFlow.ts',
+      './PhotoTaker.tsx',
     ],
   },
 };

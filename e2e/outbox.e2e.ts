@@ -4,7 +4,7 @@ import { alertDialog, records, resetDemo, setFault, signIn, storedOutbox } from 
 import { completeHandover, driverPage, handOver, launchDriverBrowser, startDay } from './support/driver';
 import { expect, test } from './support/test';
 
-// The outbox (src/state/outbox.ts): every event and job backup waits on the
+// The outbox (src/state/outbox/outbox.ts): every event and job backup waits on the
 // device until the server has it. A hand-over waits for no request; what it
 // could not send goes once the connection is back, each item once, in order.
 const MALEE = { username: 'malee', password: 'malee123' };

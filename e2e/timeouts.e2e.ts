@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { REQUEST_TIMES, timeAllowed, utf8Length } from '../src/server/requestTimes';
-import { OUTBOX_PAUSES } from '../src/state/outboxSender';
+import { OUTBOX_PAUSES } from '../src/state/outbox/outboxSender';
 import {
   alertDialog,
   framesDrawn,

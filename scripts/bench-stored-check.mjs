@@ -15,8 +15,8 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { makeOrderList } from '../src/state/builders.ts';
-import { checkStoredJobList, checkStoredSentList } from '../src/state/storedRecords.ts';
+import { makeOrderList } from '../src/state/work/builders.ts';
+import { checkStoredJobList, checkStoredSentList } from '../src/state/slices/storedRecords.ts';
 
 const BILLS = 1000;
 const ROUNDS = 200;

@@ -1,9 +1,9 @@
 import { platform } from '../platform';
 import { createLogStore } from '../log/logStore';
 import { createHttpClient } from '../server/httpClient';
-import { createOutboxSender } from '../state/outboxSender';
+import { createOutboxSender } from '../state/outbox/outboxSender';
 import type { AppServices } from '../state/services';
-import { loadWebConfigOrDefaults } from '../state/webconfig';
+import { loadWebConfigOrDefaults } from '../state/slices/webconfig';
 import { configuredFallbackAccounts } from '../signin/fallbackAccounts';
 import { appStore } from './appStore';
 import { whenIdle } from './screenPreload';

@@ -17,4 +17,4 @@ export { MainMenuScreen } from '../jobsheet/MainMenuScreen';
 export { LogViewerScreen } from '../logviewer/LogViewerScreen';
 export { CashScreen } from '../payment/CashScreen';
 export { QRPaymentScreen } from '../payment/QRPaymentScreen';
-export { SummaryScreen } from '../handover/SummaryScreen';
+export { SummaryScreen } from '../payment/SummaryScreen';

@@ -6,9 +6,9 @@ import type { ImageRecord, InvoiceBill } from '../model';
 import { useStoredPicture } from '../platform/storedPicture';
 import { AppButton, DialogCard, InputField } from '../common/controls';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
-import type { ResultMessage } from './closeJob';
+import type { ResultMessage } from '../waiting/pictureTask';
+import { resultLineText } from '../waiting/sendPendingPictures';
 import { InvoiceCard } from './InvoiceCard';
-import { resultLineText } from './sendPendingPictures';
 
 const RECEIVER_PICTURE = require('../../assets/camera.png');
 const NO_IMAGE = require('../../assets/no-image-available.png');

@@ -11,7 +11,7 @@ import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import { useBackKey } from '../common/useBackKey';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
-import type { ResultMessage } from './closeJob';
+import type { ResultMessage } from '../waiting/pictureTask';
 import { InvoiceDialog, LostInvoiceDialog, PictureViewer, ProgressDialog, ResultDialog } from './FinishDialogs';
 import {
   buildDeliveredList,

@@ -13,14 +13,15 @@ import type { FileService, NetworkInfoService, Clock, DeviceInfoService } from '
 import { createUUID } from '../common/formats';
 import { LOG_MODULE, moduleLog, type LogWriter, type ModuleLog } from '../log/logStore';
 import { createSmcEventData, SmcEventName, type SmcEventNameValue } from '../server/events';
-import { failureText, type FailureTemplates, type HttpClient, type HttpOutcome } from '../server/httpClient';
+import { failureText, type FailureTemplates, type HttpOutcome } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
-import { outboxEvent, type OutboxItem } from '../state/outbox';
-import type { OutboxFlush } from '../state/outboxSender';
+import { outboxEvent, type OutboxItem } from '../state/outbox/outbox';
+import type { OutboxFlush } from '../state/outbox/outboxSender';
+import { pictureTaskKey } from '../waiting/pendingPictures';
+import type { PendingPictureStore, PictureServices, PictureTask, ResultMessage } from '../waiting/pictureTask';
+import { NO_SERVER, uploadPicture } from '../waiting/pictureUpload';
 import type { CloseJournal, CloseJournalStore } from './closeJournal';
-import { ConvertData, type CloseJobData, type DamageImageEntry, type ImageUploadEntry } from './convertData';
-import { pictureTaskKey } from './pendingPictures';
-import { NO_SERVER, uploadPicture } from './pictureUpload';
+import { ConvertData, type CloseJobData } from './convertData';
 
 export const PROGRESS_SAVE = 'บันทึกข้อมูลจัดส่ง';
 /** The outbox's backups and events go before the save. */
@@ -40,24 +41,13 @@ export function outboxWaitingMessage(waiting: number): string {
 export const PICTURES_HELD_MESSAGE =
   'เก็บรูปภาพที่รอส่งลงเครื่องไม่ได้ พื้นที่เก็บข้อมูลอาจเต็ม รูปภาพยังอยู่กับใบงานนี้ กรุณาเพิ่มพื้นที่ว่างแล้วส่งรูปภาพอีกครั้ง';
 
-export interface ResultMessage {
-  type: 'Success' | 'Error';
-  message: string;
-}
-
 /** Whether the truck is back, or the failure's text, which the finish screen shows as it is. */
 export type CheckResult = Outcome<{ canClose: boolean }>;
 
 /** The save's answer: kept by the server, refused in an answer it gave, or of an outcome nobody knows. */
 type SaveAnswer = { saved: true } | { saved: false; known: boolean; message: string };
 
-/** One picture upload, kept whole so that it can be sent again later exactly as it was meant to go. */
-export type PictureTask =
-  | { kind: 'handover'; entry: ImageUploadEntry; userId: number | null; saveStation: string }
-  | { kind: 'damage'; uuid: string; entry: DamageImageEntry; userId: number | null; saveStation: string };
-
-export interface CloseServices {
-  http: HttpClient;
+export interface CloseServices extends PictureServices {
   webConfig: Pick<WebConfig, 'getCloseJobFlag' | 'closeJob' | 'uploadImage' | 'uploadDamageImage' | 'getSendEvent'>;
   log: LogWriter;
   files: Pick<FileService, 'size' | 'uploadPart'>;
@@ -66,8 +56,6 @@ export interface CloseServices {
   device: DeviceInfoService;
   /** The progress dialog's text; null hides the dialog. */
   progress(text: string | null): void;
-  /** A system alert that the sequence does not wait for. */
-  alert(message: string): void;
   /**
    * Where the pictures wait until each has gone: all of them are kept once the
    * save has succeeded, and each is dropped as soon as it has gone, so that a
@@ -86,13 +74,6 @@ export interface CloseOutbox {
   put(items: readonly OutboxItem[]): Promise<void>;
   /** Sends what waits now; says how many could not go. */
   flush(): Promise<OutboxFlush>;
-}
-
-export interface PendingPictureStore {
-  keep(tasks: readonly PictureTask[]): Promise<void>;
-  drop(task: PictureTask): Promise<void>;
-  /** Every picture waiting, of this close and of earlier ones. */
-  waiting(): Promise<PictureTask[]>;
 }
 
 export type CloseOutcome =

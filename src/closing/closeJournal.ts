@@ -15,8 +15,8 @@ import type { Checked } from '../model';
 import { checkWith, errorText, isRecord, kindOf } from '../model';
 import type { Persistence } from '../state/storageContext';
 import { storageKey } from '../state/storageContext';
-import type { PictureTask } from './closeJob';
-import { PICTURE_TASKS } from './pendingPictures';
+import { PICTURE_TASKS } from '../waiting/pendingPictures';
+import type { PictureTask } from '../waiting/pictureTask';
 
 export const CLOSE_JOURNAL_KEY_BASE = 'closeJournal';
 const WRAPPER = 'journal';

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { BillItem, OrderEntry, SentEntry } from '../model';
 import { createFakeNetworkInfo } from '../platform/fakes';
-import { initialJobListState } from '../state/joblist';
-import { testEntry, deepFreeze } from '../state/testBills';
+import { initialJobListState } from '../state/slices/joblist';
+import { testEntry, deepFreeze } from '../state/testing/bills';
 import { ConvertData } from './convertData';
 
 const HERE = { latitude: 18.79, longitude: 98.98 };

@@ -17,6 +17,7 @@ import type {
 } from '../model';
 import type { NetworkInfoService } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, createUUID } from '../common/formats';
+import type { DamageImageEntry, ImageUploadEntry } from '../waiting/pictureTask';
 
 export interface BillPayment {
   rawData: SmcReleaseDetail;
@@ -65,17 +66,6 @@ export interface JobHeader {
   jobDetailList: JobDetail[];
   cannotSendList: CannotSendEntry[];
   createUser: number | null;
-}
-
-export interface ImageUploadEntry {
-  signatureImage: string;
-  referenceImage: string;
-  uuid: string;
-}
-
-export interface DamageImageEntry {
-  damageImageUri: string | null;
-  billNo: string;
 }
 
 export interface DamageUploadGroup {

@@ -7,20 +7,16 @@ import { createLogStore, type LogDetail } from '../log/logStore';
 import { createFakeHttp, ok, type FakeAnswer } from '../server/fakeHttp';
 import type { HttpOutcome } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
-import { AUTHENTICATE } from '../state/auth';
-import { setJobListData, setJobListHeaderData } from '../state/joblist';
-import { setNotSentData } from '../state/notSent';
-import { setSentData } from '../state/sent';
-import { deepFreeze, testEntry } from '../state/testBills';
+import { AUTHENTICATE } from '../state/slices/auth';
+import { setJobListData, setJobListHeaderData } from '../state/slices/joblist';
+import { setNotSentData } from '../state/slices/notSent';
+import { setSentData } from '../state/slices/sent';
+import { setWebConfigData } from '../state/slices/webconfig';
 import { makeTestOutbox, makeTestStore } from '../state/testing';
-import { setWebConfigData } from '../state/webconfig';
-import {
-  ALREADY_SAVED_MESSAGE,
-  NOT_STORED_MESSAGE,
-  outboxWaitingMessage,
-  PICTURES_HELD_MESSAGE,
-  type PictureTask,
-} from './closeJob';
+import { deepFreeze, testEntry } from '../state/testing/bills';
+import { keepPendingPictures, readPendingPictures } from '../waiting/pendingPictures';
+import type { PictureTask } from '../waiting/pictureTask';
+import { ALREADY_SAVED_MESSAGE, NOT_STORED_MESSAGE, outboxWaitingMessage, PICTURES_HELD_MESSAGE } from './closeJob';
 import {
   buildDeliveredList,
   changeInvoiceInSent,
@@ -42,7 +38,6 @@ import {
   TRUCK_NOT_BACK_MESSAGE,
   type FinishView,
 } from './finishFlow';
-import { keepPendingPictures, readPendingPictures } from './pendingPictures';
 import { CLOSE_URLS, CLOSE_USER, testHandover } from './testing';
 
 const URLS = CLOSE_URLS;

@@ -8,16 +8,19 @@ import type { AlertButton, AlertOptions } from '../platform/alertQueue';
 import type { showAlert } from '../platform/alerts';
 import type { Platform } from '../platform/types';
 import { LOG_MODULE, moduleLog, type LogWriter } from '../log/logStore';
-import { logout } from '../state/auth';
-import { clearJobData } from '../state/jobData';
-import { setNotSentData } from '../state/notSent';
-import { addToOutbox } from '../state/outbox';
-import type { OutboxSender } from '../state/outboxSender';
-import { setSentData, setSentDataToStorage } from '../state/sent';
+import { addToOutbox } from '../state/outbox/outbox';
+import type { OutboxSender } from '../state/outbox/outboxSender';
 import type { AppServices } from '../state/services';
+import { logout } from '../state/slices/auth';
+import { setNotSentData } from '../state/slices/notSent';
+import { setSentData, setSentDataToStorage } from '../state/slices/sent';
 import type { Persistence } from '../state/storageContext';
 import type { AppState } from '../state/store';
 import type { DeferredDispatch } from '../state/thunk';
+import { clearJobData } from '../state/work/jobData';
+import { pictureTaskKey, readPendingPictures, storedPendingPictures } from '../waiting/pendingPictures';
+import type { PictureTask, ResultMessage } from '../waiting/pictureTask';
+import { sendPendingPictures } from '../waiting/sendPendingPictures';
 import {
   checkReceiveTruck,
   closeSequence,
@@ -26,12 +29,8 @@ import {
   PICTURES_HELD_MESSAGE,
   sendClosePictures,
   type CloseServices,
-  type PictureTask,
-  type ResultMessage,
 } from './closeJob';
 import { storedCloseJournal } from './closeJournal';
-import { pictureTaskKey, readPendingPictures, storedPendingPictures } from './pendingPictures';
-import { sendPendingPictures } from './sendPendingPictures';
 
 export const INCOMPLETE_MESSAGE = 'ปิดงานไม่ได้เนื่องจากยังสรุปรายการจัดส่งไม่ครบ อาจมีบางรายการคงค้างในตะกร้า';
 export const TRUCK_NOT_BACK_MESSAGE = 'ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
-import { deepFreeze } from '../state/testBills';
+import { deepFreeze } from '../state/testing/bills';
 import { addToCartChange, initialSelection, saveCannotSend, selectByValue } from './cannotSend';
 
 function billItem(billNo: string, changes: Partial<BillItem> = {}): BillItem {

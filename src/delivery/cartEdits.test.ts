@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { OrderEntry, ReasonChoice } from '../model';
-import { deepFreeze, testEntry } from '../state/testBills';
+import { deepFreeze, testEntry } from '../state/testing/bills';
 import { addToCartChange, saveCannotSend } from './cannotSend';
 import { applyPaymentCodeToCart, removeFromCart } from './cartEdits';
 import { buildDeliveryList } from './deliveryList';

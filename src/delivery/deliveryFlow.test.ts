@@ -5,13 +5,13 @@ import { createFakeClock } from '../platform/fakes';
 import { createLogStore, LOG_MODULE, type LogDetail } from '../log/logStore';
 import { createFakeHttp, ok, type FakeAnswer } from '../server/fakeHttp';
 import { WebConfig } from '../server/webConfig';
-import { addListToCart } from '../state/cart';
-import { setJobListData } from '../state/joblist';
-import { setNotSentData } from '../state/notSent';
-import { testEntry } from '../state/testBills';
+import { addListToCart } from '../state/slices/cart';
+import { setJobListData } from '../state/slices/joblist';
+import { setNotSentData } from '../state/slices/notSent';
+import { setWebConfigData } from '../state/slices/webconfig';
 import { makeTestStore } from '../state/testing';
+import { testEntry } from '../state/testing/bills';
 import type { DeferredDispatch } from '../state/thunk';
-import { setWebConfigData } from '../state/webconfig';
 import { createDeliveryWork } from './deliveryFlow';
 import { REFRESH_FAILED_MESSAGE } from './paymentRefresh';
 

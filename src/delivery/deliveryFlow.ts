@@ -4,10 +4,10 @@
 // redraw their lists from what these give back.
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
-import { addListToCart, setNewCart } from '../state/cart';
-import { setJobListData } from '../state/joblist';
-import { addNotSentData, setNotSentData } from '../state/notSent';
 import type { AppServices } from '../state/services';
+import { addListToCart, setNewCart } from '../state/slices/cart';
+import { setJobListData } from '../state/slices/joblist';
+import { addNotSentData, setNotSentData } from '../state/slices/notSent';
 import type { AppState } from '../state/store';
 import type { DeferredDispatch } from '../state/thunk';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { BillItem, OrderEntry, ReasonChoice, SentEntry } from '../model';
-import { deepFreeze, testEntry as entry } from '../state/testBills';
+import { deepFreeze, testEntry as entry } from '../state/testing/bills';
 import {
   emptyListText,
   NO_MATCH_TEXT,

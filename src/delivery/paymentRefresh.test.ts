@@ -6,7 +6,7 @@ import { createLogStore, LOG_MODULE, type LogModule } from '../log/logStore';
 import { createFakeHttp } from '../server/fakeHttp';
 import type { HttpOutcome, ServerFailure } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
-import { deepFreeze, testEntry } from '../state/testBills';
+import { deepFreeze, testEntry } from '../state/testing/bills';
 import {
   applyPaymentCode,
   logRefreshFailure,

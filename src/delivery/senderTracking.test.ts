@@ -4,7 +4,7 @@ import type { TrackingRecord } from '../model';
 import { createFakeHttp } from '../server/fakeHttp';
 import type { HttpOutcome, ServerFailure } from '../server/httpClient';
 import { WebConfig } from '../server/webConfig';
-import { billItemFromTracking } from '../state/builders';
+import { billItemFromTracking } from '../state/work/builders';
 import { fetchSenderTracking } from './senderTracking';
 
 const webConfig = new WebConfig('http', '127.0.0.1:8787', 'tavodel');

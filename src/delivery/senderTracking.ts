@@ -8,7 +8,7 @@ import { checkWith, failed, isEmptyBody, record } from '../model';
 import * as v from '../model/schema';
 import type { HttpClient, ServerFailure } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
-import { billItemFromTracking } from '../state/builders';
+import { billItemFromTracking } from '../state/work/builders';
 
 export interface TrackingEntry extends OrderEntry {
   /** The whole status list of the tracked bill, as it came. */

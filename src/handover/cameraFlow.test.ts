@@ -4,7 +4,7 @@ import type { ImageRecord } from '../model';
 import { createMemoryFiles } from '../platform/fakes';
 import type { TakePictureOptions, TakePictureResult } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
-import { setImageData } from '../state/image';
+import { setImageData } from '../state/slices/image';
 import { makeTestStore } from '../state/testing';
 import { DAMAGE_PHOTO, PHOTO_FAILED_MESSAGES, PHOTO_QUALITY, takePhoto, takeReceiverPhoto } from './cameraFlow';
 

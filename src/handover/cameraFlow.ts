@@ -7,7 +7,7 @@ import type { ImageRecord, Outcome, PhotoRecord } from '../model';
 import { errorText, failed, isRecord } from '../model';
 import type { CameraPreviewHandle, TakePictureFailure, TakePictureResult } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
-import { setImageData } from '../state/image';
+import { setImageData } from '../state/slices/image';
 import type { DeferredDispatch } from '../state/thunk';
 import { keepPicture, type PictureFiles, type PictureTag } from './pictureFiles';
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 
 import type { ClassDetail, ImageRecord } from '../model';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
-import { setImageData } from '../state/image';
-import { getReceiverFromStorage } from '../state/receiver';
-import { testEntry } from '../state/testBills';
+import { setImageData } from '../state/slices/image';
+import { getReceiverFromStorage } from '../state/slices/receiver';
 import { makeTestStore, TEST_SUFFIX } from '../state/testing';
+import { testEntry } from '../state/testing/bills';
 import {
   changeReceiver,
   clearForm,

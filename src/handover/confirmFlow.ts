@@ -4,8 +4,8 @@
 import type { ClassDetail, ImageRecord, OrderEntry, Outcome, ReceiverRecord, RelationChoice } from '../model';
 import { codeChoices, failed } from '../model';
 import type { ModuleLog } from '../log/logStore';
-import { setImageData } from '../state/image';
-import { setReceiverData } from '../state/receiver';
+import { setImageData } from '../state/slices/image';
+import { setReceiverData } from '../state/slices/receiver';
 import type { DeferredDispatch } from '../state/thunk';
 import { keepPicture, type PictureFiles } from './pictureFiles';
 

@@ -6,17 +6,17 @@ import { createFakeClock, createFakeDeviceInfo } from '../platform/fakes';
 import { createLogStore, type LogDetail } from '../log/logStore';
 import { createFakeHttp, ok } from '../server/fakeHttp';
 import { WebConfig } from '../server/webConfig';
-import { AUTHENTICATE } from '../state/auth';
-import { getCartDataFromStorage, setNewCart } from '../state/cart';
-import { setImageData } from '../state/image';
-import { getJobListFromStorage, setJobListData, setJobListHeaderData } from '../state/joblist';
-import { readOutbox } from '../state/outbox';
-import { setQRCodeData } from '../state/qrcode';
-import { setReceiverData } from '../state/receiver';
-import { getSentFromStorage, setSentData } from '../state/sent';
-import { testEntry } from '../state/testBills';
+import { readOutbox } from '../state/outbox/outbox';
+import { AUTHENTICATE } from '../state/slices/auth';
+import { getCartDataFromStorage, setNewCart } from '../state/slices/cart';
+import { setImageData } from '../state/slices/image';
+import { getJobListFromStorage, setJobListData, setJobListHeaderData } from '../state/slices/joblist';
+import { setQRCodeData } from '../state/slices/qrcode';
+import { setReceiverData } from '../state/slices/receiver';
+import { getSentFromStorage, setSentData } from '../state/slices/sent';
+import { setWebConfigData } from '../state/slices/webconfig';
 import { makeTestOutbox, makeTestStore } from '../state/testing';
-import { setWebConfigData } from '../state/webconfig';
+import { testEntry } from '../state/testing/bills';
 import {
   completeAndLeave,
   createHandover,

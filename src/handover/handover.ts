@@ -18,7 +18,6 @@ import type { Coordinates, OrderEntry, Outcome, PayType, SentEntry, User } from 
 import { withoutTokens, errorText, failed } from '../model';
 import type { Clock, DeviceInfoService } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, createUUID } from '../common/formats';
-import type { HandoverNote } from '../common/handoverNote';
 import { LOG_MODULE, moduleLog, type LogModule, type LogWriter } from '../log/logStore';
 import {
   eventMobileInfo,
@@ -27,15 +26,16 @@ import {
   SmcEventName,
   type SmcEventNameValue,
 } from '../server/events';
-import { clearCart } from '../state/cart';
-import { clearImage } from '../state/image';
-import type { JobListState } from '../state/joblist';
-import { outboxBackup, outboxEvent, putInOutbox, type OutboxItem } from '../state/outbox';
-import { clearQRCode } from '../state/qrcode';
-import { clearReceiver } from '../state/receiver';
-import { addSentData, setSentData, setSentDataToStorage } from '../state/sent';
+import { outboxBackup, outboxEvent, putInOutbox, type OutboxItem } from '../state/outbox/outbox';
+import { clearCart } from '../state/slices/cart';
+import { clearImage } from '../state/slices/image';
+import type { JobListState } from '../state/slices/joblist';
+import { clearQRCode } from '../state/slices/qrcode';
+import { clearReceiver } from '../state/slices/receiver';
+import { addSentData, setSentData, setSentDataToStorage } from '../state/slices/sent';
 import type { AppState } from '../state/store';
 import { settled, type DeferredDispatch } from '../state/thunk';
+import type { HandoverNote } from './handoverNote';
 import { paymentTotal } from './summary';
 
 /** How each pay type's hand-over differs; everything else is the same sequence. */

@@ -5,11 +5,11 @@
 import type { SentEntry } from '../model';
 import { errorText } from '../model';
 import { LOG_MODULE, moduleLog, type LogWriter } from '../log/logStore';
-import { clearCart } from '../state/cart';
-import { clearImage } from '../state/image';
-import { addToOutbox, readOutbox } from '../state/outbox';
-import { clearQRCode } from '../state/qrcode';
-import { clearReceiver } from '../state/receiver';
+import { addToOutbox, readOutbox } from '../state/outbox/outbox';
+import { clearCart } from '../state/slices/cart';
+import { clearImage } from '../state/slices/image';
+import { clearQRCode } from '../state/slices/qrcode';
+import { clearReceiver } from '../state/slices/receiver';
 import type { Persistence } from '../state/storageContext';
 import type { AppState } from '../state/store';
 import { settled, type Deferred } from '../state/thunk';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { OrderEntry } from '../model';
-import { testEntry } from '../state/testBills';
+import { testEntry } from '../state/testing/bills';
 import {
   damagedItemLines,
   damagedReportOf,

@@ -11,10 +11,10 @@ import { useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts, palette, sizes, treeMenuItemSettings } from '../common/theme';
 import { useBackKey } from '../common/useBackKey';
-import { logout } from '../state/auth';
 import { useAppDispatch, useAppStore } from '../state/hooks';
-import { savePage } from '../state/pagestate';
 import { useServices } from '../state/services';
+import { logout } from '../state/slices/auth';
+import { savePage } from '../state/slices/pagestate';
 import type { JobSelection } from './jobSelectionFlow';
 import { createJobSelection } from './jobSelectionFlow';
 

@@ -5,7 +5,6 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { showAlert } from '../platform/alerts';
 import { JobHeaderCard, LabelCard, MenuCard, screenHeader } from '../common/controls';
 import { currencyFormat, Infomation } from '../common/formats';
-import { handoverNoteOf, handoverNoteText } from '../common/handoverNote';
 import { useScreenTimers, useSingleRun } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
@@ -13,10 +12,11 @@ import { fonts, palette } from '../common/theme';
 import { touchRoom } from '../common/touchTarget';
 import { useBackKey } from '../common/useBackKey';
 import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
-import { logOutAndClearJob } from '../state/jobData';
 import { useServices } from '../state/services';
-import { OutboxLine } from '../closing/OutboxLine';
-import { PendingPicturesLine } from '../closing/PendingPicturesLine';
+import { logOutAndClearJob } from '../state/work/jobData';
+import { OutboxLine } from '../waiting/OutboxLine';
+import { PendingPicturesLine } from '../waiting/PendingPicturesLine';
+import { handoverNoteOf, handoverNoteText } from '../handover/handoverNote';
 import { confirmLogOut } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { billItemFromBill, makeOrderList } from '../state/builders';
+import { billItemFromBill, makeOrderList } from '../state/work/builders';
 import { demoSheets } from './demoData';
 import { readSmcReleaseList } from './serverAnswers';
 

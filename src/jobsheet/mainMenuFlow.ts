@@ -2,11 +2,11 @@
 // what a sign-out would lose, and the driver may stay. The clearing it
 // confirms is `logOutAndClearJob` (src/state/jobData.ts).
 import type { AlertButton } from '../platform/alertQueue';
-import { handoversNotBackedUp, outboxItems } from '../state/outbox';
-import type { OutboxSender } from '../state/outboxSender';
+import { handoversNotBackedUp, outboxItems } from '../state/outbox/outbox';
+import type { OutboxSender } from '../state/outbox/outboxSender';
 import type { Persistence } from '../state/storageContext';
 import type { AppState } from '../state/store';
-import { countPendingPictures } from '../closing/pendingPictures';
+import { countPendingPictures } from '../waiting/pendingPictures';
 
 export const LOGOUT_TITLE = 'ออกจากระบบหรือไม่?';
 export const LOGOUT_MESSAGE = 'ข้อมูลใบงานจะถูกลบจากอุปกรณ์ เมื่อออกจากระบบ';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { SentEntry } from '../model';
-import { makeOrderList, makeSmcReleaseHeader } from '../state/builders';
+import { makeOrderList, makeSmcReleaseHeader } from '../state/work/builders';
 import { demoSheets } from './demoData';
 import { readBackupAnswer, readCodeTable, readSmcReleaseList, readStationList } from './serverAnswers';
 

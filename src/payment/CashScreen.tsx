@@ -6,11 +6,11 @@ import { AppButton, ScreenFrame } from '../common/controls';
 import { palette } from '../common/theme';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
-import { SearchProgress, TotalBlock } from '../handover/PaymentControls';
 import { paymentTotal } from '../handover/summary';
-import { useHandover } from '../handover/useHandover';
-import { usePaymentHeader } from '../handover/usePaymentHeader';
 import { usePositionSearch } from '../handover/usePositionSearch';
+import { SearchProgress, TotalBlock } from './PaymentControls';
+import { useHandover } from './useHandover';
+import { usePaymentHeader } from './usePaymentHeader';
 
 const SAVING_TEXT = 'กำลังบันทึกข้อมูล';
 

@@ -5,17 +5,17 @@ import type { QRCodeRecord } from '../model';
 import { showAlert } from '../platform/alerts';
 import { QrCodeView } from '../platform/QrCodeView';
 import { AppButton, ScreenFrame, screenHeader } from '../common/controls';
-import { HANDOVER_NOTE_PARAM } from '../common/handoverNote';
 import { palette } from '../common/theme';
 import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
-import { PositionMarker, SearchProgress, TotalBlock } from '../handover/PaymentControls';
+import { HANDOVER_NOTE_PARAM } from '../handover/handoverNote';
 import { paymentTotal } from '../handover/summary';
-import { useHandover } from '../handover/useHandover';
 import { usePositionSearch } from '../handover/usePositionSearch';
+import { PositionMarker, SearchProgress, TotalBlock } from './PaymentControls';
 import { createQrPayment } from './qrPaymentFlow';
+import { useHandover } from './useHandover';
 
 const QR_SIDE = 250;
 

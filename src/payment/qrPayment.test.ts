@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { HttpOutcome } from '../server/httpClient';
-import { testEntry } from '../state/testBills';
+import { testEntry } from '../state/testing/bills';
 import {
   ALREADY_PAID_REASON,
   BACK_MESSAGE,

@@ -5,13 +5,13 @@
 // the store.
 import type { Coordinates, QRCodeRecord } from '../model';
 import type { AlertButton, AlertOptions } from '../platform/alerts';
-import type { HandoverNote } from '../common/handoverNote';
 import type { ModuleLog } from '../log/logStore';
 import type { HttpClient } from '../server/httpClient';
-import { clearQRCode, setQRCodeData } from '../state/qrcode';
+import { clearQRCode, setQRCodeData } from '../state/slices/qrcode';
 import type { AppState } from '../state/store';
 import type { DeferredDispatch } from '../state/thunk';
 import { completeAndLeave, noteForCart, type Handover } from '../handover/handover';
+import type { HandoverNote } from '../handover/handoverNote';
 import { LOCATION_REFUSED_MESSAGE } from '../handover/positionSearch';
 import {
   BACK_ERROR_TITLE,

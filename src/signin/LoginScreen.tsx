@@ -16,8 +16,8 @@ import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { WebConfig } from '../server/webConfig';
 import { useAppDispatch, usePersistence } from '../state/hooks';
 import { useServices } from '../state/services';
-import { OutboxLine } from '../closing/OutboxLine';
-import { PendingPicturesLine } from '../closing/PendingPicturesLine';
+import { OutboxLine } from '../waiting/OutboxLine';
+import { PendingPicturesLine } from '../waiting/PendingPicturesLine';
 import {
   checkSignedIn,
   initWebconfig,

@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { createUser, type User } from '../model';
 import { createFakeHttp } from '../server/fakeHttp';
 import type { HttpOutcome, ServerFailure } from '../server/httpClient';
-import { CHOOSEBRANCH, authenicate, changeBranch, chooseBranch, getDataFromStorage, logout } from '../state/auth';
+import {
+  CHOOSEBRANCH,
+  authenicate,
+  changeBranch,
+  chooseBranch,
+  getDataFromStorage,
+  logout,
+} from '../state/slices/auth';
 import { makeTestStore } from '../state/testing';
 import { login, SignInError, type SignInFailure } from './authentication';
 import type { FallbackAccount } from './fallbackAccounts';

@@ -11,7 +11,7 @@ import {
   type HttpOutcome,
   type ServerFailure,
 } from '../server/httpClient';
-import { authenicate } from '../state/auth';
+import { authenicate } from '../state/slices/auth';
 import { sendWriteFirst, type Deferred } from '../state/thunk';
 import { findFallbackAccount, type FallbackAccount } from './fallbackAccounts';
 

@@ -9,13 +9,13 @@ import type { LogStore, LogType, LogWriter } from '../log/logStore';
 import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import { createSmcEventData, SmcEventName } from '../server/events';
 import { WebConfig } from '../server/webConfig';
-import { authenicate, getDataFromStorage } from '../state/auth';
-import { outboxEvent, putInOutbox } from '../state/outbox';
+import { outboxEvent, putInOutbox } from '../state/outbox/outbox';
 import type { AppServices } from '../state/services';
+import { authenicate, getDataFromStorage } from '../state/slices/auth';
+import { checkStoredUser } from '../state/slices/storedRecords';
+import { loadWebConfigOrDefaults, setWebConfigData } from '../state/slices/webconfig';
 import type { Persistence } from '../state/storageContext';
-import { checkStoredUser } from '../state/storedRecords';
 import { sendWriteFirst, type DeferredDispatch } from '../state/thunk';
-import { loadWebConfigOrDefaults, setWebConfigData } from '../state/webconfig';
 import { login, SignInError } from './authentication';
 
 export type ShowAlert = (

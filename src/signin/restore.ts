@@ -1,6 +1,6 @@
 import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { LogStore, LogWriter } from '../log/logStore';
-import { getCartDataFromStorage, setNewCart } from '../state/cart';
+import { getCartDataFromStorage, setNewCart } from '../state/slices/cart';
 import {
   getInvoiceStatusFromStorage,
   getReasonFromStorage,
@@ -8,17 +8,17 @@ import {
   setInvoiceStatusData,
   setReasonData,
   setReceiverTypeData,
-} from '../state/codeTables';
-import { getImagesFromStorage, setImageData } from '../state/image';
-import { getJobListFromStorage, setJobListData, setJobListHeaderData } from '../state/joblist';
-import { getNotSentFromStorage, setNotSentData } from '../state/notSent';
-import { getPageFromStorage } from '../state/pagestate';
-import { getQRCoceFromStorage, setQRCodeData } from '../state/qrcode';
-import { getReceiverFromStorage, setReceiverData } from '../state/receiver';
-import { getSentFromStorage, setSentData } from '../state/sent';
+} from '../state/slices/codeTables';
+import { getImagesFromStorage, setImageData } from '../state/slices/image';
+import { getJobListFromStorage, setJobListData, setJobListHeaderData } from '../state/slices/joblist';
+import { getNotSentFromStorage, setNotSentData } from '../state/slices/notSent';
+import { getPageFromStorage } from '../state/slices/pagestate';
+import { getQRCoceFromStorage, setQRCodeData } from '../state/slices/qrcode';
+import { getReceiverFromStorage, setReceiverData } from '../state/slices/receiver';
+import { getSentFromStorage, setSentData } from '../state/slices/sent';
+import { loadWebConfigOrDefaults, setWebConfigData } from '../state/slices/webconfig';
 import type { Persistence } from '../state/storageContext';
 import type { DeferredDispatch } from '../state/thunk';
-import { loadWebConfigOrDefaults, setWebConfigData } from '../state/webconfig';
 import { finishInterruptedHandover, leaveEmptyHandoverPage } from '../handover/recovery';
 
 export interface RestoreServices {

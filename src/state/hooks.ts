@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { RouteName } from '../common/routes';
-import { savePage } from './pagestate';
+import { savePage } from './slices/pagestate';
 import type { Persistence } from './storageContext';
 import type { AppDispatch, AppState, AppStore } from './store';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { OrderEntry } from '../model';
 import { WebConfig } from '../server/webConfig';
-import { getCartDataFromStorage, setNewCart } from './cart';
+import { getCartDataFromStorage, setNewCart } from './slices/cart';
 import {
   getInvoiceStatusFromStorage,
   getReasonFromStorage,
@@ -10,16 +10,16 @@ import {
   setInvoiceStatusData,
   setReasonData,
   setReceiverTypeData,
-} from './codeTables';
-import { getImagesFromStorage, setImageData } from './image';
-import { getJobListFromStorage, setJobListData, setJobListHeaderData } from './joblist';
-import { getNotSentFromStorage, setNotSentData } from './notSent';
-import { getPageFromStorage, savePage } from './pagestate';
-import { getQRCoceFromStorage, setQRCodeData } from './qrcode';
-import { getReceiverFromStorage, setReceiverData } from './receiver';
-import { getSentFromStorage, setSentData } from './sent';
+} from './slices/codeTables';
+import { getImagesFromStorage, setImageData } from './slices/image';
+import { getJobListFromStorage, setJobListData, setJobListHeaderData } from './slices/joblist';
+import { getNotSentFromStorage, setNotSentData } from './slices/notSent';
+import { getPageFromStorage, savePage } from './slices/pagestate';
+import { getQRCoceFromStorage, setQRCodeData } from './slices/qrcode';
+import { getReceiverFromStorage, setReceiverData } from './slices/receiver';
+import { getSentFromStorage, setSentData } from './slices/sent';
+import { getWebConfigFromStorage, setWebConfigData } from './slices/webconfig';
 import { makeTestStore } from './testing';
-import { getWebConfigFromStorage, setWebConfigData } from './webconfig';
 
 const entry = (billNo: string): OrderEntry =>
   ({ billItem: { billNo, receiverName: 'ผู้รับ', rawData: { billNo, paymentCode: '01' } }, billStatus: '' }) as never;

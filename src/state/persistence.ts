@@ -1,8 +1,8 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { withoutTokens } from '../model';
-import { AUTH_KEY_BASE, AUTH_WRAPPER, CHOOSEBRANCH, LOGOUT } from './auth';
-import { ADD_LIST_TO_CART, ADD_TO_CART, CART_KEY_BASE, CART_WRAPPER, CLEAR_CART, SET_NEW_CART } from './cart';
+import { AUTH_KEY_BASE, AUTH_WRAPPER, CHOOSEBRANCH, LOGOUT } from './slices/auth';
+import { ADD_LIST_TO_CART, ADD_TO_CART, CART_KEY_BASE, CART_WRAPPER, CLEAR_CART, SET_NEW_CART } from './slices/cart';
 import {
   ADD_INVOICE_STATUS_DATA,
   ADD_REASON_DATA,
@@ -16,24 +16,24 @@ import {
   REASON_WRAPPER,
   RECEIVER_TYPE_KEY_BASE,
   RECEIVER_TYPE_WRAPPER,
-} from './codeTables';
-import { ADD_IMAGE, CLEAR_IMAGE, IMAGE_KEY_BASE, IMAGE_WRAPPER } from './image';
-import { JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER, SET_JOB_LIST, SET_JOB_LIST_HEADER } from './joblist';
-import { ADD_NOT_SENT_DATA, NOT_SENT_KEY_BASE, NOT_SENT_WRAPPER, SET_NOT_SENT_DATA } from './notSent';
-import { CLEAR_PAGE, PAGE_KEY_BASE, PAGE_WRAPPER, SAVE_PAGE } from './pagestate';
-import { ADD_QRCODE_DATA, CLEAR_QRCODE_DATA, QRCODE_KEY_BASE, QRCODE_WRAPPER } from './qrcode';
-import { ADD_RECEIVER_DATA, CLEAR_RECEIVER_DATA, RECEIVER_KEY_BASE, RECEIVER_WRAPPER } from './receiver';
-import { SENT_KEY_BASE, SENT_WRAPPER, SET_SENT_DATA } from './sent';
-import type { Persistence } from './storageContext';
-import { storageKey, wrappedText } from './storageContext';
-import { TRANSACTION_KEY_BASE, TRANSACTION_WRAPPER } from './transaction';
+} from './slices/codeTables';
+import { ADD_IMAGE, CLEAR_IMAGE, IMAGE_KEY_BASE, IMAGE_WRAPPER } from './slices/image';
+import { JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER, SET_JOB_LIST, SET_JOB_LIST_HEADER } from './slices/joblist';
+import { ADD_NOT_SENT_DATA, NOT_SENT_KEY_BASE, NOT_SENT_WRAPPER, SET_NOT_SENT_DATA } from './slices/notSent';
+import { CLEAR_PAGE, PAGE_KEY_BASE, PAGE_WRAPPER, SAVE_PAGE } from './slices/pagestate';
+import { ADD_QRCODE_DATA, CLEAR_QRCODE_DATA, QRCODE_KEY_BASE, QRCODE_WRAPPER } from './slices/qrcode';
+import { ADD_RECEIVER_DATA, CLEAR_RECEIVER_DATA, RECEIVER_KEY_BASE, RECEIVER_WRAPPER } from './slices/receiver';
+import { SENT_KEY_BASE, SENT_WRAPPER, SET_SENT_DATA } from './slices/sent';
+import { TRANSACTION_KEY_BASE, TRANSACTION_WRAPPER } from './slices/transaction';
 import {
   CLEAR_WEB_CONFIG_DATA,
   storedWebConfig,
   WEB_CONFIG_KEY_BASE,
   WEB_CONFIG_WRAPPER,
   ADD_WEB_CONFIG_DATA,
-} from './webconfig';
+} from './slices/webconfig';
+import type { Persistence } from './storageContext';
+import { storageKey, wrappedText } from './storageContext';
 
 export type SliceKey =
   | 'auth'

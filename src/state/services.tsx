@@ -4,7 +4,7 @@ import type { FallbackAccount } from '../model';
 import type { Platform } from '../platform/types';
 import type { LogStore } from '../log/logStore';
 import type { HttpClient } from '../server/httpClient';
-import type { OutboxSender } from './outboxSender';
+import type { OutboxSender } from './outbox/outboxSender';
 
 /** What screens hand to their flows: the device services, the server client, the log, the outbox's sender. */
 export interface AppServices {

@@ -1,7 +1,7 @@
 import { errorText } from '../model';
 import type { KeyValueStore } from '../platform/types';
-import type { StoredCheck } from './storedRecords';
-import { StoredShapeError } from './storedRecords';
+import type { StoredCheck } from './slices/storedRecords';
+import { StoredShapeError } from './slices/storedRecords';
 import type { WriteQueue } from './writeQueue';
 
 /** What the slices' makers and loaders need to reach their storage keys. */

@@ -2,20 +2,20 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { settings } from '../config/settings';
 import type { KeyValueStore } from '../platform/types';
-import { authReducer } from './auth';
-import { cartReducer } from './cart';
-import { invoiceStatusReducer, reasonReducer, receiverTypeReducer } from './codeTables';
-import { imageReducer } from './image';
-import { jobListReducer } from './joblist';
-import { notSentReducer } from './notSent';
-import { pageStateReducer } from './pagestate';
 import { createPersistMiddleware } from './persistence';
-import { qrcodeReducer } from './qrcode';
-import { receiverReducer } from './receiver';
-import { sentReducer } from './sent';
+import { authReducer } from './slices/auth';
+import { cartReducer } from './slices/cart';
+import { invoiceStatusReducer, reasonReducer, receiverTypeReducer } from './slices/codeTables';
+import { imageReducer } from './slices/image';
+import { jobListReducer } from './slices/joblist';
+import { notSentReducer } from './slices/notSent';
+import { pageStateReducer } from './slices/pagestate';
+import { qrcodeReducer } from './slices/qrcode';
+import { receiverReducer } from './slices/receiver';
+import { sentReducer } from './slices/sent';
+import { transactionReducer } from './slices/transaction';
+import { webConfigReducer } from './slices/webconfig';
 import type { Persistence } from './storageContext';
-import { transactionReducer } from './transaction';
-import { webConfigReducer } from './webconfig';
 import { createWriteQueue } from './writeQueue';
 
 export const rootReducer = combineReducers({

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import { createUser, type BillItem, type OrderEntry, type SentEntry } from '../model';
-import { authenicate } from './auth';
-import { clearJobList, setJobListData } from './joblist';
-import { clearNotSent, setNotSentData } from './notSent';
-import { clearSent, setSentData } from './sent';
+import { authenicate } from './slices/auth';
+import { clearJobList, setJobListData } from './slices/joblist';
+import { clearNotSent, setNotSentData } from './slices/notSent';
+import { clearSent, setSentData } from './slices/sent';
 import type { AppStore } from './store';
 import { makeTestStore } from './testing';
 import { sendWriteFirst } from './thunk';

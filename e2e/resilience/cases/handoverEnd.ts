@@ -1,7 +1,7 @@
 // A kill at the very end of a QR hand-over: the entry stored and the cart
 // cleared, but the main menu's page not yet written. The restart must not
 // offer the hand-over again: no second code, no hand-over of no bills.
-import { OUTBOX_START_DELAY_MS } from '../../../src/state/outboxSender';
+import { OUTBOX_START_DELAY_MS } from '../../../src/state/outbox/outboxSender';
 import { check, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 

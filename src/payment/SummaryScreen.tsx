@@ -1,0 +1,460 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { BillDetail, BillItem, OrderEntry, PhotoRecord } from '../model';
+import { showAlert } from '../platform/alerts';
+import { requestCameraPermission } from '../platform/camera';
+import { useStoredPicture } from '../platform/storedPicture';
+import type { CameraPreviewHandle } from '../platform/types';
+import { ItemLineList } from '../common/billControls';
+import { AppButton, BusyView, DialogCard, InputField, ScreenFrame } from '../common/controls';
+import { displayText } from '../common/displayText';
+import { calImageSize, currencyFormat } from '../common/formats';
+import { useSingleRun } from '../common/hooks';
+import type { MenuItem } from '../common/menuItem';
+import { fonts, palette, treeMenuItemSettings } from '../common/theme';
+import { touchRoom } from '../common/touchTarget';
+import { LOG_MODULE, moduleLog } from '../log/logStore';
+import { useAppSelector } from '../state/hooks';
+import { setNewCart } from '../state/slices/cart';
+import { useWorkScreen } from '../state/useWorkScreen';
+import { DAMAGE_PHOTO, takePhoto } from '../handover/cameraFlow';
+import { PhotoTaker } from '../handover/PhotoTaker';
+import {
+  damagedItemLines,
+  damagedReportOf,
+  payColumn,
+  summaryTotal,
+  toggleIsPay,
+  withDamagedReport,
+  withDefaultIsPay,
+} from '../handover/summary';
+import { usePositionSearch } from '../handover/usePositionSearch';
+import { SearchProgress, TotalBlock } from './PaymentControls';
+import { useHandover } from './useHandover';
+import { usePaymentHeader } from './usePaymentHeader';
+
+const RECEIVER = require('../../assets/camera.png');
+const CANCEL = require('../../assets/cancel.png');
+const CASH = require('../../assets/cash-white.png');
+const TICKED = require('../../assets/checkbox-check.jpg');
+const FIXED_TICK = require('../../assets/checkbox-only-check-1.png');
+const UNTICKED = require('../../assets/checkbox-uncheck.png');
+const FRAGILE = require('../../assets/fragile.png');
+const NO_IMAGE = require('../../assets/no-image-available.png');
+const QR = require('../../assets/qr-code.png');
+const SIGNATURE = require('../../assets/signature-2.png');
+
+/** The tick boxes come back this long after a tap. */
+const TICK_PAUSE_MS = 50;
+
+type Viewing = 'signatureImage' | 'referenceImage' | null;
+
+/** The bills of one receiver before the hand-over: the amount to collect, damaged goods, and the way to pay. */
+export function SummaryScreen() {
+  const { services, dispatch, store, navigation, isMounted, timers } = useWorkScreen('Delivery');
+  const { platform } = services;
+  const { width } = useWindowDimensions();
+  const jobList = useAppSelector((state) => state.joblist);
+  const user = useAppSelector((state) => state.auth);
+  const image = useAppSelector((state) => state.image);
+  const search = usePositionSearch(platform.location, platform.clock);
+
+  // The list shown is the screen's own: the cart on arrival, whose ticks and
+  // damage reports reach the cart only when the driver pays or saves a report.
+  const [list, setList] = useState<OrderEntry[]>(() => withDefaultIsPay(store.getState().cart));
+  const listRef = useRef(list);
+  const total = useMemo(() => summaryTotal(list), [list]);
+  const [ticksEnabled, setTicksEnabled] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [viewing, setViewing] = useState<Viewing>(null);
+  const [reporting, setReporting] = useState<BillItem | null>(null);
+  const [countText, setCountText] = useState('');
+  const [photo, setPhoto] = useState<PhotoRecord | null>(null);
+  const [lines, setLines] = useState<MenuItem<BillDetail>[]>([]);
+  const [cameraOn, setCameraOn] = useState(false);
+  const [takingPhoto, setTakingPhoto] = useState(false);
+  const camera = useRef<CameraPreviewHandle | null>(null);
+  const shutter = useSingleRun();
+  const handover = useHandover('NONE');
+  const [log] = useState(() =>
+    moduleLog(services.log, LOG_MODULE.SUMMARY, () => ({ smcRelease: null, user: store.getState().auth })),
+  );
+
+  const { start } = search;
+  /** Every total of zero or less starts a search for the hand-over's position. */
+  const searchWhenNothingToCollect = useCallback(
+    (entries: OrderEntry[]) => {
+      if (summaryTotal(entries) <= 0) start();
+    },
+    [start],
+  );
+  useEffect(() => searchWhenNothingToCollect(listRef.current), [searchWhenNothingToCollect]);
+
+  const hasPosition = search.position !== null;
+  usePaymentHeader('ส่งกระจาย', 'Confirm', handover, hasPosition);
+
+  const changeList = (entries: OrderEntry[]) => {
+    listRef.current = entries;
+    setList(entries);
+  };
+
+  const onTick = (entry: OrderEntry) => {
+    if (!ticksEnabled) return;
+    setTicksEnabled(false);
+    const next = toggleIsPay(listRef.current, entry.billItem.billNo);
+    changeList(next);
+    searchWhenNothingToCollect(next);
+    timers.after(TICK_PAUSE_MS, () => setTicksEnabled(true));
+  };
+
+  const openDamaged = (bill: BillItem) => {
+    setLines(damagedItemLines(bill.rawData?.billDetails));
+    const report = bill.damagedReport;
+    setCountText(typeof report?.damagedRemark === 'string' ? report.damagedRemark : '');
+    setPhoto(report?.damagedImage ?? null);
+    setReporting(bill);
+  };
+
+  const closeDamaged = () => {
+    setCountText('');
+    setPhoto(null);
+    setReporting(null);
+  };
+
+  const saveDamaged = () => {
+    if (!reporting) return;
+    const report = damagedReportOf(countText, photo, platform.clock.now(), search.positionNow());
+    const next = withDamagedReport(listRef.current, reporting.billNo, report);
+    changeList(next);
+    dispatch(setNewCart(next));
+    closeDamaged();
+  };
+
+  const openCamera = async () => {
+    await requestCameraPermission();
+    if (isMounted()) setCameraOn(true);
+  };
+
+  const takeDamagePhoto = () =>
+    shutter.run(async () => {
+      setTakingPhoto(true);
+      const taken = await takePhoto(DAMAGE_PHOTO, {
+        camera: {
+          takePicture: (options) =>
+            camera.current
+              ? camera.current.takePicture(options)
+              : Promise.reject(new Error('the camera preview is not on screen')),
+        },
+        files: platform.files,
+        log,
+      });
+      if (!isMounted()) return;
+      setTakingPhoto(false);
+      if (!taken.ok) {
+        void showAlert('', taken.failure);
+        return;
+      }
+      setPhoto(taken.photo);
+      setCameraOn(false);
+    });
+
+  const pay = (route: 'Cash' | 'QRCode') => {
+    dispatch(setNewCart(listRef.current));
+    navigation.replace(route);
+  };
+
+  const confirmNoPayment = async () => {
+    if (handover.isBusy() || handover.isDone()) return;
+    setSaving(true);
+    // The hand-over's entry carries the bills with their collection marks.
+    dispatch(setNewCart(listRef.current));
+    await handover.completeAndLeave(search.positionNow(), (text) => {
+      setSaving(false);
+      void showAlert('', text);
+    });
+  };
+
+  if (cameraOn) {
+    return (
+      <PhotoTaker
+        camera={camera}
+        saving={takingPhoto}
+        onShutter={() => void takeDamagePhoto()}
+        onClose={() => setCameraOn(false)}
+      />
+    );
+  }
+
+  let action;
+  if (total > 0) {
+    action = (
+      <View style={styles.payButtons}>
+        <PayButton title="เงินสด" kind="success" picture={CASH} onPress={() => pay('Cash')} />
+        <PayButton title="QR Code" picture={QR} onPress={() => pay('QRCode')} dark />
+      </View>
+    );
+  } else if (saving || search.searching) {
+    action = <SearchProgress progress={search.progress} status={saving ? '' : search.status} />;
+  } else {
+    action = <AppButton title="ยืนยันลูกค้ารับของ" kind="success" onPress={() => void confirmNoPayment()} />;
+  }
+
+  return (
+    <ScreenFrame
+      jobList={jobList}
+      user={user}
+      overlays={
+        <>
+          <PictureDialog path={viewing ? image[viewing] : null} onClose={() => setViewing(null)} />
+          <DamagedDialog
+            visible={reporting !== null}
+            lines={lines}
+            countText={countText}
+            onCountText={setCountText}
+            photo={photo}
+            onRemovePhoto={() => setPhoto(null)}
+            onCamera={() => void openCamera()}
+            onCancel={closeDamaged}
+            onSave={saveDamaged}
+            windowWidth={width}
+          />
+        </>
+      }
+    >
+      <TotalBlock total={total} />
+      <FlatList
+        style={styles.list}
+        data={list}
+        keyExtractor={(item) => item.billItem.billNo}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        renderItem={({ item, index }) => (
+          <SummaryRow
+            entry={item}
+            position={index + 1}
+            ticksEnabled={ticksEnabled}
+            onTick={onTick}
+            onDamaged={openDamaged}
+          />
+        )}
+      />
+      <View style={styles.pictureButtons}>
+        <PictureButton
+          picture={SIGNATURE}
+          caption="ลายเซ็นต์"
+          label="signature"
+          onPress={() => setViewing('signatureImage')}
+        />
+        <PictureButton
+          picture={RECEIVER}
+          caption="ผู้รับของ"
+          label="receiver"
+          onPress={() => setViewing('referenceImage')}
+        />
+      </View>
+      <View style={styles.action}>{action}</View>
+    </ScreenFrame>
+  );
+}
+
+function SummaryRow({
+  entry,
+  position,
+  ticksEnabled,
+  onTick,
+  onDamaged,
+}: {
+  entry: OrderEntry;
+  position: number;
+  ticksEnabled: boolean;
+  onTick: (entry: OrderEntry) => void;
+  onDamaged: (bill: BillItem) => void;
+}) {
+  const bill = entry.billItem;
+  const column = payColumn(entry);
+  const paymentName = displayText(bill.rawData?.paymentName);
+  let pay;
+  if (column === 'paid') pay = <Text style={styles.paid}>จ่ายแล้ว</Text>;
+  else if (column === 'fixed') pay = <Image source={FIXED_TICK} style={styles.tick} accessibilityLabel="collected" />;
+  else if (!ticksEnabled) pay = <BusyView style={styles.tickBusy} />;
+  else
+    pay = (
+      <Pressable
+        onPress={() => onTick(entry)}
+        accessibilityRole="checkbox"
+        aria-checked={entry.isPay === true}
+        accessibilityLabel="collect payment"
+        style={styles.tickArea}
+      >
+        <Image source={entry.isPay === true ? TICKED : UNTICKED} style={styles.tick} />
+      </Pressable>
+    );
+  return (
+    <View style={styles.row} testID={`bill-${bill.billNo}`}>
+      <View style={styles.rowName}>
+        <Text style={styles.billNo}>{`${position}. ${bill.billNo}`}</Text>
+        <Text style={styles.paymentName} numberOfLines={1}>
+          {paymentName}
+        </Text>
+      </View>
+      <Pressable
+        onPress={() => onDamaged(bill)}
+        accessibilityRole="button"
+        accessibilityLabel="damaged goods"
+        style={styles.fragileArea}
+      >
+        <Image source={FRAGILE} style={styles.fragile} />
+      </Pressable>
+      <Text style={styles.price}>{currencyFormat(typeof bill.price === 'number' ? bill.price : 0)}</Text>
+      <View style={styles.payColumn}>{pay}</View>
+    </View>
+  );
+}
+
+function PayButton(props: { title: string; kind?: string; picture: number; onPress: () => void; dark?: boolean }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      style={[styles.payButton, props.kind === 'success' ? styles.success : styles.normal]}
+    >
+      <Image source={props.picture} style={styles.payPicture} />
+      <Text style={[styles.payText, props.dark ? null : styles.white]}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
+function PictureButton(props: { picture: number; caption: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      style={styles.pictureButton}
+    >
+      <Image source={props.picture} style={styles.pictureIcon} />
+      <Text style={styles.caption}>{props.caption}</Text>
+    </Pressable>
+  );
+}
+
+function PictureDialog({ path, onClose }: { path: string | null; onClose: () => void }) {
+  const source = useStoredPicture(path);
+  return (
+    <DialogCard visible={path !== null} onClose={onClose} style={styles.viewer}>
+      <Image source={source ?? NO_IMAGE} style={styles.viewed} resizeMode="contain" accessibilityLabel="picture" />
+      <AppButton title="Close" onPress={onClose} style={styles.viewerClose} />
+    </DialogCard>
+  );
+}
+
+function DamagedDialog(props: {
+  visible: boolean;
+  lines: MenuItem<BillDetail>[];
+  countText: string;
+  onCountText: (text: string) => void;
+  photo: PhotoRecord | null;
+  onRemovePhoto: () => void;
+  onCamera: () => void;
+  onCancel: () => void;
+  onSave: () => void;
+  windowWidth: number;
+}) {
+  const source = useStoredPicture(props.photo?.uri ?? null);
+  const thumbnail = props.photo
+    ? calImageSize(props.photo.width || 1, props.photo.height || 1, props.windowWidth * 0.8, 200)
+    : null;
+  return (
+    <DialogCard visible={props.visible} onClose={props.onCancel}>
+      <View style={[styles.linesBox, { width: props.windowWidth * 0.8 }]}>
+        <ItemLineList items={props.lines} rowStyle={styles.lineRow} />
+      </View>
+      {props.photo && thumbnail ? (
+        <View style={styles.thumbnailArea}>
+          <Image source={source ?? NO_IMAGE} style={thumbnail} accessibilityLabel="damage photo" />
+          <Pressable
+            onPress={props.onRemovePhoto}
+            accessibilityRole="button"
+            accessibilityLabel="remove photo"
+            style={styles.removePhoto}
+          >
+            <Image source={CANCEL} style={styles.removePicture} />
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.countRow}>
+        <InputField
+          style={styles.count}
+          placeholder="จำนวนสินค้าเสียหาย"
+          keyboardType="number-pad"
+          value={props.countText}
+          onChangeText={props.onCountText}
+        />
+        <Pressable
+          onPress={props.onCamera}
+          accessibilityRole="button"
+          accessibilityLabel="take damage photo"
+          style={styles.cameraArea}
+        >
+          <Image source={RECEIVER} style={styles.cameraButton} />
+        </Pressable>
+      </View>
+      <View style={styles.dialogButtons}>
+        <AppButton title="ยกเลิก" onPress={props.onCancel} />
+        <AppButton title="บันทึก" kind="success" onPress={props.onSave} />
+      </View>
+    </DialogCard>
+  );
+}
+
+const text = { fontFamily: fonts.defaultTextFont } as const;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  separator: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: treeMenuItemSettings.billItemLine },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 6 },
+  rowName: { flex: 1 },
+  billNo: { ...text, fontSize: 16 },
+  paymentName: { ...text, fontSize: 14, color: treeMenuItemSettings.theme },
+  fragile: { width: 30, height: 30 },
+  price: { ...text, fontSize: 16, minWidth: 80, textAlign: 'right' },
+  payColumn: { width: 60, alignItems: 'center' },
+  paid: { ...text, fontSize: 14 },
+  tick: { width: 30, height: 30 },
+  tickArea: touchRoom(30),
+  fragileArea: touchRoom(30),
+  tickBusy: { flex: 0, height: 30 },
+  pictureButtons: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 6 },
+  pictureButton: { alignItems: 'center' },
+  pictureIcon: { width: 40, height: 40 },
+  caption: { ...text, fontSize: 14 },
+  action: { alignItems: 'center', paddingVertical: 8 },
+  payButtons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
+  payButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  success: { backgroundColor: palette.chosenPayKind },
+  normal: { backgroundColor: palette.otherPayKind },
+  payPicture: { width: 28, height: 28 },
+  payText: { ...text, fontSize: 18 },
+  white: { color: palette.onColour },
+  viewer: { alignItems: 'center' },
+  viewed: { width: 300, height: 300, maxWidth: '100%' },
+  viewerClose: { marginTop: 10 },
+  linesBox: { height: 200, borderWidth: 1, borderColor: treeMenuItemSettings.inputBorder, alignSelf: 'center' },
+  lineRow: { height: 50 },
+  thumbnailArea: { alignSelf: 'center', marginTop: 8 },
+  removePhoto: { position: 'absolute', top: -20, right: -20, padding: 12 },
+  removePicture: { width: 25, height: 25 },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  count: { flex: 1 },
+  cameraButton: { width: 40, height: 40 },
+  cameraArea: touchRoom(40),
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+});

@@ -1,0 +1,317 @@
+// The outbox's sender: one item at a time, in the order they were made, in
+// the background. An item is struck off once the server answered it; after a
+// request error (no answer, a time-out) or a server error (5xx) it stays at
+// the head and is tried again after a growing pause, at once when the
+// device's connection comes back, and at the next start. Any other answer
+// (a refusal, an answer that cannot be read) counts as delivered: the server
+// has it or will never take it, and the Parts ignore the answer anyway.
+//
+// Nothing is sent twice unless an answer was lost on the way (or the app was
+// killed between the answer and the stored strike-off): the server may then
+// get an item a second time.
+import type { KeyValueStore, Clock, DeviceInfoService, NetworkInfoService, TimerHandle } from '../../platform/types';
+import { LOG_MODULE, moduleLog, type LogWriter, type ModuleLog } from '../../log/logStore';
+import {
+  backupFailureText,
+  createJobBackup,
+  eventFailureText,
+  mobileInfo,
+  postBackup,
+  postEvent,
+  type JobBackup,
+  type PostServices,
+} from '../../server/events';
+import type { HttpClient, HttpOutcome, ServerFailure } from '../../server/httpClient';
+import {
+  dropFromOutbox,
+  onOutboxChange,
+  outboxSummary,
+  readOutbox,
+  type OutboxBackup,
+  type OutboxItem,
+} from './outbox';
+import { JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER } from '../slices/joblist';
+import { SENT_KEY_BASE, SENT_WRAPPER } from '../slices/sent';
+import { checkStoredJobList, checkStoredSentList } from '../slices/storedRecords';
+import type { Persistence } from '../storageContext';
+import { parseWrapped, storageKey } from '../storageContext';
+import { afterNextPaint, type AfterPaint } from '../writeQueue';
+
+/** The pauses between two tries of an item that did not go: the first, doubled each time up to the longest. */
+export const OUTBOX_PAUSES = { firstMs: 5_000, longestMs: 5 * 60_000 } as const;
+/** How long after the start the first try waits, so that the start-up is not slowed. */
+export const OUTBOX_START_DELAY_MS = 1_000;
+
+export interface OutboxSenderDeps {
+  persistence: Persistence;
+  /**
+   * The device's storage as it is: a backup's job list and sent list are read
+   * from it as stored, without the write queue keeping their text in mind.
+   */
+  storage: KeyValueStore;
+  http: HttpClient;
+  clock: Clock;
+  device: DeviceInfoService;
+  network: Pick<NetworkInfoService, 'onOnline'>;
+  log: LogWriter;
+  /** The server addresses the items go to: the stored settings when each leaves. */
+  serverSettings(): PostServices['webConfig'] | Promise<PostServices['webConfig']>;
+  /** Runs the sending once the screen is drawn (a hand-over's main menu comes first). */
+  afterPaint?: AfterPaint;
+  pauses?: { firstMs: number; longestMs: number };
+}
+
+/** How a sending ended: how many went, how many still wait, and why the first of them did not go. */
+export interface OutboxFlush {
+  sent: number;
+  waiting: number;
+  /** Null when nothing waits, or the record could not be read (`unreadable`). */
+  failure: ServerFailure | null;
+  unreadable?: string;
+}
+
+export interface OutboxSender {
+  /** Listens for the connection and for new items, and tries once the start-up is over. */
+  start(): void;
+  /** Tries in the background, once the screen has been drawn. */
+  nudge(): void;
+  /** Sends what waits now (joining a sending under way); ends when all went or one could not. */
+  flush(): Promise<OutboxFlush>;
+  /** Whether a sending is under way, for the line that shows it. */
+  isSending(): boolean;
+  /** Hears when a sending starts and ends; gives the way to stop. */
+  onSending(listener: (sending: boolean) => void): () => void;
+  stop(): void;
+}
+
+type Attempt =
+  | { kind: 'delivered'; outcome: HttpOutcome }
+  | { kind: 'again'; failure: ServerFailure }
+  /** A backup whose sheet the device no longer holds: it cannot be made, and is struck off. */
+  | { kind: 'gone'; reason: string };
+
+/** Whether a failed post is tried again: no answer, a time-out, a server error. Everything else was delivered. */
+export function triedAgain(outcome: HttpOutcome): boolean {
+  if (outcome.ok) return false;
+  const { failure } = outcome;
+  return failure.kind === 'request' || (failure.kind === 'response' && failure.status >= 500 && failure.status <= 599);
+}
+
+export function createOutboxSender(deps: OutboxSenderDeps): OutboxSender {
+  const { persistence, storage, clock, log } = deps;
+  const afterPaint = deps.afterPaint ?? afterNextPaint;
+  const pauses = deps.pauses ?? OUTBOX_PAUSES;
+  const outboxLog = moduleLog(log, LOG_MODULE.OUTBOX, () => ({ smcRelease: null, user: null }));
+
+  let running: Promise<OutboxFlush> | null = null;
+  let again = false;
+  let retry: TimerHandle | null = null;
+  /** Tries in a row that did not go: the pause grows with them. */
+  let failedTries = 0;
+  /** Whether the last try failed: a failure is logged once, when the sending starts to fail. */
+  let failing = false;
+  let unreadableLogged = false;
+  let started = false;
+  const stops: (() => void)[] = [];
+  const sendingListeners = new Set<(sending: boolean) => void>();
+
+  const tell = (sending: boolean) => {
+    for (const listener of [...sendingListeners]) listener(sending);
+  };
+
+  const cancelRetry = () => {
+    if (retry !== null) clock.clearTimeout(retry);
+    retry = null;
+  };
+
+  const scheduleRetry = () => {
+    cancelRetry();
+    const pause = Math.min(pauses.firstMs * 2 ** Math.max(0, failedTries - 1), pauses.longestMs);
+    retry = clock.setTimeout(() => {
+      retry = null;
+      void run();
+    }, pause);
+    return pause;
+  };
+
+  /** The backup as it leaves: its header, and the job list and sent list stored now, if the sheet is still here. */
+  async function backupOf(item: OutboxBackup): Promise<JobBackup | string> {
+    // Whatever the store still has on its way to storage lands first.
+    await persistence.queue.whenIdle();
+    const jobText = await storage.getItem(storageKey(persistence, JOB_LIST_KEY_BASE));
+    if (jobText === null) return 'no job sheet is stored';
+    const jobList = checkStoredJobList<{ smcReleaseNo?: unknown; orderList: never[] }>(
+      parseWrapped(jobText, JOB_LIST_WRAPPER),
+    );
+    if (!jobList.ok) return `the stored job sheet is damaged: ${jobList.failure}`;
+    if ((jobList.value.smcReleaseNo ?? '') !== item.smcReleaseNo) {
+      return `the stored job sheet is ${String(jobList.value.smcReleaseNo ?? 'none')}`;
+    }
+    const sentText = await storage.getItem(storageKey(persistence, SENT_KEY_BASE));
+    const sent =
+      sentText === null ? { ok: true as const, value: [] } : checkStoredSentList(parseWrapped(sentText, SENT_WRAPPER));
+    if (!sent.ok) return `the stored sent list is damaged: ${sent.failure}`;
+    return createJobBackup(item, jobList.value, sent.value);
+  }
+
+  async function attempt(item: OutboxItem): Promise<Attempt> {
+    let outcome: HttpOutcome;
+    const webConfig = await deps.serverSettings();
+    if (item.kind === 'event') {
+      // An event remade at start-up (which has no device service), or made before the device's details were
+      // loaded, takes the device's text as it leaves.
+      if (item.event.mobileInfo === '') await deps.device.prepare().catch(() => undefined);
+      const event = item.event.mobileInfo === '' ? { ...item.event, mobileInfo: mobileInfo(deps.device) } : item.event;
+      outcome = await postEvent(event, { http: deps.http, webConfig });
+    } else {
+      let backup: JobBackup | string;
+      try {
+        backup = await backupOf(item);
+      } catch (error) {
+        backup = `the stored lists cannot be read: ${String(error)}`;
+      }
+      if (typeof backup === 'string') return { kind: 'gone', reason: backup };
+      outcome = await postBackup(backup, { http: deps.http, webConfig });
+    }
+    return triedAgain(outcome) && !outcome.ok
+      ? { kind: 'again', failure: outcome.failure }
+      : { kind: 'delivered', outcome };
+  }
+
+  /** The log of an item's failure: an event's in the words (and module) it always had, a backup's beside it. */
+  function logFailure(item: OutboxItem, failure: ServerFailure, items: readonly OutboxItem[], pause: number) {
+    const focus = { outbox: outboxSummary(items), triedAgainInSeconds: Math.round(pause / 1000) };
+    if (item.kind === 'event') {
+      const module = item.module ?? LOG_MODULE.OUTBOX;
+      const entries: ModuleLog = moduleLog(log, module, () => ({
+        smcRelease: {
+          smcReleaseNo: item.event.smcReleaseNo,
+          truckRegisId: item.event.truckRegistId,
+          stationCode: item.event.smcStationCode,
+        },
+        user: { id: item.event.createUser },
+      }));
+      void entries.error(eventFailureText(failure), { event: item.event, ...focus });
+    } else {
+      void outboxLog.warning(backupFailureText(failure), { backup: item, ...focus });
+    }
+  }
+
+  async function drain(): Promise<OutboxFlush> {
+    let sent = 0;
+    for (;;) {
+      const stored = await readOutbox(persistence);
+      if (!stored.ok) {
+        if (!unreadableLogged) void outboxLog.error(`Outbox unreadable: ${stored.failure}`, {});
+        unreadableLogged = true;
+        return { sent, waiting: 0, failure: null, unreadable: stored.failure };
+      }
+      unreadableLogged = false;
+      const items = stored.value.items;
+      if (items.length === 0) {
+        failing = false;
+        failedTries = 0;
+        return { sent, waiting: 0, failure: null };
+      }
+      const [item] = items;
+      const tried = await attempt(item);
+      if (tried.kind === 'again') {
+        failedTries += 1;
+        const pause = scheduleRetry();
+        if (!failing) logFailure(item, tried.failure, items, pause);
+        failing = true;
+        return { sent, waiting: items.length, failure: tried.failure };
+      }
+      if (tried.kind === 'gone') {
+        void outboxLog.warning(
+          `Backup of sheet ${item.kind === 'backup' ? item.smcReleaseNo : ''} not sent: ${tried.reason}`,
+          {
+            backup: item,
+            outbox: outboxSummary(items),
+          },
+        );
+      } else if (!tried.outcome.ok) {
+        // Answered, but not taken: the server will not take it again either.
+        void outboxLog.warning('Outbox item refused by the server, not sent again', {
+          item,
+          failure: tried.outcome.failure,
+        });
+      }
+      failing = false;
+      failedTries = 0;
+      try {
+        await dropFromOutbox(persistence, item.id);
+      } catch (error) {
+        // Sent but still stored: it goes again at the next try, which is what a lost answer costs too.
+        void outboxLog.error(`Outbox not stored after a send: ${String(error)}`, { item: outboxSummary([item]) });
+        scheduleRetry();
+        return { sent, waiting: items.length, failure: null };
+      }
+      if (tried.kind === 'delivered') sent += 1;
+    }
+  }
+
+  function run(): Promise<OutboxFlush> {
+    if (running) {
+      again = true;
+      return running;
+    }
+    cancelRetry();
+    tell(true);
+    running = (async () => {
+      let result: OutboxFlush;
+      do {
+        again = false;
+        result = await drain();
+      } while (again && result.waiting === 0 && result.unreadable === undefined);
+      return result;
+    })()
+      .catch((error: unknown): OutboxFlush => {
+        void outboxLog.error(`Outbox sending failed: ${String(error)}`, {});
+        scheduleRetry();
+        return { sent: 0, waiting: 0, failure: { kind: 'exception', message: String(error) } };
+      })
+      .finally(() => {
+        running = null;
+        tell(false);
+      });
+    return running;
+  }
+
+  const nudge = () => afterPaint(() => void run());
+
+  return {
+    start() {
+      if (started) return;
+      started = true;
+      // New items go once the screen has been drawn; a strike-off is the sending's own doing.
+      stops.push(onOutboxChange(persistence, (_outbox, what) => (what === 'added' ? nudge() : undefined)));
+      // After the start-up: what an earlier run left goes, and the connection is listened to (NetInfo's code is
+      // fetched then, not with the start-up's).
+      const first = clock.setTimeout(() => {
+        if (!started) return;
+        stops.push(
+          deps.network.onOnline(() => {
+            // The connection is back: what waits goes now, and the pauses start short again.
+            failedTries = 0;
+            void run();
+          }),
+        );
+        nudge();
+      }, OUTBOX_START_DELAY_MS);
+      stops.push(() => clock.clearTimeout(first));
+    },
+    nudge,
+    flush: () => run(),
+    isSending: () => running !== null,
+    onSending(listener) {
+      sendingListeners.add(listener);
+      return () => sendingListeners.delete(listener);
+    },
+    stop() {
+      cancelRetry();
+      for (const stop of stops.splice(0)) stop();
+      started = false;
+    },
+  };
+}
