@@ -30,6 +30,7 @@ describe('the layers of src/', () => {
     ['the platform from the store', 'src/platform/probe.ts', '../state/store', /src\/platform imports only/],
     ['a low layer from a feature', 'src/server/probe.ts', '../closing/closeJob', /src\/server imports only/],
     ['records from anything', 'src/model/probe.ts', '../common/formats', /Records import nothing/],
+    ['the waiting lines from a feature', 'src/waiting/probe.ts', '../closing/closeJob', /src\/waiting imports only/],
   ])(
     'refuses %s',
     async (_case, file, from, message) => {
@@ -40,7 +41,8 @@ describe('the layers of src/', () => {
 
   it.each([
     ['a feature from a lower layer', 'src/payment/probe.ts', '../state/hooks'],
-    ['a feature from a neighbour it names', 'src/payment/probe.ts', '../handover/useHandover'],
+    ['a feature from a neighbour it names', 'src/payment/probe.ts', '../handover/handover'],
+    ['a feature from the waiting lines', 'src/signin/probe.ts', '../waiting/OutboxLine'],
     ['a feature from the shared bill controls', 'src/closing/probe.ts', '../common/billControls'],
     ['a lower layer from one below it', 'src/state/probe.ts', '../log/logStore'],
   ])(
