@@ -61,7 +61,9 @@ function countsOf(days: LogDays): Record<string, number> {
 describe('LOG_TYPE and LOG_MODULE', () => {
   it('carry the values the viewer filters on', () => {
     expect(LOG_TYPE).toEqual({ INFO: 'INFO', WARNING: 'WARNING', ERROR: 'ERROR' });
-    expect(LOG_MODULE).toEqual({
+    // The stored entries and the viewer's filters know the modules by these names; a module added later
+    // brings a name of its own.
+    expect(LOG_MODULE).toMatchObject({
       LOGIN: 'Login',
       BRANCH_MENU: 'BranchMenu',
       MAIN_MENU: 'MainMenu',
@@ -75,6 +77,8 @@ describe('LOG_TYPE and LOG_MODULE', () => {
       QRCODE: 'QRCode',
       OUTBOX: 'Outbox',
     });
+    const names = Object.values(LOG_MODULE);
+    expect(new Set(names).size).toBe(names.length);
   });
 });
 

@@ -3,16 +3,30 @@ import { describe, expect, it } from 'vitest';
 import { createFakeClock } from '../platform/fakes';
 import { createLogStore } from '../log/logStore';
 import { WebConfig } from '../server/webConfig';
+import { RESTORE_STEPS, type SliceKey } from '../state/slices';
 import type { AppState } from '../state/store';
 import { makeTestStore, TEST_SUFFIX } from '../state/testing';
 import { loadDataFromStorageAndRedirect } from './restore';
 
 const cartEntry = { billItem: { billNo: '1100000000002' }, billStatus: '' };
 
-// What a driver in the middle of a hand-over has stored, in restore order.
-const steps: { base: string; text: string; restored: (state: AppState) => unknown; initial: unknown }[] = [
-  {
+interface Stored {
+  /** The key without the suffix, and the text stored under it. */
+  base: string;
+  /** The stored form's one field, for the damaged copies. */
+  wrapper: string;
+  text: string;
+  /** What the restore made of it, and what an untouched slice shows. */
+  restored: (state: AppState) => unknown;
+  expected: unknown;
+  initial: unknown;
+}
+
+// What a driver in the middle of a hand-over has stored, by slice.
+const work: Partial<Record<SliceKey, Stored>> = {
+  joblist: {
     base: 'jobList',
+    wrapper: 'cartList',
     text: JSON.stringify({
       cartList: {
         smcReleaseNo: '2026122300011',
@@ -20,64 +34,95 @@ const steps: { base: string; text: string; restored: (state: AppState) => unknow
       },
     }),
     restored: (s) => [s.joblist.smcReleaseNo, s.joblist.orderList.length],
+    expected: ['2026122300011', 1],
     initial: [null, 0],
   },
-  { base: 'cartList', text: JSON.stringify({ cartList: [cartEntry] }), restored: (s) => s.cart.length, initial: 0 },
-  {
+  cart: {
+    base: 'cartList',
+    wrapper: 'cartList',
+    text: JSON.stringify({ cartList: [cartEntry] }),
+    restored: (s) => s.cart.length,
+    expected: 1,
+    initial: 0,
+  },
+  image: {
     base: 'images',
+    wrapper: 'image',
     text: '{"image":{"signatureImage":"sig.png","referenceImage":""}}',
     restored: (s) => s.image.signatureImage,
+    expected: 'sig.png',
     initial: '',
   },
-  {
+  receiver: {
     base: 'receiverData',
+    wrapper: 'receiver',
     text: '{"receiver":{"receiverName":"สมศรี","receiverTypeNo":"1","receiverType":"เจ้าของ"}}',
     restored: (s) => s.receiver.receiverName,
+    expected: 'สมศรี',
     initial: '',
   },
-  {
+  receivertype: {
     base: 'receiverTypeData',
+    wrapper: 'receiver',
     text: '{"receiver":[{"classNo":"8","classDetailNo":"1","classDetailName":"เจ้าของ"}]}',
     restored: (s) => s.receivertype.length,
+    expected: 1,
     initial: 0,
   },
-  {
+  reason: {
     base: 'reasonData',
+    wrapper: 'reasons',
     text: '{"reasons":[{"classNo":"7","classDetailNo":"1","classDetailName":"ปิดร้าน"}]}',
     restored: (s) => s.reason.length,
+    expected: 1,
     initial: 0,
   },
-  {
+  sent: {
     base: 'sentData',
+    wrapper: 'sentList',
     text: '{"sentList":[{"billNo":"2026122300011","billDetails":[]}]}',
     restored: (s) => s.sent.length,
+    expected: 1,
     initial: 0,
   },
-  {
+  notSent: {
     base: 'notSentData',
+    wrapper: 'notSentList',
     text: '{"notSentList":[{"billNo":"1100000000003"}]}',
     restored: (s) => s.notSent.length,
+    expected: 1,
     initial: 0,
   },
-  {
+  invoicestatus: {
     base: 'invoiceStatusData',
+    wrapper: 'invoiceStatus',
     text: '{"invoiceStatus":[{"classNo":"9","classDetailNo":"00","classDetailName":"ปกติ"}]}',
     restored: (s) => s.invoicestatus.length,
+    expected: 1,
     initial: 0,
   },
-  {
+  webconfig: {
     base: 'WebConfigData',
+    wrapper: 'webConfig',
     text: '{"webConfig":{"protocal":"http","address":"10.0.0.5:8787","root":"tavodel"}}',
     restored: (s) => s.webconfig.address,
-    initial: undefined,
+    expected: '10.0.0.5:8787',
+    initial: new WebConfig().address,
   },
-  {
+  qrcode: {
     base: 'qrcodeData',
+    wrapper: 'qrcode',
     text: '{"qrcode":{"qrCode":"000201","ref":"R9"}}',
     restored: (s) => s.qrcode?.ref ?? null,
+    expected: 'R9',
     initial: null,
   },
-];
+};
+
+/** The slices the restore reads back, in the order it reads them, each with its stored work. */
+const steps = RESTORE_STEPS.map(({ slice }) => ({ slice, ...work[slice]! }));
+/** The slices whose damage ends the restore (the settings and the QR payment have fallbacks). */
+const ending = RESTORE_STEPS.filter(({ declaration }) => !declaration.restore?.fallback).map(({ slice }) => slice);
 
 function storedWork(): Record<string, string> {
   const stored: Record<string, string> = { ['pageState' + TEST_SUFFIX]: '{"pageState":{"pageName":"Confirm"}}' };
@@ -96,67 +141,70 @@ async function restore(stored: Record<string, string>) {
 }
 
 describe('start-up restore', () => {
+  it('has stored work for every slice it reads back', () => {
+    expect(steps.filter((step) => step.base === undefined).map((step) => step.slice)).toEqual([]);
+  });
+
+  it('reads the job sheet first, the code tables before the lists that use them are shown, the QR payment last', () => {
+    const order = steps.map((step) => step.slice);
+    expect(order[0]).toBe('joblist');
+    expect(order.at(-1)).toBe('qrcode');
+    // The order of the slices as the restore has always read them; a slice added later may go anywhere.
+    const known = ['joblist', 'cart', 'image', 'receiver', 'receivertype', 'reason', 'sent', 'notSent'];
+    expect(order.filter((slice) => known.includes(slice))).toEqual(known);
+  });
+
   it('rebuilds every slice and gives the saved route', async () => {
     const { route, state, logged } = await restore(storedWork());
     expect(route).toBe('Confirm');
-    expect(steps.slice(0, 9).map((step) => step.restored(state))).toEqual([
-      ['2026122300011', 1],
-      1,
-      'sig.png',
-      'สมศรี',
-      1,
-      1,
-      1,
-      1,
-      1,
-    ]);
-    expect(state.webconfig.address).toBe('10.0.0.5:8787');
+    for (const step of steps) expect([step.slice, step.restored(state)]).toEqual([step.slice, step.expected]);
     expect(state.qrcode).toEqual({ qrCode: '000201', ref: 'R9' });
     expect(logged).toEqual([]);
   });
 
   // Text that is not JSON, and text that is JSON but not the slice's record: the wrong wrapper, or the
   // right wrapper around the wrong content. Each ends the restore at its step, never set nor written back.
-  const damages = (base: string, wrapper: string) => [
-    { base, damage: 'not JSON', text: '{"damaged' },
-    { base, damage: 'a bare number', text: '42' },
-    { base, damage: 'the wrong wrapper', text: JSON.stringify({ somethingElse: [] }) },
-    { base, damage: 'a number inside', text: JSON.stringify({ [wrapper]: 42 }) },
-    { base, damage: 'a list of numbers inside', text: JSON.stringify({ [wrapper]: [1, 2] }) },
+  const damages = (slice: SliceKey, base: string, wrapper: string) => [
+    { slice, base, damage: 'not JSON', text: '{"damaged' },
+    { slice, base, damage: 'a bare number', text: '42' },
+    { slice, base, damage: 'the wrong wrapper', text: JSON.stringify({ somethingElse: [] }) },
+    { slice, base, damage: 'a number inside', text: JSON.stringify({ [wrapper]: 42 }) },
+    { slice, base, damage: 'a list of numbers inside', text: JSON.stringify({ [wrapper]: [1, 2] }) },
   ];
-  const wrappers = ['cartList', 'cartList', 'image', 'receiver', 'receiver', 'reasons', 'sentList', 'notSentList'];
   const cases = [
-    ...steps.slice(0, 9).flatMap((step, index) =>
-      damages(step.base, wrappers[index] ?? 'invoiceStatus')
-        // The not-sent list alone reads a missing list as empty.
-        .filter((c) => !(step.base === 'notSentData' && c.damage === 'the wrong wrapper'))
-        .map((c) => ({ ...c, index })),
-    ),
-    { base: 'jobList', damage: 'null inside', text: '{"cartList":null}', index: 0 },
-    { base: 'jobList', damage: 'an entry that is a number', text: '{"cartList":{"orderList":[7]}}', index: 0 },
+    ...steps
+      .filter((step) => ending.includes(step.slice))
+      .flatMap((step) =>
+        damages(step.slice, step.base, step.wrapper)
+          // The not-sent list alone reads a missing list as empty.
+          .filter((c) => !(step.slice === 'notSent' && c.damage === 'the wrong wrapper')),
+      ),
+    { slice: 'joblist', base: 'jobList', damage: 'null inside', text: '{"cartList":null}' },
+    { slice: 'joblist', base: 'jobList', damage: 'an entry that is a number', text: '{"cartList":{"orderList":[7]}}' },
     {
+      slice: 'cart',
       base: 'cartList',
       damage: 'an entry without a bill number',
       text: '{"cartList":[{"billItem":{"billNo":5}}]}',
-      index: 1,
     },
     {
+      slice: 'reason',
       base: 'reasonData',
       damage: 'a reason without a name',
       text: '{"reasons":[{"classNo":"7","classDetailNo":"1"}]}',
-      index: 5,
     },
-    { base: 'sentData', damage: 'hand-over bills not a list', text: '{"sentList":[{"billDetails":3}]}', index: 6 },
+    { slice: 'sent', base: 'sentData', damage: 'hand-over bills not a list', text: '{"sentList":[{"billDetails":3}]}' },
   ];
 
-  it.each(cases)('stops at $base holding $damage, keeping what was set before', async ({ base, text, index }) => {
+  it.each(cases)('stops at $base holding $damage, keeping what was set before', async ({ slice, base, text }) => {
     const stored = storedWork();
     stored[base + TEST_SUFFIX] = text;
     const { route, state, logged } = await restore(stored);
     expect(route).toBeNull();
-    for (const [later, step] of steps.entries()) {
-      if (later < index) expect(step.restored(state)).not.toEqual(step.initial);
-      else if (step.base !== 'WebConfigData') expect(step.restored(state)).toEqual(step.initial);
+    const at = steps.findIndex((step) => step.slice === slice);
+    for (const [index, step] of steps.entries()) {
+      const value = step.restored(state);
+      expect([step.slice, value]).toEqual([step.slice, index < at ? step.expected : step.initial]);
     }
     expect(logged.map((d) => [d.logType, d.logName, d.message])).toEqual([
       ['ERROR', 'Login', 'loadDataFromStorageAndRedirect Error'],

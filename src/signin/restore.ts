@@ -1,22 +1,8 @@
 import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { LogStore, LogWriter } from '../log/logStore';
-import { getCartDataFromStorage, setNewCart } from '../state/slices/cart';
-import {
-  getInvoiceStatusFromStorage,
-  getReasonFromStorage,
-  getReceiverTypeFromStorage,
-  setInvoiceStatusData,
-  setReasonData,
-  setReceiverTypeData,
-} from '../state/slices/codeTables';
-import { getImagesFromStorage, setImageData } from '../state/slices/image';
-import { getJobListFromStorage, setJobListData, setJobListHeaderData } from '../state/slices/joblist';
-import { getNotSentFromStorage, setNotSentData } from '../state/slices/notSent';
+import { RESTORE_STEPS, type RestoreEntry } from '../state/slices';
 import { getPageFromStorage } from '../state/slices/pagestate';
-import { getQRCoceFromStorage, setQRCodeData } from '../state/slices/qrcode';
-import { getReceiverFromStorage, setReceiverData } from '../state/slices/receiver';
-import { getSentFromStorage, setSentData } from '../state/slices/sent';
-import { loadWebConfigOrDefaults, setWebConfigData } from '../state/slices/webconfig';
+import { loadSlice } from '../state/slices/slice';
 import type { Persistence } from '../state/storageContext';
 import type { DeferredDispatch } from '../state/thunk';
 import { finishInterruptedHandover, leaveEmptyHandoverPage } from '../handover/recovery';
@@ -32,11 +18,33 @@ function info(log: LogWriter, message: string, focusData: unknown) {
 }
 
 /**
+ * Reads one slice back and sets it. Each read checks what was stored against
+ * the slice's record, so a damaged value is never set, drawn or written back:
+ * it ends the restore (the error goes up), unless the slice's declaration
+ * gives a fallback, whose entry is written before the restore goes on.
+ */
+async function restoreSlice({ declaration }: RestoreEntry, { dispatch, persistence, log }: RestoreServices) {
+  const step = declaration.restore!;
+  try {
+    for (const change of step.set(await loadSlice(persistence, declaration))) dispatch(change);
+  } catch (error) {
+    if (!step.fallback) throw error;
+    const { entry, then } = step.fallback;
+    void writeLogEntry(log, LOG_TYPE[entry.level], LOG_MODULE.LOGIN, null, null, entry.message, entry.focus(error));
+    if (then === 'initial') {
+      for (const change of step.set(declaration.reducer.getInitialState())) dispatch(change);
+    }
+  }
+  if (step.after) info(log, step.after, {});
+}
+
+/**
  * Rebuilds every slice from storage for a driver still signed in, one step
- * after the other, and gives the saved route to reopen. The first loader that
- * fails (most often one that finds nothing stored, as when no job sheet was
+ * after the other in the order of the slices' declared places, and gives the
+ * saved route to reopen. The first slice that cannot be read back and has no
+ * fallback (most often one that finds nothing stored, as when no job sheet was
  * chosen yet) ends the restore with an error entry and no route; the slices set
- * so far keep their new values. Only the pending QR payment may be missing.
+ * so far keep their new values.
  */
 export async function loadDataFromStorageAndRedirect({
   dispatch,
@@ -45,33 +53,7 @@ export async function loadDataFromStorageAndRedirect({
 }: RestoreServices): Promise<string | null> {
   info(log, 'loadDataFromStorageAndRedirect', {});
   try {
-    // Each loader checks what it read against its slice's record, so a damaged
-    // value ends the restore here and is never set, drawn or written back.
-    const jobList = await getJobListFromStorage(persistence);
-    dispatch(setJobListHeaderData(jobList));
-    dispatch(setJobListData(jobList.orderList));
-    dispatch(setNewCart(await getCartDataFromStorage(persistence)));
-    dispatch(setImageData(await getImagesFromStorage(persistence)));
-    dispatch(setReceiverData(await getReceiverFromStorage(persistence)));
-    dispatch(setReceiverTypeData(await getReceiverTypeFromStorage(persistence)));
-    dispatch(setReasonData(await getReasonFromStorage(persistence)));
-    dispatch(setSentData(await getSentFromStorage(persistence)));
-    dispatch(setNotSentData(await getNotSentFromStorage(persistence)));
-    dispatch(setInvoiceStatusData(await getInvoiceStatusFromStorage(persistence)));
-    // Damaged settings must not keep a driver from the work: the built-in ones stand in.
-    const settings = await loadWebConfigOrDefaults(persistence);
-    if (settings.failure !== null) {
-      void writeLogEntry(log, LOG_TYPE.ERROR, LOG_MODULE.LOGIN, null, null, 'loadWebConfig Error', {
-        err: settings.failure,
-      });
-    }
-    dispatch(setWebConfigData(settings.config));
-    try {
-      dispatch(setQRCodeData(await getQRCoceFromStorage(persistence)));
-    } catch (error) {
-      info(log, 'loadQRCodeData error', error);
-    }
-    info(log, 'loadQRCodeData', {});
+    for (const step of RESTORE_STEPS) await restoreSlice(step, { dispatch, persistence, log });
     // A hand-over cut short after its entry was stored is finished, never offered again.
     if (await dispatch(finishInterruptedHandover(log))) return 'MainMenu';
     const page = await getPageFromStorage(persistence);

@@ -1,39 +1,19 @@
+import type { Reducer } from '@reduxjs/toolkit';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { settings } from '../config/settings';
 import type { KeyValueStore } from '../platform/types';
 import { createPersistMiddleware } from './persistence';
-import { authReducer } from './slices/auth';
-import { cartReducer } from './slices/cart';
-import { invoiceStatusReducer, reasonReducer, receiverTypeReducer } from './slices/codeTables';
-import { imageReducer } from './slices/image';
-import { jobListReducer } from './slices/joblist';
-import { notSentReducer } from './slices/notSent';
-import { pageStateReducer } from './slices/pagestate';
-import { qrcodeReducer } from './slices/qrcode';
-import { receiverReducer } from './slices/receiver';
-import { sentReducer } from './slices/sent';
-import { transactionReducer } from './slices/transaction';
-import { webConfigReducer } from './slices/webconfig';
+import { SLICE_KEYS, SLICES, type SliceValues } from './slices';
 import type { Persistence } from './storageContext';
 import { createWriteQueue } from './writeQueue';
 
-export const rootReducer = combineReducers({
-  auth: authReducer,
-  cart: cartReducer,
-  image: imageReducer,
-  joblist: jobListReducer,
-  transaction: transactionReducer,
-  pagestate: pageStateReducer,
-  receiver: receiverReducer,
-  sent: sentReducer,
-  reason: reasonReducer,
-  receivertype: receiverTypeReducer,
-  notSent: notSentReducer,
-  invoicestatus: invoiceStatusReducer,
-  webconfig: webConfigReducer,
-  qrcode: qrcodeReducer,
-});
+/** Every slice's reducer under its name, as the declarations give them. */
+const reducers = Object.fromEntries(SLICE_KEYS.map((key) => [key, SLICES[key].reducer])) as unknown as {
+  [K in keyof SliceValues]: Reducer<SliceValues[K]>;
+};
+
+export const rootReducer = combineReducers(reducers);
 
 export type AppState = ReturnType<typeof rootReducer>;
 

@@ -5,6 +5,8 @@ import { withoutTokens } from '../../model';
 import type { Persistence } from '../storageContext';
 import { storageKey, writeWrapped } from '../storageContext';
 import type { Deferred, WriteFirst } from '../thunk';
+import { declareSlice, typesOf } from './slice';
+import { checkStoredUser } from './storedRecords';
 
 // The signed-in user with the chosen station, and its makers: the sign-in's
 // write-first `authenicate`, the station choice and the sign-out.
@@ -58,6 +60,18 @@ export const authReducer = createReducer<User>(initialAuthState, (builder) => {
       branch: action.payload.branch,
       branchId: action.payload.branchId,
     }));
+});
+
+// The in-memory user carries the sign-in tokens; the stored copy never does. The start-up check reads the
+// stored user itself (startupCheck.ts), before the restore, so the slice has no restore step.
+export const authSlice = declareSlice<User>({
+  keyBase: AUTH_KEY_BASE,
+  wrapper: AUTH_WRAPPER,
+  reducer: authReducer,
+  writesOn: typesOf(LOGOUT, CHOOSEBRANCH),
+  toStored: withoutTokens,
+  read: checkStoredUser,
+  whenMissing: 'error',
 });
 
 /**

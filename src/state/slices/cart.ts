@@ -2,9 +2,9 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { OrderEntry } from '../../model';
 import type { Persistence } from '../storageContext';
-import { loadWrapped } from '../storageContext';
-import { checkStoredCart } from './storedRecords';
 import type { Deferred } from '../thunk';
+import { declareSlice, loadSlice, typesOf } from './slice';
+import { checkStoredCart } from './storedRecords';
 
 // The bills chosen for the receiver being served.
 
@@ -46,7 +46,17 @@ export const clearCart = (): Deferred => (dispatch) => {
   dispatch(CLEAR_CART());
 };
 
+export const cartSlice = declareSlice<OrderEntry[]>({
+  keyBase: CART_KEY_BASE,
+  wrapper: CART_WRAPPER,
+  reducer: cartReducer,
+  writesOn: typesOf(ADD_TO_CART, ADD_LIST_TO_CART, SET_NEW_CART, CLEAR_CART),
+  read: checkStoredCart,
+  whenMissing: 'initial',
+  restore: { place: 2, set: (cart) => [setNewCart(cart)] },
+});
+
 /** An empty cart when nothing is stored; fails on text that is not JSON or not a list of bills. */
 export function getCartDataFromStorage(persistence: Persistence): Promise<OrderEntry[]> {
-  return loadWrapped(persistence, CART_KEY_BASE, CART_WRAPPER, checkStoredCart, () => []);
+  return loadSlice(persistence, cartSlice);
 }

@@ -2,9 +2,9 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { ClassDetail } from '../../model';
 import type { Persistence } from '../storageContext';
-import { loadWrapped } from '../storageContext';
-import { checkStoredCodeTable } from './storedRecords';
 import type { Deferred } from '../thunk';
+import { declareSlice, loadSlice, typesOf } from './slice';
+import { checkStoredCodeTable } from './storedRecords';
 
 // The three code tables the main server serves, each kept whole as received.
 
@@ -54,13 +54,44 @@ export const setInvoiceStatusData =
     dispatch(ADD_INVOICE_STATUS_DATA(list));
   };
 
+// A sheet always comes with its tables, so a table missing from storage is a damaged day.
+export const reasonSlice = declareSlice<ClassDetail[]>({
+  keyBase: REASON_KEY_BASE,
+  wrapper: REASON_WRAPPER,
+  reducer: reasonReducer,
+  writesOn: typesOf(ADD_REASON_DATA, CLEAR_REASON_DATA),
+  read: checkStoredCodeTable,
+  whenMissing: 'error',
+  restore: { place: 6, set: (list) => [setReasonData(list)] },
+});
+
+export const receiverTypeSlice = declareSlice<ClassDetail[]>({
+  keyBase: RECEIVER_TYPE_KEY_BASE,
+  wrapper: RECEIVER_TYPE_WRAPPER,
+  reducer: receiverTypeReducer,
+  writesOn: typesOf(ADD_RECEIVER_TYPE_DATA, CLEAR_RECEIVER_TYPE_DATA),
+  read: checkStoredCodeTable,
+  whenMissing: 'error',
+  restore: { place: 5, set: (list) => [setReceiverTypeData(list)] },
+});
+
+export const invoiceStatusSlice = declareSlice<ClassDetail[]>({
+  keyBase: INVOICE_STATUS_KEY_BASE,
+  wrapper: INVOICE_STATUS_WRAPPER,
+  reducer: invoiceStatusReducer,
+  writesOn: typesOf(ADD_INVOICE_STATUS_DATA, CLEAR_INVOICE_STATUS_DATA),
+  read: checkStoredCodeTable,
+  whenMissing: 'error',
+  restore: { place: 9, set: (list) => [setInvoiceStatusData(list)] },
+});
+
 /** Each table's loader fails when nothing is stored, the text is not JSON or not a list of entries. */
 export function getReasonFromStorage(persistence: Persistence): Promise<ClassDetail[]> {
-  return loadWrapped(persistence, REASON_KEY_BASE, REASON_WRAPPER, checkStoredCodeTable);
+  return loadSlice(persistence, reasonSlice);
 }
 export function getReceiverTypeFromStorage(persistence: Persistence): Promise<ClassDetail[]> {
-  return loadWrapped(persistence, RECEIVER_TYPE_KEY_BASE, RECEIVER_TYPE_WRAPPER, checkStoredCodeTable);
+  return loadSlice(persistence, receiverTypeSlice);
 }
 export function getInvoiceStatusFromStorage(persistence: Persistence): Promise<ClassDetail[]> {
-  return loadWrapped(persistence, INVOICE_STATUS_KEY_BASE, INVOICE_STATUS_WRAPPER, checkStoredCodeTable);
+  return loadSlice(persistence, invoiceStatusSlice);
 }

@@ -2,9 +2,9 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { ImageRecord } from '../../model';
 import type { Persistence } from '../storageContext';
-import { loadWrapped } from '../storageContext';
-import { checkStoredImage } from './storedRecords';
 import type { Deferred } from '../thunk';
+import { declareSlice, loadSlice, typesOf } from './slice';
+import { checkStoredImage } from './storedRecords';
 
 // The signature and receiver photo of the receiver now being served.
 
@@ -32,7 +32,17 @@ export const clearImage = (): Deferred => (dispatch) => {
   dispatch(CLEAR_IMAGE());
 };
 
+export const imageSlice = declareSlice<ImageRecord>({
+  keyBase: IMAGE_KEY_BASE,
+  wrapper: IMAGE_WRAPPER,
+  reducer: imageReducer,
+  writesOn: typesOf(ADD_IMAGE, CLEAR_IMAGE),
+  read: checkStoredImage,
+  whenMissing: 'initial',
+  restore: { place: 3, set: (images) => [setImageData(images)] },
+});
+
 /** The empty record when nothing is stored; fails on text that is not JSON or not the two texts. */
 export function getImagesFromStorage(persistence: Persistence): Promise<ImageRecord> {
-  return loadWrapped(persistence, IMAGE_KEY_BASE, IMAGE_WRAPPER, checkStoredImage, emptyImageRecord);
+  return loadSlice(persistence, imageSlice);
 }

@@ -3,9 +3,10 @@ import { createAction, createReducer, isDraft, original } from '@reduxjs/toolkit
 import type { JobList, OrderEntry } from '../../model';
 import { emptyJobList } from '../../model';
 import type { Persistence } from '../storageContext';
-import { loadWrapped, writeWrapped } from '../storageContext';
-import { checkStoredJobList } from './storedRecords';
+import { writeWrapped } from '../storageContext';
 import type { Deferred, WriteFirst } from '../thunk';
+import { declareSlice, loadSlice, typesOf } from './slice';
+import { checkStoredJobList } from './storedRecords';
 
 // The job sheet in work: its header fields and the bills as job-list entries.
 // Stored under the wrapper field "cartList", the name earlier versions read back.
@@ -74,10 +75,22 @@ export const clearJobList = (): WriteFirst => async (_dispatch, _getState, persi
   return CLEAR_JOB_LIST();
 };
 
+// The first step of the restore: with no sheet stored there is no day to go back to.
+export const jobListSlice = declareSlice<JobListState>({
+  keyBase: JOB_LIST_KEY_BASE,
+  wrapper: JOB_LIST_WRAPPER,
+  reducer: jobListReducer,
+  writesOn: typesOf(SET_JOB_LIST, SET_JOB_LIST_HEADER),
+  large: true,
+  read: checkStoredJobList<JobListState>,
+  whenMissing: 'error',
+  restore: { place: 1, set: (jobList) => [setJobListHeaderData(jobList), setJobListData(jobList.orderList)] },
+});
+
 /**
  * Fails when nothing is stored, the text is not JSON, or it is not a job sheet
  * with a list of bills (every work screen walks them).
  */
 export function getJobListFromStorage(persistence: Persistence): Promise<JobListState> {
-  return loadWrapped(persistence, JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER, checkStoredJobList<JobListState>);
+  return loadSlice(persistence, jobListSlice);
 }

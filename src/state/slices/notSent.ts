@@ -2,9 +2,10 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { BillItem } from '../../model';
 import type { Persistence } from '../storageContext';
-import { loadWrapped, writeWrapped } from '../storageContext';
-import { checkStoredNotSentList } from './storedRecords';
+import { writeWrapped } from '../storageContext';
 import type { Deferred, WriteFirst } from '../thunk';
+import { declareSlice, loadSlice, typesOf } from './slice';
+import { checkStoredNotSentList } from './storedRecords';
 
 // Bills reported as not sendable: each the bill's BillItem with its reason.
 
@@ -40,16 +41,21 @@ export const clearNotSent = (): WriteFirst => async (_dispatch, _getState, persi
   return CLEAR_NOT_SENT_DATA();
 };
 
+export const notSentSlice = declareSlice<BillItem[]>({
+  keyBase: NOT_SENT_KEY_BASE,
+  wrapper: NOT_SENT_WRAPPER,
+  reducer: notSentReducer,
+  writesOn: typesOf(ADD_NOT_SENT_DATA, SET_NOT_SENT_DATA),
+  large: true,
+  read: (value) => (value === null || value === undefined ? { ok: true, value: [] } : checkStoredNotSentList(value)),
+  whenMissing: 'initial',
+  restore: { place: 8, set: (list) => [setNotSentData(list)] },
+});
+
 /**
  * An empty list when nothing is stored or the stored list is null or absent;
  * fails on text that is not JSON or a list that is not of bills.
  */
 export function getNotSentFromStorage(persistence: Persistence): Promise<BillItem[]> {
-  return loadWrapped(
-    persistence,
-    NOT_SENT_KEY_BASE,
-    NOT_SENT_WRAPPER,
-    (value) => (value === null || value === undefined ? { ok: true, value: [] } : checkStoredNotSentList(value)),
-    () => [],
-  );
+  return loadSlice(persistence, notSentSlice);
 }

@@ -1,9 +1,9 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { Persistence } from '../storageContext';
-import { loadWrapped } from '../storageContext';
-import { checkStoredPage } from './storedRecords';
 import type { Deferred } from '../thunk';
+import { declareSlice, loadSlice, typesOf } from './slice';
+import { checkStoredPage } from './storedRecords';
 
 // The route to reopen after a restart. Each work screen saves its own name when it shows.
 
@@ -31,7 +31,17 @@ export const savePage =
     dispatch(SAVE_PAGE({ pageName }));
   };
 
+// The restore reads the page itself, last, once the hand-over cut short (if any) is finished.
+export const pageStateSlice = declareSlice<PageState>({
+  keyBase: PAGE_KEY_BASE,
+  wrapper: PAGE_WRAPPER,
+  reducer: pageStateReducer,
+  writesOn: typesOf(SAVE_PAGE, CLEAR_PAGE),
+  read: checkStoredPage,
+  whenMissing: 'error',
+});
+
 /** Fails when nothing is stored, the text is not JSON or holds no page name. */
 export function getPageFromStorage(persistence: Persistence): Promise<PageState> {
-  return loadWrapped(persistence, PAGE_KEY_BASE, PAGE_WRAPPER, checkStoredPage);
+  return loadSlice(persistence, pageStateSlice);
 }

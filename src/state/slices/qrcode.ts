@@ -2,9 +2,9 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { QRCodeRecord } from '../../model';
 import type { Persistence } from '../storageContext';
-import { loadWrapped } from '../storageContext';
-import { checkStoredQRCode } from './storedRecords';
 import type { Deferred } from '../thunk';
+import { declareSlice, loadSlice, typesOf } from './slice';
+import { checkStoredQRCode } from './storedRecords';
 
 // The QR payment under way: the server's answer to the QR generation request,
 // kept so that an interrupted payment resumes after a restart.
@@ -31,10 +31,26 @@ export const clearQRCode = (): Deferred => (dispatch) => {
   dispatch(CLEAR_QRCODE_DATA());
 };
 
+// Only a payment under way leaves a record, so the restore goes on without one (and without a damaged one).
+export const qrcodeSlice = declareSlice<QRCodeState>({
+  keyBase: QRCODE_KEY_BASE,
+  wrapper: QRCODE_WRAPPER,
+  reducer: qrcodeReducer,
+  writesOn: typesOf(ADD_QRCODE_DATA, CLEAR_QRCODE_DATA),
+  read: checkStoredQRCode,
+  whenMissing: 'error',
+  restore: {
+    place: 11,
+    set: (qrcode) => [setQRCodeData(qrcode)],
+    fallback: { entry: { level: 'INFO', message: 'loadQRCodeData error', focus: (error) => error }, then: 'leave' },
+    after: 'loadQRCodeData',
+  },
+});
+
 /**
  * Fails when nothing is stored, the text is not JSON or not a QR payment (or
  * null). The name is kept as it was given, spelling and all.
  */
 export function getQRCoceFromStorage(persistence: Persistence): Promise<QRCodeState> {
-  return loadWrapped(persistence, QRCODE_KEY_BASE, QRCODE_WRAPPER, checkStoredQRCode);
+  return loadSlice(persistence, qrcodeSlice);
 }

@@ -2,9 +2,9 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { ReceiverRecord } from '../../model';
 import type { Persistence } from '../storageContext';
-import { loadWrapped } from '../storageContext';
-import { checkStoredReceiver } from './storedRecords';
 import type { Deferred } from '../thunk';
+import { declareSlice, loadSlice, typesOf } from './slice';
+import { checkStoredReceiver } from './storedRecords';
 
 // The receiver being served: the typed name and the chosen relation.
 
@@ -34,7 +34,17 @@ export const clearReceiver = (): Deferred => (dispatch) => {
   dispatch(CLEAR_RECEIVER_DATA());
 };
 
+export const receiverSlice = declareSlice<ReceiverRecord>({
+  keyBase: RECEIVER_KEY_BASE,
+  wrapper: RECEIVER_WRAPPER,
+  reducer: receiverReducer,
+  writesOn: typesOf(ADD_RECEIVER_DATA, CLEAR_RECEIVER_DATA),
+  read: checkStoredReceiver,
+  whenMissing: 'initial',
+  restore: { place: 4, set: (receiver) => [setReceiverData(receiver)] },
+});
+
 /** The all-empty record when nothing is stored; fails on text that is not JSON or not the three texts. */
 export function getReceiverFromStorage(persistence: Persistence): Promise<ReceiverRecord> {
-  return loadWrapped(persistence, RECEIVER_KEY_BASE, RECEIVER_WRAPPER, checkStoredReceiver, emptyReceiver);
+  return loadSlice(persistence, receiverSlice);
 }

@@ -2,9 +2,10 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { SentEntry } from '../../model';
 import type { Persistence } from '../storageContext';
-import { loadWrapped, writeWrapped } from '../storageContext';
-import { checkStoredSentList } from './storedRecords';
+import { writeWrapped } from '../storageContext';
 import type { Deferred, WriteFirst } from '../thunk';
+import { declareSlice, loadSlice, typesOf } from './slice';
+import { checkStoredSentList } from './storedRecords';
 
 // The completed hand-overs of this job sheet. Appending does not write: the
 // hand-over sequence stores the list itself (setSentDataToStorage) and waits
@@ -48,7 +49,19 @@ export const clearSent = (): WriteFirst => async (_dispatch, _getState, persiste
   return CLEAR_SENT_DATA();
 };
 
+// Appending a hand-over changes the slice without writing it: the hand-over stores the list first itself.
+export const sentSlice = declareSlice<SentEntry[]>({
+  keyBase: SENT_KEY_BASE,
+  wrapper: SENT_WRAPPER,
+  reducer: sentReducer,
+  writesOn: typesOf(SET_SENT_DATA),
+  large: true,
+  read: checkStoredSentList,
+  whenMissing: 'initial',
+  restore: { place: 7, set: (list) => [setSentData(list)] },
+});
+
 /** An empty list when nothing is stored; fails on text that is not JSON or not a list of hand-overs. */
 export function getSentFromStorage(persistence: Persistence): Promise<SentEntry[]> {
-  return loadWrapped(persistence, SENT_KEY_BASE, SENT_WRAPPER, checkStoredSentList, () => []);
+  return loadSlice(persistence, sentSlice);
 }

@@ -1,6 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { OrderEntry } from '../../model';
+import { declareSlice } from './slice';
 
 // Kept for the stored layout's sake: nothing changes it and its key is never written.
 
@@ -13,3 +14,12 @@ export interface TransactionState {
 }
 
 export const transactionReducer = createReducer<TransactionState>({ billNo: '', orderList: [] }, () => {});
+
+export const transactionSlice = declareSlice<TransactionState>({
+  keyBase: TRANSACTION_KEY_BASE,
+  wrapper: TRANSACTION_WRAPPER,
+  reducer: transactionReducer,
+  writesOn: [],
+  read: (content) => ({ ok: true, value: content as TransactionState }),
+  whenMissing: 'initial',
+});

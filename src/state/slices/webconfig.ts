@@ -2,9 +2,9 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { WebConfig, webConfigFromStored } from '../../server/webConfig';
 import type { Persistence } from '../storageContext';
-import { loadWrapped } from '../storageContext';
-import { checkStoredWebConfig } from './storedRecords';
 import type { Deferred } from '../thunk';
+import { declareSlice, loadSlice, typesOf } from './slice';
+import { checkStoredWebConfig } from './storedRecords';
 
 // The server settings in force. The slice holds a WebConfig (with its address
 // operations); only its seven data fields are stored.
@@ -43,22 +43,34 @@ export const setWebConfigData =
     dispatch(ADD_WEB_CONFIG_DATA(webConfig));
   };
 
+// Damaged settings must not keep a driver from the work: the restore goes on with the built-in ones.
+export const webConfigSlice = declareSlice<WebConfig>({
+  keyBase: WEB_CONFIG_KEY_BASE,
+  wrapper: WEB_CONFIG_WRAPPER,
+  reducer: webConfigReducer,
+  writesOn: typesOf(ADD_WEB_CONFIG_DATA, CLEAR_WEB_CONFIG_DATA),
+  toStored: storedWebConfig,
+  read: (value) => {
+    if (value === null || value === undefined) return { ok: true, value: new WebConfig() };
+    const checked = checkStoredWebConfig(value);
+    return checked.ok ? { ok: true, value: webConfigFromStored(checked.value) } : checked;
+  },
+  whenMissing: 'initial',
+  restore: {
+    place: 10,
+    set: (config) => [setWebConfigData(config)],
+    fallback: { entry: { level: 'ERROR', message: 'loadWebConfig Error', focus: (err) => ({ err }) }, then: 'initial' },
+  },
+});
+
 /**
  * All defaults when nothing is stored or the stored field is null; otherwise a
  * record built from the stored fields. Fails on text that is not JSON and on
  * settings of the wrong shape; the callers then go on with the built-in
  * settings (`loadWebConfigOrDefaults`), so a driver is never locked out.
  */
-export async function getWebConfigFromStorage(persistence: Persistence): Promise<WebConfig> {
-  const stored = await loadWrapped<Record<string, unknown> | null>(
-    persistence,
-    WEB_CONFIG_KEY_BASE,
-    WEB_CONFIG_WRAPPER,
-    (value) => (value === null || value === undefined ? { ok: true, value: null } : checkStoredWebConfig(value)),
-    () => null,
-  );
-  if (stored === null) return new WebConfig();
-  return webConfigFromStored(stored);
+export function getWebConfigFromStorage(persistence: Persistence): Promise<WebConfig> {
+  return loadSlice(persistence, webConfigSlice);
 }
 
 /** The stored settings, or the built-in ones with the reason when the stored ones cannot be read. */
