@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '../common/routes';
-import { INITIAL_ROUTE } from '../common/routes';
+import type { RootStackParamList, RouteName } from '../common/routes';
+import { INITIAL_ROUTE, ROUTE_NAMES } from '../common/routes';
 import { LoginScreen } from '../signin/LoginScreen';
 import { headerDefaults, loginScreenOptions } from './headerDefaults';
 import { lazyScreen } from './lazyScreen';
@@ -20,8 +20,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // the first time one of them is shown, or a little earlier, once the screen
 // before it is drawn; what only one part uses, such as the
 // scanner's reader, comes later still, when it is used. A new screen is added
-// the same way: exported from workScreens.ts, one workScreen line here and its
-// Stack.Screen below.
+// the same way: its route in the route table (src/common/routes.ts), its
+// screen exported from workScreens.ts and named in SCREENS below, which must
+// have one for every route.
 const loadWorkScreens = () => import('./workScreens');
 
 function workScreen<P extends object>(name: string, pick: (screens: WorkScreens) => ComponentType<P>) {
@@ -29,18 +30,24 @@ function workScreen<P extends object>(name: string, pick: (screens: WorkScreens)
 }
 
 const JobSelectionScreen = workScreen('BranchMenu', (screens) => screens.JobSelectionScreen);
-const MainMenuScreen = workScreen('MainMenu', (screens) => screens.MainMenuScreen);
-const SelfReceiveScreen = workScreen('SelfReceive', (screens) => screens.SelfReceiveScreen);
-const DeliveryScreen = workScreen('Delivery', (screens) => screens.DeliveryScreen);
-const BillCartScreen = workScreen('BillDelivery', (screens) => screens.BillCartScreen);
-const ScannerScreen = workScreen('CameraBarcode', (screens) => screens.ScannerScreen);
-const LogViewerScreen = workScreen('ViewLog', (screens) => screens.LogViewerScreen);
-const ConfirmScreen = workScreen('Confirm', (screens) => screens.ConfirmScreen);
-const CameraScreen = workScreen('Camera', (screens) => screens.CameraScreen);
-const SummaryScreen = workScreen('SummaryDelevery', (screens) => screens.SummaryScreen);
-const CashScreen = workScreen('Cash', (screens) => screens.CashScreen);
-const QRPaymentScreen = workScreen('QRCode', (screens) => screens.QRPaymentScreen);
-const FinishScreen = workScreen('FinishJob', (screens) => screens.FinishScreen);
+
+/** The screen of every route. */
+const SCREENS: Record<RouteName, ComponentType<any>> = {
+  Login: LoginScreen,
+  BranchMenu: JobSelectionScreen,
+  MainMenu: workScreen('MainMenu', (screens) => screens.MainMenuScreen),
+  SelfReceive: workScreen('SelfReceive', (screens) => screens.SelfReceiveScreen),
+  Delivery: workScreen('Delivery', (screens) => screens.DeliveryScreen),
+  BillDelivery: workScreen('BillDelivery', (screens) => screens.BillCartScreen),
+  Confirm: workScreen('Confirm', (screens) => screens.ConfirmScreen),
+  QRCode: workScreen('QRCode', (screens) => screens.QRPaymentScreen),
+  Camera: workScreen('Camera', (screens) => screens.CameraScreen),
+  SummaryDelevery: workScreen('SummaryDelevery', (screens) => screens.SummaryScreen),
+  Cash: workScreen('Cash', (screens) => screens.CashScreen),
+  FinishJob: workScreen('FinishJob', (screens) => screens.FinishScreen),
+  CameraBarcode: workScreen('CameraBarcode', (screens) => screens.ScannerScreen),
+  ViewLog: workScreen('ViewLog', (screens) => screens.LogViewerScreen),
+};
 
 /** The screen stack. Each work screen is registered here under its route name as it is built. */
 export function RootStack() {
@@ -62,20 +69,14 @@ export function RootStack() {
       }
     >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={headerDefaults}>
-        <Stack.Screen name="Login" component={LoginScreen} options={loginScreenOptions} />
-        <Stack.Screen name="BranchMenu" component={JobSelectionScreen} />
-        <Stack.Screen name="MainMenu" component={MainMenuScreen} />
-        <Stack.Screen name="SelfReceive" component={SelfReceiveScreen} />
-        <Stack.Screen name="Delivery" component={DeliveryScreen} />
-        <Stack.Screen name="BillDelivery" component={BillCartScreen} />
-        <Stack.Screen name="Confirm" component={ConfirmScreen} />
-        <Stack.Screen name="Camera" component={CameraScreen} />
-        <Stack.Screen name="CameraBarcode" component={ScannerScreen} />
-        <Stack.Screen name="SummaryDelevery" component={SummaryScreen} />
-        <Stack.Screen name="Cash" component={CashScreen} />
-        <Stack.Screen name="QRCode" component={QRPaymentScreen} />
-        <Stack.Screen name="FinishJob" component={FinishScreen} />
-        <Stack.Screen name="ViewLog" component={LogViewerScreen} />
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={SCREENS[name]}
+            options={name === 'Login' ? loginScreenOptions : undefined}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -114,9 +114,6 @@ export interface HandoverFailure {
 
 export type HandoverOutcome = Outcome<object, HandoverFailure>;
 
-/** The pages of a hand-over under way, which mean nothing without bills in the cart. */
-export const HANDOVER_PAGES: readonly string[] = ['Confirm', 'Camera', 'SummaryDelevery', 'Cash', 'QRCode'];
-
 /** The sent-list entry of the hand-over in the store, made now. */
 export function buildSentEntry(
   state: Pick<AppState, 'joblist' | 'receiver' | 'image' | 'auth' | 'cart'>,

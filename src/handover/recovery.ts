@@ -4,6 +4,7 @@
 // them, and with the hand-over's backup and event in the outbox.
 import type { SentEntry } from '../model';
 import { errorText } from '../model';
+import { isHandoverPage } from '../common/routes';
 import { LOG_MODULE, moduleLog, type LogWriter } from '../log/logStore';
 import { addToOutbox, readOutbox } from '../state/outbox/outbox';
 import { clearCart } from '../state/slices/cart';
@@ -13,7 +14,7 @@ import { clearReceiver } from '../state/slices/receiver';
 import type { Persistence } from '../state/storageContext';
 import type { AppState } from '../state/store';
 import { settled, type Deferred } from '../state/thunk';
-import { HANDOVER_PAGES, handoverKey, handoverOutboxItems } from './handover';
+import { handoverKey, handoverOutboxItems } from './handover';
 
 /**
  * At start-up, for the page about to reopen: a hand-over page with nothing in
@@ -24,7 +25,7 @@ import { HANDOVER_PAGES, handoverKey, handoverOutboxItems } from './handover';
 export const leaveEmptyHandoverPage =
   (page: string, log: LogWriter): Deferred<Promise<boolean>> =>
   async (dispatch, getState) => {
-    if (!HANDOVER_PAGES.includes(page) || (getState() as AppState).cart.length > 0) return false;
+    if (!isHandoverPage(page) || (getState() as AppState).cart.length > 0) return false;
     const hadCode = (getState() as AppState).qrcode !== null;
     dispatch(clearQRCode());
     await dispatch(settled()).catch(() => {});

@@ -11,10 +11,9 @@ import { useAppNavigation } from '../common/navigation';
 import { screenHeightPercent } from '../common/responsive';
 import { fonts, palette, sizes, treeMenuItemSettings } from '../common/theme';
 import { useBackKey } from '../common/useBackKey';
-import { useAppDispatch, useAppStore } from '../state/hooks';
+import { useAppDispatch, useAppStore, useRecordPage } from '../state/hooks';
 import { useServices } from '../state/services';
 import { logout } from '../state/slices/auth';
-import { savePage } from '../state/slices/pagestate';
 import type { JobSelection } from './jobSelectionFlow';
 import { createJobSelection } from './jobSelectionFlow';
 
@@ -65,11 +64,11 @@ export function JobSelectionScreen() {
     });
     flow.current = selection;
     void selection.lookupStations();
-    dispatch(savePage('BranchMenu'));
     return () => {
       active = false;
     };
   }, [dispatch, navigation, services, store]);
+  useRecordPage('BranchMenu');
 
   const onSheet = async (item: MenuItem<SmcRelease>) => {
     setChooserVisible(false);

@@ -11,7 +11,7 @@ import { screenHeightPercent } from '../common/responsive';
 import { fonts, palette } from '../common/theme';
 import { touchRoom } from '../common/touchTarget';
 import { useBackKey } from '../common/useBackKey';
-import { useAppDispatch, useAppSelector, useAppStore, useSavePage } from '../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useRecordPage } from '../state/hooks';
 import { useServices } from '../state/services';
 import { logOutAndClearJob } from '../state/work/jobData';
 import { OutboxLine } from '../waiting/OutboxLine';
@@ -46,7 +46,7 @@ export function MainMenuScreen() {
   const note = handoverNoteOf(useRoute().params);
   // The log-out with its confirmation and the two ways on each run once; a repeated tap lands nowhere.
   const { guard } = useSingleRun();
-  useSavePage('MainMenu');
+  useRecordPage('MainMenu');
 
   useLayoutEffect(() => {
     const confirmLogout = async () => {

@@ -52,7 +52,7 @@ type Viewing = 'signatureImage' | 'referenceImage' | null;
 
 /** The bills of one receiver before the hand-over: the amount to collect, damaged goods, and the way to pay. */
 export function SummaryScreen() {
-  const { services, dispatch, store, navigation, isMounted, timers } = useWorkScreen('Delivery');
+  const { services, dispatch, store, navigation, isMounted, timers } = useWorkScreen('SummaryDelevery');
   const { platform } = services;
   const { width } = useWindowDimensions();
   const jobList = useAppSelector((state) => state.joblist);

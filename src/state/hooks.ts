@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { RouteName } from '../common/routes';
+import { ROUTES, type RouteName } from '../common/routes';
 import { savePage } from './slices/pagestate';
 import type { Persistence } from './storageContext';
 import type { AppDispatch, AppState, AppStore } from './store';
@@ -17,10 +17,14 @@ export function usePersistence(): Persistence {
   return useAppStore().persistence;
 }
 
-/** Records the screen as the last page worked on, at every arrival, so a restart reopens it. */
-export function useSavePage(route: RouteName): void {
+/**
+ * Records, at every arrival on the screen, the page that the route table says
+ * a restart reopens from it (`ROUTES[route].restartsOn`); nothing where it says none.
+ */
+export function useRecordPage(route: RouteName): void {
   const dispatch = useAppDispatch();
+  const page = ROUTES[route].restartsOn;
   useEffect(() => {
-    dispatch(savePage(route));
-  }, [dispatch, route]);
+    if (page !== null) dispatch(savePage(page));
+  }, [dispatch, page]);
 }
