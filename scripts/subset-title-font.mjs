@@ -7,8 +7,9 @@
 //
 //   node scripts/subset-title-font.mjs
 //
-// Run it again whenever the title changes (src/signin/LoginScreen.tsx; a unit
-// test fails while the committed font lacks one of the title's characters)
+// Run it again whenever the title changes (`signinTexts.login.title` in
+// src/signin/texts.ts; a unit test fails while the committed font lacks one of
+// the title's characters)
 // and commit the new font. The build itself never needs the tool: it uses the
 // committed file. The tool is fonttools' pyftsubset (Debian: apt-get install
 // fonttools), installed here when missing and running as root.

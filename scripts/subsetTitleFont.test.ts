@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
+import { signinTexts } from '../src/signin/texts';
 import { root } from './setup.mjs';
 import { SOURCE_FONT, TITLE_FONT, TITLE_TEXT } from './subset-title-font.mjs';
 
@@ -69,7 +70,8 @@ describe('the title font', () => {
 
   it('is cut for the title the login screen draws in it', () => {
     // The one text in the title font; should it change, the font must be cut again.
+    expect(signinTexts.login.title).toBe(TITLE_TEXT);
     const screen = readFileSync(join(root, 'src', 'signin', 'LoginScreen.tsx'), 'utf8');
-    expect(screen).toContain(`<Text style={styles.title}>${TITLE_TEXT}</Text>`);
+    expect(screen).toContain('<Text style={styles.title}>{texts.title}</Text>');
   });
 });

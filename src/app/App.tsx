@@ -6,6 +6,7 @@ import { loadFonts } from '../platform/fonts';
 import { palette, treeMenuItemSettings } from '../common/theme';
 import { FONT_FILES } from './fontFiles';
 import { loadFontsOrWarn } from './fontLoading';
+import { appTexts } from './texts';
 
 type AppRootModule = typeof import('./AppRoot');
 
@@ -35,7 +36,7 @@ export function App() {
 
   if (Root === null) {
     return (
-      <View style={styles.loading} accessibilityLabel="loading">
+      <View style={styles.loading} accessibilityLabel={appTexts.loading}>
         <ActivityIndicator size="large" color={treeMenuItemSettings.theme} />
       </View>
     );

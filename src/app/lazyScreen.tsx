@@ -7,10 +7,9 @@ import { AppButton } from '../common/controls/AppButton';
 import { BusyView } from '../common/controls/BusyView';
 import { fonts, palette, sizes } from '../common/theme';
 import { createModuleLoader, type ModuleLoader } from './moduleLoader';
+import { appTexts } from './texts';
 
-/** Shown in place of a screen whose code could not be had (most often: no network). */
-export const SCREEN_LOAD_FAILED_MESSAGE = 'โหลดหน้าจอไม่สำเร็จ กรุณาตรวจสอบการเชื่อมต่อแล้วลองใหม่';
-export const SCREEN_LOAD_RETRY = 'ลองใหม่';
+const texts = appTexts.lazyScreen;
 
 /** A screen registered in the stack whose code is fetched when it is first shown. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -55,12 +54,12 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
     }, [Screen, attempt]);
 
     if (Screen !== null) return <Screen {...props} />;
-    if (!failed) return <BusyView label="loading screen" style={styles.surface} />;
+    if (!failed) return <BusyView label={texts.loading} style={styles.surface} />;
     return (
       <View style={[styles.surface, styles.failed]}>
-        <Text style={styles.message}>{SCREEN_LOAD_FAILED_MESSAGE}</Text>
+        <Text style={styles.message}>{texts.loadFailed}</Text>
         <AppButton
-          title={SCREEN_LOAD_RETRY}
+          title={texts.retry}
           onPress={() => {
             setFailed(false);
             setAttempt((n) => n + 1);

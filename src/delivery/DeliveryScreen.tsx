@@ -6,9 +6,10 @@ import { shallowEqual } from 'react-redux';
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
-import { BillListItem, PUT_IN_CART, SearchBar, type BillAction } from '../common/billControls';
+import { BillListItem, SearchBar, type BillAction } from '../common/billControls';
 import { ScreenFrame, screenHeader } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
+import { commonTexts } from '../common/texts';
 import { fonts, palette } from '../common/theme';
 import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE } from '../log/logStore';
@@ -324,7 +325,7 @@ const DeliveryRow = memo(function DeliveryRow({
     <BillListItem
       bill={entry.billItem}
       onLongPress={() => actions.current?.addToCart(entry)}
-      longPressLabel={PUT_IN_CART}
+      longPressLabel={commonTexts.cardActions.putInCart}
       onCannotSendClicked={(bill, event) => actions.current?.cannotSend(bill, event)}
       billNoPressed={(bill, event) => actions.current?.itemLines(bill, event)}
       isShowPhone

@@ -16,8 +16,11 @@ import { useServices } from '../state/services';
 import { logout } from '../state/slices/auth';
 import type { JobSelection } from './jobSelectionFlow';
 import { createJobSelection } from './jobSelectionFlow';
+import { jobsheetTexts } from './texts';
 
 const RELOAD = require('../../assets/reload.png');
+
+const texts = jobsheetTexts.selection;
 
 /** Station and job-sheet selection, right after sign-in. */
 export function JobSelectionScreen() {
@@ -39,7 +42,7 @@ export function JobSelectionScreen() {
   const sequence = useSingleRun();
 
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('รับเอง - กระจาย'));
+    navigation.setOptions(screenHeader(texts.header));
   }, [navigation]);
 
   useEffect(() => {
@@ -94,17 +97,17 @@ export function JobSelectionScreen() {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={treeMenuItemSettings.theme} />
-        <Text style={styles.message}>ระบบกำลังโหลดข้อมูลรายการส่งของ กรุณารอสักครู่</Text>
+        <Text style={styles.message}>{texts.loading}</Text>
       </View>
     );
   } else if (stationCount === 0 || stations.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Pressable onPress={reload} accessibilityRole="button" accessibilityLabel="reload">
+        <Pressable onPress={reload} accessibilityRole="button" accessibilityLabel={texts.reload}>
           <Image source={RELOAD} style={styles.reload} />
         </Pressable>
         <Pressable onPress={reload} accessibilityRole="link">
-          <Text style={[styles.message, styles.underline]}>ไม่พบข้อมูลรายการส่งสินค้า กดปุ่มรีเฟรชเพื่อโหลดใหม่อีกครั้ง</Text>
+          <Text style={[styles.message, styles.underline]}>{texts.noData}</Text>
         </Pressable>
       </View>
     );
@@ -120,16 +123,16 @@ export function JobSelectionScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.topRow}>
-        <Text style={styles.heading}>สาขา</Text>
+        <Text style={styles.heading}>{texts.stations}</Text>
         {!loading && !chooserVisible ? (
           <Pressable onPress={sequence.guard(onLogout)} accessibilityRole="link" style={styles.linkArea}>
-            <Text style={[styles.link, styles.underline]}>ออกจากระบบ</Text>
+            <Text style={[styles.link, styles.underline]}>{texts.logOut}</Text>
           </Pressable>
         ) : null}
       </View>
       {body}
       <DialogCard visible={chooserVisible} onClose={closeChooser} style={styles.chooser}>
-        <Text style={styles.chooserTitle}>เลือกใบงาน</Text>
+        <Text style={styles.chooserTitle}>{texts.chooseSheet}</Text>
         <MenuList
           items={entries}
           onPress={(item, event) => void sequence.run(() => onSheet(item), event)}
@@ -137,7 +140,7 @@ export function JobSelectionScreen() {
           style={styles.chooserList}
         />
         {stations.length > 1 ? (
-          <AppButton title="Close" onPress={sequence.guard(closeChooser)} style={styles.close} />
+          <AppButton title={texts.close} onPress={sequence.guard(closeChooser)} style={styles.close} />
         ) : null}
       </DialogCard>
     </View>

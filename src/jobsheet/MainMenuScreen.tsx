@@ -19,6 +19,7 @@ import { PendingPicturesLine } from '../waiting/PendingPicturesLine';
 import { handoverNoteOf, handoverNoteText } from '../handover/handoverNote';
 import { confirmLogOut } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
+import { jobsheetTexts } from './texts';
 
 const LOGOUT_PICTURE = require('../../assets/logout.png');
 const CLOSE_JOB_PICTURE = require('../../assets/menu-close-job.png');
@@ -28,6 +29,8 @@ const DELIVER_PICTURE = require('../../assets/menu-delivery.png');
 const LEAVE_DELAY_MS = 50;
 
 const money = (value: number) => currencyFormat(value, 0);
+
+const texts = jobsheetTexts.mainMenu;
 
 /** The hub of the day once a job sheet is loaded. */
 export function MainMenuScreen() {
@@ -61,11 +64,11 @@ export function MainMenuScreen() {
       navigation.replace('Login');
     };
     navigation.setOptions(
-      screenHeader('กระจาย', undefined, () => (
+      screenHeader(texts.header, undefined, () => (
         <Pressable
           onPress={guard(confirmLogout)}
           accessibilityRole="button"
-          accessibilityLabel="log out"
+          accessibilityLabel={texts.logOut}
           style={styles.logoutArea}
         >
           <Image source={LOGOUT_PICTURE} style={styles.logout} />
@@ -95,30 +98,32 @@ export function MainMenuScreen() {
       ) : null}
       <View style={styles.cards}>
         <View style={styles.row}>
-          <LabelCard header="จำนวนบิล" value={`${figures.deliveredCount}/${figures.billCount}`} />
+          <LabelCard header={texts.billCount} value={`${figures.deliveredCount}/${figures.billCount}`} />
         </View>
         <View style={styles.row}>
-          <LabelCard header="จำนวนเงินรวม">
+          <LabelCard header={texts.totalAmount}>
             <View style={styles.totals}>
-              <Text style={[styles.amount, amountStyle]}>เชื่อ: {money(figures.creditOnDeliveryTaken)}</Text>
               <Text style={[styles.amount, amountStyle]}>
-                สด: {money(figures.cashOnDeliveryTaken)} / {money(figures.cashOnDeliveryDue)}
+                {texts.creditTaken(money(figures.creditOnDeliveryTaken))}
+              </Text>
+              <Text style={[styles.amount, amountStyle]}>
+                {texts.cashOnDelivery(money(figures.cashOnDeliveryTaken), money(figures.cashOnDeliveryDue))}
               </Text>
             </View>
           </LabelCard>
         </View>
         <View style={styles.row}>
-          <LabelCard header="เงินสด" value={money(figures.cashTaken)} />
-          <LabelCard header="QR" value={money(figures.qrTaken)} />
+          <LabelCard header={texts.cash} value={money(figures.cashTaken)} />
+          <LabelCard header={texts.qr} value={money(figures.qrTaken)} />
         </View>
         <View style={[styles.row, styles.menuRow]}>
-          <MenuCard picture={DELIVER_PICTURE} title="ส่งสินค้า" onPress={guard(() => leaveFor('Delivery'))} />
-          <MenuCard picture={CLOSE_JOB_PICTURE} title="ปิดงาน" onPress={guard(() => leaveFor('FinishJob'))} />
+          <MenuCard picture={DELIVER_PICTURE} title={texts.deliver} onPress={guard(() => leaveFor('Delivery'))} />
+          <MenuCard picture={CLOSE_JOB_PICTURE} title={texts.closeJob} onPress={guard(() => leaveFor('FinishJob'))} />
         </View>
       </View>
       <PendingPicturesLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
       <OutboxLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
-      <Text style={styles.version}>Version {Infomation.versionNo}</Text>
+      <Text style={styles.version}>{texts.version(Infomation.versionNo)}</Text>
     </ScrollView>
   );
 }

@@ -24,12 +24,10 @@ import { sendWriteFirst, settled, type DeferredDispatch } from '../state/thunk';
 import { makeOrderList, makeSmcReleaseHeader } from '../state/work/builders';
 import { demoSheets } from './demoData';
 import { readBackupAnswer, readCodeTable, readSmcReleaseList, readStationList } from './serverAnswers';
+import { jobsheetTexts } from './texts';
 
 /** The station the fallback accounts work for, with the demonstration sheets. */
-export const DEMO_STATION = { code: '11', name: 'เชียงใหม่' } as const;
-
-export const STATION_FAILURE_TITLE = 'เกิดข้อผิดพลาด';
-export const STATION_FAILURE_MESSAGE = 'การเชื่อมต่อ server ล้มเหลว';
+export const DEMO_STATION = { code: '11', name: jobsheetTexts.selection.demoStation } as const;
 
 /** What the screen shows, changed by the flow. */
 export interface JobSelectionView {
@@ -161,7 +159,7 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
     const stations = outcome.ok ? readStationList(outcome.body) : null;
     if (!stations?.ok) {
       view.setLoading(false);
-      view.alert(STATION_FAILURE_TITLE, STATION_FAILURE_MESSAGE);
+      view.alert(jobsheetTexts.selection.stationFailureTitle, jobsheetTexts.selection.stationFailureMessage);
       return;
     }
     const items = stations.value.map(stationMenuItem);

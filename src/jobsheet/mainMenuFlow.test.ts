@@ -22,14 +22,8 @@ import { makeOrderList, makeSmcReleaseHeader } from '../state/work/builders';
 import { logOutAndClearJob } from '../state/work/jobData';
 import { keepPendingPictures } from '../waiting/pendingPictures';
 import { demoSheets } from './demoData';
-import {
-  confirmLogOut,
-  LOGOUT_CANCEL,
-  LOGOUT_CONFIRM,
-  LOGOUT_MESSAGE,
-  LOGOUT_TITLE,
-  logOutMessage,
-} from './mainMenuFlow';
+import { confirmLogOut, logOutMessage } from './mainMenuFlow';
+import { jobsheetTexts } from './texts';
 
 const SHEET = (await demoSheets())[0];
 const ORDERS = makeOrderList(SHEET).slice(0, 3);
@@ -185,12 +179,12 @@ describe('main menu log-out', () => {
 
 describe('the log-out question', () => {
   it('without anything at risk is the plain question', () => {
-    expect(logOutMessage({ handovers: 0, cannotSend: 0, pictures: 0 })).toBe(LOGOUT_MESSAGE);
+    expect(logOutMessage({ handovers: 0, cannotSend: 0, pictures: 0 })).toBe(jobsheetTexts.logOut.message);
   });
 
   it('names what would be lost, what comes back with the backup, and the pictures that wait', () => {
     expect(logOutMessage({ handovers: 2, cannotSend: 1, pictures: 3 }).split('\n')).toEqual([
-      LOGOUT_MESSAGE,
+      jobsheetTexts.logOut.message,
       'การส่งของที่สำรองข้อมูลแล้วจะกลับมาเมื่อโหลดใบงานนี้อีกครั้ง แต่ข้อมูลต่อไปนี้จะหายไป:',
       '- การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ 2 รายการ',
       '- รายงานส่งของไม่ได้ 1 รายการ',
@@ -224,21 +218,21 @@ describe('the log-out question', () => {
   }
 
   it('sends what waits first: a backup that went is no longer at risk', async () => {
-    const { leave, questions, http } = await asked(ok({ status: true }), LOGOUT_CONFIRM);
+    const { leave, questions, http } = await asked(ok({ status: true }), jobsheetTexts.logOut.confirm);
     expect(http.urls()).toEqual(['https://delivery.tavo-transport.co.th/tavodel/smcevent/backupEvent']);
     expect(leave).toBe(true);
     expect(questions).toEqual([
       {
-        title: LOGOUT_TITLE,
+        title: jobsheetTexts.logOut.title,
         message: logOutMessage({ handovers: 0, cannotSend: 1, pictures: 1 }),
-        buttons: [LOGOUT_CANCEL, LOGOUT_CONFIRM],
+        buttons: [jobsheetTexts.logOut.cancel, jobsheetTexts.logOut.confirm],
       },
     ]);
   });
 
   it('when it cannot be sent, names the hand-over too, and the driver may stay', async () => {
     const unreachable: HttpOutcome = { ok: false, failure: { kind: 'request', text: 'Failed to fetch' } };
-    const { leave, questions } = await asked(unreachable, LOGOUT_CANCEL);
+    const { leave, questions } = await asked(unreachable, jobsheetTexts.logOut.cancel);
     expect(leave).toBe(false);
     expect(questions[0].message).toBe(logOutMessage({ handovers: 1, cannotSend: 1, pictures: 1 }));
   });

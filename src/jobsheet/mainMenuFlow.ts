@@ -7,11 +7,9 @@ import type { OutboxSender } from '../state/outbox/outboxSender';
 import type { Persistence } from '../state/storageContext';
 import type { AppState } from '../state/store';
 import { countPendingPictures } from '../waiting/pendingPictures';
+import { jobsheetTexts } from './texts';
 
-export const LOGOUT_TITLE = 'ออกจากระบบหรือไม่?';
-export const LOGOUT_MESSAGE = 'ข้อมูลใบงานจะถูกลบจากอุปกรณ์ เมื่อออกจากระบบ';
-export const LOGOUT_CANCEL = 'ยกเลิก';
-export const LOGOUT_CONFIRM = 'ออกจากระบบ';
+const texts = jobsheetTexts.logOut;
 
 /** What a sign-out now would cost: the server has none of these. */
 export interface LogOutRisks {
@@ -31,17 +29,13 @@ export const nothingAtRisk = (risks: LogOutRisks) =>
  * comes back with the sheet's backup and which is lost, and what still waits.
  */
 export function logOutMessage(risks: LogOutRisks): string {
-  if (nothingAtRisk(risks)) return LOGOUT_MESSAGE;
+  if (nothingAtRisk(risks)) return texts.message;
   const lost: string[] = [];
-  if (risks.handovers > 0) lost.push(`- การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ ${risks.handovers} รายการ`);
-  if (risks.cannotSend > 0) lost.push(`- รายงานส่งของไม่ได้ ${risks.cannotSend} รายการ`);
-  const lines = [LOGOUT_MESSAGE];
-  if (lost.length > 0) {
-    lines.push('การส่งของที่สำรองข้อมูลแล้วจะกลับมาเมื่อโหลดใบงานนี้อีกครั้ง แต่ข้อมูลต่อไปนี้จะหายไป:', ...lost);
-  }
-  if (risks.pictures > 0) {
-    lines.push(`รูปภาพรอส่ง ${risks.pictures} รูป ยังไม่ถึงเซิร์ฟเวอร์ (ยังเก็บไว้ในเครื่อง ส่งได้จากหน้าเข้าสู่ระบบ)`);
-  }
+  if (risks.handovers > 0) lost.push(texts.handoversNotBackedUp(risks.handovers));
+  if (risks.cannotSend > 0) lost.push(texts.cannotSendReports(risks.cannotSend));
+  const lines: string[] = [texts.message];
+  if (lost.length > 0) lines.push(texts.lostHeading, ...lost);
+  if (risks.pictures > 0) lines.push(texts.picturesWaiting(risks.pictures));
   return lines.join('\n');
 }
 
@@ -73,9 +67,9 @@ export async function confirmLogOut({ outbox, persistence, getState, alert }: Lo
   // What waits goes first: a sheet whose backup has gone comes back whole.
   await outbox.flush().catch(() => undefined);
   const risks = await logOutRisks(persistence, getState());
-  const answer = await alert(LOGOUT_TITLE, logOutMessage(risks), [
-    { text: LOGOUT_CANCEL, style: 'cancel' },
-    { text: LOGOUT_CONFIRM, style: 'destructive' },
+  const answer = await alert(texts.title, logOutMessage(risks), [
+    { text: texts.cancel, style: 'cancel' },
+    { text: texts.confirm, style: 'destructive' },
   ]);
-  return answer === LOGOUT_CONFIRM;
+  return answer === texts.confirm;
 }

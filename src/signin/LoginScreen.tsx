@@ -31,6 +31,7 @@ import { createLogoTapCounter } from './logoTaps';
 import { loadDataFromStorageAndRedirect } from './restore';
 import { ServerSettingsDialog } from './ServerSettingsDialog';
 import { takeStartupCheck } from './startupCheck';
+import { signinTexts } from './texts';
 
 const LOGO = require('../../assets/tavo.jpg');
 
@@ -40,6 +41,8 @@ const LOGO = require('../../assets/tavo.jpg');
  * view never stays for good.
  */
 const RESTORE_WAIT_MS = 10_000;
+
+const texts = signinTexts.login;
 
 /** The first screen: sign-in, the start-up restore, and the hidden server settings. */
 export function LoginScreen() {
@@ -142,19 +145,19 @@ export function LoginScreen() {
 
   // A saved page that is no screen leaves the driver at the sign-in.
   const opening = routeToOpen === null || hasRoute(navigation, routeToOpen);
-  if (restoring && opening) return <BusyView label="loading" style={styles.restoring} />;
+  if (restoring && opening) return <BusyView label={texts.loading} style={styles.restoring} />;
 
   return (
     <KeyboardShiftView style={styles.screen}>
       <View style={styles.content}>
-        <Pressable onPress={() => tapCounter.current?.tap()} accessibilityRole="button" accessibilityLabel="logo">
+        <Pressable onPress={() => tapCounter.current?.tap()} accessibilityRole="button" accessibilityLabel={texts.logo}>
           <Image source={LOGO} style={styles.logo} resizeMode="stretch" />
         </Pressable>
-        <Text style={styles.title}>Tavo-Del</Text>
+        <Text style={styles.title}>{texts.title}</Text>
         <InputField
           style={styles.field}
-          placeholder="Username"
-          accessibilityLabel="Username"
+          placeholder={texts.username}
+          accessibilityLabel={texts.username}
           value={username}
           onChangeText={setUsername}
           autoComplete="username"
@@ -162,8 +165,8 @@ export function LoginScreen() {
         />
         <InputField
           style={styles.field}
-          placeholder="Password"
-          accessibilityLabel="Password"
+          placeholder={texts.password}
+          accessibilityLabel={texts.password}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -173,9 +176,9 @@ export function LoginScreen() {
         />
         <View style={styles.buttonArea}>
           {busy ? (
-            <ActivityIndicator size="large" color={palette.loginBusy} accessibilityLabel="signing in" />
+            <ActivityIndicator size="large" color={palette.loginBusy} accessibilityLabel={texts.signingIn} />
           ) : (
-            <AppButton kind="login" title="Login" onPress={sequence.guard(onLogin)} />
+            <AppButton kind="login" title={texts.signIn} onPress={sequence.guard(onLogin)} />
           )}
         </View>
         <PendingPicturesLine
@@ -185,7 +188,7 @@ export function LoginScreen() {
         />
         <OutboxLine style={styles.waiting} textStyle={styles.waitingText} indicatorColour={palette.loginText} />
       </View>
-      <Text style={styles.version}>Version {Infomation.versionNo}</Text>
+      <Text style={styles.version}>{texts.version(Infomation.versionNo)}</Text>
       <ServerSettingsDialog
         visible={dialogVisible}
         fields={fields}

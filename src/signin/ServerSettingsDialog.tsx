@@ -4,6 +4,7 @@ import { AppButton, DialogCard, InputField } from '../common/controls';
 import { convert2ShowDateFormat, convertDate2DBDateFormat, convertDate2DBTimeFormat } from '../common/formats';
 import { fonts, palette, sizes } from '../common/theme';
 import type { ServerSettingsFields } from './loginFlow';
+import { signinTexts } from './texts';
 
 const TICKED = require('../../assets/checkbox-check.jpg');
 const UNTICKED = require('../../assets/checkbox-uncheck.png');
@@ -20,60 +21,54 @@ export interface ServerSettingsDialogProps {
   onViewLog: () => void;
 }
 
-const MAIN_FIELDS: [keyof ServerSettingsFields, string][] = [
-  ['protocal', 'Protocal'],
-  ['address', 'Server Address'],
-  ['root', 'Root Path'],
-];
-const SECURITY_FIELDS: [keyof ServerSettingsFields, string][] = [
-  ['securityProtocal', 'Security Protocal'],
-  ['securityAddress', 'Security Server Address'],
-  ['securityRoot', 'Security Root Path'],
-];
+const texts = signinTexts.settings;
+
+const MAIN_FIELDS: (keyof ServerSettingsFields)[] = ['protocal', 'address', 'root'];
+const SECURITY_FIELDS: (keyof ServerSettingsFields)[] = ['securityProtocal', 'securityAddress', 'securityRoot'];
 
 export function installationTimeText(time: Date | null): string {
-  if (time === null) return 'ไม่มีข้อมูล';
+  if (time === null) return texts.noInstallationTime;
   return `${convert2ShowDateFormat(convertDate2DBDateFormat(time))} : ${convertDate2DBTimeFormat(time)}`;
 }
 
 /** Where support staff set the two servers' addresses and the developer mode. */
 export function ServerSettingsDialog(props: ServerSettingsDialogProps) {
   const { fields, onChangeField, developerMode } = props;
-  const field = ([name, placeholder]: [keyof ServerSettingsFields, string]) => (
+  const field = (name: keyof ServerSettingsFields) => (
     <InputField
       key={name}
       style={styles.field}
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
+      placeholder={texts.fields[name]}
+      accessibilityLabel={texts.fields[name]}
       value={fields[name]}
       onChangeText={(text) => onChangeField(name, text)}
     />
   );
   return (
     <DialogCard visible={props.visible} onClose={props.onClose} style={styles.card}>
-      <Text style={styles.heading}>ตั้งค่าระบบ Tavo-Del</Text>
+      <Text style={styles.heading}>{texts.mainHeading}</Text>
       {MAIN_FIELDS.map(field)}
-      <Text style={styles.heading}>ตั้งค่าระบบ Security</Text>
+      <Text style={styles.heading}>{texts.securityHeading}</Text>
       {SECURITY_FIELDS.map(field)}
       <Pressable
         style={styles.devRow}
         onPress={props.onToggleDeveloperMode}
         accessibilityRole="checkbox"
         aria-checked={developerMode}
-        accessibilityLabel="Dev Mode"
+        accessibilityLabel={texts.developerMode}
       >
         <Image source={developerMode ? TICKED : UNTICKED} style={styles.tick} />
-        <Text style={[styles.devText, developerMode && styles.bold]}>Dev Mode</Text>
+        <Text style={[styles.devText, developerMode && styles.bold]}>{texts.developerMode}</Text>
       </Pressable>
       <View style={styles.buttonRow}>
         <Pressable style={[styles.smallButton, styles.close]} onPress={props.onClose} accessibilityRole="button">
-          <Text style={styles.smallButtonText}>Close</Text>
+          <Text style={styles.smallButtonText}>{texts.close}</Text>
         </Pressable>
         <Pressable style={[styles.smallButton, styles.save]} onPress={props.onSave} accessibilityRole="button">
-          <Text style={styles.smallButtonText}>Save</Text>
+          <Text style={styles.smallButtonText}>{texts.save}</Text>
         </Pressable>
       </View>
-      <AppButton title="ViewLog" style={styles.viewLog} onPress={props.onViewLog} />
+      <AppButton title={texts.viewLog} style={styles.viewLog} onPress={props.onViewLog} />
       <Text style={styles.installed}>{installationTimeText(props.installationTime)}</Text>
     </DialogCard>
   );

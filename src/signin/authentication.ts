@@ -14,6 +14,7 @@ import {
 import { authenicate } from '../state/slices/auth';
 import { sendWriteFirst, type Deferred } from '../state/thunk';
 import { findFallbackAccount, type FallbackAccount } from './fallbackAccounts';
+import { signinTexts } from './texts';
 
 /** Why a sign-in did not succeed; `message` is the text the login screen logs. */
 export type SignInFailure =
@@ -31,14 +32,6 @@ export class SignInError extends Error {
     this.name = 'SignInError';
   }
 }
-
-/** The messages for the error codes of a refusal. */
-export const REFUSAL_MESSAGES: Readonly<Record<string, string>> = {
-  EMAIL_NOT_FOUND: 'Username นี้ไม่มีในฐานข้อมูล!',
-  INVALID_PASSWORD: 'Password ไม่ถูกต้อง!',
-  INVALID_EMAIL: 'Username ไม่ถูกต้อง!',
-};
-export const REFUSAL_OTHER_MESSAGE = 'Something went wrong!!!';
 
 export interface SignInServices {
   http: HttpClient;
@@ -80,8 +73,10 @@ function serverFailure(failure: ServerFailure): SignInFailure {
 
 function refusal(body: unknown): SignInFailure {
   const code = errorCode(body);
-  const known = Object.prototype.hasOwnProperty.call(REFUSAL_MESSAGES, code);
-  return { kind: 'refused', code, message: known ? REFUSAL_MESSAGES[code] : REFUSAL_OTHER_MESSAGE };
+  // Looked up as the catalogue's own entries only: a code such as "toString" is no refusal it knows.
+  const messages: Readonly<Record<string, string>> = signinTexts.refusal.byCode;
+  const known = Object.prototype.hasOwnProperty.call(messages, code);
+  return { kind: 'refused', code, message: known ? messages[code] : signinTexts.refusal.other };
 }
 
 function storageFailure(error: unknown): SignInFailure {

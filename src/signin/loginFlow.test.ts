@@ -9,17 +9,15 @@ import { WebConfig } from '../server/webConfig';
 import type { AppServices } from '../state/services';
 import { makeTestOutbox, makeTestStore, TEST_SUFFIX } from '../state/testing';
 import {
-  BLANK_CREDENTIALS_MESSAGE,
   checkSignedIn,
   fallbackInstallationTime,
   initWebconfig,
   loadInstallationTime,
   saveServerSettings,
   settingsFieldsOf,
-  SIGN_IN_FAILED_MESSAGE,
-  SIGN_IN_NOT_STORED_MESSAGE,
   signInFlow,
 } from './loginFlow';
+import { signinTexts } from './texts';
 
 const PASSWORD = 'S3cret pass';
 
@@ -74,7 +72,7 @@ describe('sign-in', () => {
       { dispatch: store.dispatch, services, alert },
     );
     expect(result.kind).toBe('blank');
-    expect(alerts).toEqual([{ title: 'แจ้งเตือน!', message: BLANK_CREDENTIALS_MESSAGE }]);
+    expect(alerts).toEqual([{ title: 'แจ้งเตือน!', message: signinTexts.signIn.blankMessage }]);
     expect(posts).toEqual([]);
   });
 
@@ -118,7 +116,7 @@ describe('sign-in', () => {
       { dispatch: store.dispatch, services, alert },
     );
     expect(result.kind).toBe('failed');
-    expect(alerts).toEqual([{ title: '', message: SIGN_IN_FAILED_MESSAGE }]);
+    expect(alerts).toEqual([{ title: '', message: signinTexts.signIn.failed }]);
     const entries = await logged();
     expect(entries).toHaveLength(1);
     expect(entries[0]).toMatchObject({ logType: 'WARNING', logName: 'Login', message: 'Login Fail' });
@@ -134,7 +132,7 @@ describe('sign-in', () => {
       { dispatch: store.dispatch, services, alert },
     );
     expect(result.kind).toBe('failed');
-    expect(alerts).toEqual([{ title: '', message: SIGN_IN_NOT_STORED_MESSAGE }]);
+    expect(alerts).toEqual([{ title: '', message: signinTexts.signIn.notStored }]);
   });
 
   it('fails without a screen configuration, sending nothing', async () => {
@@ -145,7 +143,7 @@ describe('sign-in', () => {
     );
     expect(result.kind).toBe('failed');
     expect(posts).toEqual([]);
-    expect(alerts[0].message).toBe(SIGN_IN_FAILED_MESSAGE);
+    expect(alerts[0].message).toBe(signinTexts.signIn.failed);
   });
 });
 

@@ -17,6 +17,7 @@ import { loadWebConfigOrDefaults, setWebConfigData } from '../state/slices/webco
 import type { Persistence } from '../state/storageContext';
 import { sendWriteFirst, type DeferredDispatch } from '../state/thunk';
 import { login, SignInError } from './authentication';
+import { signinTexts } from './texts';
 
 export type ShowAlert = (
   title: string,
@@ -108,12 +109,7 @@ export async function checkSignedIn({ dispatch, persistence, log }: LoginFlowSer
   return record.username !== null && record.username !== undefined;
 }
 
-export const BLANK_CREDENTIALS_TITLE = 'แจ้งเตือน!';
-export const BLANK_CREDENTIALS_MESSAGE = 'ไม่ได้กำหนด username หรือ password';
-export const SIGN_IN_FAILED_MESSAGE = 'เข้าสู่ระบบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
-/** The device refused to store the signed-in user (storage full, a private window): no password is wrong. */
-export const SIGN_IN_NOT_STORED_MESSAGE =
-  'บันทึกข้อมูลลงเครื่องไม่ได้ จึงเข้าสู่ระบบไม่ได้ กรุณาเพิ่มพื้นที่ว่างในเครื่อง หรือปิดโหมดส่วนตัวของเบราว์เซอร์';
+const texts = signinTexts.signIn;
 
 export type SignInResult = { kind: 'blank' } | { kind: 'failed' } | { kind: 'signed-in'; user: User };
 
@@ -139,7 +135,7 @@ export async function signInFlow(
   { dispatch, services, alert }: { dispatch: DeferredDispatch; services: SignInFlowServices; alert: ShowAlert },
 ): Promise<SignInResult> {
   if (username.trim() === '' || password.trim() === '') {
-    void alert(BLANK_CREDENTIALS_TITLE, BLANK_CREDENTIALS_MESSAGE, [{ text: 'OK' }]);
+    void alert(texts.blankTitle, texts.blankMessage, [{ text: texts.ok }]);
     return { kind: 'blank' };
   }
   try {
@@ -160,7 +156,7 @@ export async function signInFlow(
     return { kind: 'signed-in', user };
   } catch (error) {
     const notStored = error instanceof SignInError && error.failure.kind === 'storage';
-    void alert('', notStored ? SIGN_IN_NOT_STORED_MESSAGE : SIGN_IN_FAILED_MESSAGE);
+    void alert('', notStored ? texts.notStored : texts.failed);
     const reason = errorText(error);
     writeLog(services.log, LOG_TYPE.WARNING, null, 'Login Fail', { username, error: reason });
     return { kind: 'failed' };

@@ -7,6 +7,7 @@ import { openDialer } from '../../platform/dialer';
 import { repeatTaps, tapPointOf } from '../../platform/repeatTaps';
 import { AppButton } from '../controls';
 import { displayText } from '../displayText';
+import { commonTexts } from '../texts';
 import { fonts, palette, sizes, treeMenuItemSettings } from '../theme';
 import {
   billCardBackground,
@@ -26,10 +27,8 @@ const INVOICE_PICTURE = require('../../../assets/invoice.png');
 const PHONE_PICTURE = require('../../../assets/phone_call_icon_01.png');
 const REFRESH_PICTURE = require('../../../assets/refresh_icon.png');
 
-export const CANNOT_SEND_TEXT = 'ส่งไม่ได้';
-const RECEIVER_LABEL = 'ผู้รับ: ';
+const texts = commonTexts.billCard;
 const NO_ACTIONS: readonly CardAction[] = [];
-const SENDER_LABEL = 'ผู้ส่ง: ';
 
 /**
  * A card's button action: handed the card's bill, so one stable action serves
@@ -130,7 +129,7 @@ export const BillCard = memo(function BillCard({
           <View key={index} style={styles.cell}>
             <AppButton
               kind="danger"
-              title={CANNOT_SEND_TEXT}
+              title={texts.cannotSend}
               onPress={(event) => onCannotSendClicked?.(bill, event)}
               style={styles.cannotSend}
               labelStyle={styles.cannotSendLabel}
@@ -141,7 +140,7 @@ export const BillCard = memo(function BillCard({
         return (
           <View key={index} style={styles.cell}>
             <PictureButton
-              label="refresh payment code"
+              label={texts.refreshPaymentCode}
               picture={REFRESH_PICTURE}
               onPress={(event) => onRefreshPressed?.(bill, event)}
             />
@@ -151,7 +150,7 @@ export const BillCard = memo(function BillCard({
         return (
           <View key={index} style={styles.cell}>
             <PictureButton
-              label="call receiver"
+              label={texts.callReceiver}
               picture={PHONE_PICTURE}
               onPress={(event) => {
                 if (phoneIconPressed) phoneIconPressed(bill, event);
@@ -164,7 +163,7 @@ export const BillCard = memo(function BillCard({
         return (
           <View key={index} style={styles.cell}>
             <PictureButton
-              label="remove from cart"
+              label={texts.removeFromCart}
               picture={BIN_PICTURE}
               onPress={(event) => onDeletePressed?.(bill, event)}
             />
@@ -208,7 +207,7 @@ export const BillCard = memo(function BillCard({
                 source={INVOICE_PICTURE}
                 style={styles.invoicePicture}
                 resizeMode="contain"
-                accessibilityLabel="invoices"
+                accessibilityLabel={texts.invoices}
               />
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{invoices}</Text>
@@ -220,10 +219,10 @@ export const BillCard = memo(function BillCard({
       </View>
       {/* A card keeps about its size: long names are cut after two lines. */}
       <Text style={[styles.text, styles.bold]} numberOfLines={2}>
-        {RECEIVER_LABEL + displayText(bill.receiverName)}
+        {texts.receiver + displayText(bill.receiverName)}
       </Text>
       <Text style={styles.text} numberOfLines={2}>
-        {SENDER_LABEL + displayText(bill.senderName)}
+        {texts.sender + displayText(bill.senderName)}
       </Text>
       <View style={styles.lastRow}>{cells.map(drawCell)}</View>
       <CardActions actions={actions} />

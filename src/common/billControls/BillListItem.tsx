@@ -2,12 +2,13 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BillCard, type BillCardProps } from './BillCard';
-import { CANNOT_SEND, type CardAction } from './cardActions';
+import { commonTexts } from '../texts';
+import type { CardAction } from './cardActions';
 
 export interface BillListItemProps extends Omit<BillCardProps, 'style'> {
   /** A long press anywhere on the card (500 ms, with a finger or a held mouse button). */
   onLongPress?: () => void;
-  /** What the long press does, as a screen reader names it (`PUT_IN_CART`): offered as the card's action too. */
+  /** The long press's name for a screen reader (`commonTexts.cardActions.putInCart`), offered as the card's action too. */
   longPressLabel?: string;
   /** A short tap on the card outside its buttons. */
   onPress?: () => void;
@@ -35,7 +36,8 @@ export const BillListItem = memo(function BillListItem({
   const actions = useMemo(() => {
     const list: CardAction[] = [];
     if (onLongPress && longPressLabel) list.push({ label: longPressLabel, run: onLongPress });
-    if (onCannotSendClicked) list.push({ label: CANNOT_SEND, run: () => onCannotSendClicked(bill), shown: true });
+    if (onCannotSendClicked)
+      list.push({ label: commonTexts.cardActions.cannotSend, run: () => onCannotSendClicked(bill), shown: true });
     return list;
   }, [bill, longPressLabel, onCannotSendClicked, onLongPress]);
   return (
@@ -47,7 +49,7 @@ export const BillListItem = memo(function BillListItem({
         focusable={!!onPress}
         tabIndex={onPress ? undefined : -1}
         accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={onPress ? `bill ${bill.billNo}` : undefined}
+        accessibilityLabel={onPress ? commonTexts.billCard.row(bill.billNo) : undefined}
         onLongPress={onLongPress}
         onPress={onPress}
         style={({ pressed }) => pressed && (onPress || onLongPress) && styles.pressed}

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { InputField, type InputFieldProps } from '../controls';
+import { commonTexts } from '../texts';
 import { sizes, treeMenuItemSettings } from '../theme';
 import { touchRoom } from '../touchTarget';
 
@@ -9,8 +10,6 @@ const BARCODE_PICTURE = require('../../../assets/barcode.png');
 const CLEAR_PICTURE = require('../../../assets/cancel.png');
 // Our own picture rather than an icon font's glyph: one small file, drawn as soon as the bar is.
 const MAGNIFIER_PICTURE = require('../../../assets/icon-search.png');
-
-export const SEARCH_PLACEHOLDER = 'Search';
 
 export interface SearchBarProps extends Omit<InputFieldProps, 'style'> {
   /** Shows the clear button, when a clear action is given too: on while there is text to clear. */
@@ -37,11 +36,15 @@ export function SearchBar({
   return (
     <View style={[styles.box, style]}>
       <Image source={MAGNIFIER_PICTURE} style={styles.magnifier} resizeMode="contain" accessible={false} aria-hidden />
-      <InputField {...fieldProps} placeholder={placeholder ?? SEARCH_PLACEHOLDER} style={[styles.field, inputStyle]} />
+      <InputField
+        {...fieldProps}
+        placeholder={placeholder ?? commonTexts.searchBar.placeholder}
+        style={[styles.field, inputStyle]}
+      />
       {onClearPressed && isShowClear ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear search"
+          accessibilityLabel={commonTexts.searchBar.clear}
           onPress={onClearPressed}
           hitSlop={5}
           style={styles.button}
@@ -52,7 +55,7 @@ export function SearchBar({
       {onBarcodePressed ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="scan barcode"
+          accessibilityLabel={commonTexts.searchBar.scanBarcode}
           onPress={onBarcodePressed}
           hitSlop={5}
           style={styles.button}

@@ -6,6 +6,7 @@ import { displayText } from '../displayText';
 import { currencyFormat } from '../formats';
 import type { MenuItem } from '../menuItem';
 import { createMenuItem } from '../menuItem';
+import { commonTexts } from '../texts';
 import { treeMenuItemSettings } from '../theme';
 
 /** The not-sent list as far as the card reads it. */
@@ -22,11 +23,9 @@ export function billCardBackground(bill: Pick<BillItem, 'billNo' | 'rawData'>, n
   return treeMenuItemSettings.billItemSending;
 }
 
-export const NOT_PAID_TEXT = 'ไม่ชำระ';
-
 /** The hand-over's pay type as the finish screen lists it; "NONE" reads as not paid. */
 export function payTypeStatusText(payType: string | null | undefined): string {
-  return payType === 'NONE' ? NOT_PAID_TEXT : displayText(payType);
+  return payType === 'NONE' ? commonTexts.billCard.notPaid : displayText(payType);
 }
 
 export type BillValueCell =

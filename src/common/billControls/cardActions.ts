@@ -12,11 +12,6 @@ export interface CardAction {
   shown?: boolean;
 }
 
-/** The name of a long press that puts a bill in the cart. */
-export const PUT_IN_CART = 'put in the cart';
-/** The name of the cannot-send report. */
-export const CANNOT_SEND = 'cannot send';
-
 /** React Native's form of the actions: each named by its label. */
 export function readerActions(actions: readonly CardAction[]) {
   return {

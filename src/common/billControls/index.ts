@@ -1,9 +1,9 @@
-export { BillCard, CANNOT_SEND_TEXT, type BillAction, type BillCardProps } from './BillCard';
+export { BillCard, type BillAction, type BillCardProps } from './BillCard';
 export { BillListItem, type BillListItemProps } from './BillListItem';
-export { CANNOT_SEND, PUT_IN_CART, readerActions, type CardAction } from './cardActions';
+export { readerActions, type CardAction } from './cardActions';
 export { ItemLineList, type ItemLineListProps } from './ItemLineList';
 export { PhoneNumberList, type PhoneNumberListProps } from './PhoneNumberList';
-export { SearchBar, SEARCH_PLACEHOLDER, type SearchBarProps } from './SearchBar';
+export { SearchBar, type SearchBarProps } from './SearchBar';
 export {
   billCardBackground,
   billCardCells,
@@ -11,7 +11,6 @@ export {
   invoiceBadgeCount,
   itemLineDescription,
   itemLineMenuItems,
-  NOT_PAID_TEXT,
   payTypeStatusText,
   phoneMenuItems,
   phoneText,

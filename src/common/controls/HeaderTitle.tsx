@@ -2,6 +2,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useConnected } from '../connection';
+import { commonTexts } from '../texts';
 import { fonts, palette, treeMenuItemSettings } from '../theme';
 
 export interface HeaderTitleProps {
@@ -10,8 +11,6 @@ export interface HeaderTitleProps {
   children?: string;
   style?: StyleProp<TextStyle>;
 }
-
-export const OFFLINE_MARK_TEXT = 'ออฟไลน์';
 
 /** A work screen's title; while the device is offline, a small mark under it says so. */
 export function HeaderTitle({ title, children, style }: HeaderTitleProps) {
@@ -23,7 +22,7 @@ export function HeaderTitle({ title, children, style }: HeaderTitleProps) {
       </Text>
       {!connected && (
         <Text style={styles.offline} maxFontSizeMultiplier={1.3} accessibilityLiveRegion="polite">
-          {OFFLINE_MARK_TEXT}
+          {commonTexts.header.offline}
         </Text>
       )}
     </View>

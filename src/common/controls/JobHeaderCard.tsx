@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { User, JobList } from '../../model';
 import { useScreenHeightPercent } from '../responsive';
+import { commonTexts } from '../texts';
 import { fonts } from '../theme';
 import { jobHeaderTexts } from './jobHeaderTexts';
 
@@ -30,14 +31,14 @@ export function JobHeaderCard({ jobList, user, today = new Date(), style, testID
       </View>
       <View style={[styles.row, styles.next]}>
         <Text style={left} numberOfLines={2}>
-          <Text style={styles.bold}>ชื่อ: </Text>
+          <Text style={styles.bold}>{commonTexts.jobHeader.name}</Text>
           {texts.name}
         </Text>
         <Text style={[right, styles.whole]}>{texts.date}</Text>
       </View>
       <View style={[styles.row, styles.next]}>
         <Text style={left} numberOfLines={2}>
-          <Text style={styles.bold}>สาย: </Text>
+          <Text style={styles.bold}>{commonTexts.jobHeader.line}</Text>
           {texts.lineName}
         </Text>
         <Text style={right} numberOfLines={2}>

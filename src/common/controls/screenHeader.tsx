@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
+import { commonTexts } from '../texts';
 import { HeaderIconButton } from './HeaderIconButton';
 import { HeaderTitle } from './HeaderTitle';
 
@@ -17,7 +18,7 @@ export function screenHeader(
   return {
     headerTitle: () => <HeaderTitle title={title} />,
     headerLeft: onBack
-      ? () => <HeaderIconButton title="Back" iconName="chevron-left" size={33} onPress={onBack} />
+      ? () => <HeaderIconButton title={commonTexts.header.back} iconName="chevron-left" size={33} onPress={onBack} />
       : () => null,
     headerRight: right ?? (() => null),
   };
