@@ -19,7 +19,7 @@ import { makeTestOutbox, makeTestStore } from '../state/testing';
 import { testEntry } from '../state/testing/bills';
 import { pictureTaskKey } from '../waiting/pendingPictures';
 import type { PictureTask } from '../waiting/pictureTask';
-import { NO_SERVER } from '../waiting/pictureUpload';
+import { waitingTexts } from '../waiting/texts';
 import { checkReceiveTruck, closeSequence, type CloseServices } from './closeJob';
 import { memoryCloseJournal } from './closeJournal';
 import { CLOSE_URLS, CLOSE_USER, testHandover } from './testing';
@@ -233,7 +233,7 @@ describe('the close sequence', () => {
     ['a refusal text', ok('ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ'), 'ปิดงานไม่ได้เนื่องจากยังไม่ผ่านกระบวนการรับรถ', []],
     ['an empty answer', ok(''), '', []],
     ['an error answer', responseError('Conflict', 'ซ้ำ'), 'Close job response error: Conflict : ซ้ำ', ['Conflict : ซ้ำ']],
-    ['no answer', requestError, `Close job request error: ${NO_SERVER}`, []],
+    ['no answer', requestError, `Close job request error: ${waitingTexts.upload.noServer}`, []],
   ])('ends refused on %s, sending nothing more', async (_case, answer, message, alerts) => {
     const world = setUp({ [URLS.save]: answer });
     expect(await closeSequence(JOB, day(), [], USER, world.services)).toEqual({ kind: 'refused', message });
@@ -290,8 +290,8 @@ describe('the close sequence', () => {
     if (outcome.kind !== 'saved') return;
     expect(outcome.results.slice(1)).toEqual([
       { type: 'Error', message: 'Upload reference image response error: Too Large : ไฟล์ใหญ่ (FileSize: 1234)' },
-      { type: 'Error', message: `Request error: ${NO_SERVER}` },
-      { type: 'Error', message: `Request error: ${NO_SERVER}` },
+      { type: 'Error', message: `Request error: ${waitingTexts.upload.noServer}` },
+      { type: 'Error', message: `Request error: ${waitingTexts.upload.noServer}` },
     ]);
     expect(outcome.failed.map((task) => task.kind)).toEqual(['handover', 'damage', 'damage']);
     expect(world.logged.map((d) => d.message)).toContain(

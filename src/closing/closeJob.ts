@@ -19,7 +19,8 @@ import { outboxEvent, type OutboxItem } from '../state/outbox/outbox';
 import type { OutboxFlush } from '../state/outbox/outboxSender';
 import { pictureTaskKey } from '../waiting/pendingPictures';
 import type { PendingPictureStore, PictureServices, PictureTask, ResultMessage } from '../waiting/pictureTask';
-import { NO_SERVER, uploadPicture } from '../waiting/pictureUpload';
+import { uploadPicture } from '../waiting/pictureUpload';
+import { waitingTexts } from '../waiting/texts';
 import type { CloseJournal, CloseJournalStore } from './closeJournal';
 import { ConvertData, type CloseJobData } from './convertData';
 
@@ -122,7 +123,7 @@ export async function checkReceiveTruck(
 
 const SAVE_FAILURE_TEXTS: FailureTemplates = {
   response: 'Close job response error: {error} : {massage}',
-  request: `Close job request error: ${NO_SERVER}`,
+  request: `Close job request error: ${waitingTexts.upload.noServer}`,
   exception: '{message}',
 };
 

@@ -13,11 +13,14 @@ import { LOG_MODULE } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { clearCart, setNewCart } from '../state/slices/cart';
 import { useWorkScreen } from '../state/useWorkScreen';
-import { EMPTY_CART_MESSAGE, EMPTY_CART_TITLE, removeFromCart } from './cartEdits';
+import { removeFromCart } from './cartEdits';
 import { createDeliveryWork } from './deliveryFlow';
-import { billRowKey, cartCountLine } from './deliveryList';
+import { billRowKey } from './deliveryList';
 import { ListUnderBusy } from './ListUnderBusy';
+import { deliveryTexts } from './texts';
 import { useBillDialogs } from './useBillDialogs';
+
+const texts = deliveryTexts.cart;
 
 /** The list comes back this long after a change, drawn anew behind the busy indicator. */
 const REDRAW_MS = 10;
@@ -48,7 +51,7 @@ export function BillCartScreen() {
   const onBack = useMemo(() => guard(() => navigation.replace('Delivery')), [guard, navigation]);
   useBackKey(onBack);
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('ส่งกระจาย', onBack));
+    navigation.setOptions(screenHeader(texts.title, onBack));
   }, [navigation, onBack]);
 
   // As on the delivery screen: the list stays mounted under the busy
@@ -76,7 +79,7 @@ export function BillCartScreen() {
       if (hasRoute(navigation, 'Confirm')) navigation.replace('Confirm');
       return;
     }
-    await showAlert(EMPTY_CART_TITLE, EMPTY_CART_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+    await showAlert(texts.emptyTitle, texts.emptyMessage, [{ text: texts.emptyOk }], { cancelable: false });
     if (isMounted()) navigation.replace('Delivery');
   };
 
@@ -90,7 +93,7 @@ export function BillCartScreen() {
 
   return (
     <ScreenFrame jobList={jobList} user={user} overlays={dialogs}>
-      <Text style={styles.count}>{cartCountLine(cartCount)}</Text>
+      <Text style={styles.count}>{texts.count(cartCount)}</Text>
       <ListUnderBusy busy={busy}>
         <FlatList
           style={styles.list}
@@ -112,8 +115,8 @@ export function BillCartScreen() {
         />
       </ListUnderBusy>
       <View style={styles.buttons}>
-        <AppButton title="ล้าง" onPress={guard(onClear)} />
-        <AppButton title="รับของ" kind="success" labelStyle={styles.white} onPress={guard(onReceive)} />
+        <AppButton title={texts.clear} onPress={guard(onClear)} />
+        <AppButton title={texts.receive} kind="success" labelStyle={styles.white} onPress={guard(onReceive)} />
       </View>
     </ScreenFrame>
   );

@@ -1,13 +1,19 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, sizes } from '../common/theme';
+import { deliveryTexts } from './texts';
 
 const CART = require('../../assets/shopping-cart.png');
 
 /** The header's cart button with the count of bills in the cart. */
 export function CartButton({ count, onPress }: { count: number; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="cart" style={styles.area}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={deliveryTexts.delivery.cartButton}
+      style={styles.area}
+    >
       <Image source={CART} style={styles.picture} />
       <View style={styles.badge}>
         <Text style={styles.count}>{count}</Text>

@@ -9,7 +9,9 @@ import { AppButton, DialogCard, InputField } from '../common/controls';
 import { displayTextOr } from '../common/displayText';
 import type { MenuItem } from '../common/menuItem';
 import { fonts, sizes } from '../common/theme';
-import { CANNOT_SEND_TITLE, REMARK_PLACEHOLDER } from './cannotSend';
+import { deliveryTexts } from './texts';
+
+const texts = deliveryTexts.cannotSend;
 
 /** Report of a bill that cannot be delivered: a reason from the server's table and a remark. */
 export function CannotSendDialog(props: {
@@ -24,14 +26,14 @@ export function CannotSendDialog(props: {
 }) {
   return (
     <DialogCard visible={props.visible} onClose={props.onCancel} style={styles.card}>
-      <Text style={styles.title}>{CANNOT_SEND_TITLE}</Text>
+      <Text style={styles.title}>{texts.title}</Text>
       <Picker
         selectedValue={props.selection?.value ?? ''}
         onValueChange={(value) => props.onSelect(String(value))}
         style={styles.picker}
-        accessibilityLabel="reason"
+        accessibilityLabel={texts.reason}
       >
-        {props.selection === null ? <Picker.Item label="-" value="" /> : null}
+        {props.selection === null ? <Picker.Item label={texts.noChoice} value="" /> : null}
         {props.choices.map((choice) => (
           // A reason without a name is offered by its code, never as an empty entry.
           <Picker.Item key={choice.value} label={displayTextOr(choice.label, choice.value)} value={choice.value} />
@@ -39,14 +41,14 @@ export function CannotSendDialog(props: {
       </Picker>
       <InputField
         style={styles.remark}
-        placeholder={REMARK_PLACEHOLDER}
+        placeholder={texts.remarkPlaceholder}
         value={props.remark}
         onChangeText={props.onRemark}
         multiline
       />
       <View style={styles.buttons}>
-        <AppButton title="ยกเลิก" onPress={props.onCancel} />
-        <AppButton title="บันทึก" kind="success" onPress={props.onSave} />
+        <AppButton title={texts.cancel} onPress={props.onCancel} />
+        <AppButton title={texts.save} kind="success" onPress={props.onSave} />
       </View>
     </DialogCard>
   );
@@ -57,7 +59,7 @@ function ListDialog(props: { visible: boolean; onClose: () => void; children: Re
   return (
     <DialogCard visible={props.visible} onClose={props.onClose} style={[styles.listCard, { width: width * 0.8 }]}>
       <View style={styles.listArea}>{props.children}</View>
-      <AppButton title="Close" onPress={props.onClose} style={styles.close} />
+      <AppButton title={deliveryTexts.listDialog.close} onPress={props.onClose} style={styles.close} />
     </DialogCard>
   );
 }

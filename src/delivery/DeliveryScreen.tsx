@@ -15,7 +15,7 @@ import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
-import { initialSelection, NO_REASON_MESSAGE, selectByValue } from './cannotSend';
+import { initialSelection, selectByValue } from './cannotSend';
 import { CartButton } from './CartButton';
 import { CannotSendDialog } from './DeliveryDialogs';
 import { createDeliveryWork } from './deliveryFlow';
@@ -31,6 +31,7 @@ import { ListUnderBusy } from './ListUnderBusy';
 import { ScannerOverlay } from './ScannerOverlay';
 import type { SearchTimer } from './searchTimer';
 import { createSearchTimer } from './searchTimer';
+import { deliveryTexts } from './texts';
 import { useBillDialogs } from './useBillDialogs';
 
 /** The list comes back this long after a search, drawn anew behind the busy indicator. */
@@ -41,7 +42,7 @@ const CHANGE_REDRAW_MS = 90;
 /** What a card of a bill that was never reported is given as the not-sent list: one list, so it need not redraw. */
 const NO_RECORDS: BillItem[] = [];
 
-const SEARCH_PLACEHOLDER = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
+const texts = deliveryTexts.delivery;
 
 /** The bills still to deliver: search, scan, the cart, cannot-send reports. */
 export function DeliveryScreen() {
@@ -146,7 +147,7 @@ export function DeliveryScreen() {
   useBackKey(onBack);
   useLayoutEffect(() => {
     navigation.setOptions(
-      screenHeader('ส่งกระจาย', onBack, () => (
+      screenHeader(texts.title, onBack, () => (
         <CartBadgeButton onPress={guard(() => navigation.replace('BillDelivery'))} />
       )),
     );
@@ -173,7 +174,7 @@ export function DeliveryScreen() {
     if (!reporting) return;
     const result = work.reportCannotSend(reporting, selection);
     if (result.kind === 'no-reason') {
-      void showAlert('', NO_REASON_MESSAGE);
+      void showAlert('', deliveryTexts.cannotSend.noReasonMessage);
       return;
     }
     // The card keeps its bill, so the list entry takes the reason for the next drawing.
@@ -249,7 +250,7 @@ export function DeliveryScreen() {
   const searchBar = useMemo(
     () => (
       <SearchBar
-        placeholder={SEARCH_PLACEHOLDER}
+        placeholder={texts.searchPlaceholder}
         value={searchText}
         onChangeText={(text) => search.current?.change(text)}
         isShowClear={clearFlag}

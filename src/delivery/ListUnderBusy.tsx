@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BusyView } from '../common/controls';
 import { palette } from '../common/theme';
+import { deliveryTexts } from './texts';
 
 /**
  * A bill list that the busy indicator covers while the list is drawn anew,
@@ -20,7 +21,7 @@ export function ListUnderBusy({ busy, children }: { busy: boolean; children: Rea
       >
         {children}
       </View>
-      {busy ? <BusyView label="loading bills" style={styles.cover} /> : null}
+      {busy ? <BusyView label={deliveryTexts.loadingBills} style={styles.cover} /> : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BarcodeScannerView } from '../platform/BarcodeScannerView';
 import { fonts, palette, sizes } from '../common/theme';
 import { LOG_MODULE } from '../log/logStore';
+import { deliveryTexts } from './texts';
 import { useScannerTrouble } from './useScannerTrouble';
 
 const CLOSE_PICTURE = require('../../assets/cancel.png');
@@ -51,7 +52,7 @@ export function ScannerOverlay({ onCode, onClose }: ScannerOverlayProps) {
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close scanner"
+        accessibilityLabel={deliveryTexts.scanner.close}
         onPress={onClose}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >

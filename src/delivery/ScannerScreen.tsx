@@ -8,13 +8,12 @@ import { AppButton } from '../common/controls';
 import { fonts, palette, sizes } from '../common/theme';
 import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE } from '../log/logStore';
+import { deliveryTexts } from './texts';
 import { useScannerTrouble } from './useScannerTrouble';
 
-type Permission = 'asking' | 'refused' | 'granted';
+const texts = deliveryTexts.scanner;
 
-function scannedMessage(type: string, data: string): string {
-  return `Bar code with type ${type} and data ${data} has been scanned!`;
-}
+type Permission = 'asking' | 'refused' | 'granted';
 
 /**
  * The stand-alone scanner: shows what the camera read and waits for the driver
@@ -46,7 +45,7 @@ export function ScannerScreen() {
     if (scannedRef.current) return;
     scannedRef.current = true;
     setScanned(true);
-    void showAlert('', scannedMessage(type, data));
+    void showAlert('', texts.scanned(type, data));
   }, []);
 
   const scanAgain = useCallback(() => {
@@ -54,8 +53,8 @@ export function ScannerScreen() {
     setScanned(false);
   }, []);
 
-  if (permission === 'asking') return <Notice text="Requesting for camera permission" />;
-  if (permission === 'refused') return <Notice text="No access to camera" />;
+  if (permission === 'asking') return <Notice text={texts.askingPermission} />;
+  if (permission === 'refused') return <Notice text={texts.noAccess} />;
   if (notice !== null) return <Notice text={notice.text} />;
 
   return (
@@ -68,7 +67,7 @@ export function ScannerScreen() {
       />
       {scanned && (
         <View style={styles.again} pointerEvents="box-none">
-          <AppButton kind="primary" title="Tap to Scan Again" onPress={scanAgain} />
+          <AppButton kind="primary" title={texts.scanAgain} onPress={scanAgain} />
         </View>
       )}
     </View>

@@ -11,8 +11,11 @@ import { useAppSelector, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
 import type { TrackingEntry } from './senderTracking';
 import { fetchSenderTracking } from './senderTracking';
+import { deliveryTexts } from './texts';
 
 const PAYMENT = require('../../assets/money_icon.png');
+
+const texts = deliveryTexts.selfReceive;
 
 /**
  * The bills the sender-tracking query gives for the company's contact number.
@@ -33,10 +36,10 @@ export function SelfReceiveScreen() {
   useBackKey(onBack);
   useLayoutEffect(() => {
     navigation.setOptions(
-      screenHeader('รับเอง', onBack, () => (
+      screenHeader(texts.title, onBack, () => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="payment"
+          accessibilityLabel={texts.payment}
           onPress={() => {
             if (hasRoute(navigation, 'Confirm')) navigation.replace('Confirm');
           }}
@@ -62,7 +65,7 @@ export function SelfReceiveScreen() {
 
   return (
     <ScreenFrame jobList={jobList} user={user}>
-      <SearchBar placeholder="เลขที่ใบเสร็จ" value="" onChangeText={() => {}} />
+      <SearchBar placeholder={texts.searchPlaceholder} value="" onChangeText={() => {}} />
       {busy ? (
         <BusyView />
       ) : (

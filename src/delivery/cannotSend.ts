@@ -3,10 +3,6 @@
 // never changed in place: the store's records are frozen.
 import type { BillItem, OrderEntry, ReasonChoice } from '../model';
 
-export const CANNOT_SEND_TITLE = 'รายงานสาเหตุการส่งของไม่ได้';
-export const REMARK_PLACEHOLDER = 'หมายเหตุ';
-export const NO_REASON_MESSAGE = 'กรุณาเลือกเหตุผลก่อนการบันทึก';
-
 export function addToCartLogMessage(billNo: string): string {
   return `Add bill no "${billNo}" to cart.`;
 }

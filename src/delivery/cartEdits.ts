@@ -4,9 +4,6 @@ import type { OrderEntry } from '../model';
 import type { PaymentCodeAnswer } from './paymentRefresh';
 import { applyPaymentCode } from './paymentRefresh';
 
-export const EMPTY_CART_TITLE = 'ข้อผิดพลาด';
-export const EMPTY_CART_MESSAGE = 'กรุณาเลือกรายการรับของอย่างน้อย 1 รายการ';
-
 /** The list without the bill; the bill's not-sent record is not brought back. */
 export function removeFromCart(list: readonly OrderEntry[], billNo: string): OrderEntry[] {
   return list.filter((entry) => entry.billItem.billNo !== billNo);

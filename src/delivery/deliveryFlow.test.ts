@@ -13,7 +13,7 @@ import { makeTestStore } from '../state/testing';
 import { testEntry } from '../state/testing/bills';
 import type { DeferredDispatch } from '../state/thunk';
 import { createDeliveryWork } from './deliveryFlow';
-import { REFRESH_FAILED_MESSAGE } from './paymentRefresh';
+import { deliveryTexts } from './texts';
 
 const REFRESH_URL = (billNo: string) => `http://127.0.0.1:8787/tavodel/changePaymentCode/${billNo}`;
 const REASON: ReasonChoice = { label: 'ไม่มีผู้รับ', value: '01' };
@@ -163,7 +163,7 @@ describe("refreshing a bill's payment terms", () => {
     expect(world.sequence).toEqual([
       `log ERROR Delivery Refresh payment code request error: no route ${REFRESH_URL('B2')}`,
     ]);
-    expect(world.alerts).toEqual([REFRESH_FAILED_MESSAGE]);
+    expect(world.alerts).toEqual([deliveryTexts.refreshFailed]);
   });
 
   // Seen from a server: a bill number holding a lone surrogate made the address throw and the busy indicator stay.
@@ -172,7 +172,7 @@ describe("refreshing a bill's payment terms", () => {
     world.sequence.length = 0;
     expect(await world.work.refresh('\ud800X')).toBe(false);
     expect(world.sequence).toEqual(['log ERROR Delivery Refresh payment code exception error: URI malformed']);
-    expect(world.alerts).toEqual([REFRESH_FAILED_MESSAGE]);
+    expect(world.alerts).toEqual([deliveryTexts.refreshFailed]);
     expect(world.http.requests).toEqual([]);
   });
 

@@ -4,14 +4,13 @@ import type { BillItem, OrderEntry, ReasonChoice, SentEntry } from '../model';
 import { deepFreeze, testEntry as entry } from '../state/testing/bills';
 import {
   emptyListText,
-  NO_MATCH_TEXT,
   billRowKey,
   buildDeliveryList,
-  cartCountLine,
   filterBills,
   reasonChoices,
   reportedBills,
 } from './deliveryList';
+import { deliveryTexts } from './texts';
 
 function sent(...entries: OrderEntry[]): SentEntry {
   return {
@@ -138,7 +137,7 @@ describe('filterBills', () => {
 
 describe('the empty list', () => {
   it.each([
-    ['a search that matched nothing', [], '5599', NO_MATCH_TEXT],
+    ['a search that matched nothing', [], '5599', deliveryTexts.delivery.noMatch],
     ['a list emptied by hand-overs, with no search', [], '', null],
     ['blanks typed into the search', [], '   ', null],
     ['a search that matched', [entry('B1')], 'B1', null],
@@ -157,13 +156,13 @@ describe('reasonChoices', () => {
   });
 });
 
-describe('cartCountLine', () => {
+describe('the cart count line', () => {
   it.each([
     [0, '0 Bill'],
     [1, '1 Bill'],
     [2, '2 Bills'],
     [12, '12 Bills'],
   ])('%i → %s', (count, line) => {
-    expect(cartCountLine(count)).toBe(line);
+    expect(deliveryTexts.cart.count(count)).toBe(line);
   });
 });

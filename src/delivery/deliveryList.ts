@@ -2,6 +2,7 @@
 // store's entries are frozen, so a bill's reason goes onto a copy.
 import type { BillItem, ClassDetail, OrderEntry, ReasonChoice, SentEntry } from '../model';
 import { codeChoices } from '../model';
+import { deliveryTexts } from './texts';
 
 /**
  * The job sheet's entries still to be delivered, in job-sheet order: a bill in
@@ -75,20 +76,12 @@ export function filterBills(fullList: readonly OrderEntry[], searchText: string)
   );
 }
 
-/** Said in place of the list when a search or a scanned code matches no bill. */
-export const NO_MATCH_TEXT = 'ไม่พบรายการ';
-
 /** The word the empty list shows: "ไม่พบรายการ" after a search that found nothing, else none. */
 export function emptyListText(shown: readonly OrderEntry[], searchedFor: string): string | null {
-  return shown.length === 0 && searchedFor.trim() !== '' ? NO_MATCH_TEXT : null;
+  return shown.length === 0 && searchedFor.trim() !== '' ? deliveryTexts.delivery.noMatch : null;
 }
 
 /** The reason picker's entries, one per reason record, in the table's order. */
 export function reasonChoices(reasonTable: readonly ClassDetail[]): ReasonChoice[] {
   return codeChoices(reasonTable);
-}
-
-/** The cart screen's count line: a count of 0 or 1 is followed by "Bill". */
-export function cartCountLine(count: number): string {
-  return count > 1 ? `${count} Bills` : `${count} Bill`;
 }

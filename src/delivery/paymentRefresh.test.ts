@@ -12,9 +12,9 @@ import {
   logRefreshFailure,
   refreshAndReport,
   refreshPaymentCode,
-  REFRESH_FAILED_MESSAGE,
   type PaymentCodeAnswer,
 } from './paymentRefresh';
+import { deliveryTexts } from './texts';
 
 const entry = (billNo: string, paymentCode = '01', paymentName = 'สดปลายทาง'): OrderEntry =>
   testEntry(billNo, { paymentCode, paymentName });
@@ -196,7 +196,7 @@ describe('refreshAndReport', () => {
       outcome: { ok: false, failure: noAnswer } as HttpOutcome,
       active: true,
       result: null,
-      alerts: [REFRESH_FAILED_MESSAGE],
+      alerts: [deliveryTexts.refreshFailed],
       logs: 1,
     },
     {

@@ -9,9 +9,7 @@ import { LOG_TYPE, writeLogEntry } from '../log/logStore';
 import type { FailureTemplates, HttpClient, ServerFailure } from '../server/httpClient';
 import { failureText } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
-
-/** Shown when the refresh fails; the list comes back as it was. */
-export const REFRESH_FAILED_MESSAGE = 'ตรวจสอบการชำระเงินไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+import { deliveryTexts } from './texts';
 
 // An answer without the three texts would write undefined into the bill's
 // payment terms, and the summary would then charge by a code that is not there.
@@ -108,6 +106,6 @@ export async function refreshAndReport(
   if (outcome.ok) return outcome.answer;
   const { smcRelease, user } = services.current();
   void logRefreshFailure(services.log, services.module, smcRelease, user, billNo, outcome.failure);
-  if (services.isActive()) services.alert('', REFRESH_FAILED_MESSAGE);
+  if (services.isActive()) services.alert('', deliveryTexts.refreshFailed);
   return null;
 }

@@ -3,6 +3,7 @@
 import type { ScannerTrouble, ScannerTroubleKind } from '../platform/scannerTrouble';
 import type { LogModule, LogSmcRelease, LogType, LogUser, LogWriter } from '../log/logStore';
 import { LOG_TYPE, writeLogEntry } from '../log/logStore';
+import { deliveryTexts } from './texts';
 
 export interface ScannerNotice {
   /** Shown to the driver; what happened, then on its own line what to do, so no line breaks inside a word. */
@@ -13,19 +14,19 @@ export interface ScannerNotice {
 
 export const SCANNER_NOTICES: Record<ScannerTroubleKind, ScannerNotice> = {
   reader: {
-    text: 'ตัวอ่านบาร์โค้ดไม่พร้อมใช้งาน\nกรุณาพิมพ์เลขที่บิลแทน',
+    text: deliveryTexts.scanner.notice.reader,
     // A build or server fault: every phone on this build is affected.
     logType: LOG_TYPE.ERROR,
     logMessage: 'Barcode reader could not be loaded',
   },
   permission: {
-    text: 'แอปไม่ได้รับอนุญาตให้ใช้กล้อง\nกรุณาอนุญาตการใช้กล้องแล้วลองใหม่',
+    text: deliveryTexts.scanner.notice.permission,
     // The driver's own choice, which the driver can undo.
     logType: LOG_TYPE.WARNING,
     logMessage: 'Camera permission refused for the barcode scanner',
   },
   camera: {
-    text: 'เปิดกล้องไม่ได้\nกรุณาพิมพ์เลขที่บิลแทน',
+    text: deliveryTexts.scanner.notice.camera,
     logType: LOG_TYPE.ERROR,
     logMessage: 'Camera could not be started for the barcode scanner',
   },

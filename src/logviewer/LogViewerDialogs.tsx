@@ -3,9 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, V
 
 import { AppButton, InputField, SlideDialog } from '../common/controls';
 import { fonts, palette } from '../common/theme';
-
-/** Shown in the detail dialog for an entry that carries no focus data. */
-export const NO_FOCUS_DATA = 'ไม่มีข้อมูล';
+import { logviewerTexts } from './texts';
 
 /** The focus data of one entry as a tree; "Close" forgets it. */
 export function DetailDialog(props: { visible: boolean; lines: string[] | null; onClose: () => void }) {
@@ -16,7 +14,7 @@ export function DetailDialog(props: { visible: boolean; lines: string[] | null; 
         <ScrollView style={styles.treeArea} contentContainerStyle={styles.treeContent}>
           <View testID="focus-tree">
             {props.lines === null ? (
-              <Text style={styles.treeLine}>{NO_FOCUS_DATA}</Text>
+              <Text style={styles.treeLine}>{logviewerTexts.detail.noFocusData}</Text>
             ) : (
               props.lines.map((line, index) => (
                 <Text key={index} style={styles.treeLine}>
@@ -26,7 +24,7 @@ export function DetailDialog(props: { visible: boolean; lines: string[] | null; 
             )}
           </View>
         </ScrollView>
-        <AppButton title="Close" onPress={props.onClose} style={styles.close} />
+        <AppButton title={logviewerTexts.detail.close} onPress={props.onClose} style={styles.close} />
       </View>
     </SlideDialog>
   );
@@ -46,32 +44,33 @@ export interface SendDialogProps {
 
 /** Where to send the entries shown, and under which reference name. */
 export function SendDialog(props: SendDialogProps) {
+  const texts = logviewerTexts.sendDialog;
   return (
     <SlideDialog visible={props.visible} onClose={props.onCancel} style={styles.backdrop}>
       <View style={[styles.card, styles.sendCard]} testID="send-log">
-        <Text style={styles.title}>ส่งข้อมูลให้ Server</Text>
+        <Text style={styles.title}>{texts.title}</Text>
         <InputField
-          placeholder="ส่งข้อมูลไปที่"
-          accessibilityLabel="ส่งข้อมูลไปที่"
+          placeholder={texts.target}
+          accessibilityLabel={texts.target}
           value={props.targetUrl}
           onChangeText={props.onTargetUrl}
           keyboardType="url"
           style={styles.field}
         />
         <InputField
-          placeholder="ชื่ออ้างอิง"
-          accessibilityLabel="ชื่ออ้างอิง"
+          placeholder={texts.refName}
+          accessibilityLabel={texts.refName}
           value={props.refName}
           onChangeText={props.onRefName}
           style={styles.field}
         />
         <View style={styles.buttons}>
           {props.sending ? (
-            <ActivityIndicator size="large" color={palette.logSending} accessibilityLabel="sending" />
+            <ActivityIndicator size="large" color={palette.logSending} accessibilityLabel={texts.sending} />
           ) : (
             <>
-              <AppButton title="ยกเลิก" onPress={props.onCancel} />
-              <AppButton title="ส่งข้อมูล" kind="success" onPress={props.onSend} />
+              <AppButton title={texts.cancel} onPress={props.onCancel} />
+              <AppButton title={texts.send} kind="success" onPress={props.onSend} />
             </>
           )}
         </View>

@@ -17,6 +17,9 @@ import { ALL, MODULE_CHOICES, TYPE_CHOICES } from './logFilter';
 import { DetailDialog, SendDialog } from './LogViewerDialogs';
 import type { LogViewer } from './logViewerFlow';
 import { createLogViewer, detailLines } from './logViewerFlow';
+import { logviewerTexts } from './texts';
+
+const texts = logviewerTexts.screen;
 
 /** The detail dialog's content: the tree's lines, or null for an entry without focus data. */
 type Detail = { lines: string[] | null };
@@ -53,7 +56,7 @@ export function LogViewerScreen() {
   const guardedBack = useMemo(() => guard(onBack), [guard, onBack]);
   useBackKey(guardedBack);
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('Log', guardedBack));
+    navigation.setOptions(screenHeader(texts.title, guardedBack));
   }, [guardedBack, navigation]);
 
   useEffect(() => {
@@ -101,7 +104,7 @@ export function LogViewerScreen() {
   return (
     <View style={styles.screen}>
       <ChoicePicker
-        label="day"
+        label={texts.day}
         choices={days}
         value={day}
         onChange={(value) => choose({ day: value })}
@@ -109,14 +112,14 @@ export function LogViewerScreen() {
       />
       <View style={styles.pickerRow}>
         <ChoicePicker
-          label="type"
+          label={texts.type}
           choices={TYPE_CHOICES}
           value={type}
           onChange={(value) => choose({ type: value })}
           style={styles.half}
         />
         <ChoicePicker
-          label="module"
+          label={texts.module}
           choices={MODULE_CHOICES}
           value={module}
           onChange={(value) => choose({ module: value })}
@@ -134,7 +137,7 @@ export function LogViewerScreen() {
         />
       </View>
       <View style={styles.sendArea}>
-        <AppButton title="ส่งข้อมูล" onPress={(event) => void run(openSend, event)} />
+        <AppButton title={texts.send} onPress={(event) => void run(openSend, event)} />
       </View>
       <DetailDialog lines={detail?.lines ?? null} visible={detail !== null} onClose={() => setDetail(null)} />
       <SendDialog
@@ -186,21 +189,26 @@ function EntrySeparator() {
 }
 
 function EntryBlock({ entry, index, onViewData }: { entry: StoredEntry; index: number; onViewData: () => void }) {
-  const texts = logEntryTexts(entry);
+  const shown = logEntryTexts(entry);
   return (
     <View style={styles.entry} testID={`log-entry-${index}`}>
       <View style={styles.entryTexts}>
         <Text style={styles.text}>
-          <Text style={{ color: typeColour(texts.logType) }}>{texts.logType}</Text> {texts.dateTime}
+          <Text style={{ color: typeColour(shown.logType) }}>{shown.logType}</Text> {shown.dateTime}
         </Text>
         <Text style={styles.text}>
-          {texts.logName}
-          {texts.releaseNo !== '' ? ` ${texts.releaseNo}` : ''}
+          {shown.logName}
+          {shown.releaseNo !== '' ? ` ${shown.releaseNo}` : ''}
         </Text>
-        <Text style={styles.text}>{texts.appVersion}</Text>
-        <Text style={styles.text}>{texts.message}</Text>
+        <Text style={styles.text}>{shown.appVersion}</Text>
+        <Text style={styles.text}>{shown.message}</Text>
       </View>
-      <AppButton title="View Data" onPress={onViewData} style={styles.viewData} labelStyle={styles.viewDataLabel} />
+      <AppButton
+        title={texts.viewData}
+        onPress={onViewData}
+        style={styles.viewData}
+        labelStyle={styles.viewDataLabel}
+      />
     </View>
   );
 }

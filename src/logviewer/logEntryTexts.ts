@@ -3,6 +3,7 @@ import { convert2ShowDateFormat } from '../common/formats';
 import { palette } from '../common/theme';
 import { LOG_TYPE } from '../log/logStore';
 import type { StoredEntry } from './logFilter';
+import { logviewerTexts } from './texts';
 
 export const TYPE_COLOURS = {
   ERROR: palette.logError,
@@ -42,8 +43,8 @@ export function logEntryTexts(entry: StoredEntry): LogEntryTexts {
     logType: fieldText(entry, 'logType'),
     dateTime: `${convert2ShowDateFormat(fieldText(entry, 'logDate'))} : ${fieldText(entry, 'logTime')}`,
     logName: fieldText(entry, 'logName'),
-    releaseNo: smcReleaseNo.trim() === '' ? '' : `เลขที่: ${smcReleaseNo}`,
-    appVersion: `App Version: ${fieldText(entry, 'appVersion')}`,
+    releaseNo: smcReleaseNo.trim() === '' ? '' : logviewerTexts.entry.releaseNo(smcReleaseNo),
+    appVersion: logviewerTexts.entry.appVersion(fieldText(entry, 'appVersion')),
     // The closing blank is part of the line as support staff know it.
     message: `"${fieldText(entry, 'message')}" `,
   };

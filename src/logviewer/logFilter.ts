@@ -4,6 +4,7 @@ import { isRecord } from '../model';
 import { convert2ShowDateFormat } from '../common/formats';
 import { LOG_MODULE, LOG_TYPE } from '../log/logStore';
 import type { LogDays } from '../log/logStore';
+import { logviewerTexts } from './texts';
 
 /** One entry of a choice list. */
 export interface Choice {
@@ -15,13 +16,13 @@ export interface Choice {
 export const ALL = 'ALL';
 
 export const TYPE_CHOICES: readonly Choice[] = [
-  { label: 'All Type', value: ALL },
+  { label: logviewerTexts.filter.allTypes, value: ALL },
   ...[LOG_TYPE.INFO, LOG_TYPE.WARNING, LOG_TYPE.ERROR].map((type) => ({ label: type, value: type })),
 ];
 
 // The viewer's own order, not the order of LOG_MODULE: support staff know the list by it.
 export const MODULE_CHOICES: readonly Choice[] = [
-  { label: 'All Module', value: ALL },
+  { label: logviewerTexts.filter.allModules, value: ALL },
   ...[
     LOG_MODULE.BRANCH_MENU,
     LOG_MODULE.CAMERA,

@@ -2,16 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { createFakeDeviceInfo } from '../platform/fakes';
 import type { HttpOutcome } from '../server/httpClient';
-import {
-  HIDDEN,
-  isUploadAddress,
-  logUploadRequest,
-  NO_BODY_MESSAGE,
-  NOT_AN_OBJECT_MESSAGE,
-  referenceName,
-  scrubSecrets,
-  uploadReport,
-} from './logUpload';
+import { HIDDEN, isUploadAddress, logUploadRequest, referenceName, scrubSecrets, uploadReport } from './logUpload';
+import { logviewerTexts } from './texts';
 
 // Three base64url parts, the first a JSON header: the shape of every sign-in token.
 const JWT = 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxMDAxIn0.SflKxwRJSMeKKF2QT4fwpMeJf36POk6yJV_adQssw5c';
@@ -132,8 +124,8 @@ describe('uploadReport', () => {
     ['refused', ok({ flag: false, message: 'bad list' }), 'Fail', 'bad list'],
     ['a flag that is only truthy', ok({ flag: 'true', message: 'm' }), 'Fail', 'm'],
     ['a message of the wrong type', ok({ flag: true, message: { x: 1 } }), 'Success', ''],
-    ['no body', ok(null), 'Fail', NO_BODY_MESSAGE],
-    ['a body that is a list', ok([1]), 'Fail', NOT_AN_OBJECT_MESSAGE],
+    ['no body', ok(null), 'Fail', logviewerTexts.upload.noBody],
+    ['a body that is a list', ok([1]), 'Fail', logviewerTexts.upload.notAnObject],
     [
       'a response error',
       {

@@ -6,6 +6,9 @@ import { mobileInfo } from '../server/events';
 import type { FailureTemplates, HttpClient, HttpOutcome } from '../server/httpClient';
 import { failureText } from '../server/httpClient';
 import type { StoredEntry } from './logFilter';
+import { logviewerTexts } from './texts';
+
+const texts = logviewerTexts.upload;
 
 /** Stands where a secret was, so a reader sees that a value was there and was withheld. */
 export const HIDDEN = '[hidden]';
@@ -55,9 +58,6 @@ export function hasCredentials(text: string): boolean {
   return /^https?:\/\/[^\s/?#]*@/i.test(text);
 }
 
-export const BAD_ADDRESS_MESSAGE = 'ที่อยู่สำหรับส่งข้อมูลต้องขึ้นต้นด้วย http:// หรือ https://';
-export const CREDENTIALS_MESSAGE = 'ที่อยู่สำหรับส่งข้อมูลต้องไม่มีชื่อผู้ใช้หรือรหัสผ่าน';
-
 /** The reference name offered at each opening of the send dialog. */
 export function referenceName(device: DeviceInfoService, now: Date): string {
   return `${mobileInfo(device)}_${convertDate2DBDateFormat(now)}_${convertDate2DBTimeFormat(now)}`;
@@ -80,11 +80,8 @@ export function logUploadRequest(refName: string, now: Date, entries: readonly S
   };
 }
 
-export const SUCCESS_TITLE = 'Success';
-export const FAIL_TITLE = 'Fail';
-
 export interface UploadReport {
-  title: typeof SUCCESS_TITLE | typeof FAIL_TITLE;
+  title: typeof texts.success | typeof texts.fail;
   message: string;
 }
 
@@ -102,9 +99,6 @@ function answerText(value: unknown): string {
   return '';
 }
 
-export const NO_BODY_MESSAGE = 'The answer has no body';
-export const NOT_AN_OBJECT_MESSAGE = 'The answer is not an object';
-
 // An error page without the error body (a proxy's HTML) still says something.
 const UPLOAD_FAILURE_TEXTS: FailureTemplates = {
   response: (failure) => `${failure.error} ${failure.massage}`.trim() || `HTTP ${failure.status}`,
@@ -114,13 +108,13 @@ const UPLOAD_FAILURE_TEXTS: FailureTemplates = {
 
 /** The alert for the outcome of an upload. */
 export function uploadReport(outcome: HttpOutcome): UploadReport {
-  if (!outcome.ok) return { title: FAIL_TITLE, message: shortened(failureText(outcome.failure, UPLOAD_FAILURE_TEXTS)) };
+  if (!outcome.ok) return { title: texts.fail, message: shortened(failureText(outcome.failure, UPLOAD_FAILURE_TEXTS)) };
   const body = outcome.body;
-  if (body === null || body === undefined) return { title: FAIL_TITLE, message: NO_BODY_MESSAGE };
-  if (typeof body !== 'object' || Array.isArray(body)) return { title: FAIL_TITLE, message: NOT_AN_OBJECT_MESSAGE };
+  if (body === null || body === undefined) return { title: texts.fail, message: texts.noBody };
+  if (typeof body !== 'object' || Array.isArray(body)) return { title: texts.fail, message: texts.notAnObject };
   const answer = body as { flag?: unknown; message?: unknown };
   return {
-    title: answer.flag === true ? SUCCESS_TITLE : FAIL_TITLE,
+    title: answer.flag === true ? texts.success : texts.fail,
     message: shortened(answerText(answer.message)),
   };
 }

@@ -4,8 +4,9 @@ import { createFakeDeviceInfo, createFakePlatform } from '../platform/fakes';
 import { createLogStore, LOG_STORAGE_KEY, LOG_URL_STORAGE_KEY } from '../log/logStore';
 import type { HttpClient, HttpOutcome } from '../server/httpClient';
 import type { Choice, StoredEntry } from './logFilter';
-import { BAD_ADDRESS_MESSAGE, CREDENTIALS_MESSAGE, HIDDEN } from './logUpload';
+import { HIDDEN } from './logUpload';
 import { createLogViewer, detailLines } from './logViewerFlow';
+import { logviewerTexts } from './texts';
 
 const ROOT = 'http://main.test:1/tavodel';
 
@@ -276,7 +277,7 @@ describe('sending', () => {
     await viewer.open();
     await viewer.send('file:///data/logs', 'r');
     expect(target.posted).toEqual([]);
-    expect(seen.alerts).toEqual([['Fail', BAD_ADDRESS_MESSAGE]]);
+    expect(seen.alerts).toEqual([['Fail', logviewerTexts.upload.badAddress]]);
     expect(platform.storage.data.get(LOG_URL_STORAGE_KEY)).toBe(TWO_DAYS[LOG_URL_STORAGE_KEY]);
   });
 
@@ -287,7 +288,7 @@ describe('sending', () => {
       await viewer.open();
       await viewer.send(address, 'r');
       expect(target.posted).toEqual([]);
-      expect(seen.alerts).toEqual([['Fail', CREDENTIALS_MESSAGE]]);
+      expect(seen.alerts).toEqual([['Fail', logviewerTexts.upload.credentials]]);
       expect(platform.storage.data.get(LOG_URL_STORAGE_KEY)).toBe(TWO_DAYS[LOG_URL_STORAGE_KEY]);
     },
   );

@@ -10,9 +10,6 @@ import type { Choice, LogFilter, StoredEntry } from './logFilter';
 import { ALL, dayChoices, filterEntries } from './logFilter';
 import type { UploadReport } from './logUpload';
 import {
-  BAD_ADDRESS_MESSAGE,
-  CREDENTIALS_MESSAGE,
-  FAIL_TITLE,
   hasCredentials,
   isUploadAddress,
   logUploadRequest,
@@ -20,6 +17,9 @@ import {
   scrubSecrets,
   sendLogUpload,
 } from './logUpload';
+import { logviewerTexts } from './texts';
+
+const texts = logviewerTexts.upload;
 
 /** What the screen shows, changed by the flow. */
 export interface LogViewerView {
@@ -127,7 +127,7 @@ export function createLogViewer({ log, http, clock, device, rootUrl, view, isAct
     // One send at a time: a second press while one is under way does nothing.
     if (sending) return;
     if (!isUploadAddress(targetUrl)) {
-      view.alert(FAIL_TITLE, hasCredentials(targetUrl) ? CREDENTIALS_MESSAGE : BAD_ADDRESS_MESSAGE);
+      view.alert(texts.fail, hasCredentials(targetUrl) ? texts.credentials : texts.badAddress);
       return;
     }
     sending = true;
@@ -137,7 +137,7 @@ export function createLogViewer({ log, http, clock, device, rootUrl, view, isAct
       await log.saveSendLogUrl(targetUrl).catch(() => undefined);
       report = await sendLogUpload(http, targetUrl, logUploadRequest(refName, clock.now(), shown));
     } catch (error) {
-      report = { title: FAIL_TITLE, message: errorText(error) };
+      report = { title: texts.fail, message: errorText(error) };
     } finally {
       sending = false;
       show(() => view.setSending(false));

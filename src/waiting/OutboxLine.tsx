@@ -7,8 +7,13 @@ import { palette } from '../common/theme';
 import { useAppStore } from '../state/hooks';
 import { onOutboxChange, outboxItems } from '../state/outbox/outbox';
 import { useServices } from '../state/services';
-import { OUTBOX_NOT_SENT, OUTBOX_SENDING, outboxLine, OUTBOX_LINE_DELAY_MS } from './outboxLine';
+import { waitingTexts } from './texts';
 import { WaitingLine, type WaitingLineLook } from './WaitingLine';
+
+const texts = waitingTexts.outbox;
+
+/** How long something must wait (or a sending last) before the line shows it. */
+const OUTBOX_LINE_DELAY_MS = 1_000;
 
 export type OutboxLineProps = WaitingLineLook;
 
@@ -65,16 +70,16 @@ export function OutboxLine({ indicatorColour = palette.quietText, ...look }: Out
     tapped.run(async () => {
       const result = await services.outbox.flush();
       // Not waited for: the line's busy state ends with the sending, not with the alert.
-      if (result.waiting > 0) void showAlert('', OUTBOX_NOT_SENT);
+      if (result.waiting > 0) void showAlert('', texts.notSent);
     });
 
   if (count === 0 || !waitedLong) return null;
   return (
     <WaitingLine
       busy={tapped.running || (sending && sendingLong)}
-      busyLabel="sending waiting data"
-      busyText={OUTBOX_SENDING}
-      text={outboxLine(count)}
+      busyLabel={texts.sendingLabel}
+      busyText={texts.sending}
+      text={texts.line(count)}
       onPress={() => void send()}
       {...look}
       indicatorColour={indicatorColour}

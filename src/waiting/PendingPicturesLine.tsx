@@ -6,13 +6,12 @@ import { palette } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
-import { countPendingPictures, pendingPicturesLine } from './pendingPictures';
+import { countPendingPictures } from './pendingPictures';
 import { resultLineText, sendPendingPictures } from './sendPendingPictures';
+import { waitingTexts } from './texts';
 import { WaitingLine, type WaitingLineLook } from './WaitingLine';
 
-export const SENT_AGAIN_TITLE = 'ผลการส่งรูปภาพ';
-export const NOTHING_WAITING = 'ไม่มีรูปภาพรอส่ง';
-const SENDING_TEXT = 'กำลังส่งรูปภาพ';
+const texts = waitingTexts.pictures;
 
 export type PendingPicturesLineProps = WaitingLineLook;
 
@@ -53,16 +52,19 @@ export function PendingPicturesLine({ indicatorColour = palette.quietText, ...lo
       const left = await countPendingPictures(store.persistence);
       if (isMounted()) setCount(left);
       // Not waited for: the line's busy state ends with the sending, not with the alert.
-      void showAlert(SENT_AGAIN_TITLE, lines.length > 0 ? lines.map(resultLineText).join('\n') : NOTHING_WAITING);
+      void showAlert(
+        texts.sentAgainTitle,
+        lines.length > 0 ? lines.map(resultLineText).join('\n') : texts.nothingWaiting,
+      );
     });
 
   if (count === 0 && !sending.running) return null;
   return (
     <WaitingLine
       busy={sending.running}
-      busyLabel="sending pictures"
-      busyText={SENDING_TEXT}
-      text={pendingPicturesLine(count)}
+      busyLabel={texts.sendingLabel}
+      busyText={texts.sending}
+      text={texts.line(count)}
       onPress={() => void send()}
       {...look}
       indicatorColour={indicatorColour}

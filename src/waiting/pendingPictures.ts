@@ -18,11 +18,6 @@ import type { PendingPictureStore, PictureTask } from './pictureTask';
 export const PENDING_PICTURES_KEY_BASE = 'pendingPictures';
 const WRAPPER = 'pictures';
 
-/** The short line the main menu and the login screen show while pictures wait. */
-export function pendingPicturesLine(count: number): string {
-  return `มีรูปภาพรอส่ง ${count} รูป แตะเพื่อส่งอีกครั้ง`;
-}
-
 /**
  * A picture upload as stored: its kind, the form's uuid (a hand-over's in its
  * entry, a damage photo's beside the bill number) and the station. The

@@ -7,8 +7,9 @@ import { cutText, SHOWN_TEXT_MAX, errorText } from '../model';
 import { appendUploadPart } from '../platform/uploadPart';
 import type { ModuleLog } from '../log/logStore';
 import type { PictureServices, PictureTask, ResultMessage } from './pictureTask';
+import { waitingTexts } from './texts';
 
-export const NO_SERVER = 'ไม่สามารถเชื่อมต่อ server ได้';
+const texts = waitingTexts.upload;
 
 const blank = (path: string | null | undefined) => typeof path !== 'string' || path.trim() === '';
 
@@ -68,7 +69,7 @@ export async function pictureForm(
 
 /** The result line of a form that went, though a picture it should have carried was no longer on the device. */
 export function missingFileLine(missing: readonly string[], uuid: string): ResultMessage {
-  return { type: 'Error', message: `ไม่พบไฟล์รูปภาพ ${missing.join(', ')} ในเครื่อง รหัสอ้างอิง: ${uuid}` };
+  return { type: 'Error', message: texts.missingFile(missing, uuid) };
 }
 
 export interface PictureResult {
@@ -97,7 +98,7 @@ export async function uploadPicture(
     const focus = { url, formData: task };
     if (outcome.ok) {
       void entries.info('Upload images success.', focus);
-      return answered({ type: 'Success', message: `ส่งไฟล์รูปภาพอ้างอิงสำเร็จ รหัสอ้างอิง: ${uuid}` });
+      return answered({ type: 'Success', message: texts.referenceSent(uuid) });
     }
     const { failure } = outcome;
     let message: string;
@@ -107,7 +108,7 @@ export async function uploadPicture(
         : ((await files.size(task.entry.referenceImage).catch(() => null)) ?? 0);
       message = `Upload reference image response error: ${failure.error} : ${failure.massage} (FileSize: ${size})`;
     } else if (failure.kind === 'request') {
-      message = `Upload reference image request error: ${NO_SERVER}`;
+      message = `Upload reference image request error: ${texts.noServer}`;
     } else {
       message = failure.message;
     }
@@ -116,14 +117,14 @@ export async function uploadPicture(
   }
   const outcome = await http.postForm(webConfig.uploadDamageImage(), form);
   if (outcome.ok) {
-    return answered({ type: 'Success', message: `ส่งไฟล์รูปภาพสินค้าเสียหายสำเร็จ รหัสอ้างอิง: ${uuid}` });
+    return answered({ type: 'Success', message: texts.damageSent(uuid) });
   }
   const { failure } = outcome;
   if (failure.kind === 'response') {
     return { line: { type: 'Error', message: `Response error: ${failure.error} : ${failure.massage}` }, sent: false };
   }
   if (failure.kind === 'request')
-    return { line: { type: 'Error', message: `Request error: ${NO_SERVER}` }, sent: false };
+    return { line: { type: 'Error', message: `Request error: ${texts.noServer}` }, sent: false };
   // Told at once, and listed too: a photo that did not go must show among the results to be sent again.
   services.alert(cutText(failure.message, SHOWN_TEXT_MAX));
   return { line: { type: 'Error', message: failure.message }, sent: false };
