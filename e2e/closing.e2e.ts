@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEVELOPER_HOLD_MS } from '../src/closing/finishFlow';
+import { DEVELOPER_HOLD_MS } from '../src/closing/developerHold';
 import { alertDialog, framesDrawn, records, resetDemo, setFault, signIn, storedLog, storedSlice } from './support/demo';
 import { seedDay, type Day } from './support/closingDay';
 import { expect, test } from './support/test';

@@ -9,16 +9,11 @@ import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import type { ResultMessage } from '../waiting/pictureTask';
 import { resultLineText } from '../waiting/sendPendingPictures';
 import { InvoiceCard } from './InvoiceCard';
+import { closingTexts } from './texts';
 
 const RECEIVER_PICTURE = require('../../assets/camera.png');
 const NO_IMAGE = require('../../assets/no-image-available.png');
 const SIGNATURE_PICTURE = require('../../assets/signature-2.png');
-
-export const RESEND_TEXT = 'ส่งรูปภาพอีกครั้ง';
-export const RESULT_TITLE = 'สรุปผลการส่งข้อมูล';
-/** Above the lines of each sending again, under those of the close. */
-export const SENT_AGAIN_CAPTION = 'ผลการส่งรูปภาพอีกครั้ง';
-export const LOST_TITLE = 'รายงานสาเหตุใบ Invoice สูญหาย';
 
 /** The result list's greatest height: a long list scrolls inside it. */
 const RESULT_LIST_HEIGHT = 400;
@@ -54,9 +49,9 @@ export interface InvoiceDialogProps {
 export function InvoiceDialog(props: InvoiceDialogProps) {
   return (
     <DialogCard visible={props.visible} onClose={props.onClose} style={styles.invoiceCard} testID="invoice-dialog">
-      <Text style={styles.title}>Invoice</Text>
+      <Text style={styles.title}>{closingTexts.invoices.title}</Text>
       <ScrollView style={styles.invoiceList}>
-        {props.invoices.length === 0 ? <Text style={styles.empty}>ไม่มีใบ Invoice</Text> : null}
+        {props.invoices.length === 0 ? <Text style={styles.empty}>{closingTexts.invoices.none}</Text> : null}
         {props.invoices.map((invoice, index) => (
           <InvoiceCard
             key={`${index}-${String(invoice.invoiceCode)}`}
@@ -70,18 +65,18 @@ export function InvoiceDialog(props: InvoiceDialogProps) {
       {props.images ? (
         <View style={styles.pictureRow}>
           <PictureButton
-            caption="ลายเซ็นต์"
+            caption={closingTexts.invoices.signature}
             picture={SIGNATURE_PICTURE}
             onPress={() => props.onViewPicture(props.images?.signatureImage ?? '')}
           />
           <PictureButton
-            caption="ผู้รับของ"
+            caption={closingTexts.invoices.receiver}
             picture={RECEIVER_PICTURE}
             onPress={() => props.onViewPicture(props.images?.referenceImage ?? '')}
           />
         </View>
       ) : null}
-      <AppButton title="Close" onPress={props.onClose} style={styles.centred} />
+      <AppButton title={closingTexts.invoices.close} onPress={props.onClose} style={styles.centred} />
     </DialogCard>
   );
 }
@@ -98,17 +93,17 @@ export interface LostInvoiceDialogProps {
 export function LostInvoiceDialog(props: LostInvoiceDialogProps) {
   return (
     <DialogCard visible={props.visible} onClose={props.onCancel}>
-      <Text style={styles.title}>{LOST_TITLE}</Text>
+      <Text style={styles.title}>{closingTexts.lost.title}</Text>
       <Text style={styles.code}>{props.invoiceCode}</Text>
       <InputField
-        placeholder="รายละเอียด"
-        accessibilityLabel="รายละเอียด"
+        placeholder={closingTexts.lost.remark}
+        accessibilityLabel={closingTexts.lost.remark}
         value={props.remark}
         onChangeText={props.onChangeRemark}
       />
       <View style={styles.buttonRow}>
-        <AppButton title="ยกเลิก" onPress={props.onCancel} />
-        <AppButton title="บันทึก" kind="success" onPress={props.onSave} labelStyle={styles.onColour} />
+        <AppButton title={closingTexts.lost.cancel} onPress={props.onCancel} />
+        <AppButton title={closingTexts.lost.save} kind="success" onPress={props.onSave} labelStyle={styles.onColour} />
       </View>
     </DialogCard>
   );
@@ -119,8 +114,13 @@ export function PictureViewer({ path, onClose }: { path: string | null; onClose:
   const source = useStoredPicture(path !== null && path.trim() !== '' ? path : null);
   return (
     <DialogCard visible={path !== null} onClose={onClose} style={styles.viewer}>
-      <Image source={source ?? NO_IMAGE} style={styles.viewed} resizeMode="contain" accessibilityLabel="picture" />
-      <AppButton title="Close" onPress={onClose} style={styles.centred} />
+      <Image
+        source={source ?? NO_IMAGE}
+        style={styles.viewed}
+        resizeMode="contain"
+        accessibilityLabel={closingTexts.picture.name}
+      />
+      <AppButton title={closingTexts.picture.close} onPress={onClose} style={styles.centred} />
     </DialogCard>
   );
 }
@@ -129,7 +129,7 @@ export function ProgressDialog({ text, onClose }: { text: string | null; onClose
   return (
     <DialogCard visible={text !== null} onClose={onClose} style={styles.progress}>
       <Text style={styles.progressText}>{text ?? ''}</Text>
-      <ActivityIndicator size="large" color={palette.busy} accessibilityLabel="sending" />
+      <ActivityIndicator size="large" color={palette.busy} accessibilityLabel={closingTexts.progress.sending} />
     </DialogCard>
   );
 }
@@ -151,7 +151,7 @@ export function ResultDialog(props: ResultDialogProps) {
   const list = useRef<ScrollView>(null);
   return (
     <DialogCard visible={props.visible} onClose={props.onDismiss} testID="result-dialog">
-      <Text style={styles.title}>{RESULT_TITLE}</Text>
+      <Text style={styles.title}>{closingTexts.results.title}</Text>
       <ScrollView
         ref={list}
         style={styles.resultList}
@@ -160,7 +160,7 @@ export function ResultDialog(props: ResultDialogProps) {
       >
         {props.attempts.map((lines, attempt) => (
           <View key={attempt}>
-            {attempt > 0 ? <Text style={styles.againCaption}>{SENT_AGAIN_CAPTION}</Text> : null}
+            {attempt > 0 ? <Text style={styles.againCaption}>{closingTexts.results.sentAgain}</Text> : null}
             {lines.map((line, index) => (
               <Text
                 key={index}
@@ -174,20 +174,20 @@ export function ResultDialog(props: ResultDialogProps) {
       </ScrollView>
       {props.resending ? (
         <View style={styles.resending}>
-          <ActivityIndicator size="large" color={palette.busy} accessibilityLabel="sending pictures" />
+          <ActivityIndicator size="large" color={palette.busy} accessibilityLabel={closingTexts.results.resending} />
         </View>
       ) : (
         <View style={styles.buttonRow}>
           {props.waiting > 0 ? (
             <AppButton
-              title={RESEND_TEXT}
+              title={closingTexts.results.resend}
               kind="primary"
               onPress={props.onResend}
               style={styles.resend}
               labelStyle={styles.onColour}
             />
           ) : null}
-          <AppButton title="Close" onPress={props.onClose} />
+          <AppButton title={closingTexts.results.close} onPress={props.onClose} />
         </View>
       )}
     </DialogCard>

@@ -12,17 +12,14 @@ import { useBackKey } from '../common/useBackKey';
 import { useAppSelector } from '../state/hooks';
 import { useWorkScreen } from '../state/useWorkScreen';
 import type { ResultMessage } from '../waiting/pictureTask';
+import { createHoldSwitch } from './developerHold';
 import { InvoiceDialog, LostInvoiceDialog, PictureViewer, ProgressDialog, ResultDialog } from './FinishDialogs';
-import {
-  buildDeliveredList,
-  createFinishFlow,
-  createHoldSwitch,
-  invoicesOf,
-  lostRemarkStart,
-  type InvoiceTarget,
-} from './finishFlow';
+import { createFinishFlow } from './finishFlow';
+import { buildDeliveredList, invoicesOf, lostRemarkStart } from './finishLists';
+import type { InvoiceTarget } from './finishTypes';
+import { closingTexts } from './texts';
 
-export const CLOSE_JOB_TEXT = 'ปิดใบงาน';
+const texts = closingTexts.finish;
 
 const FOLD_MARKER = require('../../assets/chevron-down.png');
 
@@ -120,20 +117,20 @@ export function FinishScreen() {
   }, [flow, navigation, working]);
   useBackKey(onBack, { blocked: working });
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('ส่งกระจาย', onBack));
+    navigation.setOptions(screenHeader(texts.header, onBack));
   }, [navigation, onBack]);
 
   const sections = useMemo<Section[]>(
     () => [
       {
         key: 'delivered',
-        title: `จัดส่งได้(${delivered.length})`,
+        title: texts.delivered(delivered.length),
         open: openGroups.delivered,
         data: openGroups.delivered ? delivered.map((entry) => entry.billItem) : [],
       },
       {
         key: 'notDelivered',
-        title: `จัดส่งไม่ได้(${notDelivered.length})`,
+        title: texts.notDelivered(notDelivered.length),
         open: openGroups.notDelivered,
         data: openGroups.notDelivered ? notDelivered : [],
       },
@@ -192,15 +189,19 @@ export function FinishScreen() {
   );
 
   const buttons = working ? (
-    <ActivityIndicator size="large" color={palette.busy} accessibilityLabel="closing job" />
+    <ActivityIndicator size="large" color={palette.busy} accessibilityLabel={texts.closing} />
   ) : (
     <>
       <View style={styles.row}>
         {shownDeveloperMode ? (
-          <DeveloperButton title="ยกเลิกใบงาน" kind="danger" onPress={() => void developerRun.run(flow.cancelJob)} />
+          <DeveloperButton
+            title={texts.cancelJob}
+            kind="danger"
+            onPress={() => void developerRun.run(flow.cancelJob)}
+          />
         ) : null}
         <AppButton
-          title={CLOSE_JOB_TEXT}
+          title={texts.closeJob}
           kind="primary"
           labelStyle={styles.onColour}
           onPressIn={() => {
@@ -216,9 +217,9 @@ export function FinishScreen() {
       </View>
       {shownDeveloperMode ? (
         <View style={[styles.row, styles.developerRow]}>
-          <DeveloperButton title="ออกจากระบบ" onPress={() => void developerRun.run(flow.developerLogOut)} />
+          <DeveloperButton title={texts.logOut} onPress={() => void developerRun.run(flow.developerLogOut)} />
           <DeveloperButton
-            title="ViewLog"
+            title={texts.viewLog}
             onPress={() => {
               if (hasRoute(navigation, 'ViewLog')) navigation.push('ViewLog');
             }}

@@ -3,12 +3,11 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { InvoiceBill } from '../model';
 import { AppButton } from '../common/controls';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
-import { invoiceRemarkText } from './finishFlow';
+import { invoiceRemarkText } from './finishLists';
+import { closingTexts } from './texts';
 
 const NOT_CHOSEN = require('../../assets/radio-on-button-notcheck.png');
 const CHOSEN = require('../../assets/radio-on-button.png');
-
-export const REPORT_LOST_TEXT = 'แจ้งหาย';
 
 export interface InvoiceCardProps {
   invoice: InvoiceBill;
@@ -34,7 +33,7 @@ export function InvoiceCard({ invoice, showChoice, onChoose, onReportLost }: Inv
       onPress={() => onChoose(!chosen)}
       role="checkbox"
       aria-checked={chosen}
-      aria-label={`invoice ${code}`}
+      aria-label={closingTexts.invoices.card(code)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {showChoice ? <Image source={chosen ? CHOSEN : NOT_CHOSEN} style={styles.radio} /> : null}
@@ -45,7 +44,7 @@ export function InvoiceCard({ invoice, showChoice, onChoose, onReportLost }: Inv
       {onReportLost && !chosen ? (
         <AppButton
           kind="danger"
-          title={REPORT_LOST_TEXT}
+          title={closingTexts.invoices.reportLost}
           onPress={() => onReportLost(invoice)}
           style={styles.lost}
           labelStyle={styles.lostLabel}

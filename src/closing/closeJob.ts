@@ -23,24 +23,7 @@ import { uploadPicture } from '../waiting/pictureUpload';
 import { waitingTexts } from '../waiting/texts';
 import type { CloseJournal, CloseJournalStore } from './closeJournal';
 import { ConvertData, type CloseJobData } from './convertData';
-
-export const PROGRESS_SAVE = 'บันทึกข้อมูลจัดส่ง';
-/** The outbox's backups and events go before the save. */
-export const PROGRESS_OUTBOX = 'ส่งข้อมูลที่รอส่ง';
-export const PROGRESS_IMAGES = 'บันทึกข้อมูลภาพอ้างอิง';
-export const PROGRESS_DAMAGE = 'บันทึกข้อมูลภาพสินค้าเสียหาย';
-/** The server's answer for a sheet it already holds; for a close of this device's journal, a save. */
-export const ALREADY_SAVED_MESSAGE = 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว';
-export const SAVED_LINE = 'ส่งข้อมูลการส่งของสำเร็จ';
-/** Nothing was sent: the close could not be written down on the device first. */
-export const NOT_STORED_MESSAGE = 'บันทึกข้อมูลลงเครื่องไม่ได้ พื้นที่เก็บข้อมูลอาจเต็ม ยังไม่ได้ส่งข้อมูลปิดใบงาน กรุณาเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง';
-/** The outbox could not be emptied before the save: nothing of the close was sent. */
-export function outboxWaitingMessage(waiting: number): string {
-  return `ยังส่งข้อมูลที่รอส่งไม่ได้ ${waiting} รายการ จึงยังไม่ได้ส่งข้อมูลปิดใบงาน กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง`;
-}
-/** The save went, but the pictures could not be set aside for later: they stay with the sheet. */
-export const PICTURES_HELD_MESSAGE =
-  'เก็บรูปภาพที่รอส่งลงเครื่องไม่ได้ พื้นที่เก็บข้อมูลอาจเต็ม รูปภาพยังอยู่กับใบงานนี้ กรุณาเพิ่มพื้นที่ว่างแล้วส่งรูปภาพอีกครั้ง';
+import { closingTexts } from './texts';
 
 /** Whether the truck is back, or the failure's text, which the finish screen shows as it is. */
 export type CheckResult = Outcome<{ canClose: boolean }>;
@@ -138,8 +121,11 @@ const SAVE_FAILURE_TEXTS: FailureTemplates = {
 function readSave(outcome: HttpOutcome, alert: (message: string) => void, results: ResultMessage[]): SaveAnswer {
   if (outcome.ok) {
     const body = outcome.body;
-    if (body === 'success' || body === ALREADY_SAVED_MESSAGE) {
-      results.push({ type: 'Success', message: body === 'success' ? SAVED_LINE : ALREADY_SAVED_MESSAGE });
+    if (body === 'success' || body === closingTexts.results.alreadySaved) {
+      results.push({
+        type: 'Success',
+        message: body === 'success' ? closingTexts.results.saved : closingTexts.results.alreadySaved,
+      });
       return { saved: true };
     }
     if (typeof body === 'string' && body.trim() !== '') {
@@ -196,7 +182,7 @@ export async function sendClosePictures(
   const { progress } = services;
   const storeFailed = (what: string) => (error: unknown) =>
     void entries.error(`Pictures ${what}: ${errorText(error)}`, {});
-  progress(PROGRESS_IMAGES);
+  progress(closingTexts.progress.images);
   let held = journal.pictures;
   if (held.length > 0 && services.pending) {
     try {
@@ -216,7 +202,7 @@ export async function sendClosePictures(
   void entries.info('Start upload images.', { imageDatas: waiting });
   const failed: PictureTask[] = [];
   for (const task of waiting) {
-    if (task.kind === 'damage') progress(PROGRESS_DAMAGE);
+    if (task.kind === 'damage') progress(closingTexts.progress.damage);
     const result = await uploadPicture(task, services, entries);
     results.push(result.line);
     if (!result.sent) {
@@ -266,13 +252,13 @@ export async function closeSequence(
     }
     if (journal?.stage === 'saved') {
       void entries.info('Close resumed: the server holds the sheet.', { headerUid: journal.headerUid });
-      results.push({ type: 'Success', message: SAVED_LINE });
+      results.push({ type: 'Success', message: closingTexts.results.saved });
       return await sendClosePictures(journal, services, entries, results);
     }
     // The processing event, then every backup and event of the day, before the save: the server hears of the
     // day's work before its close. When they cannot all go, nothing of the close goes.
     await putEvent(SmcEventName.CLOSED_PROCESSING);
-    progress(PROGRESS_OUTBOX);
+    progress(closingTexts.progress.outbox);
     const flushed = await services.outbox.flush();
     if (flushed.waiting > 0) {
       progress(null);
@@ -300,7 +286,7 @@ export async function closeSequence(
       void entries.error(`Close journal not stored, nothing sent: ${errorText(error)}`, {});
       return { kind: 'notStored', error: errorText(error) };
     }
-    progress(PROGRESS_SAVE);
+    progress(closingTexts.progress.save);
     const url = webConfig.closeJob();
     const saveOutcome = await http.postJson(url, data.jobHeader, { answer: 'text' });
     const save = readSave(saveOutcome, services.alert, results);

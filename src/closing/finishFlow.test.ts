@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import type { BillItem, InvoiceBill, OrderEntry, SentEntry } from '../model';
+import type { BillItem, InvoiceBill, SentEntry } from '../model';
 import type { AlertButton } from '../platform/alertQueue';
-import { createFakeClock, createFakePlatform } from '../platform/fakes';
+import { createFakePlatform } from '../platform/fakes';
 import { createLogStore, type LogDetail } from '../log/logStore';
 import { createFakeHttp, ok, type FakeAnswer } from '../server/fakeHttp';
 import type { HttpOutcome } from '../server/httpClient';
@@ -13,32 +13,14 @@ import { setNotSentData } from '../state/slices/notSent';
 import { setSentData } from '../state/slices/sent';
 import { setWebConfigData } from '../state/slices/webconfig';
 import { makeTestOutbox, makeTestStore } from '../state/testing';
-import { deepFreeze, testEntry } from '../state/testing/bills';
+import { testEntry } from '../state/testing/bills';
 import { keepPendingPictures, readPendingPictures } from '../waiting/pendingPictures';
 import type { PictureTask } from '../waiting/pictureTask';
-import { ALREADY_SAVED_MESSAGE, NOT_STORED_MESSAGE, outboxWaitingMessage, PICTURES_HELD_MESSAGE } from './closeJob';
-import {
-  buildDeliveredList,
-  changeInvoiceInSent,
-  CLOSE,
-  CLOSE_QUESTION,
-  createFinishFlow,
-  createHoldSwitch,
-  DEVELOPER_LOG_OUT_QUESTION,
-  FINISHED_QUESTION,
-  INCOMPLETE_MESSAGE,
-  invoiceRemarkText,
-  invoicesOf,
-  lostRemarkStart,
-  NEXT_LOG_OUT,
-  NEXT_NEW_JOB,
-  NEXT_STAY,
-  SAVE_REFUSED_MESSAGE,
-  tickedInvoice,
-  TRUCK_NOT_BACK_MESSAGE,
-  type FinishView,
-} from './finishFlow';
-import { CLOSE_URLS, CLOSE_USER, testHandover } from './testing';
+import { createFinishFlow } from './finishFlow';
+import { buildDeliveredList } from './finishLists';
+import type { FinishView } from './finishTypes';
+import { CLOSE_URLS, CLOSE_USER, handoverWith, testInvoice, testOrder } from './testing';
+import { closingTexts } from './texts';
 
 const URLS = CLOSE_URLS;
 const USER = CLOSE_USER;
@@ -46,138 +28,6 @@ const noAnswer: HttpOutcome = { ok: false, failure: { kind: 'request', text: 'fe
 const errorAnswer = (error: string, massage: string): HttpOutcome => ({
   ok: false,
   failure: { kind: 'response', status: 500, error, massage, message: '', body: null },
-});
-
-const invoice = (invoiceCode: string, changes: Partial<InvoiceBill> = {}): InvoiceBill => ({
-  billNo: 'B1',
-  invoiceCode,
-  invStatus: '00',
-  ...changes,
-});
-
-const order = (billNo: string, isPay: boolean | null, paymentCode = '01', invoices: InvoiceBill[] = []): OrderEntry => {
-  const entry = testEntry(billNo, { paymentCode, invoiceBills: invoices });
-  return { ...entry, isPay };
-};
-
-const handover = (
-  bills: OrderEntry[],
-  payType: SentEntry['payType'],
-  signatureImage = '',
-  referenceImage = '',
-): SentEntry => testHandover(bills, { payType, imageData: { signatureImage, referenceImage } });
-
-describe('the delivered list', () => {
-  it('lists a bill once, with the pay type and pictures of the first hand-over that holds it', () => {
-    const sent = deepFreeze([
-      handover([order('B1', true), order('B2', false)], 'CASH', 'file:///document/s1.png', 'file:///document/r1.jpg'),
-      handover([order('B1', true), order('B3', true)], 'QRCODE', 'file:///document/s2.png', ''),
-    ]);
-    const list = buildDeliveredList(sent);
-    expect(list.map((entry) => [entry.billItem.billNo, entry.billItem.payType, entry.billItem.imageData])).toEqual([
-      ['B1', 'CASH', { signatureImage: 'file:///document/s1.png', referenceImage: 'file:///document/r1.jpg' }],
-      ['B2', 'NONE', { signatureImage: 'file:///document/s1.png', referenceImage: 'file:///document/r1.jpg' }],
-      ['B3', 'QRCODE', { signatureImage: 'file:///document/s2.png', referenceImage: '' }],
-    ]);
-    // The store's records keep no screen fields.
-    expect(sent[0].billDetails[0].billItem.payType).toBeUndefined();
-  });
-
-  it.each([
-    ['paid at origin, ticked paid: NONE', '00', true, 'CASH', 'NONE'],
-    ['paid at origin, in a QR hand-over: NONE', '00', true, 'QRCODE', 'NONE'],
-    ["cash at destination, paid: the hand-over's", '01', true, 'QRCODE', 'QRCODE'],
-    ['cash at destination, not paid: NONE', '01', false, 'CASH', 'NONE'],
-    ['credit, paid flag never set: NONE', '03', null, 'CASH', 'NONE'],
-  ])('%s', (_case, paymentCode, isPay, handoverPayType, shown) => {
-    const [entry] = buildDeliveredList([
-      handover([order('B1', isPay as boolean | null, paymentCode as string)], handoverPayType as SentEntry['payType']),
-    ]);
-    expect(entry.billItem.payType).toBe(shown);
-  });
-
-  it('skips entries of odd data without a bill number instead of failing', () => {
-    const odd = { billItem: {} } as unknown as OrderEntry;
-    expect(buildDeliveredList([handover([odd, order('B1', true)], 'CASH')]).map((e) => e.billItem.billNo)).toEqual([
-      'B1',
-    ]);
-  });
-});
-
-describe('invoices', () => {
-  it('ticking clears the status and the lost remark; unticking keeps the remark', () => {
-    const lost = invoice('000111', { isChoosed: false, invRemark: 'หาย', statusCode: '02', statusName: 'สูญหาย' });
-    expect(tickedInvoice(lost, true)).toEqual({
-      ...lost,
-      isChoosed: true,
-      statusCode: null,
-      statusName: null,
-      invRemark: '',
-    });
-    expect(tickedInvoice(lost, false)).toEqual({ ...lost, isChoosed: false });
-  });
-
-  it.each([
-    [{}, 'สูญหาย', ''],
-    [{ invRemark: '' }, 'สูญหาย', ''],
-    [{ invRemark: 'ลูกค้าทำหาย' }, 'ลูกค้าทำหาย', '(ลูกค้าทำหาย)'],
-    [{ invRemark: '   ' }, '   ', ''],
-  ])('a remark %j opens the lost dialog with %j and shows %j on the card', (changes, start, shown) => {
-    expect(lostRemarkStart(invoice('1', changes))).toBe(start);
-    expect(invoiceRemarkText(invoice('1', changes))).toBe(shown);
-  });
-
-  it('changes the invoice in every hand-over holding the bill, and nothing else', () => {
-    const sent = deepFreeze([
-      handover([order('B1', true, '01', [invoice('A'), invoice('B')])], 'CASH'),
-      handover([order('B2', true)], 'CASH'),
-      handover([order('B1', true, '01', [invoice('A'), invoice('B')])], 'CASH'),
-    ]);
-    const next = changeInvoiceInSent(sent, 'B1', 1, (inv) => tickedInvoice(inv, true));
-    expect(next[0].billDetails[0].billItem.invoiceList?.map((inv) => inv.isChoosed)).toEqual([undefined, true]);
-    expect(next[2].billDetails[0].billItem.invoiceList?.[1].isChoosed).toBe(true);
-    expect(next[1]).toBe(sent[1]);
-    expect(invoicesOf({ sent: next, notSent: [] }, { source: 'sent', billNo: 'B1' })?.[1].isChoosed).toBe(true);
-  });
-});
-
-describe('the developer-mode hold', () => {
-  function setUpHold() {
-    const clock = createFakeClock();
-    let fired = 0;
-    const timers = {
-      after: (ms: number, callback: () => void) => clock.setTimeout(callback, ms),
-      cancel: (handle: ReturnType<typeof clock.setTimeout>) => clock.clearTimeout(handle),
-    };
-    const hold = createHoldSwitch(timers, () => (fired += 1), 10_000);
-    return { clock, hold, fired: () => fired };
-  }
-
-  it('fires once after ten seconds held, however often the press starts', () => {
-    const { clock, hold, fired } = setUpHold();
-    hold.pressIn();
-    clock.advance(5_000);
-    hold.pressIn();
-    clock.advance(4_999);
-    expect(fired()).toBe(0);
-    clock.advance(1);
-    expect(fired()).toBe(1);
-    clock.advance(20_000);
-    hold.pressOut();
-    expect(fired()).toBe(1);
-  });
-
-  it('a release before ten seconds cancels it, and the next hold starts afresh', () => {
-    const { clock, hold, fired } = setUpHold();
-    hold.pressIn();
-    clock.advance(9_000);
-    hold.pressOut();
-    clock.advance(5_000);
-    expect(fired()).toBe(0);
-    hold.pressIn();
-    clock.advance(10_000);
-    expect(fired()).toBe(1);
-  });
 });
 
 // ---- the screen's sequences --------------------------------------------------
@@ -191,7 +41,7 @@ interface Shown {
 
 function setUpScreen({
   answers = {},
-  sent = [handover([order('B1', true), order('B2', false)], 'CASH', '', 'file:///document/r1.jpg')],
+  sent = [handoverWith([testOrder('B1', true), testOrder('B2', false)], 'CASH', '', 'file:///document/r1.jpg')],
   notSent = [] as BillItem[],
   countBill = 3,
   developerMode = false,
@@ -210,7 +60,7 @@ function setUpScreen({
   store.dispatch(setWebConfigData(config));
   store.dispatch(AUTHENTICATE(USER));
   store.dispatch(setJobListHeaderData({ smcReleaseNo: '2026122311101', stationCode: '11', countBill }));
-  store.dispatch(setJobListData([order('B1', null), order('B2', null), order('B3', null)]));
+  store.dispatch(setJobListData([testOrder('B1', null), testOrder('B2', null), testOrder('B3', null)]));
   store.dispatch(setSentData(sent));
   store.dispatch(setNotSentData(notSent));
 
@@ -278,28 +128,42 @@ describe('the check and confirmation of "ปิดใบงาน"', () => {
   // Three bills on the sheet; the default day accounts for two of them.
   it.each([
     ['a failed check comes first', noAnswer, 2, 'request error fetch failed', ['Ok'], null],
-    ['then the count of bills, whatever the check said', ok(true), 2, INCOMPLETE_MESSAGE, ['ตกลง'], INCOMPLETE_MESSAGE],
-    ['the count of bills before the truck', ok(false), 2, INCOMPLETE_MESSAGE, ['ตกลง'], INCOMPLETE_MESSAGE],
-    ['then the truck', ok(false), 3, TRUCK_NOT_BACK_MESSAGE, ['ตกลง'], `${TRUCK_NOT_BACK_MESSAGE}.`],
+    [
+      'then the count of bills, whatever the check said',
+      ok(true),
+      2,
+      closingTexts.check.incomplete,
+      ['ตกลง'],
+      closingTexts.check.incomplete,
+    ],
+    [
+      'the count of bills before the truck',
+      ok(false),
+      2,
+      closingTexts.check.incomplete,
+      ['ตกลง'],
+      closingTexts.check.incomplete,
+    ],
+    ['then the truck', ok(false), 3, closingTexts.check.truckNotBack, ['ตกลง'], `${closingTexts.check.truckNotBack}.`],
     [
       'an answer that is not true counts as not back',
       ok('true'),
       3,
-      TRUCK_NOT_BACK_MESSAGE,
+      closingTexts.check.truckNotBack,
       ['ตกลง'],
-      `${TRUCK_NOT_BACK_MESSAGE}.`,
+      `${closingTexts.check.truckNotBack}.`,
     ],
-    ['then the confirmation', ok(true), 3, CLOSE_QUESTION, ['ยกเลิก', 'ปิดงาน'], null],
+    ['then the confirmation', ok(true), 3, closingTexts.check.confirmQuestion, ['ยกเลิก', 'ปิดงาน'], null],
   ])('%s', async (_case, check, accountedOnSheet, message, buttons, warning) => {
     const world = setUpScreen({
       answers: { [URLS.check]: check },
       countBill: 3,
       notSent: accountedOnSheet === 3 ? [notSentBill('B3')] : [],
-      choose: { [CLOSE_QUESTION]: 'ยกเลิก' },
+      choose: { [closingTexts.check.confirmQuestion]: 'ยกเลิก' },
     });
     await world.flow.closePressed();
     expect(world.alerts).toEqual([
-      { title: message === CLOSE_QUESTION ? 'ปิดใบงาน' : '', message, buttons, cancelable: false },
+      { title: message === closingTexts.check.confirmQuestion ? 'ปิดใบงาน' : '', message, buttons, cancelable: false },
     ]);
     expect(world.entries('WARNING')).toEqual(warning ? [warning] : []);
     expect(world.http.urls()).toEqual([URLS.check]);
@@ -308,7 +172,7 @@ describe('the check and confirmation of "ปิดใบงาน"', () => {
   });
 
   it('a cancelled confirmation writes "Check receive truck." without focus data', async () => {
-    const world = setUpScreen({ countBill: 2, choose: { [CLOSE_QUESTION]: 'ยกเลิก' } });
+    const world = setUpScreen({ countBill: 2, choose: { [closingTexts.check.confirmQuestion]: 'ยกเลิก' } });
     await world.flow.closePressed();
     const cancelled = world.logged.filter((d) => d.message === 'Check receive truck.').at(-1);
     expect(cancelled).toMatchObject({ logType: 'INFO', focusData: {} });
@@ -316,19 +180,19 @@ describe('the check and confirmation of "ปิดใบงาน"', () => {
 });
 
 describe('the close', () => {
-  const confirmed = { [CLOSE_QUESTION]: CLOSE };
+  const confirmed = { [closingTexts.check.confirmQuestion]: closingTexts.buttons.close };
 
   it('tells the driver when what waits could not be sent first, and sends nothing of the close', async () => {
     const world = setUpScreen({ countBill: 2, choose: confirmed, answers: { [URLS.event]: noAnswer } });
     await world.flow.closePressed();
     expect(world.events).toEqual([
       'busy',
-      `alert ${CLOSE_QUESTION}`,
+      `alert ${closingTexts.check.confirmQuestion}`,
       'progress ส่งข้อมูลที่รอส่ง',
       'progress closed',
       'progress closed',
       'idle',
-      `alert ${outboxWaitingMessage(1)}`,
+      `alert ${closingTexts.close.outboxWaiting(1)}`,
     ]);
     expect(world.http.urls()).toEqual([URLS.check, URLS.event]);
     expect(world.results).toEqual([]);
@@ -339,7 +203,7 @@ describe('the close', () => {
     await world.flow.closePressed();
     expect(world.events).toEqual([
       'busy',
-      `alert ${CLOSE_QUESTION}`,
+      `alert ${closingTexts.check.confirmQuestion}`,
       'progress ส่งข้อมูลที่รอส่ง',
       'progress บันทึกข้อมูลจัดส่ง',
       'progress บันทึกข้อมูลภาพอ้างอิง',
@@ -367,7 +231,7 @@ describe('the close', () => {
     const world = setUpScreen({
       countBill: 2,
       choose: confirmed,
-      sent: [handover([order('B1', true)], 'CASH'), handover([order('B2', true)], 'CASH')],
+      sent: [handoverWith([testOrder('B1', true)], 'CASH'), handoverWith([testOrder('B2', true)], 'CASH')],
       // The second upload never comes back: the client breaks as an app killed there would.
       answers: { [URLS.images]: () => (++uploads === 1 ? ok(null) : new Error('killed')) },
     });
@@ -381,7 +245,7 @@ describe('the close', () => {
 
   it.each([
     ['the truck not back', 'ยังไม่ได้รับรถคืนเข้าสาขา ไม่สามารถปิดใบรายการรถเล็กนี้ได้', null],
-    ['an empty answer', '', SAVE_REFUSED_MESSAGE],
+    ['an empty answer', '', closingTexts.close.saveRefused],
   ])('a refusal (%s) is shown with "ย้อนกลับ" and the sheet stays', async (_case, body, shown) => {
     const world = setUpScreen({ countBill: 2, choose: confirmed, answers: { [URLS.save]: ok(body) } });
     await world.flow.closePressed();
@@ -401,7 +265,10 @@ describe('the close', () => {
     ]);
   const uploadedIds = (world: ReturnType<typeof setUpScreen>) =>
     world.http.requests.filter((r) => r.url === URLS.images).map((r) => r.form?.get('uuid'));
-  const twoHandovers = () => [handover([order('B1', true)], 'CASH'), handover([order('B2', true)], 'CASH')];
+  const twoHandovers = () => [
+    handoverWith([testOrder('B1', true)], 'CASH'),
+    handoverWith([testOrder('B2', true)], 'CASH'),
+  ];
 
   it.each([
     ['no answer', noAnswer],
@@ -421,13 +288,13 @@ describe('the close', () => {
       expect(world.results).toEqual([]);
       expect(uploadedIds(world)).toEqual([]);
 
-      world.http.answers[URLS.save] = ok(ALREADY_SAVED_MESSAGE);
+      world.http.answers[URLS.save] = ok(closingTexts.results.alreadySaved);
       await world.flow.closePressed();
       const [first, retry] = savedIds(world);
       expect(retry).toEqual(first);
       // Counted as saved: the pictures go under the record's own detail ids, and the results show.
       expect(uploadedIds(world)).toEqual(first.slice(1));
-      expect(world.results.at(-1)?.lines[0]).toBe(`Success: ${ALREADY_SAVED_MESSAGE}`);
+      expect(world.results.at(-1)?.lines[0]).toBe(`Success: ${closingTexts.results.alreadySaved}`);
       expect(world.store.getState().sent).toHaveLength(2);
     },
   );
@@ -463,7 +330,7 @@ describe('the close', () => {
   it('closing again after the save (as after a restart) sends the pictures alone, and leaving clears the journal with the sheet', async () => {
     const world = setUpScreen({
       countBill: 2,
-      choose: { ...confirmed, [FINISHED_QUESTION]: NEXT_NEW_JOB },
+      choose: { ...confirmed, [closingTexts.next.question]: closingTexts.next.newJob },
       sent: twoHandovers(),
       answers: { [URLS.images]: noAnswer },
     });
@@ -491,14 +358,14 @@ describe('the close', () => {
     world.storage.failWrites = new Error('QuotaExceededError');
     await world.flow.closePressed();
     expect(world.http.urls()).not.toContain(URLS.save);
-    expect(world.alerts.at(-1)?.message).toBe(NOT_STORED_MESSAGE);
-    expect(world.events.slice(-3)).toEqual(['progress closed', 'idle', `alert ${NOT_STORED_MESSAGE}`]);
+    expect(world.alerts.at(-1)?.message).toBe(closingTexts.close.notStored);
+    expect(world.events.slice(-3)).toEqual(['progress closed', 'idle', `alert ${closingTexts.close.notStored}`]);
   });
 
   it('with the pending store full, the journal holds the pictures, the driver is told, and the sheet stays', async () => {
     const world = setUpScreen({
       countBill: 2,
-      choose: { ...confirmed, [FINISHED_QUESTION]: NEXT_LOG_OUT },
+      choose: { ...confirmed, [closingTexts.next.question]: closingTexts.next.logOut },
       sent: twoHandovers(),
       answers: { [URLS.images]: noAnswer },
     });
@@ -509,7 +376,7 @@ describe('the close', () => {
       return setItem(key, value);
     };
     await world.flow.closePressed();
-    expect(world.alerts.at(-1)?.message).toBe(PICTURES_HELD_MESSAGE);
+    expect(world.alerts.at(-1)?.message).toBe(closingTexts.close.picturesHeld);
     expect(world.results.at(-1)?.waiting).toBe(2);
     const journal = JSON.parse(world.stored('closeJournal') ?? '{}') as { journal: { pictures: unknown[] } };
     expect(journal.journal.pictures).toHaveLength(2);
@@ -517,7 +384,7 @@ describe('the close', () => {
     await world.flow.resultsClosed();
     expect(world.events).not.toContain('to Login');
     expect(world.store.getState().sent).toHaveLength(2);
-    expect(world.alerts.at(-1)?.message).toBe(PICTURES_HELD_MESSAGE);
+    expect(world.alerts.at(-1)?.message).toBe(closingTexts.close.picturesHeld);
 
     // The server is back: sending again from the result dialog empties the journal, and the driver may go.
     world.http.answers[URLS.images] = ok(null);
@@ -548,7 +415,7 @@ describe('the close', () => {
       userId: 1001,
       saveStation: '11',
     };
-    const damaged = order('B3', true);
+    const damaged = testOrder('B3', true);
     damaged.billItem = {
       ...damaged.billItem,
       damagedReport: { damagedRemark: '1', damagedImage: null, imageDate: '', imageTime: '', imageCoordinate: null },
@@ -556,7 +423,7 @@ describe('the close', () => {
     const world = setUpScreen({
       countBill: 3,
       choose: confirmed,
-      sent: [handover([order('B1', true)], 'CASH'), handover([order('B2', true), damaged], 'CASH')],
+      sent: [handoverWith([testOrder('B1', true)], 'CASH'), handoverWith([testOrder('B2', true), damaged], 'CASH')],
       answers: { [URLS.images]: noAnswer, [URLS.damage]: noAnswer },
     });
     await keepPendingPictures(world.persistence, [earlier]);
@@ -591,7 +458,10 @@ describe('the next step after the results', () => {
     const world = setUpScreen({
       countBill: 2,
       developerMode,
-      choose: { [CLOSE_QUESTION]: CLOSE, [FINISHED_QUESTION]: choice },
+      choose: {
+        [closingTexts.check.confirmQuestion]: closingTexts.buttons.close,
+        [closingTexts.next.question]: choice,
+      },
       answers: { [URLS.images]: noAnswer },
     });
     await world.flow.closePressed();
@@ -601,19 +471,22 @@ describe('the next step after the results', () => {
   }
 
   it('offers "คงอยู่หน้าเดิม(ทดสอบ)" in developer mode only', async () => {
-    expect((await closed(NEXT_NEW_JOB)).alerts.at(-1)?.buttons).toEqual([NEXT_LOG_OUT, NEXT_NEW_JOB]);
-    const developer = await closed(NEXT_STAY, true);
+    expect((await closed(closingTexts.next.newJob)).alerts.at(-1)?.buttons).toEqual([
+      closingTexts.next.logOut,
+      closingTexts.next.newJob,
+    ]);
+    const developer = await closed(closingTexts.next.stay, true);
     expect(developer.alerts.at(-1)).toMatchObject({
-      buttons: [NEXT_LOG_OUT, NEXT_NEW_JOB, NEXT_STAY],
+      buttons: [closingTexts.next.logOut, closingTexts.next.newJob, closingTexts.next.stay],
       cancelable: false,
     });
     expect(developer.entries('INFO')).toContain('Stay in page after close job (Devmode).');
     expect(developer.store.getState().sent).toHaveLength(1);
-    expect(developer.events.at(-1)).toBe(`alert ${FINISHED_QUESTION}`);
+    expect(developer.events.at(-1)).toBe(`alert ${closingTexts.next.question}`);
   });
 
   it('a new job clears the job data but keeps the pictures that wait', async () => {
-    const world = await closed(NEXT_NEW_JOB);
+    const world = await closed(closingTexts.next.newJob);
     expect(world.entries('INFO')).toContain('Load new job after close job.');
     expect(world.events.at(-1)).toBe('to BranchMenu');
     expect(world.store.getState().sent).toEqual([]);
@@ -623,7 +496,7 @@ describe('the next step after the results', () => {
   });
 
   it('logging out clears the job data and signs the driver out', async () => {
-    const world = await closed(NEXT_LOG_OUT);
+    const world = await closed(closingTexts.next.logOut);
     expect(world.entries('INFO')).toContain('Logout after close job.');
     expect(world.events.at(-1)).toBe('to Login');
     expect(world.store.getState().auth.username).toBeNull();
@@ -649,7 +522,7 @@ describe('developer controls', () => {
     ['ยกเลิก', 1, 'somchai', false],
     ['ออกจากระบบ', 0, null, true],
   ])('the developer log-out asks first; "%s" leaves %i hand-overs and user %s', async (answer, sent, user, left) => {
-    const world = setUpScreen({ developerMode: true, choose: { [DEVELOPER_LOG_OUT_QUESTION]: answer } });
+    const world = setUpScreen({ developerMode: true, choose: { [closingTexts.developer.logOutQuestion]: answer } });
     await world.flow.developerLogOut();
     await world.settled();
     expect(world.store.getState().sent).toHaveLength(sent);
@@ -669,7 +542,7 @@ describe('developer controls', () => {
 describe('invoice changes on the screen', () => {
   it('a tick on a delivered bill updates and stores the sent list', async () => {
     const world = setUpScreen({
-      sent: [handover([order('B1', true, '01', [invoice('A', { invRemark: 'หาย' })])], 'CASH')],
+      sent: [handoverWith([testOrder('B1', true, '01', [testInvoice('A', { invRemark: 'หาย' })])], 'CASH')],
     });
     await world.flow.invoiceChosen({ source: 'sent', billNo: 'B1' }, 0, true);
     await world.settled();
@@ -682,7 +555,7 @@ describe('invoice changes on the screen', () => {
   });
 
   it('a blank lost remark is refused with the alert; a remark is kept as typed', async () => {
-    const world = setUpScreen({ notSent: [notSentBill('B3', [invoice('C')])] });
+    const world = setUpScreen({ notSent: [notSentBill('B3', [testInvoice('C')])] });
     const target = { source: 'notSent' as const, billNo: 'B3' };
     expect(await world.flow.saveLostRemark(target, 0, '  ')).toBe(false);
     expect(world.alerts.at(-1)).toMatchObject({ title: 'กรอกข้อมูลไม่ครบ', message: 'กรุณากรอกรายละเอียดก่อนการบันทึก' });

@@ -1,7 +1,9 @@
 // Fixtures for the closing work's unit tests: the main server's close-job
-// addresses, a signed-in driver of station 11, and a hand-over of the day.
-import type { OrderEntry, SentEntry, User } from '../model';
+// addresses, a signed-in driver of station 11, a hand-over of the day, and the
+// bills and invoices in it.
+import type { InvoiceBill, OrderEntry, SentEntry, User } from '../model';
 import { createUser } from '../model';
+import { testEntry } from '../state/testing/bills';
 
 const ROOT = 'http://127.0.0.1:8787/tavodel';
 
@@ -33,3 +35,30 @@ export function testHandover(bills: OrderEntry[], fields: Partial<SentEntry> = {
     ...fields,
   };
 }
+
+/** An invoice of bill B1, with the fields the test changes. */
+export const testInvoice = (invoiceCode: string, changes: Partial<InvoiceBill> = {}): InvoiceBill => ({
+  billNo: 'B1',
+  invoiceCode,
+  invStatus: '00',
+  ...changes,
+});
+
+/** A bill of the day with its paid tick, its payment code and its invoices. */
+export function testOrder(
+  billNo: string,
+  isPay: boolean | null,
+  paymentCode = '01',
+  invoices: InvoiceBill[] = [],
+): OrderEntry {
+  const entry = testEntry(billNo, { paymentCode, invoiceBills: invoices });
+  return { ...entry, isPay };
+}
+
+/** A hand-over of the bills with the given pay type and pictures. */
+export const handoverWith = (
+  bills: OrderEntry[],
+  payType: SentEntry['payType'],
+  signatureImage = '',
+  referenceImage = '',
+): SentEntry => testHandover(bills, { payType, imageData: { signatureImage, referenceImage } });
