@@ -6,6 +6,7 @@ export * from './codeTable';
 export * from './errorText';
 export * from './fallbackAccount';
 export * from './handover';
+export * from './handoverParts';
 export * from './jobSheet';
 export * from './outcome';
 export * from './qrCode';
