@@ -115,7 +115,7 @@ function shortestCircle(graph: Graph, start: string): string[] | null {
  * The circles of a graph: for every file on one, the shortest through it,
  * each circle once, written from its first file by name (`a -> b -> a`).
  */
-export function findCircles(graph: Graph): string[] {
+function findCircles(graph: Graph): string[] {
   const circles = new Set<string>();
   for (const file of graph.keys()) {
     const circle = shortestCircle(graph, file);
