@@ -1,34 +1,8 @@
-// The records of one hand-over to one receiver: who took the goods, the two
-// pictures, damaged-goods reports and the completed hand-over itself.
+// The records of one hand-over to one receiver: who took the goods and the
+// completed hand-over itself; the pictures and damaged-goods reports it leaves
+// on its bills are in handoverParts.ts.
+import type { Coordinates, ImageRecord } from './handoverParts';
 import type { OrderEntry, PayType } from './jobSheet';
-
-export interface PhotoRecord {
-  uri: string;
-  width: number;
-  height: number;
-}
-
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-  [other: string]: unknown;
-}
-
-/** Damaged goods of one bill, reported on the delivery summary. */
-export interface DamagedReport {
-  /** The damaged count as typed. */
-  damagedRemark: string | null;
-  damagedImage: PhotoRecord | null;
-  imageDate: string;
-  imageTime: string;
-  imageCoordinate: Coordinates | null;
-}
-
-/** The two pictures of one hand-over: file locations, empty when none. */
-export interface ImageRecord {
-  signatureImage: string;
-  referenceImage: string;
-}
 
 /** The receiver being served. */
 export interface ReceiverRecord {

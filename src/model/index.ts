@@ -2,15 +2,14 @@
 // the user, the code tables, the station, the QR payment, sender tracking, and
 // the checks that outside data passes before it is relied on. This folder
 // imports nothing else of the app.
-export * from './checked';
 export * from './codeTable';
 export * from './errorText';
 export * from './fallbackAccount';
 export * from './handover';
+export * from './handoverParts';
 export * from './jobSheet';
 export * from './outcome';
 export * from './qrCode';
-export * from './recordChecks';
 export * from './records';
 export * from './station';
 export * from './textLimits';

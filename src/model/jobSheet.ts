@@ -2,7 +2,7 @@
 // (`consingnee…`, `billData`, `truckRegisId`): the raw bill goes back to the
 // server inside the close-job upload in the very form it arrived.
 import type { CodeChoice } from './codeTable';
-import type { DamagedReport, ImageRecord } from './handover';
+import type { DamagedReport, ImageRecord } from './handoverParts';
 
 /** Payment terms of a bill. */
 export const PAYMENT_CODE = {

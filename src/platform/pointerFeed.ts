@@ -1,4 +1,4 @@
-import type { PointerFeed } from './repeatTaps';
+import type { PointerFeed } from './pointerFeedTypes';
 
 // On the phone no screen-wide feed of touches is taken: the repeat filter
 // then follows the guarded taps themselves.

@@ -1,4 +1,4 @@
-import type { PointerFeed } from './repeatTaps';
+import type { PointerFeed } from './pointerFeedTypes';
 
 // Every pointer that goes down anywhere on the page, seen before any control
 // handles it, so that the repeat filter knows when a tap elsewhere came in

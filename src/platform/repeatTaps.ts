@@ -7,6 +7,9 @@
 // point counts once, whichever screen or alert it lands on.
 //
 import { pointerFeed } from './pointerFeed';
+import type { PointerFeed, TapPoint } from './pointerFeedTypes';
+
+export type { PointerFeed, TapPoint } from './pointerFeedTypes';
 
 // Why not "the next screen ignores presses for a while": that also swallows a
 // deliberate tap elsewhere, and taps made by tests and quick drivers right
@@ -16,11 +19,6 @@ import { pointerFeed } from './pointerFeed';
 export const REPEAT_TAP_MS = 600;
 /** How far from the previous tap a repeat may land: about a fingertip. */
 export const REPEAT_TAP_RADIUS = 40;
-
-export interface TapPoint {
-  x: number;
-  y: number;
-}
 
 /**
  * Where a press happened, from its event (a touch on the phone, the click's
@@ -47,9 +45,6 @@ export interface RepeatTapFilter {
    */
   isRepeat(point: TapPoint | null): boolean;
 }
-
-/** Hands every pointer that goes down anywhere to `onDown`, before any control sees it. */
-export type PointerFeed = (onDown: (point: TapPoint) => void) => void;
 
 export function createRepeatTapFilter({
   now,
