@@ -12,6 +12,7 @@ import { useAppDispatch, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
 import { takeReceiverPhoto } from './cameraFlow';
 import { PhotoTaker } from './PhotoTaker';
+import { handoverTexts } from './texts';
 
 /**
  * The photo of the receiver with the goods. The screen records no page of its
@@ -36,7 +37,7 @@ export function CameraScreen() {
   const onBack = useCallback(() => navigation.replace('Confirm'), [navigation]);
   useBackKey(onBack);
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('รูปถ่ายผู้รับของ', onBack));
+    navigation.setOptions(screenHeader(handoverTexts.camera.title, onBack));
   }, [navigation, onBack]);
 
   useEffect(() => {

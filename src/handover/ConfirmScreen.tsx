@@ -17,13 +17,15 @@ import {
   confirmOnShow,
   createDrawingKeeper,
   createSigningPads,
-  PAD_ERROR_MESSAGE,
   resetPad,
   toggleNoSignature,
   type ConfirmScreenState,
   type ReceiverChange,
 } from './confirmFlow';
-import { SIGN_CAPTION, SigningDialog, StoredSignature } from './SigningDialog';
+import { SigningDialog, StoredSignature } from './SigningDialog';
+import { handoverTexts } from './texts';
+
+const texts = handoverTexts.confirm;
 
 const TICKED = require('../../assets/checkbox-check.jpg');
 const UNTICKED = require('../../assets/checkbox-uncheck.png');
@@ -61,7 +63,7 @@ export function ConfirmScreen() {
   const onBack = useCallback(() => navigation.replace('BillDelivery'), [navigation]);
   useBackKey(onBack);
   useLayoutEffect(() => {
-    navigation.setOptions(screenHeader('รับเอง - กระจาย', onBack));
+    navigation.setOptions(screenHeader(texts.title, onBack));
   }, [navigation, onBack]);
 
   const showReadiness = () => setReady(pads.ready());
@@ -109,7 +111,7 @@ export function ConfirmScreen() {
     pads.failed(id);
     showReadiness();
     void log.error(message, { padId: id });
-    void showAlert('', PAD_ERROR_MESSAGE);
+    void showAlert('', texts.padError);
   };
 
   const onReset = () => {
@@ -168,7 +170,7 @@ export function ConfirmScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <InputField
           style={{ width: previewWidth }}
-          placeholder="ชื่อผู้รับ"
+          placeholder={texts.receiverName}
           value={form.receiverName}
           onChangeText={(receiverName) => onReceiverChange({ receiverName })}
         />
@@ -179,17 +181,17 @@ export function ConfirmScreen() {
             onReceiverChange({ relation: relation === '' ? null : relation });
           }}
           style={[styles.picker, { width: percent(width, 95) }]}
-          accessibilityLabel="relation"
+          accessibilityLabel={texts.relation}
         >
-          {form.relation === null ? <Picker.Item label="-" value="" /> : null}
+          {form.relation === null ? <Picker.Item label={texts.noRelationChoice} value="" /> : null}
           {form.choices.map((choice) => (
             <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
           ))}
         </Picker>
-        <Text style={styles.caption}>{SIGN_CAPTION}</Text>
+        <Text style={styles.caption}>{handoverTexts.signing.caption}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="signature preview"
+          accessibilityLabel={texts.signaturePreview}
           onPress={openDialog}
           style={[styles.preview, { width: previewWidth, height: boxHeight }]}
         >
@@ -199,12 +201,12 @@ export function ConfirmScreen() {
             <Image source={NO_PICTURE} style={{ width: pictureWidth, height: pictureHeight }} resizeMode="contain" />
           )}
           <View style={styles.band}>
-            <Text style={styles.bandText}>กดที่รูปเพื่อเปิดหน้าต่างสำหรับเซ็นลายเซ็น</Text>
+            <Text style={styles.bandText}>{texts.previewHint}</Text>
           </View>
         </Pressable>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityLabel="no signature"
+          accessibilityLabel={texts.noSignature}
           aria-checked={ticked}
           // Shown empty and deaf to taps while a signature is there; tapping it cannot drop the signature.
           disabled={hasSignature}
@@ -212,13 +214,13 @@ export function ConfirmScreen() {
           style={[styles.tickRow, { width: previewWidth }]}
         >
           <Image source={ticked ? TICKED : UNTICKED} style={styles.tick} />
-          <Text style={styles.tickText}>ยืนยันไม่มีลายเซ็นต์ผู้รับ</Text>
+          <Text style={styles.tickText}>{texts.noSignatureTick}</Text>
         </Pressable>
         {ready ? (
           <View style={[styles.buttons, { width: previewWidth }]}>
-            <AppButton title="ล้าง" style={{ width: percent(width, 40) }} onPress={onClear} />
+            <AppButton title={texts.clear} style={{ width: percent(width, 40) }} onPress={onClear} />
             <AppButton
-              title="ถัดไป"
+              title={texts.next}
               kind="success"
               style={{ width: percent(width, 40) }}
               labelStyle={styles.strong}
@@ -226,7 +228,7 @@ export function ConfirmScreen() {
             />
           </View>
         ) : (
-          <BusyView label="saving signature" style={styles.busy} />
+          <BusyView label={texts.savingSignature} style={styles.busy} />
         )}
       </ScrollView>
     </ScreenFrame>

@@ -4,6 +4,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { CameraPreview } from '../platform/CameraPreview';
 import type { CameraPreviewHandle } from '../platform/types';
 import { fonts, palette } from '../common/theme';
+import { handoverTexts } from './texts';
+
+const texts = handoverTexts.photoTaker;
 
 const SHUTTER = require('../../assets/camera_circle_2.png');
 const CANCEL = require('../../assets/cancel.png');
@@ -23,25 +26,20 @@ export function PhotoTaker({ camera, saving, onShutter, onClose }: PhotoTakerPro
     <View style={styles.screen}>
       <CameraPreview ref={camera} style={styles.preview}>
         {onClose && !saving ? (
-          <Pressable
-            style={styles.close}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="close camera"
-          >
+          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.close}>
             <Image source={CANCEL} style={styles.closePicture} />
           </Pressable>
         ) : null}
         <View style={styles.bottom} pointerEvents="box-none">
           {saving ? (
-            <View style={styles.saving} accessibilityLabel="saving photo">
+            <View style={styles.saving} accessibilityLabel={texts.saving}>
               <ActivityIndicator size="large" color={palette.busy} />
-              <Text style={styles.savingText}>กำลังบันทึก</Text>
+              <Text style={styles.savingText}>{texts.savingText}</Text>
             </View>
           ) : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="take photo"
+              accessibilityLabel={texts.shutter}
               onPress={onShutter}
               style={({ pressed }) => [styles.shutter, pressed && styles.pressed]}
             >

@@ -4,11 +4,12 @@ import { SignaturePad } from '../platform/SignaturePad';
 import { useStoredPicture } from '../platform/storedPicture';
 import { AppButton, BusyView, DialogCard } from '../common/controls';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
+import { handoverTexts } from './texts';
+
+const texts = handoverTexts.signing;
 
 const DELETE_SIGN = require('../../assets/delete_sign.png');
 const NO_PICTURE = require('../../assets/no-image-available.png');
-
-export const SIGN_CAPTION = 'ลงชื่อตัวบรรจง';
 
 /** Line width of the signature, in points. */
 const STROKE_WIDTH = 3;
@@ -52,7 +53,7 @@ export function SigningDialog(props: SigningDialogProps) {
 
   let area;
   if (!props.padPresent) {
-    area = <BusyView label="resetting signature pad" style={{ width: areaWidth, height: RESETTING_HEIGHT }} />;
+    area = <BusyView label={texts.resetting} style={{ width: areaWidth, height: RESETTING_HEIGHT }} />;
   } else if (props.storedPath !== null) {
     area = <StoredSignature path={props.storedPath} width={areaWidth} height={areaHeight} />;
   } else {
@@ -75,12 +76,12 @@ export function SigningDialog(props: SigningDialogProps) {
 
   return (
     <DialogCard visible={props.visible} onClose={props.onClose} style={styles.card} testID="signing dialog">
-      <Text style={styles.caption}>{SIGN_CAPTION}</Text>
+      <Text style={styles.caption}>{texts.caption}</Text>
       <View style={[styles.box, { width: boxWidth }]}>
         {area}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear signature pad"
+          accessibilityLabel={texts.clearPad}
           onPress={props.onReset}
           style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
         >
@@ -89,7 +90,7 @@ export function SigningDialog(props: SigningDialogProps) {
       </View>
       <View style={styles.buttons}>
         {props.ready ? (
-          <AppButton title="ตกลง" kind="success" labelStyle={styles.strong} onPress={props.onClose} />
+          <AppButton title={texts.ok} kind="success" labelStyle={styles.strong} onPress={props.onClose} />
         ) : null}
       </View>
     </DialogCard>

@@ -6,7 +6,8 @@ import type { TakePictureOptions, TakePictureResult } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
 import { setImageData } from '../state/slices/image';
 import { makeTestStore } from '../state/testing';
-import { DAMAGE_PHOTO, PHOTO_FAILED_MESSAGES, PHOTO_QUALITY, takePhoto, takeReceiverPhoto } from './cameraFlow';
+import { DAMAGE_PHOTO, PHOTO_QUALITY, takePhoto, takeReceiverPhoto } from './cameraFlow';
+import { handoverTexts } from './texts';
 
 const DIR = 'file:///document/';
 const SIGNED: ImageRecord = { signatureImage: `${DIR}sig-SIG.png`, referenceImage: `${DIR}older-CAM.png` };
@@ -90,13 +91,13 @@ describe('a camera that gives no picture', () => {
     [
       'a refused camera',
       { ok: false, failure: { reason: 'permission-refused', message: 'refused' } } as TakePictureResult,
-      PHOTO_FAILED_MESSAGES['permission-refused'],
+      handoverTexts.photoFailed['permission-refused'],
       ['WARNING', 'Receiver photo not taken (permission-refused): refused'],
     ],
     [
       'no camera',
       { ok: false, failure: { reason: 'no-camera', message: 'No camera: NotFoundError' } } as TakePictureResult,
-      PHOTO_FAILED_MESSAGES['no-camera'],
+      handoverTexts.photoFailed['no-camera'],
       ['ERROR', 'Receiver photo not taken (no-camera): No camera: NotFoundError'],
     ],
     [
@@ -105,7 +106,7 @@ describe('a camera that gives no picture', () => {
         ok: false,
         failure: { reason: 'capture-failed', message: 'Could not take the picture: busy' },
       } as TakePictureResult,
-      PHOTO_FAILED_MESSAGES['capture-failed'],
+      handoverTexts.photoFailed['capture-failed'],
       ['ERROR', 'Receiver photo not taken (capture-failed): Could not take the picture: busy'],
     ],
     [
@@ -113,19 +114,19 @@ describe('a camera that gives no picture', () => {
       () => {
         throw new Error('the camera is not on screen');
       },
-      PHOTO_FAILED_MESSAGES['capture-failed'],
+      handoverTexts.photoFailed['capture-failed'],
       ['ERROR', 'Receiver photo not taken (capture-failed): the camera is not on screen'],
     ],
     [
       'an answer of the wrong form',
       { ok: true, path: '' } as unknown as TakePictureResult,
-      PHOTO_FAILED_MESSAGES['capture-failed'],
+      handoverTexts.photoFailed['capture-failed'],
       ['ERROR', 'Receiver photo not taken (capture-failed): The camera gave no picture.'],
     ],
     [
       'a failure of no known kind',
       { ok: false, failure: { reason: 'melted', message: 'hot' } } as unknown as TakePictureResult,
-      PHOTO_FAILED_MESSAGES['capture-failed'],
+      handoverTexts.photoFailed['capture-failed'],
       ['ERROR', 'Receiver photo not taken (capture-failed): The camera gave no picture.'],
     ],
   ])('%s: a Thai message, one log entry, and the record unchanged', async (_case, answer, alert, entry) => {
@@ -162,7 +163,7 @@ describe('the damaged-goods photo', () => {
     const { log, entries } = recordingLog();
     expect(await takePhoto(DAMAGE_PHOTO, { camera, files, log })).toEqual({
       ok: false,
-      failure: PHOTO_FAILED_MESSAGES['no-camera'],
+      failure: handoverTexts.photoFailed['no-camera'],
     });
     expect(entries).toEqual([['ERROR', 'Damaged goods photo not taken (no-camera): No camera: NotFoundError']]);
   });

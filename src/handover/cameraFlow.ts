@@ -5,11 +5,12 @@
 // told to the driver and logged, and the screen gets its shutter back.
 import type { ImageRecord, Outcome, PhotoRecord } from '../model';
 import { errorText, failed, isRecord } from '../model';
-import type { CameraPreviewHandle, TakePictureFailure, TakePictureResult } from '../platform/types';
+import type { CameraPreviewHandle, TakePictureResult } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
 import { setImageData } from '../state/slices/image';
 import type { DeferredDispatch } from '../state/thunk';
 import { keepPicture, type PictureFiles, type PictureTag } from './pictureFiles';
+import { handoverTexts } from './texts';
 
 /** What a photo is for: the tag of its file name, the camera's quality (on its scale up to 1), its log's words. */
 export interface PhotoKind {
@@ -23,13 +24,6 @@ export const RECEIVER_PHOTO: PhotoKind = { tag: 'CAM', quality: 0.1, what: 'Rece
 /** A damaged-goods photo is kept under the signature's tag, at a finer quality. */
 export const DAMAGE_PHOTO: PhotoKind = { tag: 'SIG', quality: 0.2, what: 'Damaged goods photo' };
 export const PHOTO_QUALITY = RECEIVER_PHOTO.quality;
-
-/** What the driver reads when no photo came; each says what to do next. */
-export const PHOTO_FAILED_MESSAGES: Record<TakePictureFailure, string> = {
-  'permission-refused': 'แอปไม่ได้รับอนุญาตให้ใช้กล้อง กรุณาอนุญาตการใช้กล้องแล้วลองใหม่',
-  'no-camera': 'เปิดกล้องไม่ได้ กรุณาลองใหม่อีกครั้ง',
-  'capture-failed': 'ถ่ายรูปไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
-};
 
 /** The image record with a new photo, its signature kept (a missing record starts empty). */
 export function withPhoto(image: ImageRecord | null | undefined, referenceImage: string): ImageRecord {
@@ -58,7 +52,7 @@ function checkedResult(result: unknown): TakePictureResult {
     const { ok, path, failure } = result as Record<string, unknown>;
     const reason = isRecord(failure) ? failure.reason : undefined;
     if (ok === true && typeof path === 'string' && path !== '') return result as TakePictureResult;
-    if (ok === false && typeof reason === 'string' && reason in PHOTO_FAILED_MESSAGES) {
+    if (ok === false && typeof reason === 'string' && reason in handoverTexts.photoFailed) {
       return result as TakePictureResult;
     }
   }
@@ -88,7 +82,7 @@ export async function takePhoto(
     const { reason, message } = result.failure;
     const write = reason === 'permission-refused' ? log.warning : log.error;
     void write(`${kind.what} not taken (${reason}): ${message}`, { reason, message });
-    return failed(PHOTO_FAILED_MESSAGES[reason]);
+    return failed(handoverTexts.photoFailed[reason]);
   }
   const uri = await keepPicture(result.path, kind.tag, { files, log, now });
   return { ok: true, photo: { uri, width: size(result.width), height: size(result.height) } };

@@ -13,14 +13,12 @@ import {
   confirmOnShow,
   createDrawingKeeper,
   createSigningPads,
-  NO_NAME_MESSAGE,
-  NO_RELATION_MESSAGE,
-  NO_SIGNATURE_MESSAGE,
   resetPad,
   toggleNoSignature,
   type ConfirmScreenState,
 } from './confirmFlow';
 import type { PictureFiles } from './pictureFiles';
+import { handoverTexts } from './texts';
 
 const RELATIONS: ClassDetail[] = [
   { classNo: '02', classDetailNo: '01', classDetailName: 'เจ้าของ' },
@@ -68,9 +66,13 @@ const base = (changes: Partial<ConfirmScreenState> = {}): ConfirmScreenState => 
 
 describe('"ถัดไป" checks, in order', () => {
   it.each([
-    ['a blank name', { receiverName: '  ', relation: null, noSignature: false }, NO_NAME_MESSAGE],
-    ['no relation', { relation: null, noSignature: false }, NO_RELATION_MESSAGE],
-    ['neither signature nor the tick', { noSignature: false, signaturePath: ' ' }, NO_SIGNATURE_MESSAGE],
+    ['a blank name', { receiverName: '  ', relation: null, noSignature: false }, handoverTexts.confirm.noName],
+    ['no relation', { relation: null, noSignature: false }, handoverTexts.confirm.noRelation],
+    [
+      'neither signature nor the tick',
+      { noSignature: false, signaturePath: ' ' },
+      handoverTexts.confirm.noSignatureGiven,
+    ],
     ['the tick and no signature', { noSignature: true }, null],
     ['a signature without the tick', { noSignature: false, signaturePath: 'file:///document/a.png' }, null],
   ])('%s', (_case, changes, alert) => {

@@ -8,12 +8,7 @@ import { setImageData } from '../state/slices/image';
 import { setReceiverData } from '../state/slices/receiver';
 import type { DeferredDispatch } from '../state/thunk';
 import { keepPicture, type PictureFiles } from './pictureFiles';
-
-export const NO_NAME_MESSAGE = 'กรุณากรอกชื่อผู้รับหน้างาน';
-export const NO_RELATION_MESSAGE = 'กรุณาเลือกความเกี่ยวข้องกับผู้รับ';
-export const NO_SIGNATURE_MESSAGE = 'กรุณาให้ผู้รับเซ็นต์ชื่อ หรือยืนยันไม่มีลายเซ็นต์';
-/** The pad could not write the drawing: the driver has the receiver sign again. */
-export const PAD_ERROR_MESSAGE = 'บันทึกลายเซ็นไม่สำเร็จ กรุณาเซ็นใหม่อีกครั้ง';
+import { handoverTexts } from './texts';
 
 /** The slices the confirmation reads on arrival. */
 export interface ConfirmSlices {
@@ -81,9 +76,9 @@ export function clearForm(state: ConfirmScreenState): ConfirmScreenState {
 
 /** The first check "ถัดไป" fails, as the alert to show, or null when all pass. */
 export function nextCheck(state: ConfirmScreenState): string | null {
-  if (isBlank(state.receiverName)) return NO_NAME_MESSAGE;
-  if (state.relation === null || state.relation === '') return NO_RELATION_MESSAGE;
-  if (!state.noSignature && isBlank(state.signaturePath)) return NO_SIGNATURE_MESSAGE;
+  if (isBlank(state.receiverName)) return handoverTexts.confirm.noName;
+  if (state.relation === null || state.relation === '') return handoverTexts.confirm.noRelation;
+  if (!state.noSignature && isBlank(state.signaturePath)) return handoverTexts.confirm.noSignatureGiven;
   return null;
 }
 

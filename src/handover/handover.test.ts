@@ -17,14 +17,9 @@ import { getSentFromStorage, setSentData } from '../state/slices/sent';
 import { setWebConfigData } from '../state/slices/webconfig';
 import { makeTestOutbox, makeTestStore } from '../state/testing';
 import { testEntry } from '../state/testing/bills';
-import {
-  completeAndLeave,
-  createHandover,
-  EMPTY_CART_MESSAGE,
-  HANDOVER_SAVE_FAILED_MESSAGE,
-  noteForCart,
-} from './handover';
+import { completeAndLeave, createHandover, noteForCart } from './handover';
 import { finishInterruptedHandover, leaveEmptyHandoverPage } from './recovery';
+import { handoverTexts } from './texts';
 
 const EVENT_URL = 'http://127.0.0.1:8787/tavodel/smcevent/sendevent';
 const BACKUP_URL = 'http://127.0.0.1:8787/tavodel/smcevent/backupEvent';
@@ -199,7 +194,10 @@ describe('a hand-over', () => {
     await world.settled();
     world.storage.failWrites = new Error('disk full');
     const handover = world.handover('CASH');
-    expect(await handover.complete(HERE)).toEqual({ ok: false, failure: { message: HANDOVER_SAVE_FAILED_MESSAGE } });
+    expect(await handover.complete(HERE)).toEqual({
+      ok: false,
+      failure: { message: handoverTexts.handover.saveFailed },
+    });
     expect(world.store.getState().sent).toEqual([]);
     expect(world.store.getState().cart).toEqual(CART);
     expect(world.http.requests).toEqual([]);
@@ -219,7 +217,7 @@ describe('a hand-over of an empty cart', () => {
       world.store.dispatch(setNewCart([]));
       expect(await world.handover(payType).complete(HERE)).toEqual({
         ok: false,
-        failure: { message: EMPTY_CART_MESSAGE, toMainMenu: true },
+        failure: { message: handoverTexts.handover.emptyCart, toMainMenu: true },
       });
       expect(world.store.getState().sent).toEqual([]);
       expect(world.http.requests).toEqual([]);
@@ -378,15 +376,15 @@ describe('the end of a hand-over screen', () => {
     ['a stored hand-over opens the main menu with its note', { ok: true } as const, true, ['main menu: 2 bills, 100']],
     [
       'an empty cart opens it too, saying nothing',
-      { ok: false, failure: { message: EMPTY_CART_MESSAGE, toMainMenu: true } } as const,
+      { ok: false, failure: { message: handoverTexts.handover.emptyCart, toMainMenu: true } } as const,
       true,
       ['main menu: no note'],
     ],
     [
       'a failed save stays and tells the driver',
-      { ok: false, failure: { message: HANDOVER_SAVE_FAILED_MESSAGE } } as const,
+      { ok: false, failure: { message: handoverTexts.handover.saveFailed } } as const,
       true,
-      [`failed ${HANDOVER_SAVE_FAILED_MESSAGE}`],
+      [`failed ${handoverTexts.handover.saveFailed}`],
     ],
     ['a screen already gone does nothing', { ok: true } as const, false, []],
   ])('%s', async (_case, outcome, active, seen) => {

@@ -37,6 +37,7 @@ import type { AppState } from '../state/store';
 import { settled, type DeferredDispatch } from '../state/thunk';
 import type { HandoverNote } from './handoverNote';
 import { paymentTotal } from './summary';
+import { handoverTexts } from './texts';
 
 /** How each pay type's hand-over differs; everything else is the same sequence. */
 interface HandoverPlan {
@@ -87,9 +88,6 @@ const PLANS: Record<PayType, HandoverPlan> = {
     clearsQRCode: true,
   },
 };
-
-export const HANDOVER_SAVE_FAILED_MESSAGE = 'บันทึกข้อมูลการส่งไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
-export const EMPTY_CART_MESSAGE = 'ไม่มีรายการในตะกร้า';
 
 export interface HandoverServices {
   log: LogWriter;
@@ -206,7 +204,7 @@ async function runHandover(
   // A hand-over of no bills is never stored: the cart was already handed over (a restart at its end) or emptied.
   if (atStart.cart.length === 0) {
     void log.error('Hand-over of an empty cart refused', { payType });
-    return failed({ message: EMPTY_CART_MESSAGE, toMainMenu: true });
+    return failed({ message: handoverTexts.handover.emptyCart, toMainMenu: true });
   }
   const entry = buildSentEntry(atStart, payType, location, clock.now());
   if (plan.logCreated) void log.info('Create Sent List', entry);
@@ -220,7 +218,7 @@ async function runHandover(
     dispatch(setSentData(before));
     const reason = errorText(error);
     void log.error(`Store sent list failed: ${reason}`, { entry });
-    return failed({ message: HANDOVER_SAVE_FAILED_MESSAGE });
+    return failed({ message: handoverTexts.handover.saveFailed });
   }
 
   const count = entry.billDetails.length;

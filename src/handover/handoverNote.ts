@@ -4,6 +4,7 @@
 // menu is shown; a restart shows the menu without it.
 import { isRecord } from '../model';
 import { currencyFormat } from '../common/formats';
+import { handoverTexts } from './texts';
 
 export interface HandoverNote {
   bills: number;
@@ -25,5 +26,5 @@ export function handoverNoteOf(params: unknown): HandoverNote | null {
 
 /** "บันทึกการส่งแล้ว 3 บิล ยอดเงิน 1,250.00 บาท" */
 export function handoverNoteText({ bills, amount }: HandoverNote): string {
-  return `บันทึกการส่งแล้ว ${bills} บิล ยอดเงิน ${currencyFormat(amount)} บาท`;
+  return handoverTexts.note(bills, currencyFormat(amount));
 }

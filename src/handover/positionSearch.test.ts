@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import { createFakeClock, createFakeLocation, type ScriptedPosition } from '../platform/fakes';
-import { LOCATION_REFUSED_MESSAGE, SEARCHING_TEXT, startPositionSearch } from './positionSearch';
+import { startPositionSearch } from './positionSearch';
+import { handoverTexts } from './texts';
+
+const { searching: SEARCHING, locationRefused: LOCATION_REFUSED } = handoverTexts.positionSearch;
 
 const HERE = { latitude: 18.79, longitude: 98.98 };
 const none = () => new Error('no fix');
@@ -68,12 +71,7 @@ describe('the position search', () => {
   it('finds at once without ever setting the searching flag', async () => {
     const world = search([HERE]);
     await settle();
-    expect(world.events).toEqual([
-      `status "${SEARCHING_TEXT}" 0`,
-      'found 18.79,98.98',
-      'status "" 0',
-      'searching false',
-    ]);
+    expect(world.events).toEqual([`status "${SEARCHING}" 0`, 'found 18.79,98.98', 'status "" 0', 'searching false']);
   });
 
   it('counts an answer without coordinates as none', async () => {
@@ -87,7 +85,7 @@ describe('the position search', () => {
   it('ends at a refused permission with the alert, leaving the searching flag alone', async () => {
     const world = search([HERE], false);
     await settle();
-    expect(world.events).toEqual([`status "${SEARCHING_TEXT}" 0`, `alert ${LOCATION_REFUSED_MESSAGE}`]);
+    expect(world.events).toEqual([`status "${SEARCHING}" 0`, `alert ${LOCATION_REFUSED}`]);
     expect(world.location.requests).toEqual([]);
   });
 

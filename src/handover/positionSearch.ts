@@ -4,9 +4,8 @@
 // stops touching its screen once the screen has closed.
 import type { Coordinates } from '../model';
 import type { Clock, LocationAccuracyLevel, LocationService, TimerHandle } from '../platform/types';
+import { handoverTexts } from './texts';
 
-export const SEARCHING_TEXT = 'กำลังค้นหาพิกัด GPS';
-export const LOCATION_REFUSED_MESSAGE = 'Permission to access location was denied';
 /** Between two attempts. */
 export const ATTEMPT_INTERVAL_MS = 1000;
 
@@ -53,11 +52,11 @@ export function startPositionSearch({ location, clock, view, isActive }: Positio
 
   const attempt = async (index: number, count: number): Promise<void> => {
     if (!live()) return;
-    view.setStatus(SEARCHING_TEXT, (index / LEVELS.length) * 100);
+    view.setStatus(handoverTexts.positionSearch.searching, (index / LEVELS.length) * 100);
     const granted = await location.requestForegroundPermission().catch(() => false);
     if (!live()) return;
     if (!granted) {
-      view.alert(LOCATION_REFUSED_MESSAGE);
+      view.alert(handoverTexts.positionSearch.locationRefused);
       return;
     }
     let position: unknown = null;

@@ -9,10 +9,11 @@ import { useServices } from '../state/services';
 import { paymentTotal } from '../handover/summary';
 import { usePositionSearch } from '../handover/usePositionSearch';
 import { SearchProgress, TotalBlock } from './PaymentControls';
+import { paymentTexts } from './texts';
 import { useHandover } from './useHandover';
 import { usePaymentHeader } from './usePaymentHeader';
 
-const SAVING_TEXT = 'กำลังบันทึกข้อมูล';
+const texts = paymentTexts.cash;
 
 /** A hand-over paid in cash: the driver's confirmation is the record of the money received. */
 export function CashScreen() {
@@ -29,7 +30,7 @@ export function CashScreen() {
   useEffect(() => start(), [start]);
 
   const hasPosition = search.position !== null;
-  usePaymentHeader('ชำระเงินสด', 'SummaryDelevery', handover, hasPosition);
+  usePaymentHeader(texts.title, 'SummaryDelevery', handover, hasPosition);
 
   const confirm = async () => {
     if (handover.isBusy()) return;
@@ -41,12 +42,12 @@ export function CashScreen() {
   };
 
   let action;
-  if (saving) action = <SearchProgress progress={search.progress} status={SAVING_TEXT} />;
+  if (saving) action = <SearchProgress progress={search.progress} status={texts.saving} />;
   else if (search.searching) action = <SearchProgress progress={search.progress} status={search.status} />;
   else
     action = (
       <AppButton
-        title="ยืนยันชำระเงิน"
+        title={texts.confirm}
         kind="success"
         labelStyle={styles.white}
         style={styles.button}

@@ -3,13 +3,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { BusyView } from '../common/controls';
 import { currencyFormat } from '../common/formats';
 import { fonts, treeMenuItemSettings } from '../common/theme';
+import { paymentTexts } from './texts';
+
+const texts = paymentTexts.controls;
 
 const POSITION_MARKER = require('../../assets/placeholder.png');
 
 /** The header's mark that a position has been found. */
 export function PositionMarker() {
   return (
-    <View style={styles.marker} accessibilityLabel="position found" accessibilityRole="image">
+    <View style={styles.marker} accessibilityLabel={texts.positionFound} accessibilityRole="image">
       <Image source={POSITION_MARKER} style={styles.markerPicture} />
     </View>
   );
@@ -19,8 +22,8 @@ export function PositionMarker() {
 export function TotalBlock({ total }: { total: number }) {
   return (
     <View style={styles.total}>
-      <Text style={styles.totalLabel}>ยอดเงินรวม</Text>
-      <Text style={styles.totalValue} accessibilityLabel="total">
+      <Text style={styles.totalLabel}>{texts.total}</Text>
+      <Text style={styles.totalValue} accessibilityLabel={texts.totalLabel}>
         {currencyFormat(total)}
       </Text>
     </View>
@@ -32,7 +35,7 @@ export function SearchProgress({ progress, status }: { progress: number; status:
   const share = Math.max(0, Math.min(100, progress));
   return (
     <View style={styles.progress}>
-      <BusyView style={styles.busy} label="working" />
+      <BusyView style={styles.busy} label={texts.working} />
       <View
         style={styles.bar}
         accessibilityRole="progressbar"

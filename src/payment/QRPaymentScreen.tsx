@@ -15,9 +15,11 @@ import { paymentTotal } from '../handover/summary';
 import { usePositionSearch } from '../handover/usePositionSearch';
 import { PositionMarker, SearchProgress, TotalBlock } from './PaymentControls';
 import { createQrPayment } from './qrPaymentFlow';
+import { paymentTexts } from './texts';
 import { useHandover } from './useHandover';
 
 const QR_SIDE = 250;
+const texts = paymentTexts.qr;
 
 /** A hand-over paid by a QR code that the main server makes and confirms. */
 export function QRPaymentScreen() {
@@ -66,7 +68,7 @@ export function QRPaymentScreen() {
   useBackKey(onBack, { blocked: checking });
   useLayoutEffect(() => {
     navigation.setOptions(
-      screenHeader('ชำระผ่าน QR Code', () => void onBack(), hasPosition ? () => <PositionMarker /> : undefined),
+      screenHeader(texts.title, () => void onBack(), hasPosition ? () => <PositionMarker /> : undefined),
     );
   }, [hasPosition, navigation, onBack]);
 
@@ -75,7 +77,7 @@ export function QRPaymentScreen() {
   return (
     <ScreenFrame jobList={jobList} user={user}>
       <TotalBlock total={total} />
-      <View style={styles.code} accessibilityLabel="payment QR code">
+      <View style={styles.code} accessibilityLabel={texts.code}>
         <QrCodeView
           value={code}
           size={QR_SIDE}
@@ -87,7 +89,7 @@ export function QRPaymentScreen() {
       <View style={styles.action}>
         {ready ? (
           <AppButton
-            title="ยืนยันชำระเงิน"
+            title={texts.confirm}
             kind="success"
             labelStyle={styles.white}
             style={styles.button}

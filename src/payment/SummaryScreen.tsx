@@ -4,16 +4,11 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 import type { BillDetail, BillItem, OrderEntry, PhotoRecord } from '../model';
 import { showAlert } from '../platform/alerts';
 import { requestCameraPermission } from '../platform/camera';
-import { useStoredPicture } from '../platform/storedPicture';
 import type { CameraPreviewHandle } from '../platform/types';
-import { ItemLineList } from '../common/billControls';
-import { AppButton, BusyView, DialogCard, InputField, ScreenFrame } from '../common/controls';
-import { displayText } from '../common/displayText';
-import { calImageSize, currencyFormat } from '../common/formats';
+import { AppButton, ScreenFrame } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
 import type { MenuItem } from '../common/menuItem';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
-import { touchRoom } from '../common/touchTarget';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
 import { setNewCart } from '../state/slices/cart';
@@ -23,7 +18,6 @@ import { PhotoTaker } from '../handover/PhotoTaker';
 import {
   damagedItemLines,
   damagedReportOf,
-  payColumn,
   summaryTotal,
   toggleIsPay,
   withDamagedReport,
@@ -31,19 +25,18 @@ import {
 } from '../handover/summary';
 import { usePositionSearch } from '../handover/usePositionSearch';
 import { SearchProgress, TotalBlock } from './PaymentControls';
+import { DamagedDialog, PictureDialog } from './SummaryDialogs';
+import { SummaryRow } from './SummaryRow';
+import { paymentTexts } from './texts';
 import { useHandover } from './useHandover';
 import { usePaymentHeader } from './usePaymentHeader';
 
 const RECEIVER = require('../../assets/camera.png');
-const CANCEL = require('../../assets/cancel.png');
 const CASH = require('../../assets/cash-white.png');
-const TICKED = require('../../assets/checkbox-check.jpg');
-const FIXED_TICK = require('../../assets/checkbox-only-check-1.png');
-const UNTICKED = require('../../assets/checkbox-uncheck.png');
-const FRAGILE = require('../../assets/fragile.png');
-const NO_IMAGE = require('../../assets/no-image-available.png');
 const QR = require('../../assets/qr-code.png');
 const SIGNATURE = require('../../assets/signature-2.png');
+
+const texts = paymentTexts.summary;
 
 /** The tick boxes come back this long after a tap. */
 const TICK_PAUSE_MS = 50;
@@ -92,7 +85,7 @@ export function SummaryScreen() {
   useEffect(() => searchWhenNothingToCollect(listRef.current), [searchWhenNothingToCollect]);
 
   const hasPosition = search.position !== null;
-  usePaymentHeader('ส่งกระจาย', 'Confirm', handover, hasPosition);
+  usePaymentHeader(texts.title, 'Confirm', handover, hasPosition);
 
   const changeList = (entries: OrderEntry[]) => {
     listRef.current = entries;
@@ -190,14 +183,14 @@ export function SummaryScreen() {
   if (total > 0) {
     action = (
       <View style={styles.payButtons}>
-        <PayButton title="เงินสด" kind="success" picture={CASH} onPress={() => pay('Cash')} />
-        <PayButton title="QR Code" picture={QR} onPress={() => pay('QRCode')} dark />
+        <PayButton title={texts.cash} kind="success" picture={CASH} onPress={() => pay('Cash')} />
+        <PayButton title={texts.qrCode} picture={QR} onPress={() => pay('QRCode')} dark />
       </View>
     );
   } else if (saving || search.searching) {
     action = <SearchProgress progress={search.progress} status={saving ? '' : search.status} />;
   } else {
-    action = <AppButton title="ยืนยันลูกค้ารับของ" kind="success" onPress={() => void confirmNoPayment()} />;
+    action = <AppButton title={texts.confirmReceived} kind="success" onPress={() => void confirmNoPayment()} />;
   }
 
   return (
@@ -241,73 +234,19 @@ export function SummaryScreen() {
       <View style={styles.pictureButtons}>
         <PictureButton
           picture={SIGNATURE}
-          caption="ลายเซ็นต์"
-          label="signature"
+          caption={texts.signature}
+          label={texts.signatureLabel}
           onPress={() => setViewing('signatureImage')}
         />
         <PictureButton
           picture={RECEIVER}
-          caption="ผู้รับของ"
-          label="receiver"
+          caption={texts.receiver}
+          label={texts.receiverLabel}
           onPress={() => setViewing('referenceImage')}
         />
       </View>
       <View style={styles.action}>{action}</View>
     </ScreenFrame>
-  );
-}
-
-function SummaryRow({
-  entry,
-  position,
-  ticksEnabled,
-  onTick,
-  onDamaged,
-}: {
-  entry: OrderEntry;
-  position: number;
-  ticksEnabled: boolean;
-  onTick: (entry: OrderEntry) => void;
-  onDamaged: (bill: BillItem) => void;
-}) {
-  const bill = entry.billItem;
-  const column = payColumn(entry);
-  const paymentName = displayText(bill.rawData?.paymentName);
-  let pay;
-  if (column === 'paid') pay = <Text style={styles.paid}>จ่ายแล้ว</Text>;
-  else if (column === 'fixed') pay = <Image source={FIXED_TICK} style={styles.tick} accessibilityLabel="collected" />;
-  else if (!ticksEnabled) pay = <BusyView style={styles.tickBusy} />;
-  else
-    pay = (
-      <Pressable
-        onPress={() => onTick(entry)}
-        accessibilityRole="checkbox"
-        aria-checked={entry.isPay === true}
-        accessibilityLabel="collect payment"
-        style={styles.tickArea}
-      >
-        <Image source={entry.isPay === true ? TICKED : UNTICKED} style={styles.tick} />
-      </Pressable>
-    );
-  return (
-    <View style={styles.row} testID={`bill-${bill.billNo}`}>
-      <View style={styles.rowName}>
-        <Text style={styles.billNo}>{`${position}. ${bill.billNo}`}</Text>
-        <Text style={styles.paymentName} numberOfLines={1}>
-          {paymentName}
-        </Text>
-      </View>
-      <Pressable
-        onPress={() => onDamaged(bill)}
-        accessibilityRole="button"
-        accessibilityLabel="damaged goods"
-        style={styles.fragileArea}
-      >
-        <Image source={FRAGILE} style={styles.fragile} />
-      </Pressable>
-      <Text style={styles.price}>{currencyFormat(typeof bill.price === 'number' ? bill.price : 0)}</Text>
-      <View style={styles.payColumn}>{pay}</View>
-    </View>
   );
 }
 
@@ -339,92 +278,11 @@ function PictureButton(props: { picture: number; caption: string; label: string;
   );
 }
 
-function PictureDialog({ path, onClose }: { path: string | null; onClose: () => void }) {
-  const source = useStoredPicture(path);
-  return (
-    <DialogCard visible={path !== null} onClose={onClose} style={styles.viewer}>
-      <Image source={source ?? NO_IMAGE} style={styles.viewed} resizeMode="contain" accessibilityLabel="picture" />
-      <AppButton title="Close" onPress={onClose} style={styles.viewerClose} />
-    </DialogCard>
-  );
-}
-
-function DamagedDialog(props: {
-  visible: boolean;
-  lines: MenuItem<BillDetail>[];
-  countText: string;
-  onCountText: (text: string) => void;
-  photo: PhotoRecord | null;
-  onRemovePhoto: () => void;
-  onCamera: () => void;
-  onCancel: () => void;
-  onSave: () => void;
-  windowWidth: number;
-}) {
-  const source = useStoredPicture(props.photo?.uri ?? null);
-  const thumbnail = props.photo
-    ? calImageSize(props.photo.width || 1, props.photo.height || 1, props.windowWidth * 0.8, 200)
-    : null;
-  return (
-    <DialogCard visible={props.visible} onClose={props.onCancel}>
-      <View style={[styles.linesBox, { width: props.windowWidth * 0.8 }]}>
-        <ItemLineList items={props.lines} rowStyle={styles.lineRow} />
-      </View>
-      {props.photo && thumbnail ? (
-        <View style={styles.thumbnailArea}>
-          <Image source={source ?? NO_IMAGE} style={thumbnail} accessibilityLabel="damage photo" />
-          <Pressable
-            onPress={props.onRemovePhoto}
-            accessibilityRole="button"
-            accessibilityLabel="remove photo"
-            style={styles.removePhoto}
-          >
-            <Image source={CANCEL} style={styles.removePicture} />
-          </Pressable>
-        </View>
-      ) : null}
-      <View style={styles.countRow}>
-        <InputField
-          style={styles.count}
-          placeholder="จำนวนสินค้าเสียหาย"
-          keyboardType="number-pad"
-          value={props.countText}
-          onChangeText={props.onCountText}
-        />
-        <Pressable
-          onPress={props.onCamera}
-          accessibilityRole="button"
-          accessibilityLabel="take damage photo"
-          style={styles.cameraArea}
-        >
-          <Image source={RECEIVER} style={styles.cameraButton} />
-        </Pressable>
-      </View>
-      <View style={styles.dialogButtons}>
-        <AppButton title="ยกเลิก" onPress={props.onCancel} />
-        <AppButton title="บันทึก" kind="success" onPress={props.onSave} />
-      </View>
-    </DialogCard>
-  );
-}
-
 const text = { fontFamily: fonts.defaultTextFont } as const;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   separator: { borderBottomWidth: 1, borderStyle: 'dashed', borderColor: treeMenuItemSettings.billItemLine },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 6 },
-  rowName: { flex: 1 },
-  billNo: { ...text, fontSize: 16 },
-  paymentName: { ...text, fontSize: 14, color: treeMenuItemSettings.theme },
-  fragile: { width: 30, height: 30 },
-  price: { ...text, fontSize: 16, minWidth: 80, textAlign: 'right' },
-  payColumn: { width: 60, alignItems: 'center' },
-  paid: { ...text, fontSize: 14 },
-  tick: { width: 30, height: 30 },
-  tickArea: touchRoom(30),
-  fragileArea: touchRoom(30),
-  tickBusy: { flex: 0, height: 30 },
   pictureButtons: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 6 },
   pictureButton: { alignItems: 'center' },
   pictureIcon: { width: 40, height: 40 },
@@ -444,17 +302,4 @@ const styles = StyleSheet.create({
   payPicture: { width: 28, height: 28 },
   payText: { ...text, fontSize: 18 },
   white: { color: palette.onColour },
-  viewer: { alignItems: 'center' },
-  viewed: { width: 300, height: 300, maxWidth: '100%' },
-  viewerClose: { marginTop: 10 },
-  linesBox: { height: 200, borderWidth: 1, borderColor: treeMenuItemSettings.inputBorder, alignSelf: 'center' },
-  lineRow: { height: 50 },
-  thumbnailArea: { alignSelf: 'center', marginTop: 8 },
-  removePhoto: { position: 'absolute', top: -20, right: -20, padding: 12 },
-  removePicture: { width: 25, height: 25 },
-  countRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  count: { flex: 1 },
-  cameraButton: { width: 40, height: 40 },
-  cameraArea: touchRoom(40),
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
 });

@@ -2,19 +2,10 @@ import { describe, expect, it } from 'vitest';
 
 import type { HttpOutcome } from '../server/httpClient';
 import { testEntry } from '../state/testing/bills';
-import {
-  ALREADY_PAID_REASON,
-  BACK_MESSAGE,
-  CONNECTION_REASON,
-  NO_CODE_DETAIL,
-  NO_INTERNET_DETAIL,
-  qrGenerationRequest,
-  qrReference,
-  readBackOut,
-  readGeneration,
-  readPaymentCheck,
-  SERVER_ERROR_REASON,
-} from './qrPayment';
+import { qrGenerationRequest, qrReference, readBackOut, readGeneration, readPaymentCheck } from './qrPayment';
+import { paymentTexts } from './texts';
+
+const texts = paymentTexts.qr;
 
 const URL = 'http://127.0.0.1:8787/tavodel/qr/confirmQr/R1';
 const ok = (body: unknown): HttpOutcome => ({ ok: true, status: 200, body });
@@ -57,11 +48,11 @@ describe('the generation request', () => {
       ok({ qrCode: '000201', ref: 'R1', extra: 1 }),
       { ok: true, record: { qrCode: '000201', ref: 'R1', extra: 1 } },
     ],
-    ['a blank code', ok({ qrCode: '  ', ref: 'R1' }), { ok: false, detail: NO_CODE_DETAIL }],
-    ['a code that is not a text', ok({ qrCode: 42 }), { ok: false, detail: NO_CODE_DETAIL }],
-    ['no body', ok(null), { ok: false, detail: NO_CODE_DETAIL }],
+    ['a blank code', ok({ qrCode: '  ', ref: 'R1' }), { ok: false, detail: texts.noCode }],
+    ['a code that is not a text', ok({ qrCode: 42 }), { ok: false, detail: texts.noCode }],
+    ['no body', ok(null), { ok: false, detail: texts.noCode }],
     ['an error answer', responseError, { ok: false, detail: 'Internal Server Error : QR expired' }],
-    ['no answer', requestError, { ok: false, detail: NO_INTERNET_DETAIL }],
+    ['no answer', requestError, { ok: false, detail: texts.noInternet }],
     ['a broken answer', exception, { ok: false, detail: 'Unexpected token <' }],
   ])('reads %s', (_case, outcome, read) => {
     expect(readGeneration(outcome)).toEqual(read);
@@ -123,15 +114,15 @@ describe('the payment check', () => {
 
 describe('the back-out check', () => {
   it.each([
-    ['a paid code keeps the driver', ok({ status: true }), false, '', ALREADY_PAID_REASON, null],
-    ['an unpaid code lets go', ok({ status: false, message: 'not yet' }), true, BACK_MESSAGE, '', 'WARNING'],
-    ['an error answer lets go', responseError, true, BACK_MESSAGE, SERVER_ERROR_REASON, 'ERROR'],
-    ['no answer lets go', requestError, true, BACK_MESSAGE, CONNECTION_REASON, 'ERROR'],
+    ['a paid code keeps the driver', ok({ status: true }), false, '', texts.alreadyPaid, null],
+    ['an unpaid code lets go', ok({ status: false, message: 'not yet' }), true, texts.backMessage, '', 'WARNING'],
+    ['an error answer lets go', responseError, true, texts.backMessage, texts.serverError, 'ERROR'],
+    ['no answer lets go', requestError, true, texts.backMessage, texts.connection, 'ERROR'],
     [
       'a broken answer lets go',
       exception,
       true,
-      BACK_MESSAGE,
+      texts.backMessage,
       ' (เกิดข้อผิดพลาด: Unexpected token < กรุณาแจ้งศูนย์ไอที)',
       'ERROR',
     ],

@@ -5,23 +5,9 @@
 import type { OrderEntry, QRCodeRecord } from '../model';
 import { checkWith, cutText, isRecord, qrGenerationSchema, SHOWN_TEXT_MAX } from '../model';
 import type { HttpOutcome, ServerFailure } from '../server/httpClient';
+import { paymentTexts } from './texts';
 
-export const GENERATION_FAILED_TITLE = 'เกิดข้อผิดพลาด';
-export const NO_CODE_DETAIL = 'ไม่พบรหัส QRCode จาก Server กรุณาลองใหม่อีกครั้ง';
-/** The code came, but it cannot be drawn (too long for a QR code): no customer could pay it. */
-export const UNDRAWABLE_CODE_DETAIL = 'ไม่สามารถแสดง QRCode ได้';
-export const NO_INTERNET_DETAIL = 'เกิดข้อผิดพลาดในการเชื่อมต่ออินเตอร์เน็ต กรุณาตรวจสอบการเชื่อมต่ออินเตอร์เน็ต';
-export const CHECK_FAILED_TITLE = 'ยืนยันชำระเงินไม่สำเร็จ';
-export const BACK_TITLE = 'ย้อนกลับ';
-export const BACK_ERROR_TITLE = 'เกิดข้อผิดพลาด';
-export const BACK_MESSAGE = 'หลังจากการถอยกลับ QRCode จะถูกยกเลิก ต้องการดำเนินการต่อหรือไม่';
-export const ALREADY_PAID_REASON = 'เนื่องจากลูกค้ามีการชำระเงินด้วย QRCode นี่แล้ว กรุณายืนยันการชำระเงินก่อนทำรายการอื่น';
-export const SERVER_ERROR_REASON = ' (เกิดข้อผิดพลาดที่เซิร์ฟเวอร์ กรุณาแจ้งศูนย์ไอที)';
-export const CONNECTION_REASON = 'เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์ กรุณาตรวจสอบการเชื่อมต่ออินเตอร์เน็ต';
-
-export function generationFailedText(detail: string): string {
-  return `ไม่สามารถสร้าง QRCode สำหรับการชำระเงินได้ในขณะนี้ กรุณาเลือกชำระเงินสด หรือเลือกสร้าง QRCode อีกครั้งเพื่อลองสร้าง QRCode ใหม่ \n(${detail})`;
-}
+const texts = paymentTexts.qr;
 
 export interface QrGenerationRequest {
   stationCode: string;
@@ -58,11 +44,11 @@ export function readGeneration(
 ): { ok: true; record: QRCodeRecord } | { ok: false; detail: string } {
   if (outcome.ok) {
     const answer = checkWith(qrGenerationSchema, outcome.body, 'QR generation answer');
-    return answer.ok ? { ok: true, record: answer.value } : { ok: false, detail: NO_CODE_DETAIL };
+    return answer.ok ? { ok: true, record: answer.value } : { ok: false, detail: texts.noCode };
   }
   const { failure } = outcome;
   if (failure.kind === 'response') return { ok: false, detail: errorWords(failure) };
-  if (failure.kind === 'request') return { ok: false, detail: NO_INTERNET_DETAIL };
+  if (failure.kind === 'request') return { ok: false, detail: texts.noInternet };
   return { ok: false, detail: cutText(failure.message, SHOWN_TEXT_MAX) };
 }
 
@@ -84,7 +70,7 @@ export function readPaymentCheck(outcome: HttpOutcome, url: string): PaymentChec
   if (outcome.ok) {
     const body = outcome.body;
     if (!isRecord(body)) {
-      const message = 'the payment check answer holds no body';
+      const message = texts.noBody;
       return {
         paid: false,
         alert: message,
@@ -118,26 +104,25 @@ export interface BackOut {
 }
 
 const BACK_LOG = 'checkPaymenStatus before back QRCode not pass';
-const NO_BODY = 'the payment check answer holds no body';
 
-const mayLeave = (reason: string, log: LogLine): BackOut => ({ status: true, message: BACK_MESSAGE, reason, log });
+const mayLeave = (reason: string, log: LogLine): BackOut => ({ status: true, message: texts.backMessage, reason, log });
 const backFailed = (url: string, errorMsg: string): LogLine => ({
   type: 'ERROR',
   message: BACK_LOG,
   focus: { url, errorMsg },
 });
-const exceptionReason = (message: string) => ` (เกิดข้อผิดพลาด: ${cutText(message, SHOWN_TEXT_MAX)} กรุณาแจ้งศูนย์ไอที)`;
+const exceptionReason = (message: string) => texts.exception(cutText(message, SHOWN_TEXT_MAX));
 
 /** The back-out check: only a code the server reports as paid keeps the driver on the screen. */
 export function readBackOut(outcome: HttpOutcome, url: string): BackOut {
   if (outcome.ok) {
     const body = outcome.body;
-    if (!isRecord(body)) return mayLeave(exceptionReason(NO_BODY), backFailed(url, NO_BODY));
-    if (body.status === true) return { status: false, message: '', reason: ALREADY_PAID_REASON, log: null };
+    if (!isRecord(body)) return mayLeave(exceptionReason(texts.noBody), backFailed(url, texts.noBody));
+    if (body.status === true) return { status: false, message: '', reason: texts.alreadyPaid, log: null };
     return mayLeave('', { type: 'WARNING', message: BACK_LOG, focus: { url, returnMsg: text(body.message) } });
   }
   const { failure } = outcome;
-  if (failure.kind === 'response') return mayLeave(SERVER_ERROR_REASON, backFailed(url, errorWords(failure)));
-  if (failure.kind === 'request') return mayLeave(CONNECTION_REASON, backFailed(url, failure.text));
+  if (failure.kind === 'response') return mayLeave(texts.serverError, backFailed(url, errorWords(failure)));
+  if (failure.kind === 'request') return mayLeave(texts.connection, backFailed(url, failure.text));
   return mayLeave(exceptionReason(failure.message), backFailed(url, failure.message));
 }

@@ -14,18 +14,10 @@ import { setWebConfigData } from '../state/slices/webconfig';
 import { makeTestStore } from '../state/testing';
 import { testEntry } from '../state/testing/bills';
 import type { HandoverOutcome } from '../handover/handover';
-import { LOCATION_REFUSED_MESSAGE } from '../handover/positionSearch';
-import {
-  ALREADY_PAID_REASON,
-  BACK_ERROR_TITLE,
-  BACK_TITLE,
-  CHECK_FAILED_TITLE,
-  GENERATION_FAILED_TITLE,
-  generationFailedText,
-  NO_INTERNET_DETAIL,
-  UNDRAWABLE_CODE_DETAIL,
-} from './qrPayment';
 import { CHECK_PAUSE_MS, createQrPayment } from './qrPaymentFlow';
+import { paymentTexts } from './texts';
+
+const texts = paymentTexts.qr;
 
 const ROOT = 'http://127.0.0.1:8787/tavodel';
 const GENERATE = `${ROOT}/qr/genQr`;
@@ -139,13 +131,13 @@ describe('obtaining the code', () => {
   });
 
   it.each([
-    ['a refused location', { granted: false }, [`alert  | ${LOCATION_REFUSED_MESSAGE}`]],
+    ['a refused location', { granted: false }, [`alert  | ${texts.locationRefused}`]],
     ['a code already made', { stored: CODE }, ['code R7']],
     ['an empty cart', { cart: false }, ['ERROR QR code for an empty cart refused', 'go MainMenu']],
     [
       'a failed request',
       { answers: { [GENERATE]: requestError } },
-      [`alert ${GENERATION_FAILED_TITLE} | ${generationFailedText(NO_INTERNET_DETAIL)}`, 'go SummaryDelevery'],
+      [`alert ${texts.generationFailedTitle} | ${texts.generationFailed(texts.noInternet)}`, 'go SummaryDelevery'],
     ],
   ])('%s', async (_case, options: Options, seen) => {
     const world = setUp(options);
@@ -185,7 +177,7 @@ describe('the payment check', () => {
       'checking true',
       'INFO checkPayment QRCode',
       'WARNING checkPayment QRCode not pass',
-      `alert ${CHECK_FAILED_TITLE} | ยังไม่ชำระ`,
+      `alert ${texts.checkFailedTitle} | ยังไม่ชำระ`,
       `after ${CHECK_PAUSE_MS}`,
       'checking false',
     ]);
@@ -229,7 +221,7 @@ describe('backing out', () => {
     expect(world.seen.slice(1)).toEqual([
       'INFO checkPaymenStatus before back QRCode',
       'WARNING checkPaymenStatus before back QRCode not pass',
-      expect.stringContaining(`alert ${BACK_TITLE} | `),
+      expect.stringContaining(`alert ${texts.backTitle} | `),
       ...after,
     ]);
     expect(world.store.getState().qrcode).toEqual(kept);
@@ -239,7 +231,7 @@ describe('backing out', () => {
     const world = setUp({ stored: CODE, answers: { [confirm('R7')]: ok({ status: true }) } });
     await world.flow.obtainCode();
     await world.flow.backOut();
-    expect(world.seen.slice(-1)).toEqual([`alert ${BACK_ERROR_TITLE} |  ${ALREADY_PAID_REASON}`]);
+    expect(world.seen.slice(-1)).toEqual([`alert ${texts.backErrorTitle} |  ${texts.alreadyPaid}`]);
     expect(world.store.getState().qrcode).toEqual(CODE);
   });
 });
@@ -254,7 +246,7 @@ describe('a code that cannot be drawn', () => {
       'code R7',
       'ERROR bad code',
       'code none',
-      `alert ${GENERATION_FAILED_TITLE} | ${generationFailedText(UNDRAWABLE_CODE_DETAIL)}`,
+      `alert ${texts.generationFailedTitle} | ${texts.generationFailed(texts.undrawable)}`,
       'go SummaryDelevery',
     ]);
   });

@@ -12,21 +12,17 @@ import type { AppState } from '../state/store';
 import type { DeferredDispatch } from '../state/thunk';
 import { completeAndLeave, noteForCart, type Handover } from '../handover/handover';
 import type { HandoverNote } from '../handover/handoverNote';
-import { LOCATION_REFUSED_MESSAGE } from '../handover/positionSearch';
 import {
-  BACK_ERROR_TITLE,
-  BACK_TITLE,
-  CHECK_FAILED_TITLE,
-  GENERATION_FAILED_TITLE,
-  generationFailedText,
   qrGenerationRequest,
   qrReference,
   readBackOut,
   readGeneration,
   readPaymentCheck,
-  UNDRAWABLE_CODE_DETAIL,
   type LogLine,
 } from './qrPayment';
+import { paymentTexts } from './texts';
+
+const texts = paymentTexts.qr;
 
 /** The button comes back this long after a check that did not pass. */
 export const CHECK_PAUSE_MS = 100;
@@ -60,7 +56,7 @@ export interface QrPaymentDeps {
   view: QrPaymentView;
 }
 
-const OK: AlertButton[] = [{ text: 'OK' }];
+const OK: AlertButton[] = [{ text: texts.ok }];
 const NOT_CANCELABLE: AlertOptions = { cancelable: false };
 
 function writeLine(log: ModuleLog, line: LogLine) {
@@ -94,7 +90,7 @@ export function createQrPayment({
       const granted = await requestLocationPermission().catch(() => false);
       if (!view.isActive()) return;
       if (!granted) {
-        void view.alert('', LOCATION_REFUSED_MESSAGE);
+        void view.alert('', texts.locationRefused);
         return;
       }
       const state = getState();
@@ -118,7 +114,7 @@ export function createQrPayment({
         dispatch(setQRCodeData(read.record));
         return;
       }
-      await view.alert(GENERATION_FAILED_TITLE, generationFailedText(read.detail), OK, NOT_CANCELABLE);
+      await view.alert(texts.generationFailedTitle, texts.generationFailed(read.detail), OK, NOT_CANCELABLE);
       if (view.isActive()) view.goTo('SummaryDelevery');
     },
 
@@ -131,14 +127,14 @@ export function createQrPayment({
       if (back.log) writeLine(log, back.log);
       if (!view.isActive()) return;
       if (!back.status) {
-        await view.alert(BACK_ERROR_TITLE, `${back.message} ${back.reason}`, [{ text: 'ตกลง' }]);
+        await view.alert(texts.backErrorTitle, `${back.message} ${back.reason}`, [{ text: texts.yes }]);
         return;
       }
-      const answer = await view.alert(BACK_TITLE, `${back.message} ${back.reason}`, [
-        { text: 'ยกเลิก', style: 'cancel' },
-        { text: 'ตกลง' },
+      const answer = await view.alert(texts.backTitle, `${back.message} ${back.reason}`, [
+        { text: texts.cancel, style: 'cancel' },
+        { text: texts.yes },
       ]);
-      if (answer !== 'ตกลง' || !view.isActive() || settledHandover()) return;
+      if (answer !== texts.yes || !view.isActive() || settledHandover()) return;
       dispatch(clearQRCode());
       view.goTo('SummaryDelevery');
     },
@@ -163,7 +159,7 @@ export function createQrPayment({
         if (left || !view.isActive()) return;
       } else {
         writeLine(log, check.log);
-        await view.alert(CHECK_FAILED_TITLE, check.alert, OK, NOT_CANCELABLE);
+        await view.alert(texts.checkFailedTitle, check.alert, OK, NOT_CANCELABLE);
       }
       view.after(CHECK_PAUSE_MS, () => {
         checking = false;
@@ -178,7 +174,7 @@ export function createQrPayment({
       void log.error(message, { ref: qrReference(record) });
       dispatch(clearQRCode());
       show(null);
-      await view.alert(GENERATION_FAILED_TITLE, generationFailedText(UNDRAWABLE_CODE_DETAIL), OK, NOT_CANCELABLE);
+      await view.alert(texts.generationFailedTitle, texts.generationFailed(texts.undrawable), OK, NOT_CANCELABLE);
       if (view.isActive()) view.goTo('SummaryDelevery');
     },
   };
