@@ -18,14 +18,8 @@ import type { Coordinates, OrderEntry, Outcome, PayType, SentEntry, User } from 
 import { withoutTokens, errorText, failed } from '../model';
 import type { Clock, DeviceInfoService } from '../platform/types';
 import { convertDate2DBDateFormat, convertDate2DBTimeFormat, createUUID } from '../common/formats';
-import { LOG_MODULE, moduleLog, type LogModule, type LogWriter } from '../log/logStore';
-import {
-  eventMobileInfo,
-  jobBackupHeader,
-  smcEventRecord,
-  SmcEventName,
-  type SmcEventNameValue,
-} from '../server/events';
+import { moduleLog, type LogWriter } from '../log/logStore';
+import { eventMobileInfo, jobBackupHeader, smcEventRecord } from '../server/events';
 import { outboxBackup, outboxEvent, putInOutbox, type OutboxItem } from '../state/outbox/outbox';
 import { clearCart } from '../state/slices/cart';
 import { clearImage } from '../state/slices/image';
@@ -35,59 +29,10 @@ import { clearReceiver } from '../state/slices/receiver';
 import { addSentData, setSentData, setSentDataToStorage } from '../state/slices/sent';
 import type { AppState } from '../state/store';
 import { settled, type DeferredDispatch } from '../state/thunk';
+import { PAYMENT_KINDS, paymentKindOf, type HandoverPlan } from '../payment/kinds';
 import type { HandoverNote } from './handoverNote';
 import { paymentTotal } from './summary';
 import { handoverTexts } from './texts';
-
-/** How each pay type's hand-over differs; everything else is the same sequence. */
-interface HandoverPlan {
-  module: LogModule;
-  /** Cash and QR entries carry an id of their own; the no-payment entry none. */
-  withUid: boolean;
-  /** The "Create Sent List" entry (the QR screen writes none). */
-  logCreated: boolean;
-  /** The words of the delivered entry and of the event's remark. */
-  delivered: string;
-  /** Whether the delivered entry names the job sheet. */
-  deliveredWithJob: boolean;
-  deliveredFocus(entry: SentEntry, cart: readonly OrderEntry[]): unknown;
-  eventName: SmcEventNameValue;
-  /** The QR record goes first, so a restart right after cannot bring the old code back. */
-  clearsQRCode: boolean;
-}
-
-const PLANS: Record<PayType, HandoverPlan> = {
-  NONE: {
-    module: LOG_MODULE.SUMMARY,
-    withUid: false,
-    logCreated: true,
-    delivered: 'Delivered no payment',
-    deliveredWithJob: true,
-    deliveredFocus: (_entry, cart) => cart,
-    eventName: SmcEventName.DELIVERED,
-    clearsQRCode: false,
-  },
-  CASH: {
-    module: LOG_MODULE.CASH,
-    withUid: true,
-    logCreated: true,
-    delivered: 'Delivered with cash',
-    deliveredWithJob: false,
-    deliveredFocus: (entry, cart) => ({ sentList: entry, cartList: cart }),
-    eventName: SmcEventName.CASH,
-    clearsQRCode: false,
-  },
-  QRCODE: {
-    module: LOG_MODULE.QRCODE,
-    withUid: true,
-    logCreated: false,
-    delivered: 'Delivered with QR',
-    deliveredWithJob: true,
-    deliveredFocus: (_entry, cart) => cart,
-    eventName: SmcEventName.QR,
-    clearsQRCode: true,
-  },
-};
 
 export interface HandoverServices {
   log: LogWriter;
@@ -112,13 +57,18 @@ export interface HandoverFailure {
 
 export type HandoverOutcome = Outcome<object, HandoverFailure>;
 
+/** What a kind's screen adds to the hand-over record: the fields its kind declares (`fields` in kinds.ts). */
+export type HandoverFields = Readonly<Record<string, string | number | null>>;
+
 /** The sent-list entry of the hand-over in the store, made now. */
 export function buildSentEntry(
   state: Pick<AppState, 'joblist' | 'receiver' | 'image' | 'auth' | 'cart'>,
   payType: PayType,
   location: Coordinates | null,
   now: Date,
+  fields: HandoverFields = {},
 ): SentEntry {
+  const kind = PAYMENT_KINDS[payType];
   const entry: SentEntry = {
     billNo: state.joblist.smcReleaseNo ?? '',
     billDate: convertDate2DBDateFormat(now),
@@ -130,7 +80,10 @@ export function buildSentEntry(
     location,
     payType,
   };
-  return PLANS[payType].withUid ? { uid: createUUID('C', now.getTime()), ...entry } : entry;
+  // Only the fields the kind declares are kept, after the common ones.
+  for (const name of kind.fields)
+    if (Object.hasOwn(fields, name)) (entry as unknown as Record<string, unknown>)[name] = fields[name];
+  return kind.handover.withUid ? { uid: createUUID('C', now.getTime()), ...entry } : entry;
 }
 
 /** Tells one stored hand-over from another: its id where it has one, else its sheet, time and bills. */
@@ -143,7 +96,7 @@ export function handoverKey(
 
 /** The words of the delivered entry: the pay type's, and the count of bills. */
 function deliveredWords(plan: HandoverPlan, count: number): string {
-  return `${plan.delivered} (${count} รายการ)`;
+  return `${plan.delivered}${handoverTexts.remarkCount(count)}`;
 }
 
 /** When a hand-over's backup and event were made, as they carry it: yyyyMMdd and HHmmss, local. */
@@ -171,7 +124,7 @@ export function handoverOutboxItems(
   now: Date,
   deviceText: string,
 ): OutboxItem[] {
-  const plan = PLANS[entry.payType] ?? PLANS.NONE;
+  const plan = paymentKindOf(entry.payType).handover;
   const remark = `${deliveredWords(plan, entry.billDetails.length)} at (${at.date} : ${at.time})`;
   const header = {
     ...jobBackupHeader(user.id, user.branchId, joblist.smcReleaseNo, now),
@@ -190,8 +143,9 @@ async function runHandover(
   payType: PayType,
   location: Coordinates | null,
   { dispatch, getState, services }: HandoverDeps,
+  fields: HandoverFields,
 ): Promise<HandoverOutcome> {
-  const plan = PLANS[payType];
+  const plan = PAYMENT_KINDS[payType].handover;
   const { clock, device } = services;
   const atStart = getState();
   const user = atStart.auth;
@@ -206,7 +160,7 @@ async function runHandover(
     void log.error('Hand-over of an empty cart refused', { payType });
     return failed({ message: handoverTexts.handover.emptyCart, toMainMenu: true });
   }
-  const entry = buildSentEntry(atStart, payType, location, clock.now());
+  const entry = buildSentEntry(atStart, payType, location, clock.now(), fields);
   if (plan.logCreated) void log.info('Create Sent List', entry);
 
   // The commit point: once the stored sent list holds the entry, the hand-over is done.
@@ -258,9 +212,9 @@ export function createHandover(payType: PayType, deps: HandoverDeps) {
   let running: Promise<HandoverOutcome> | null = null;
   let done = false;
   return {
-    complete(location: Coordinates | null): Promise<HandoverOutcome> {
+    complete(location: Coordinates | null, fields: HandoverFields = {}): Promise<HandoverOutcome> {
       if (running) return running;
-      running = runHandover(payType, location, deps)
+      running = runHandover(payType, location, deps, fields)
         .catch((error: unknown): HandoverOutcome => failed({ message: String(error) }))
         .then((outcome) => {
           if (outcome.ok) done = true;
@@ -292,7 +246,7 @@ export interface HandoverEnd {
 /** The main menu's note of a hand-over of this cart: its bills, and what was collected for them. */
 export function noteForCart(cart: readonly OrderEntry[], payType: PayType): HandoverNote | null {
   if (cart.length === 0) return null;
-  return { bills: cart.length, amount: payType === 'NONE' ? 0 : paymentTotal(cart) };
+  return { bills: cart.length, amount: PAYMENT_KINDS[payType].screen === null ? 0 : paymentTotal(cart) };
 }
 
 /**
@@ -305,9 +259,10 @@ export async function completeAndLeave(
   handover: Pick<Handover, 'complete'>,
   location: Coordinates | null,
   end: HandoverEnd,
+  fields?: HandoverFields,
 ): Promise<boolean> {
   const note = end.handingOver?.() ?? null;
-  const outcome = await handover.complete(location);
+  const outcome = await handover.complete(location, fields);
   if (!end.isActive()) return false;
   if (outcome.ok || outcome.failure.toMainMenu) {
     end.toMainMenu(outcome.ok ? note : null);

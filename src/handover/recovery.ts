@@ -14,6 +14,7 @@ import { clearReceiver } from '../state/slices/receiver';
 import type { Persistence } from '../state/storageContext';
 import type { AppState } from '../state/store';
 import { settled, type Deferred } from '../state/thunk';
+import { paymentKindOf } from '../payment/kinds';
 import { handoverKey, handoverOutboxItems } from './handover';
 
 /**
@@ -55,7 +56,7 @@ export const finishInterruptedHandover =
     if (!cart.every((entry) => handedOver.has(entry.billItem.billNo))) return false;
     const last = sent[sent.length - 1];
     await putMissingOutboxItems(persistence, getState() as AppState, last, log);
-    if (last?.payType === 'QRCODE') dispatch(clearQRCode());
+    if (last && paymentKindOf(last.payType).handover.clearsQRCode) dispatch(clearQRCode());
     dispatch(clearCart());
     dispatch(clearImage());
     dispatch(clearReceiver());

@@ -58,4 +58,9 @@ export const handoverTexts = {
   },
   /** The main menu's note: "บันทึกการส่งแล้ว 3 บิล ยอดเงิน 1,250.00 บาท", the amount already formatted. */
   note: (bills: number, amount: string) => `บันทึกการส่งแล้ว ${bills} บิล ยอดเงิน ${amount} บาท`,
+  /**
+   * The count after the delivered entry's English words, in the log and the event's remark: read by support
+   * and the main server, not shown on a screen.
+   */
+  remarkCount: (count: number) => ` (${count} รายการ)`,
 } as const;

@@ -17,6 +17,7 @@ import { logOutAndClearJob } from '../state/work/jobData';
 import { OutboxLine } from '../waiting/OutboxLine';
 import { PendingPicturesLine } from '../waiting/PendingPicturesLine';
 import { handoverNoteOf, handoverNoteText } from '../handover/handoverNote';
+import { FIGURE_KINDS, figureLabel } from '../payment/kinds';
 import { confirmLogOut } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
 import { jobsheetTexts } from './texts';
@@ -113,8 +114,9 @@ export function MainMenuScreen() {
           </LabelCard>
         </View>
         <View style={styles.row}>
-          <LabelCard header={texts.cash} value={money(figures.cashTaken)} />
-          <LabelCard header={texts.qr} value={money(figures.qrTaken)} />
+          {FIGURE_KINDS.map((kind) => (
+            <LabelCard key={kind} header={figureLabel(kind)} value={money(figures.taken[kind])} />
+          ))}
         </View>
         <View style={[styles.row, styles.menuRow]}>
           <MenuCard picture={DELIVER_PICTURE} title={texts.deliver} onPress={guard(() => leaveFor('Delivery'))} />

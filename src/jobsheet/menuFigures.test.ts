@@ -50,12 +50,16 @@ const NOTHING_TAKEN = {
   cashOnDeliveryTaken: 0,
   creditOnDeliveryTaken: 0,
   cashOnDeliveryDue: 0,
-  cashTaken: 0,
-  qrTaken: 0,
 };
 
-function figures(counts: Pick<MenuFigures, 'deliveredCount' | 'billCount'>, money: Partial<MenuFigures> = {}) {
-  return { ...NOTHING_TAKEN, ...counts, ...money };
+type Money = Partial<Omit<MenuFigures, 'taken'>> & { cashTaken?: number; qrTaken?: number };
+
+/** The figures expected: the money taken in cash (with the hand-overs without payment) and by QR code. */
+function figures(
+  counts: Pick<MenuFigures, 'deliveredCount' | 'billCount'>,
+  { cashTaken = 0, qrTaken = 0, ...money }: Money = {},
+): MenuFigures {
+  return { ...NOTHING_TAKEN, ...counts, ...money, taken: { NONE: 0, CASH: cashTaken, QRCODE: qrTaken } };
 }
 
 const jobList = [bill('A', '01', 100), bill('B', '03', 50), bill('C', '00', 30), bill('D', '02', 20)];

@@ -1,7 +1,8 @@
 // The main menu's delivered count and money figures, from the job list and the
 // completed hand-overs.
-import type { OrderEntry, SentEntry } from '../model';
+import type { OrderEntry, PayType, SentEntry } from '../model';
 import { PAYMENT_CODE } from '../model';
+import { figureKindOf, PAY_TYPES } from '../payment/kinds';
 
 export interface MenuFigures {
   /** Distinct bills (by `billNo`) over all hand-overs. */
@@ -14,10 +15,12 @@ export interface MenuFigures {
   creditOnDeliveryTaken: number;
   /** Every bill of the sheet with payment code "01", paid or not. */
   cashOnDeliveryDue: number;
-  /** Paid bills of hand-overs not paid by QR code. */
-  cashTaken: number;
-  /** Paid bills of hand-overs paid by QR code. */
-  qrTaken: number;
+  /**
+   * Paid bills by the kind of payment whose main-menu figure they add to
+   * (`figureKindOf`: a hand-over without payment counts as cash); 0 for a kind
+   * without a figure of its own.
+   */
+  taken: Record<PayType, number>;
 }
 
 // A charge that is not a number (a text, a missing field) counts as nothing; added, a text would join the
@@ -38,8 +41,7 @@ export function computeMenuFigures(orderList: OrderEntry[], sentList: SentEntry[
     cashOnDeliveryTaken: 0,
     creditOnDeliveryTaken: 0,
     cashOnDeliveryDue: 0,
-    cashTaken: 0,
-    qrTaken: 0,
+    taken: Object.fromEntries(PAY_TYPES.map((payType) => [payType, 0])) as Record<PayType, number>,
   };
   // A bill handed over twice counts once, as the earliest hand-over recorded it.
   const counted = new Set<string>();
@@ -50,8 +52,7 @@ export function computeMenuFigures(orderList: OrderEntry[], sentList: SentEntry[
       counted.add(billNo);
       if (entry.isPay !== true) continue;
       const price = priceOf(entry);
-      if (sent.payType === 'QRCODE') figures.qrTaken += price;
-      else figures.cashTaken += price;
+      figures.taken[figureKindOf(sent.payType)] += price;
       const code = paymentCodeOf(entry);
       if (code === PAYMENT_CODE.CASH_AT_DESTINATION) figures.cashOnDeliveryTaken += price;
       else if (code === PAYMENT_CODE.CREDIT_AT_DESTINATION) figures.creditOnDeliveryTaken += price;

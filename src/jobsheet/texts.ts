@@ -25,8 +25,6 @@ export const jobsheetTexts = {
     totalAmount: 'จำนวนเงินรวม',
     creditTaken: (amount: string) => `เชื่อ: ${amount}`,
     cashOnDelivery: (taken: string, due: string) => `สด: ${taken} / ${due}`,
-    cash: 'เงินสด',
-    qr: 'QR',
     deliver: 'ส่งสินค้า',
     closeJob: 'ปิดงาน',
     version: (versionNo: string) => `Version ${versionNo}`,

@@ -8,6 +8,7 @@ import type { CameraPreviewHandle } from '../platform/types';
 import { AppButton, ScreenFrame } from '../common/controls';
 import { useSingleRun } from '../common/hooks';
 import type { MenuItem } from '../common/menuItem';
+import type { RouteName } from '../common/routes';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { useAppSelector } from '../state/hooks';
@@ -24,6 +25,7 @@ import {
   withDefaultIsPay,
 } from '../handover/summary';
 import { usePositionSearch } from '../handover/usePositionSearch';
+import { PAID_KINDS, PAYMENT_KINDS, type PaymentKind } from './kinds';
 import { SearchProgress, TotalBlock } from './PaymentControls';
 import { DamagedDialog, PictureDialog } from './SummaryDialogs';
 import { SummaryRow } from './SummaryRow';
@@ -32,8 +34,6 @@ import { useHandover } from './useHandover';
 import { usePaymentHeader } from './usePaymentHeader';
 
 const RECEIVER = require('../../assets/camera.png');
-const CASH = require('../../assets/cash-white.png');
-const QR = require('../../assets/qr-code.png');
 const SIGNATURE = require('../../assets/signature-2.png');
 
 const texts = paymentTexts.summary;
@@ -152,7 +152,7 @@ export function SummaryScreen() {
       setCameraOn(false);
     });
 
-  const pay = (route: 'Cash' | 'QRCode') => {
+  const pay = (route: RouteName) => {
     dispatch(setNewCart(listRef.current));
     navigation.replace(route);
   };
@@ -183,8 +183,10 @@ export function SummaryScreen() {
   if (total > 0) {
     action = (
       <View style={styles.payButtons}>
-        <PayButton title={texts.cash} kind="success" picture={CASH} onPress={() => pay('Cash')} />
-        <PayButton title={texts.qrCode} picture={QR} onPress={() => pay('QRCode')} dark />
+        {PAID_KINDS.map((kind) => {
+          const { route, button } = PAYMENT_KINDS[kind].screen!;
+          return <PayButton key={kind} button={button} onPress={() => pay(route)} />;
+        })}
       </View>
     );
   } else if (saving || search.searching) {
@@ -250,16 +252,18 @@ export function SummaryScreen() {
   );
 }
 
-function PayButton(props: { title: string; kind?: string; picture: number; onPress: () => void; dark?: boolean }) {
+type PayButtonLook = NonNullable<PaymentKind['screen']>['button'];
+
+function PayButton({ button, onPress }: { button: PayButtonLook; onPress: () => void }) {
   return (
     <Pressable
-      onPress={props.onPress}
+      onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.title}
-      style={[styles.payButton, props.kind === 'success' ? styles.success : styles.normal]}
+      accessibilityLabel={button.title}
+      style={[styles.payButton, button.look === 'success' ? styles.success : styles.normal]}
     >
-      <Image source={props.picture} style={styles.payPicture} />
-      <Text style={[styles.payText, props.dark ? null : styles.white]}>{props.title}</Text>
+      <Image source={button.picture()} style={styles.payPicture} />
+      <Text style={[styles.payText, button.look === 'dark' ? null : styles.white]}>{button.title}</Text>
     </Pressable>
   );
 }

@@ -3,10 +3,13 @@
 // screen with its alerts, and the controls they share. Every text a screen or
 // flow of this folder shows comes from here (scripts/texts.test.ts).
 export const paymentTexts = {
+  /** Each paid kind's button on the summary and its money figure on the main menu (see kinds.ts). */
+  kinds: {
+    cash: { button: 'เงินสด', figure: 'เงินสด' },
+    qrCode: { button: 'QR Code', figure: 'QR' },
+  },
   summary: {
     title: 'ส่งกระจาย',
-    cash: 'เงินสด',
-    qrCode: 'QR Code',
     /** The ending when there is nothing to collect. */
     confirmReceived: 'ยืนยันลูกค้ารับของ',
     signature: 'ลายเซ็นต์',

@@ -5,12 +5,22 @@ import { useStillMounted } from '../common/hooks';
 import { useAppNavigation } from '../common/navigation';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import { useServices } from '../state/services';
-import { completeAndLeave, createHandover, noteForCart, type Handover } from '../handover/handover';
+import {
+  completeAndLeave,
+  createHandover,
+  noteForCart,
+  type Handover,
+  type HandoverFields,
+} from '../handover/handover';
 import { HANDOVER_NOTE_PARAM } from '../handover/handoverNote';
 
 export interface ScreenHandover extends Handover {
   /** Completes the hand-over and opens the main menu, or hands `failed` the text to tell the driver. */
-  completeAndLeave(location: Coordinates | null, failed: (text: string) => void | Promise<void>): Promise<boolean>;
+  completeAndLeave(
+    location: Coordinates | null,
+    failed: (text: string) => void | Promise<void>,
+    fields?: HandoverFields,
+  ): Promise<boolean>;
 }
 
 /** The screen's one hand-over of the given pay type, made once for the screen's life. */
@@ -32,13 +42,18 @@ export function useHandover(payType: PayType): ScreenHandover {
     });
     return {
       ...made,
-      completeAndLeave: (location, failed) =>
-        completeAndLeave(made, location, {
-          isActive: isMounted,
-          toMainMenu: (note) => navigation.replace('MainMenu', note ? { [HANDOVER_NOTE_PARAM]: note } : undefined),
-          handingOver: () => noteForCart(store.getState().cart, payType),
-          failed,
-        }),
+      completeAndLeave: (location, failed, fields) =>
+        completeAndLeave(
+          made,
+          location,
+          {
+            isActive: isMounted,
+            toMainMenu: (note) => navigation.replace('MainMenu', note ? { [HANDOVER_NOTE_PARAM]: note } : undefined),
+            handingOver: () => noteForCart(store.getState().cart, payType),
+            failed,
+          },
+          fields,
+        ),
     };
   });
   return handover;
