@@ -20,34 +20,23 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // the first time one of them is shown, or a little earlier, once the screen
 // before it is drawn; what only one part uses, such as the
 // scanner's reader, comes later still, when it is used. A new screen is added
-// the same way: its route in the route table (src/common/routes.ts), its
-// screen exported from workScreens.ts and named in SCREENS below, which must
-// have one for every route.
+// the same way: its route in the route table (src/common/routes.ts) and its
+// screen in WORK_SCREENS (workScreens.ts), which must have one for every route
+// but the login; nothing here changes.
 const loadWorkScreens = () => import('./workScreens');
 
-function workScreen<P extends object>(name: string, pick: (screens: WorkScreens) => ComponentType<P>) {
-  return lazyScreen(name, () => loadWorkScreens().then(pick));
-}
+type WorkRoute = Exclude<RouteName, 'Login'>;
 
-const JobSelectionScreen = workScreen('BranchMenu', (screens) => screens.JobSelectionScreen);
+const workScreen = (name: WorkRoute) =>
+  lazyScreen(name, () => loadWorkScreens().then((screens: WorkScreens) => screens.WORK_SCREENS[name]));
 
-/** The screen of every route. */
-const SCREENS: Record<RouteName, ComponentType<any>> = {
-  Login: LoginScreen,
-  BranchMenu: JobSelectionScreen,
-  MainMenu: workScreen('MainMenu', (screens) => screens.MainMenuScreen),
-  SelfReceive: workScreen('SelfReceive', (screens) => screens.SelfReceiveScreen),
-  Delivery: workScreen('Delivery', (screens) => screens.DeliveryScreen),
-  BillDelivery: workScreen('BillDelivery', (screens) => screens.BillCartScreen),
-  Confirm: workScreen('Confirm', (screens) => screens.ConfirmScreen),
-  QRCode: workScreen('QRCode', (screens) => screens.QRPaymentScreen),
-  Camera: workScreen('Camera', (screens) => screens.CameraScreen),
-  SummaryDelevery: workScreen('SummaryDelevery', (screens) => screens.SummaryScreen),
-  Cash: workScreen('Cash', (screens) => screens.CashScreen),
-  FinishJob: workScreen('FinishJob', (screens) => screens.FinishScreen),
-  CameraBarcode: workScreen('CameraBarcode', (screens) => screens.ScannerScreen),
-  ViewLog: workScreen('ViewLog', (screens) => screens.LogViewerScreen),
-};
+const WORK_ROUTES = ROUTE_NAMES.filter((name): name is WorkRoute => name !== 'Login');
+
+/** The screen of every route: the login screen, and each work screen by its loader. */
+const WORK: Record<WorkRoute, ReturnType<typeof workScreen>> = Object.fromEntries(
+  WORK_ROUTES.map((name) => [name, workScreen(name)]),
+) as Record<WorkRoute, ReturnType<typeof workScreen>>;
+const SCREENS: Record<RouteName, ComponentType<any>> = { Login: LoginScreen, ...WORK };
 
 /** The screen stack. Each work screen is registered here under its route name as it is built. */
 export function RootStack() {
@@ -59,7 +48,7 @@ export function RootStack() {
       // out takes tens of milliseconds on a slow phone).
       onReady={() =>
         whenIdle(() => {
-          void JobSelectionScreen.preload();
+          void WORK.BranchMenu.preload();
           whenIdle(() => {
             appServices.platform.device.prepare().catch(() => {
               // Loaded again, and until then reported as unknown, when an event needs them.
