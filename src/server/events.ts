@@ -1,6 +1,6 @@
 // Milestones of the driver's day reported to the main server, and the backup
 // of the job in progress after each hand-over: the records and their posts.
-// Neither is sent from a screen: each goes into the outbox (src/state/outbox.ts)
+// Neither is sent from a screen: each goes into the outbox (src/state/outbox/outbox.ts)
 // and its sender posts it in the background, again after a failure, until the
 // server has answered it. A post never rejects.
 import { failed, withoutTokens } from '../model';
