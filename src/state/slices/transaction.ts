@@ -20,6 +20,7 @@ export const transactionSlice = declareSlice<TransactionState>({
   wrapper: TRANSACTION_WRAPPER,
   reducer: transactionReducer,
   writesOn: [],
+  // Never read back: nothing writes the key, and the restore has no step for it.
   read: (content) => ({ ok: true, value: content as TransactionState }),
   whenMissing: 'initial',
 });
