@@ -38,7 +38,8 @@ import {
 export const ALREADY_SAVED = 'เลขที่ใบรายการรถเล็กนี้บันทึกไปแล้ว';
 export const TRUCK_NOT_RECEIVED = 'ยังไม่ได้รับรถคืนเข้าสาขา ไม่สามารถปิดใบรายการรถเล็กนี้ได้';
 
-const EVENT_NAMES = [
+/** The events the main server takes; any other name is refused (400). */
+export const EVENT_NAMES = [
   'logged_in',
   'selected_smc',
   'delivered',

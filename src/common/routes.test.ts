@@ -14,7 +14,7 @@ describe('the route table', () => {
     ['MainMenu', false],
     ['Delivery', false],
     // Stored by another version, or damaged: not a page of this app.
-    ['Transfer', false],
+    ['NoSuchRoute', false],
     ['constructor', false],
     [42, false],
   ])('takes %s as a hand-over page: %s', (page, handover) => {

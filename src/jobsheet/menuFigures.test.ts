@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { OrderEntry, PayType, SentEntry, SmcReleaseDetail } from '../model';
+import { PAY_TYPES } from '../payment/kinds';
 import type { MenuFigures } from './menuFigures';
 import { computeMenuFigures } from './menuFigures';
 
@@ -59,7 +60,8 @@ function figures(
   counts: Pick<MenuFigures, 'deliveredCount' | 'billCount'>,
   { cashTaken = 0, qrTaken = 0, ...money }: Money = {},
 ): MenuFigures {
-  return { ...NOTHING_TAKEN, ...counts, ...money, taken: { NONE: 0, CASH: cashTaken, QRCODE: qrTaken } };
+  const taken = Object.fromEntries(PAY_TYPES.map((payType) => [payType, 0])) as MenuFigures['taken'];
+  return { ...NOTHING_TAKEN, ...counts, ...money, taken: { ...taken, CASH: cashTaken, QRCODE: qrTaken } };
 }
 
 const jobList = [bill('A', '01', 100), bill('B', '03', 50), bill('C', '00', 30), bill('D', '02', 20)];

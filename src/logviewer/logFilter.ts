@@ -23,20 +23,10 @@ export const TYPE_CHOICES: readonly Choice[] = [
 // The viewer's own order, not the order of LOG_MODULE: support staff know the list by it.
 export const MODULE_CHOICES: readonly Choice[] = [
   { label: logviewerTexts.filter.allModules, value: ALL },
-  ...[
-    LOG_MODULE.BRANCH_MENU,
-    LOG_MODULE.CAMERA,
-    LOG_MODULE.CART,
-    LOG_MODULE.CASH,
-    LOG_MODULE.CONFIRM,
-    LOG_MODULE.DELIVERY,
-    LOG_MODULE.FINISH,
-    LOG_MODULE.LOGIN,
-    LOG_MODULE.MAIN_MENU,
-    LOG_MODULE.OUTBOX,
-    LOG_MODULE.QRCODE,
-    LOG_MODULE.SUMMARY,
-  ].map((module) => ({ label: module, value: module })),
+  // Every module, in the order of their keys, so that a module added later can be picked out too.
+  ...(Object.keys(LOG_MODULE) as (keyof typeof LOG_MODULE)[])
+    .sort()
+    .map((key) => ({ label: LOG_MODULE[key], value: LOG_MODULE[key] })),
 ];
 
 /**

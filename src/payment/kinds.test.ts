@@ -26,14 +26,14 @@ describe('the kinds of payment', () => {
     ['CASH', 'CASH'],
     ['QRCODE', 'QRCODE'],
     // A stored hand-over of a kind this version does not know, or a damaged one.
-    ['TRANSFER', 'CASH'],
+    ['NO_SUCH_KIND', 'CASH'],
     ['constructor', 'CASH'],
     [undefined, 'CASH'],
   ])('count the paid bills of a %s hand-over in the %s figure', (payType, figure) => {
     expect(figureKindOf(payType)).toBe(figure);
   });
 
-  it.each(['TRANSFER', 'toString', 7, null])(
+  it.each(['NO_SUCH_KIND', 'toString', 7, null])(
     'read a stored hand-over of pay type %s as one without payment',
     (payType) => {
       expect(paymentKindOf(payType)).toBe(PAYMENT_KINDS.NONE);
