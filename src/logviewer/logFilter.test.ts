@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { LOG_MODULE } from '../log/logStore';
 import type { LogDays } from '../log/logStore';
 import { ALL, dayChoices, entriesOfDay, filterEntries, MODULE_CHOICES, TYPE_CHOICES } from './logFilter';
 
@@ -94,8 +95,11 @@ describe('choices', () => {
       ['WARNING', 'WARNING'],
       ['ERROR', 'ERROR'],
     ]);
-    expect(MODULE_CHOICES.map((choice) => choice.label)).toEqual([
-      'All Module',
+    const modules = MODULE_CHOICES.map((choice) => choice.label);
+    expect(modules[0]).toBe('All Module');
+    // Every module is offered once; those of today in this order, a module added later in its own place.
+    expect([...modules.slice(1)].sort()).toEqual(Object.values(LOG_MODULE).sort());
+    const today = [
       'BranchMenu',
       'Camera',
       'DeliveryBill',
@@ -108,6 +112,7 @@ describe('choices', () => {
       'Outbox',
       'QRCode',
       'DeliverySummary',
-    ]);
+    ];
+    expect(modules.filter((module) => today.includes(module))).toEqual(today);
   });
 });
