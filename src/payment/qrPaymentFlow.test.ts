@@ -227,6 +227,21 @@ describe('backing out', () => {
     expect(world.store.getState().qrcode).toEqual(kept);
   });
 
+  it('asks the server and the driver once for two quick taps on the back control', async () => {
+    const world = setUp({
+      stored: CODE,
+      answer: 'ยกเลิก',
+      answers: { [confirm('R7')]: ok({ status: false, message: 'x' }) },
+    });
+    await world.flow.obtainCode();
+    await Promise.all([world.flow.backOut(), world.flow.backOut()]);
+    expect(world.http.urls()).toEqual([confirm('R7')]);
+    expect(world.seen.filter((line) => line.startsWith('alert '))).toHaveLength(1);
+    // Once it has ended, the back control works again.
+    await world.flow.backOut();
+    expect(world.http.urls()).toEqual([confirm('R7'), confirm('R7')]);
+  });
+
   it('keeps the driver on a code the server reports as paid', async () => {
     const world = setUp({ stored: CODE, answers: { [confirm('R7')]: ok({ status: true }) } });
     await world.flow.obtainCode();

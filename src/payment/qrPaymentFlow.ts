@@ -84,6 +84,29 @@ export function createQrPayment({
     view.showCode(next);
   };
 
+  /** The back-out itself: the payment check, then the question. */
+  async function runBackOut(): Promise<void> {
+    if (settledHandover()) return;
+    const url = confirmUrl();
+    void log.info('checkPaymenStatus before back QRCode', { url });
+    const back = readBackOut(await http.postJson(url), url);
+    if (back.log) writeLine(log, back.log);
+    if (!view.isActive()) return;
+    if (!back.status) {
+      await view.alert(texts.backErrorTitle, `${back.message} ${back.reason}`, [{ text: texts.yes }]);
+      return;
+    }
+    const answer = await view.alert(texts.backTitle, `${back.message} ${back.reason}`, [
+      { text: texts.cancel, style: 'cancel' },
+      { text: texts.yes },
+    ]);
+    if (answer !== texts.yes || !view.isActive() || settledHandover()) return;
+    dispatch(clearQRCode());
+    view.goTo('SummaryDelevery');
+  }
+
+  let backingOut: Promise<void> | null = null;
+
   return {
     /** On opening: the code already made (a restart here, a return from the summary), else a new one. */
     async obtainCode(): Promise<void> {
@@ -118,25 +141,14 @@ export function createQrPayment({
       if (view.isActive()) view.goTo('SummaryDelevery');
     },
 
-    /** The header's back control: the server is asked first, since a paid code must not be left behind. */
-    async backOut(): Promise<void> {
-      if (settledHandover()) return;
-      const url = confirmUrl();
-      void log.info('checkPaymenStatus before back QRCode', { url });
-      const back = readBackOut(await http.postJson(url), url);
-      if (back.log) writeLine(log, back.log);
-      if (!view.isActive()) return;
-      if (!back.status) {
-        await view.alert(texts.backErrorTitle, `${back.message} ${back.reason}`, [{ text: texts.yes }]);
-        return;
-      }
-      const answer = await view.alert(texts.backTitle, `${back.message} ${back.reason}`, [
-        { text: texts.cancel, style: 'cancel' },
-        { text: texts.yes },
-      ]);
-      if (answer !== texts.yes || !view.isActive() || settledHandover()) return;
-      dispatch(clearQRCode());
-      view.goTo('SummaryDelevery');
+    /**
+     * The header's back control and the back key: the server is asked first, since a paid code must not be
+     * left behind. One back-out at a time: a second tap meanwhile starts nothing (no second check, no second
+     * question).
+     */
+    backOut(): Promise<void> {
+      if (!backingOut) backingOut = runBackOut().finally(() => (backingOut = null));
+      return backingOut;
     },
 
     /** "ยืนยันชำระเงิน": once per tap while none runs; a paid code completes the hand-over. */

@@ -469,8 +469,7 @@ TARGETS.push(
     name: 'the QR screen\'s "Back"',
     prepare: thenCleared((w) => w.toQr()),
     control: (w) => w.button('Back'),
-    // The header's back asks the server each time it is tapped, alert or not.
-    opens: (w) => w.alert(),
+    // One back-out at a time: the taps that come before the server's answer start nothing.
     async once(w) {
       await w.sees(w.alert(), 'the back-out confirmation');
       check((await w.alert().count()) === 1, 'more than one back-out alert');
