@@ -9,6 +9,7 @@ import { journalCases } from './journal';
 import { restartCases } from './restart';
 import { resumeCases } from './resume';
 import { secretCases } from './secrets';
+import { sentOnceCases } from './sentOnce';
 import { storedCases } from './stored';
 import { tapCases } from './taps';
 
@@ -19,6 +20,7 @@ export const ALL_CASES: ResilienceCase[] = [
   ...journalCases,
   ...handoverEndCases,
   ...resumeCases,
+  ...sentOnceCases,
   ...tapCases,
   ...hostileCases,
   ...secretCases,

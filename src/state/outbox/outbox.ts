@@ -15,7 +15,12 @@
 // already outdates.
 //
 // Every change reads the stored record and writes it back whole, one change at
-// a time, through the store's ordered write queue.
+// a time, on a line of its own rather than the store's write queue: the
+// outbox is no slice, and a strike-off must land the moment the server has
+// answered, not behind a sheet's megabytes waiting for the next frame. A kill
+// between the answer and the strike-off sends the item again, so that moment
+// is kept as short as storage allows (the server also takes a repeat as the
+// first; see docs/architecture.md, "The outbox").
 
 import type { Checked } from '../../model';
 import { checkWith, errorText, isRecord, record, typedAs } from '../../model';
@@ -163,17 +168,23 @@ function told(persistence: Persistence, outbox: OutboxRecord, what: OutboxChange
   }
 }
 
-let lock: Promise<unknown> = Promise.resolve();
-function exclusive<T>(step: () => Promise<T>): Promise<T> {
-  const run = lock.then(step);
-  lock = run.catch(() => undefined);
+// Per store (its write queue names it): the tail of the outbox's own line of changes.
+const lines = new WeakMap<object, Promise<unknown>>();
+function exclusive<T>(persistence: Persistence, step: () => Promise<T>): Promise<T> {
+  const run = (lines.get(persistence.queue) ?? Promise.resolve()).then(step);
+  lines.set(
+    persistence.queue,
+    run.catch(() => undefined),
+  );
   return run;
 }
 
 /**
  * Reads the record, changes it and writes it back, then tells the listeners.
  * A damaged record is written over (it can be neither read nor sent); the
- * reason is handed to `damaged`. Gives the record as written.
+ * reason is handed to `damaged`. Gives the record as written. The write goes
+ * straight to storage (the watched storage, so the store's queue knows what
+ * the key holds), never waiting behind the slices' writes.
  */
 function change(
   persistence: Persistence,
@@ -181,13 +192,13 @@ function change(
   edit: (outbox: OutboxRecord) => OutboxRecord | null,
   damaged?: (reason: string) => void,
 ): Promise<OutboxRecord> {
-  return exclusive(async () => {
+  return exclusive(persistence, async () => {
     const stored = await readOutbox(persistence);
     if (!stored.ok) damaged?.(stored.failure);
     const before = stored.ok ? stored.value : EMPTY_OUTBOX;
     const after = edit(before);
     if (after === null) return before;
-    await persistence.queue.write(storageKey(persistence, OUTBOX_KEY_BASE), JSON.stringify({ [WRAPPER]: after }));
+    await persistence.storage.setItem(storageKey(persistence, OUTBOX_KEY_BASE), JSON.stringify({ [WRAPPER]: after }));
     told(persistence, after, what);
     return after;
   });
