@@ -1,6 +1,7 @@
 // How a text that came from outside (a server answer, a record read back) is
 // shown. Stored and sent values stay exactly as received; only what reaches a
 // screen passes through here.
+import { cutText } from '../model/textLimits';
 
 // Embedding, override and isolate controls, and the direction marks. A
 // right-to-left override in a truck plate would show "1234" as "4321"; none of
@@ -25,4 +26,20 @@ export function displayText(value: unknown): string {
 export function displayTextOr(value: unknown, fallback: unknown): string {
   const shown = displayText(value);
   return shown.trim() === '' ? displayText(fallback) : shown;
+}
+
+/**
+ * The text to show in a place that holds about `max` characters: as
+ * `displayText` gives it, cut with "…" when longer. A server may send
+ * megabytes in a name; laid out whole, one such field froze the delivery list
+ * for over a minute. Only the head of a long text is looked at, so the cost
+ * does not grow with it.
+ */
+export function displayCut(value: unknown, max: number): string {
+  const head = max * 2 + 16;
+  const long = typeof value === 'string' && value.length > head;
+  const shown = displayText(long ? value.slice(0, head) : value);
+  if (shown.length > max) return cutText(shown, max);
+  // What was left out of a long text (direction controls dropped from its head) still shows as cut.
+  return long ? `${shown}…` : shown;
 }

@@ -16,6 +16,7 @@ import { useServices } from '../state/services';
 import { logOutAndClearJob } from '../state/work/jobData';
 import { OutboxLine } from '../waiting/OutboxLine';
 import { PendingPicturesLine } from '../waiting/PendingPicturesLine';
+import { RefusedLine } from '../waiting/RefusedLine';
 import { handoverNoteOf, handoverNoteText } from '../handover/handoverNote';
 import { FIGURE_KINDS, figureLabel } from '../payment/kinds';
 import { confirmLogOut } from './mainMenuFlow';
@@ -125,6 +126,7 @@ export function MainMenuScreen() {
       </View>
       <PendingPicturesLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
       <OutboxLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
+      <RefusedLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
       <Text style={styles.version}>{texts.version(Infomation.versionNo)}</Text>
     </ScrollView>
   );

@@ -4,6 +4,7 @@
 import type { AlertButton } from '../platform/alertQueue';
 import { handoversNotBackedUp, outboxItems } from '../state/outbox/outbox';
 import type { OutboxSender } from '../state/outbox/outboxSender';
+import { refusedItems } from '../state/outbox/refused';
 import type { Persistence } from '../state/storageContext';
 import type { AppState } from '../state/store';
 import { countPendingPictures } from '../waiting/pendingPictures';
@@ -19,10 +20,12 @@ export interface LogOutRisks {
   cannotSend: number;
   /** Pictures of closed sheets still waiting; they stay on the device. */
   pictures: number;
+  /** Items the server refused; they stay on the device, for support to send again. */
+  refused: number;
 }
 
 export const nothingAtRisk = (risks: LogOutRisks) =>
-  risks.handovers === 0 && risks.cannotSend === 0 && risks.pictures === 0;
+  risks.handovers === 0 && risks.cannotSend === 0 && risks.pictures === 0 && risks.refused === 0;
 
 /**
  * The question's words: the job data go; with something at risk, which of it
@@ -36,6 +39,7 @@ export function logOutMessage(risks: LogOutRisks): string {
   const lines: string[] = [texts.message];
   if (lost.length > 0) lines.push(texts.lostHeading, ...lost);
   if (risks.pictures > 0) lines.push(texts.picturesWaiting(risks.pictures));
+  if (risks.refused > 0) lines.push(texts.refusedKept(risks.refused));
   return lines.join('\n');
 }
 
@@ -49,6 +53,7 @@ export async function logOutRisks(
     handovers: handoversNotBackedUp(items, state.joblist.smcReleaseNo),
     cannotSend: state.notSent.length,
     pictures: await countPendingPictures(persistence),
+    refused: (await refusedItems(persistence)).length,
   };
 }
 

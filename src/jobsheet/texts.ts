@@ -38,6 +38,8 @@ export const jobsheetTexts = {
     lostHeading: 'การส่งของที่สำรองข้อมูลแล้วจะกลับมาเมื่อโหลดใบงานนี้อีกครั้ง แต่ข้อมูลต่อไปนี้จะหายไป:',
     handoversNotBackedUp: (count: number) => `- การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ ${count} รายการ`,
     cannotSendReports: (count: number) => `- รายงานส่งของไม่ได้ ${count} รายการ`,
+    /** What the server refused: kept on the device through the sign-out, for support to send again. */
+    refusedKept: (count: number) => `ข้อมูลที่เซิร์ฟเวอร์ไม่รับ ${count} รายการ ยังเก็บไว้ในเครื่อง (แจ้งเจ้าหน้าที่เพื่อส่งอีกครั้ง)`,
     picturesWaiting: (count: number) => `รูปภาพรอส่ง ${count} รูป ยังไม่ถึงเซิร์ฟเวอร์ (ยังเก็บไว้ในเครื่อง ส่งได้จากหน้าเข้าสู่ระบบ)`,
   },
 } as const;

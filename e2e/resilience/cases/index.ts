@@ -6,6 +6,7 @@ import { faultCases } from './faults';
 import { handoverEndCases } from './handoverEnd';
 import { hostileCases } from './hostile';
 import { journalCases } from './journal';
+import { refusedCases } from './refused';
 import { restartCases } from './restart';
 import { resumeCases } from './resume';
 import { secretCases } from './secrets';
@@ -21,6 +22,7 @@ export const ALL_CASES: ResilienceCase[] = [
   ...handoverEndCases,
   ...resumeCases,
   ...sentOnceCases,
+  ...refusedCases,
   ...tapCases,
   ...hostileCases,
   ...secretCases,

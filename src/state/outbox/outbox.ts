@@ -60,8 +60,19 @@ export interface OutboxBackup {
 
 export type OutboxItem = OutboxEvent | OutboxBackup;
 
+/** An item the server refused: kept, with the answer, until support sends it again. */
+export interface RefusedItem {
+  item: OutboxItem;
+  /** The server's answer: its status and its words, cut. */
+  answer: { status: number; text: string };
+  /** yyyyMMdd HHmmss, local: when it was refused. */
+  refusedAt: string;
+}
+
 export interface OutboxRecord {
   items: OutboxItem[];
+  /** What the server refused; absent in records of earlier versions, which read as none. */
+  refused?: RefusedItem[];
   /**
    * The key (`handoverKey`) of the last hand-over whose backup and event were
    * put here. The start-up restore compares it with the last stored hand-over:
@@ -100,8 +111,15 @@ const itemSchema = v.union([
 ]);
 
 /** The stored outbox: its items, each an event or a backup header, and the last hand-over put here. */
+const refusedSchema = record({
+  item: itemSchema,
+  answer: record({ status: v.number(), text }),
+  refusedAt: text,
+});
+
+/** The stored outbox: its items, each an event or a backup header, what was refused, and the last hand-over put here. */
 export const OUTBOX_RECORD = typedAs<OutboxRecord>(
-  record({ items: v.array(itemSchema), lastHandover: v.nullable(text) }),
+  record({ items: v.array(itemSchema), refused: v.optional(v.array(refusedSchema)), lastHandover: v.nullable(text) }),
 );
 
 /** A new item's id: unique on the device, so that the item sent is the one struck off. */
@@ -141,8 +159,8 @@ export async function outboxItems(persistence: Persistence): Promise<OutboxItem[
 
 // ---- changes, one at a time ----------------------------------------------------
 
-/** What a change did: items added (or one replaced), or an item struck off. */
-export type OutboxChange = 'added' | 'dropped';
+/** What a change did: items added (or one replaced, or refused ones put back), an item struck off, or refused. */
+export type OutboxChange = 'added' | 'dropped' | 'refused';
 type Listener = (outbox: OutboxRecord, change: OutboxChange) => void;
 // Per store (its write queue): who hears of each change, the sender and the lines on screen.
 const listeners = new WeakMap<object, Set<Listener>>();
@@ -186,7 +204,7 @@ function exclusive<T>(persistence: Persistence, step: () => Promise<T>): Promise
  * straight to storage (the watched storage, so the store's queue knows what
  * the key holds), never waiting behind the slices' writes.
  */
-function change(
+export function changeOutbox(
   persistence: Persistence,
   what: OutboxChange,
   edit: (outbox: OutboxRecord) => OutboxRecord | null,
@@ -242,10 +260,11 @@ export function addToOutbox(
   items: readonly OutboxItem[],
   options: AddOptions = {},
 ): Promise<OutboxRecord> {
-  return change(
+  return changeOutbox(
     persistence,
     'added',
     (outbox) => ({
+      ...outbox,
       items: items.reduce(withItem, outbox.items),
       lastHandover: options.handover ?? outbox.lastHandover,
     }),
@@ -265,7 +284,7 @@ export const putInOutbox =
 
 /** Strikes off the item of that id, once the server has answered it (an item since replaced stays). */
 export function dropFromOutbox(persistence: Persistence, id: string): Promise<OutboxRecord> {
-  return change(persistence, 'dropped', (outbox) => {
+  return changeOutbox(persistence, 'dropped', (outbox) => {
     const items = outbox.items.filter((item) => item.id !== id);
     return items.length === outbox.items.length ? null : { ...outbox, items };
   });

@@ -2,9 +2,11 @@
 // the background. An item is struck off once the server answered it; after a
 // request error (no answer, a time-out) or a server error (5xx) it stays at
 // the head and is tried again after a growing pause, at once when the
-// device's connection comes back, and at the next start. Any other answer
-// (a refusal, an answer that cannot be read) counts as delivered: the server
-// has it or will never take it, and the Parts ignore the answer anyway.
+// device's connection comes back, and at the next start. A refusal (a status
+// below 500 that is no success, or a body that says no) is not sent again as
+// it is, but kept: it moves to the refused list with the answer, and an ERROR
+// entry holds both (./refused.ts). An answer that cannot be read counts as
+// delivered.
 //
 // Nothing is sent twice unless an answer was lost on the way (or the app was
 // killed between the answer and the stored strike-off): the server may then
@@ -28,8 +30,11 @@ import {
   outboxSummary,
   readOutbox,
   type OutboxBackup,
+  type OutboxEvent,
   type OutboxItem,
+  type RefusedItem,
 } from './outbox';
+import { refusalOf, refuseInOutbox } from './refused';
 import { JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER } from '../slices/joblist';
 import { SENT_KEY_BASE, SENT_WRAPPER } from '../slices/sent';
 import { checkStoredJobList, checkStoredSentList } from '../slices/storedRecords';
@@ -178,22 +183,38 @@ export function createOutboxSender(deps: OutboxSenderDeps): OutboxSender {
       : { kind: 'delivered', outcome };
   }
 
+  /** An event's log: in the module of the screen that made it, with its sheet and user. */
+  const itemLog = (item: OutboxEvent): ModuleLog =>
+    moduleLog(log, item.module ?? LOG_MODULE.OUTBOX, () => ({
+      smcRelease: {
+        smcReleaseNo: item.event.smcReleaseNo,
+        truckRegisId: item.event.truckRegistId,
+        stationCode: item.event.smcStationCode,
+      },
+      user: { id: item.event.createUser },
+    }));
+
   /** The log of an item's failure: an event's in the words (and module) it always had, a backup's beside it. */
   function logFailure(item: OutboxItem, failure: ServerFailure, items: readonly OutboxItem[], pause: number) {
     const focus = { outbox: outboxSummary(items), triedAgainInSeconds: Math.round(pause / 1000) };
     if (item.kind === 'event') {
-      const module = item.module ?? LOG_MODULE.OUTBOX;
-      const entries: ModuleLog = moduleLog(log, module, () => ({
-        smcRelease: {
-          smcReleaseNo: item.event.smcReleaseNo,
-          truckRegisId: item.event.truckRegistId,
-          stationCode: item.event.smcStationCode,
-        },
-        user: { id: item.event.createUser },
-      }));
-      void entries.error(eventFailureText(failure), { event: item.event, ...focus });
+      void itemLog(item).error(eventFailureText(failure), { event: item.event, ...focus });
     } else {
       void outboxLog.warning(backupFailureText(failure), { backup: item, ...focus });
+    }
+  }
+
+  /** A refusal's ERROR entry: the whole item and the answer, where an event's failures are always logged. */
+  function logRefusal(item: OutboxItem, answer: RefusedItem['answer'], outcome: HttpOutcome | null) {
+    const focus = { item, answer: outcome && !outcome.ok ? outcome.failure : answer, refused: true };
+    const failure: ServerFailure =
+      outcome && !outcome.ok
+        ? outcome.failure
+        : { kind: 'response', status: answer.status, error: '', massage: answer.text, message: '', body: null };
+    if (item.kind === 'event') {
+      void itemLog(item).error(`${eventFailureText(failure)} (refused, kept to be sent again)`, focus);
+    } else {
+      void outboxLog.error(`${backupFailureText(failure)} (refused, kept to be sent again)`, focus);
     }
   }
 
@@ -230,24 +251,30 @@ export function createOutboxSender(deps: OutboxSenderDeps): OutboxSender {
             outbox: outboxSummary(items),
           },
         );
-      } else if (!tried.outcome.ok) {
-        // Answered, but not taken: the server will not take it again either.
-        void outboxLog.warning('Outbox item refused by the server, not sent again', {
+      } else if (refusalOf(tried.outcome) === null && !tried.outcome.ok) {
+        // Answered with what cannot be read: the server has it, as far as anyone can tell.
+        void outboxLog.warning('Outbox item answered with what cannot be read, counted as delivered', {
           item,
           failure: tried.outcome.failure,
         });
       }
       failing = false;
       failedTries = 0;
+      const refusal = tried.kind === 'delivered' ? refusalOf(tried.outcome) : null;
       try {
-        await dropFromOutbox(persistence, item.id);
+        if (refusal) {
+          logRefusal(item, refusal, tried.kind === 'delivered' ? tried.outcome : null);
+          await refuseInOutbox(persistence, item, refusal, clock.now());
+        } else {
+          await dropFromOutbox(persistence, item.id);
+        }
       } catch (error) {
         // Sent but still stored: it goes again at the next try, which is what a lost answer costs too.
         void outboxLog.error(`Outbox not stored after a send: ${String(error)}`, { item: outboxSummary([item]) });
         scheduleRetry();
         return { sent, waiting: items.length, failure: null };
       }
-      if (tried.kind === 'delivered') sent += 1;
+      if (tried.kind === 'delivered' && !refusal) sent += 1;
     }
   }
 
