@@ -29,6 +29,20 @@ export function displayTextOr(value: unknown, fallback: unknown): string {
 }
 
 /**
+ * The most characters each kind of place draws of a server's text: a little
+ * more than its lines hold at the smallest text (the place cuts the rest with
+ * "…" by its lines), and more than any real value, so real data is never cut.
+ */
+export const SHOWN_MAX = {
+  /** A bill, sheet or truck number, a quantity, a phone number: real ones are under twenty characters. */
+  code: 60,
+  /** A name (receiver, sender, driver, station, line, payment, reason, unit): a card's two lines, a tile, a row. */
+  name: 160,
+  /** An item line's description with its size, an invoice's remark: a few lines of a dialog. */
+  line: 300,
+} as const;
+
+/**
  * The text to show in a place that holds about `max` characters: as
  * `displayText` gives it, cut with "…" when longer. A server may send
  * megabytes in a name; laid out whole, one such field froze the delivery list

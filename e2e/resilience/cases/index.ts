@@ -5,6 +5,7 @@ import { codeCases } from './code';
 import { faultCases } from './faults';
 import { handoverEndCases } from './handoverEnd';
 import { hostileCases } from './hostile';
+import { hugeFieldCases } from './hugeFields';
 import { journalCases } from './journal';
 import { refusedCases } from './refused';
 import { restartCases } from './restart';
@@ -25,6 +26,7 @@ export const ALL_CASES: ResilienceCase[] = [
   ...refusedCases,
   ...tapCases,
   ...hostileCases,
+  ...hugeFieldCases,
   ...secretCases,
   ...backKeyCases,
   ...codeCases,
