@@ -182,11 +182,11 @@ describe('the log-out question', () => {
     expect(logOutMessage({ handovers: 0, cannotSend: 0, pictures: 0, refused: 0 })).toBe(jobsheetTexts.logOut.message);
   });
 
-  it('names what would be lost, what comes back with the backup, and the pictures that wait', () => {
+  it('says the hand-overs not backed up go later, names as lost only what cannot, and the pictures that wait', () => {
     expect(logOutMessage({ handovers: 2, cannotSend: 1, pictures: 3, refused: 0 }).split('\n')).toEqual([
       jobsheetTexts.logOut.message,
+      'การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ 2 รายการ จะถูกเก็บไว้ในเครื่องและส่งให้ภายหลังเมื่อเชื่อมต่อได้',
       'การส่งของที่สำรองข้อมูลแล้วจะกลับมาเมื่อโหลดใบงานนี้อีกครั้ง แต่ข้อมูลต่อไปนี้จะหายไป:',
-      '- การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ 2 รายการ',
       '- รายงานส่งของไม่ได้ 1 รายการ',
       'รูปภาพรอส่ง 3 รูป ยังไม่ถึงเซิร์ฟเวอร์ (ยังเก็บไว้ในเครื่อง ส่งได้จากหน้าเข้าสู่ระบบ)',
     ]);

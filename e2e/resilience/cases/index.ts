@@ -7,6 +7,7 @@ import { handoverEndCases } from './handoverEnd';
 import { hostileCases } from './hostile';
 import { hugeFieldCases } from './hugeFields';
 import { journalCases } from './journal';
+import { logOutKeepsCases } from './logOutKeeps';
 import { refusedCases } from './refused';
 import { restartCases } from './restart';
 import { resumeCases } from './resume';
@@ -24,6 +25,7 @@ export const ALL_CASES: ResilienceCase[] = [
   ...resumeCases,
   ...sentOnceCases,
   ...refusedCases,
+  ...logOutKeepsCases,
   ...tapCases,
   ...hostileCases,
   ...hugeFieldCases,

@@ -56,6 +56,12 @@ export interface OutboxBackup {
   mobileTime: string;
   /** How many hand-overs it is the first backup of: those the server has no backup of yet. */
   handovers: number;
+  /**
+   * Set once a sign-out has cleared its sheet: the document file holding the
+   * whole backup as it was made then (./keptBackups.ts), sent in place of the
+   * device's lists.
+   */
+  file?: string;
 }
 
 export type OutboxItem = OutboxEvent | OutboxBackup;
@@ -107,6 +113,7 @@ const itemSchema = v.union([
     mobileDate: text,
     mobileTime: text,
     handovers: v.number(),
+    file: v.optional(text),
   }),
 ]);
 

@@ -5,6 +5,7 @@ import {
   createFakeClock,
   createFakeDeviceInfo,
   createFakeNetworkInfo,
+  createMemoryFiles,
   createMemoryKeyValueStore,
   type FakeClock,
 } from '../../platform/fakes';
@@ -110,6 +111,7 @@ function senderOf(world: Awaited<ReturnType<typeof setUp>>, afterPaint?: AfterPa
     http: world.http,
     clock: world.clock,
     device: createFakeDeviceInfo(),
+    files: createMemoryFiles(),
     network: world.network,
     log: createLogStore({ storage: createMemoryKeyValueStore(), clock: world.clock }),
     serverSettings: () => new WebConfig('http', '127.0.0.1:8787', 'tavodel'),

@@ -11,11 +11,17 @@
 // Nothing is sent twice unless an answer was lost on the way (or the app was
 // killed between the answer and the stored strike-off): the server may then
 // get an item a second time.
-import type { KeyValueStore, Clock, DeviceInfoService, NetworkInfoService, TimerHandle } from '../../platform/types';
+import type {
+  KeyValueStore,
+  Clock,
+  DeviceInfoService,
+  FileService,
+  NetworkInfoService,
+  TimerHandle,
+} from '../../platform/types';
 import { LOG_MODULE, moduleLog, type LogWriter, type ModuleLog } from '../../log/logStore';
 import {
   backupFailureText,
-  createJobBackup,
   eventFailureText,
   mobileInfo,
   postBackup,
@@ -24,6 +30,7 @@ import {
   type PostServices,
 } from '../../server/events';
 import type { HttpClient, HttpOutcome, ServerFailure } from '../../server/httpClient';
+import { backupFromStorage, readKeptBackup } from './keptBackups';
 import {
   dropFromOutbox,
   onOutboxChange,
@@ -35,11 +42,7 @@ import {
   type RefusedItem,
 } from './outbox';
 import { refusalOf, refuseInOutbox } from './refused';
-import { JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER } from '../slices/joblist';
-import { SENT_KEY_BASE, SENT_WRAPPER } from '../slices/sent';
-import { checkStoredJobList, checkStoredSentList } from '../slices/storedRecords';
 import type { Persistence } from '../storageContext';
-import { parseWrapped, storageKey } from '../storageContext';
 import { afterNextPaint, type AfterPaint } from '../writeQueue';
 
 /** The pauses between two tries of an item that did not go: the first, doubled each time up to the longest. */
@@ -61,6 +64,8 @@ export interface OutboxSenderDeps {
   log: LogWriter;
   /** The server addresses the items go to: the stored settings when each leaves. */
   serverSettings(): PostServices['webConfig'] | Promise<PostServices['webConfig']>;
+  /** The document files, where a backup kept through a sign-out waits. */
+  files: Pick<FileService, 'readBytes'>;
   /** Runs the sending once the screen is drawn (a hand-over's main menu comes first). */
   afterPaint?: AfterPaint;
   pauses?: { firstMs: number; longestMs: number };
@@ -139,24 +144,10 @@ export function createOutboxSender(deps: OutboxSenderDeps): OutboxSender {
     return pause;
   };
 
-  /** The backup as it leaves: its header, and the job list and sent list stored now, if the sheet is still here. */
+  /** The backup as it leaves: the kept file's after a sign-out, else made of the lists stored now. */
   async function backupOf(item: OutboxBackup): Promise<JobBackup | string> {
-    // Whatever the store still has on its way to storage lands first.
-    await persistence.queue.whenIdle();
-    const jobText = await storage.getItem(storageKey(persistence, JOB_LIST_KEY_BASE));
-    if (jobText === null) return 'no job sheet is stored';
-    const jobList = checkStoredJobList<{ smcReleaseNo?: unknown; orderList: never[] }>(
-      parseWrapped(jobText, JOB_LIST_WRAPPER),
-    );
-    if (!jobList.ok) return `the stored job sheet is damaged: ${jobList.failure}`;
-    if ((jobList.value.smcReleaseNo ?? '') !== item.smcReleaseNo) {
-      return `the stored job sheet is ${String(jobList.value.smcReleaseNo ?? 'none')}`;
-    }
-    const sentText = await storage.getItem(storageKey(persistence, SENT_KEY_BASE));
-    const sent =
-      sentText === null ? { ok: true as const, value: [] } : checkStoredSentList(parseWrapped(sentText, SENT_WRAPPER));
-    if (!sent.ok) return `the stored sent list is damaged: ${sent.failure}`;
-    return createJobBackup(item, jobList.value, sent.value);
+    if (item.file === undefined) return backupFromStorage(persistence, storage, item);
+    return readKeptBackup(deps.files, item.file);
   }
 
   async function attempt(item: OutboxItem): Promise<Attempt> {
