@@ -1,12 +1,8 @@
 // How a text that came from outside (a server answer, a record read back) is
 // shown. Stored and sent values stay exactly as received; only what reaches a
 // screen passes through here.
-import { cutText } from '../model/textLimits';
+import { cutText, withoutDirectionControls } from '../model/textLimits';
 
-// Embedding, override and isolate controls, and the direction marks. A
-// right-to-left override in a truck plate would show "1234" as "4321"; none of
-// them belongs in a Thai or Latin field, so they are dropped for display.
-const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 // Half of a surrogate pair cannot be drawn as a character.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
@@ -17,7 +13,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  * than "[object Object]".
  */
 export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value.replace(BIDI_CONTROLS, '').replace(LONE_SURROGATE, '\uFFFD');
+  if (typeof value === 'string') return withoutDirectionControls(value).replace(LONE_SURROGATE, '\uFFFD');
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }

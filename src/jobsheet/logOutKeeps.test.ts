@@ -111,6 +111,14 @@ describe('a log-out keeps what waits', () => {
     expect(day.storage.data.get(`auth${TEST_SUFFIX}`)).toBe(undefined);
   });
 
+  it('a damaged outbox, which holds nothing that could be sent, does not hold the log-out up', async () => {
+    const day = await offlineDay();
+    day.storage.data.set(`outbox${TEST_SUFFIX}`, '{"outbox": [');
+    expect(await day.leave()).toBe(true);
+    expect(day.alerts).toEqual([]);
+    expect(JSON.parse(day.stored('sentData') ?? '{}')).toEqual({ sentList: [] });
+  });
+
   it('keeps nothing twice, and leaves a backup of another sheet alone', async () => {
     const day = await offlineDay();
     await addToOutbox(day.persistence, [outboxBackup(jobBackupHeader(1001, '11', 'OTHER', AT), 1, AT)]);

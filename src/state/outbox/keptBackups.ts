@@ -94,7 +94,8 @@ export async function keepWaitingBackups(
   now: Date,
 ): Promise<KeptBackups> {
   const stored = await readOutbox(persistence);
-  if (!stored.ok) return { kept: 0, failure: stored.failure };
+  // A damaged record holds no backup that could be sent (the sender logs it, and the next item writes over it).
+  if (!stored.ok) return { kept: 0, failure: null };
   let kept = 0;
   for (const item of stored.value.items) {
     if (item.kind !== 'backup' || item.file !== undefined) continue;
