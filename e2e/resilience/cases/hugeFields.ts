@@ -45,7 +45,7 @@ async function withHugeField(world: World, field: HugeField, huge: string) {
   await world.atMainMenu(30_000);
 }
 
-export const hugeFieldCases: ResilienceCase[] = FIELDS.map((field): ResilienceCase => ({
+const listCases: ResilienceCase[] = FIELDS.map((field): ResilienceCase => ({
   group: GROUP,
   name: `a 2 MB ${field.name} in the job sheet: the delivery list drawn within a second of the tap, the whole value stored`,
   timeoutMs: 90_000,
@@ -74,3 +74,27 @@ export const hugeFieldCases: ResilienceCase[] = FIELDS.map((field): ResilienceCa
     check(kept === huge, `the stored ${field.name} is not the whole value`);
   },
 }));
+
+export const hugeFieldCases: ResilienceCase[] = [
+  ...listCases,
+  {
+    group: GROUP,
+    name: 'a 2 MB receiver name: the confirmation offers it cut in the name field, and the bill keeps it whole',
+    timeoutMs: 90_000,
+    async run(w) {
+      const huge = twoMegabytes();
+      await withHugeField(w, FIELDS[0], huge);
+      await w.button('ส่งสินค้า').click();
+      await w.atDelivery();
+      const [first] = await w.bills();
+      await w.addToCart(first.billNo);
+      await w.toCart();
+      await w.button('รับของ').click();
+      const field = w.page.getByPlaceholder('ชื่อผู้รับ');
+      await w.sees(field, 'the confirmation', 20_000);
+      const offered = await field.inputValue();
+      check(offered.length < 1_000 && offered.endsWith('…'), `the name field holds ${offered.length} characters`);
+      check((await w.bills())[0].receiverName === huge, 'the stored receiver name is not the whole value');
+    },
+  },
+];
