@@ -35,8 +35,11 @@ test('one station with one sheet passes straight to the main menu', async ({ pag
   const stored = (await storedSlice(page, 'jobList')) as StoredJobList;
   expect(stored.cartList.orderList).toHaveLength(24);
   expect(await storedSlice(page, 'auth')).toMatchObject({ auth: { branchId: '11', branch: 'เชียงใหม่' } });
+  // The events leave the outbox in the background, once the main menu is drawn: the server's records are waited on.
+  await expect
+    .poll(async () => (await records<{ eventName: string }>(request, 'events')).map((event) => event.eventName))
+    .toEqual(['logged_in', 'selected_smc']);
   const events = await records<{ eventName: string; smcReleaseNo: string }>(request, 'events');
-  expect(events.map((event) => event.eventName)).toEqual(['logged_in', 'selected_smc']);
   expect(events[1].smcReleaseNo).toBe(stored.cartList.smcReleaseNo);
 });
 

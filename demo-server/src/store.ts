@@ -6,6 +6,12 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+/**
+ * How long after an event the same event (every field alike, its own date and
+ * time included) counts as a repeat of it rather than a new one.
+ */
+export const EVENT_REPEAT_WINDOW_MS = 10 * 60_000;
+
 export const RECORD_KINDS = ['events', 'backups', 'closejobs', 'pictures', 'logs', 'qrcodes', 'trucks'] as const;
 export type RecordKind = (typeof RECORD_KINDS)[number];
 
@@ -151,10 +157,25 @@ export class Store {
     this.db.close();
   }
 
+  /**
+   * Keeps an event, unless it repeats one already kept: identical in every
+   * field and received within `EVENT_REPEAT_WINDOW_MS` of it. A phone whose
+   * answer was lost, or that was stopped between the answer and striking the
+   * event off, sends the same event again; a server that counts deliveries
+   * must count it once. The repeat gets the first one's id, so its answer is
+   * the first one's.
+   */
   addEvent(receivedAt: string, event: { eventName: string; smcReleaseNo: string }): number {
+    const body = JSON.stringify(event);
+    const earlier = this.db
+      .prepare('SELECT id, receivedAt FROM events WHERE body = ? ORDER BY id DESC LIMIT 1')
+      .get(body) as { id: number; receivedAt: string } | undefined;
+    if (earlier && Math.abs(Date.parse(receivedAt) - Date.parse(earlier.receivedAt)) <= EVENT_REPEAT_WINDOW_MS) {
+      return earlier.id;
+    }
     const result = this.db
       .prepare('INSERT INTO events (receivedAt, eventName, smcReleaseNo, body) VALUES (?, ?, ?, ?)')
-      .run(receivedAt, event.eventName, event.smcReleaseNo, JSON.stringify(event));
+      .run(receivedAt, event.eventName, event.smcReleaseNo, body);
     return Number(result.lastInsertRowid);
   }
 

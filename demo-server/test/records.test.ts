@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ALREADY_SAVED, TRUCK_NOT_RECEIVED } from '../src/mainRoutes';
+import { EVENT_REPEAT_WINDOW_MS } from '../src/store';
 import { multipart, startServer, stopServers, type TestServer } from './helpers';
 import { JPEG_BYTES, jobBackup, jobHeader, smcEvent } from './samples';
 
@@ -42,6 +43,29 @@ describe('events', () => {
     expect(status).toBe(200);
     const [stored] = await records(server, 'events');
     expect(stored.body).toEqual(sent);
+  });
+
+  it('takes an event identical in every field, within the repeat window, as the first: answered alike, kept once', async () => {
+    let now = new Date('2026-03-10T02:00:00Z');
+    const server = await startServer({ now: () => now });
+    const post = (event: Record<string, unknown>) => server.postJson(`${server.main}/smcevent/sendevent`, event);
+    const sent = smcEvent({
+      eventName: 'delivered',
+      systemRemark: 'Delivered no payment (1 รายการ) at (20260310 : 090000)',
+    });
+    const first = await post(sent);
+    now = new Date(now.getTime() + EVENT_REPEAT_WINDOW_MS - 1000);
+    const repeat = await post(sent);
+    expect(repeat).toEqual(first);
+    // One field apart is another event, however close in time.
+    const other = await post({ ...sent, eventTime: '090001' });
+    expect(other.body.id).not.toBe(first.body.id);
+    expect((await records(server, 'events')).map((event) => event.body.eventTime)).toEqual(['083000', '090001']);
+    // Past the window the same record is a new event (a day's second hand-over can repeat a remark, not its time).
+    now = new Date(now.getTime() + EVENT_REPEAT_WINDOW_MS + 1000);
+    const late = await post(sent);
+    expect(late.body.id).not.toBe(first.body.id);
+    expect(await records(server, 'events')).toHaveLength(3);
   });
 
   it.each([

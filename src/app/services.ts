@@ -20,6 +20,8 @@ export const appServices: AppServices = {
   outbox: createOutboxSender({
     persistence: appStore.persistence,
     storage: platform.storage,
+    // A backup kept through a sign-out waits in a document file.
+    files: platform.files,
     http,
     clock: platform.clock,
     device: platform.device,

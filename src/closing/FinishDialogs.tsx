@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import type { ImageRecord, InvoiceBill } from '../model';
 import { useStoredPicture } from '../platform/storedPicture';
 import { AppButton, DialogCard, InputField } from '../common/controls';
+import { displayCut, SHOWN_MAX } from '../common/displayText';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import type { ResultMessage } from '../waiting/pictureTask';
 import { resultLineText } from '../waiting/sendPendingPictures';
@@ -94,7 +95,7 @@ export function LostInvoiceDialog(props: LostInvoiceDialogProps) {
   return (
     <DialogCard visible={props.visible} onClose={props.onCancel}>
       <Text style={styles.title}>{closingTexts.lost.title}</Text>
-      <Text style={styles.code}>{props.invoiceCode}</Text>
+      <Text style={styles.code}>{displayCut(props.invoiceCode, SHOWN_MAX.code)}</Text>
       <InputField
         placeholder={closingTexts.lost.remark}
         accessibilityLabel={closingTexts.lost.remark}

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { InvoiceBill } from '../model';
 import { AppButton } from '../common/controls';
+import { displayCut, SHOWN_MAX } from '../common/displayText';
 import { fonts, palette, treeMenuItemSettings } from '../common/theme';
 import { invoiceRemarkText } from './finishLists';
 import { closingTexts } from './texts';
@@ -38,8 +39,8 @@ export function InvoiceCard({ invoice, showChoice, onChoose, onReportLost }: Inv
     >
       {showChoice ? <Image source={chosen ? CHOSEN : NOT_CHOSEN} style={styles.radio} /> : null}
       <Text style={styles.text} numberOfLines={3}>
-        <Text style={styles.code}>{code}</Text>
-        {remark === '' ? '' : ` ${remark}`}
+        <Text style={styles.code}>{displayCut(code, SHOWN_MAX.code)}</Text>
+        {remark === '' ? '' : ` ${displayCut(remark, SHOWN_MAX.line)}`}
       </Text>
       {onReportLost && !chosen ? (
         <AppButton

@@ -23,6 +23,7 @@ import { waitingTexts } from '../waiting/texts';
 import { checkReceiveTruck, closeSequence, type CloseServices } from './closeJob';
 import { memoryCloseJournal } from './closeJournal';
 import { CLOSE_URLS, CLOSE_USER, testHandover } from './testing';
+import { closingTexts } from './texts';
 
 const URLS = CLOSE_URLS;
 const DOC = 'file:///document/';
@@ -234,6 +235,24 @@ describe('the close sequence', () => {
     ['an empty answer', ok(''), '', []],
     ['an error answer', responseError('Conflict', 'ซ้ำ'), 'Close job response error: Conflict : ซ้ำ', ['Conflict : ซ้ำ']],
     ['no answer', requestError, `Close job request error: ${waitingTexts.upload.noServer}`, []],
+    [
+      'a plain-text refusal of megabytes, with no error fields',
+      {
+        ok: false,
+        failure: { kind: 'response', status: 400, error: '', massage: '', message: '', body: 'ปฏิเสธ'.repeat(2_000) },
+      } as HttpOutcome,
+      'Close job response error:  : ',
+      [`${'ปฏิเสธ'.repeat(50).slice(0, 299)}…`],
+    ],
+    [
+      'an error answer with nothing in it',
+      {
+        ok: false,
+        failure: { kind: 'response', status: 403, error: ' ', massage: '', message: '', body: null },
+      } as HttpOutcome,
+      'Close job response error:   : ',
+      [closingTexts.close.saveRefused],
+    ],
   ])('ends refused on %s, sending nothing more', async (_case, answer, message, alerts) => {
     const world = setUp({ [URLS.save]: answer });
     expect(await closeSequence(JOB, day(), [], USER, world.services)).toEqual({ kind: 'refused', message });

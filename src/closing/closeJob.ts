@@ -8,12 +8,13 @@
 // did not go is also handed back as a task, so that it can be sent again on
 // its own (it is never sent again once the server answered it).
 import type { JobList, SentEntry, BillItem, Outcome, User } from '../model';
-import { cutText, SHOWN_TEXT_MAX, errorText, failed } from '../model';
+import { SHOWN_TEXT_MAX, errorText, failed } from '../model';
 import type { FileService, NetworkInfoService, Clock, DeviceInfoService } from '../platform/types';
+import { displayCut } from '../common/displayText';
 import { createUUID } from '../common/formats';
 import { LOG_MODULE, moduleLog, type LogWriter, type ModuleLog } from '../log/logStore';
 import { createSmcEventData, SmcEventName, type SmcEventNameValue } from '../server/events';
-import { failureText, type FailureTemplates, type HttpOutcome } from '../server/httpClient';
+import { failureText, type FailureTemplates, type HttpOutcome, type ServerFailure } from '../server/httpClient';
 import type { WebConfig } from '../server/webConfig';
 import { outboxEvent, type OutboxItem } from '../state/outbox/outbox';
 import type { OutboxFlush } from '../state/outbox/outboxSender';
@@ -111,6 +112,20 @@ const SAVE_FAILURE_TEXTS: FailureTemplates = {
 };
 
 /**
+ * An error answer in the driver's alert: the server's error and words ("error
+ * : massage", as it always read), else a plain text it answered with, cut to
+ * what an alert shows and with direction controls dropped; never a bare ":"
+ * (a refusal of four megabytes of plain text has no error fields at all).
+ */
+export function refusalWords(failure: Extract<ServerFailure, { kind: 'response' }>): string {
+  const fields = [failure.error, failure.massage].filter((part) => part.trim() !== '');
+  const said =
+    fields.length > 0 ? fields.join(' : ') : typeof failure.body === 'string' ? failure.body : failure.message;
+  const shown = displayCut(said, SHOWN_TEXT_MAX);
+  return shown.trim() === '' ? closingTexts.close.saveRefused : shown;
+}
+
+/**
  * The save's answer. "success" and "already saved" are a save: the journal was
  * written before the request left, so an "already saved" is this close's own
  * record (a resent request, or an earlier attempt whose answer was lost). A
@@ -137,7 +152,7 @@ function readSave(outcome: HttpOutcome, alert: (message: string) => void, result
     return { saved: false, known: false, message: '' };
   }
   const { failure } = outcome;
-  if (failure.kind === 'response') alert(cutText(`${failure.error} : ${failure.massage}`, SHOWN_TEXT_MAX));
+  if (failure.kind === 'response') alert(refusalWords(failure));
   const message = failureText(failure, SAVE_FAILURE_TEXTS);
   results.push({ type: 'Error', message });
   return { saved: false, known: failure.kind === 'response' && failure.status < 500, message };

@@ -1,7 +1,8 @@
 // The close once the driver has confirmed it: the close sequence (./closeJob),
 // then what each of its ends tells the driver, or the result dialog with the
 // pictures of this close that did not go.
-import { cutText, SHOWN_TEXT_MAX } from '../model';
+import { SHOWN_TEXT_MAX } from '../model';
+import { displayCut } from '../common/displayText';
 import { pictureTaskKey } from '../waiting/pendingPictures';
 import { closeSequence } from './closeJob';
 import { buttons, notCancelable } from './finishContext';
@@ -17,7 +18,9 @@ export async function closeAndReport({ deps, run, show, closeServices }: FinishC
   const outcome = await closeSequence(state.joblist, state.sent, state.notSent, state.auth, closeServices());
   if (!isActive()) return;
   if (outcome.kind === 'refused') {
-    const refusal = outcome.message === '' ? texts.saveRefused : cutText(outcome.message, SHOWN_TEXT_MAX);
+    // The server's own words, cut to an alert's room and with direction controls dropped.
+    const shown = displayCut(outcome.message, SHOWN_TEXT_MAX);
+    const refusal = shown.trim() === '' ? texts.saveRefused : shown;
     await alert('', refusal, buttons(goBack), notCancelable);
     show(() => view.setBusy(false));
     return;

@@ -6,7 +6,7 @@ import type { BillDetail, ReasonChoice } from '../model';
 import { openDialer } from '../platform/dialer';
 import { ItemLineList, PhoneNumberList } from '../common/billControls';
 import { AppButton, DialogCard, InputField } from '../common/controls';
-import { displayTextOr } from '../common/displayText';
+import { displayCut, displayTextOr, SHOWN_MAX } from '../common/displayText';
 import type { MenuItem } from '../common/menuItem';
 import { fonts, sizes } from '../common/theme';
 import { deliveryTexts } from './texts';
@@ -36,7 +36,11 @@ export function CannotSendDialog(props: {
         {props.selection === null ? <Picker.Item label={texts.noChoice} value="" /> : null}
         {props.choices.map((choice) => (
           // A reason without a name is offered by its code, never as an empty entry.
-          <Picker.Item key={choice.value} label={displayTextOr(choice.label, choice.value)} value={choice.value} />
+          <Picker.Item
+            key={choice.value}
+            label={displayCut(displayTextOr(choice.label, choice.value), SHOWN_MAX.name)}
+            value={choice.value}
+          />
         ))}
       </Picker>
       <InputField

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ClassDetail, ImageRecord } from '../model';
+import { SHOWN_MAX } from '../common/displayText';
 import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { setImageData } from '../state/slices/image';
 import { getReceiverFromStorage } from '../state/slices/receiver';
@@ -52,6 +53,12 @@ describe('on arrival', () => {
     const state = confirmOnShow({ ...slices, cart: CART, receivertype: RELATIONS });
     expect(state).toMatchObject({ ...shown, noSignature: true, showStored: true });
     expect(state.choices.map((choice) => choice.label)).toEqual(['เจ้าของ', 'ญาติ', 'พนักงาน']);
+  });
+
+  it("offers a bill's name of megabytes cut to the field's room, without its direction controls", () => {
+    const huge = [{ ...CART[0], billItem: { ...CART[0].billItem, receiverName: `\u202E${'ก'.repeat(2_000_000)}` } }];
+    const state = confirmOnShow({ receiver: null, cart: huge, image: null, receivertype: RELATIONS });
+    expect(state.receiverName).toBe(`${'ก'.repeat(SHOWN_MAX.name - 1)}…`);
   });
 
   it('chooses no relation when the table is empty', () => {

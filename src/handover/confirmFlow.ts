@@ -3,6 +3,7 @@
 // pad and the dialog; this module decides.
 import type { ClassDetail, ImageRecord, OrderEntry, Outcome, ReceiverRecord, RelationChoice } from '../model';
 import { codeChoices, failed } from '../model';
+import { displayCut, SHOWN_MAX } from '../common/displayText';
 import type { ModuleLog } from '../log/logStore';
 import { setImageData } from '../state/slices/image';
 import { setReceiverData } from '../state/slices/receiver';
@@ -48,7 +49,9 @@ export function confirmOnShow({ receiver, cart, image, receivertype }: ConfirmSl
     receiverName: !isBlank(storedName)
       ? (storedName as string)
       : typeof firstBillName === 'string'
-        ? firstBillName
+        ? // The server's name offered as the field's start, cut to the field's room: a name of megabytes in the
+          // field stalled the screen. The bill keeps its name as it came.
+          displayCut(firstBillName, SHOWN_MAX.name)
         : '',
     relation: !isBlank(storedRelation) ? (storedRelation as string) : (choices[0]?.value ?? null),
     choices,

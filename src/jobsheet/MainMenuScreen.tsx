@@ -13,12 +13,12 @@ import { touchRoom } from '../common/touchTarget';
 import { useBackKey } from '../common/useBackKey';
 import { useAppDispatch, useAppSelector, useAppStore, useRecordPage } from '../state/hooks';
 import { useServices } from '../state/services';
-import { logOutAndClearJob } from '../state/work/jobData';
 import { OutboxLine } from '../waiting/OutboxLine';
 import { PendingPicturesLine } from '../waiting/PendingPicturesLine';
+import { RefusedLine } from '../waiting/RefusedLine';
 import { handoverNoteOf, handoverNoteText } from '../handover/handoverNote';
 import { FIGURE_KINDS, figureLabel } from '../payment/kinds';
-import { confirmLogOut } from './mainMenuFlow';
+import { confirmLogOut, leaveKeepingWhatWaits } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
 import { jobsheetTexts } from './texts';
 
@@ -61,8 +61,16 @@ export function MainMenuScreen() {
         alert: showAlert,
       });
       if (!leave) return;
-      await logOutAndClearJob(dispatch);
-      navigation.replace('Login');
+      const left = await leaveKeepingWhatWaits({
+        dispatch,
+        persistence: store.persistence,
+        storage: services.platform.storage,
+        files: services.platform.files,
+        clock: services.platform.clock,
+        log: services.log,
+        alert: showAlert,
+      });
+      if (left) navigation.replace('Login');
     };
     navigation.setOptions(
       screenHeader(texts.header, undefined, () => (
@@ -76,7 +84,7 @@ export function MainMenuScreen() {
         </Pressable>
       )),
     );
-  }, [dispatch, guard, navigation, services.outbox, store]);
+  }, [dispatch, guard, navigation, services, store]);
 
   // The guard holds until the move, so a second tap in the delay does not leave twice.
   const leaveFor = (route: 'Delivery' | 'FinishJob') =>
@@ -125,6 +133,7 @@ export function MainMenuScreen() {
       </View>
       <PendingPicturesLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
       <OutboxLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
+      <RefusedLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
       <Text style={styles.version}>{texts.version(Infomation.versionNo)}</Text>
     </ScrollView>
   );

@@ -11,6 +11,7 @@ import { LOG_MODULE, moduleLog } from '../log/logStore';
 import { createSmcEventData, SmcEventName } from '../server/events';
 import type { FailureTemplates, ServerFailure } from '../server/httpClient';
 import { addressText, failureText } from '../server/httpClient';
+import { keptBackupBeforeLoad } from '../state/outbox/keptBackups';
 import { outboxEvent, putInOutbox } from '../state/outbox/outbox';
 import type { AppServices } from '../state/services';
 import { chooseBranch } from '../state/slices/auth';
@@ -42,7 +43,11 @@ export interface JobSelectionView {
 }
 
 /** What the job selection asks of the app's services. */
-export type JobSelectionServices = Pick<AppServices, 'http' | 'log'> & { platform: Pick<Platform, 'clock' | 'device'> };
+export type JobSelectionServices = Pick<AppServices, 'http' | 'log'> & {
+  platform: Pick<Platform, 'clock' | 'device'> & Partial<Pick<Platform, 'files'>>;
+  /** Sends a backup kept through a sign-out before its sheet is loaded again. */
+  outbox?: Pick<AppServices['outbox'], 'flush'>;
+};
 
 export interface JobSelectionDeps {
   dispatch: DeferredDispatch;
@@ -176,11 +181,22 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
     }
   }
 
+  /** The kept backup to resume from when it could not go first; null when the server's backup is the one. */
+  async function keptBackupOf(smcReleaseNo: string, stationCode: string) {
+    const { outbox, platform } = services;
+    if (!outbox || !platform.files) return null;
+    return dispatch(keptBackupBeforeLoad(platform.files, outbox, smcReleaseNo, stationCode)).catch(() => null);
+  }
+
   async function loadSheet(sheets: SmcRelease[], position: number) {
     const sheet = sheets[position];
     const header = makeSmcReleaseHeader(sheet);
     dispatch(setJobListHeaderData(header));
-    const outcome = await http.get(() => webConfig().getBackupData(header.smcReleaseNo, header.stationCode));
+    // A backup of this sheet kept through a sign-out goes first; offline, the load resumes from it.
+    const kept = await keptBackupOf(header.smcReleaseNo, header.stationCode);
+    const outcome = kept
+      ? { ok: true as const, body: kept }
+      : await http.get(() => webConfig().getBackupData(header.smcReleaseNo, header.stationCode));
     if (!isActive()) return;
     const backup = outcome.ok ? readBackupAnswer(outcome.body) : null;
     if (backup?.ok && backup.value.restored) {

@@ -179,14 +179,14 @@ describe('main menu log-out', () => {
 
 describe('the log-out question', () => {
   it('without anything at risk is the plain question', () => {
-    expect(logOutMessage({ handovers: 0, cannotSend: 0, pictures: 0 })).toBe(jobsheetTexts.logOut.message);
+    expect(logOutMessage({ handovers: 0, cannotSend: 0, pictures: 0, refused: 0 })).toBe(jobsheetTexts.logOut.message);
   });
 
-  it('names what would be lost, what comes back with the backup, and the pictures that wait', () => {
-    expect(logOutMessage({ handovers: 2, cannotSend: 1, pictures: 3 }).split('\n')).toEqual([
+  it('says the hand-overs not backed up go later, names as lost only what cannot, and the pictures that wait', () => {
+    expect(logOutMessage({ handovers: 2, cannotSend: 1, pictures: 3, refused: 0 }).split('\n')).toEqual([
       jobsheetTexts.logOut.message,
+      'การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ 2 รายการ จะถูกเก็บไว้ในเครื่องและส่งให้ภายหลังเมื่อเชื่อมต่อได้',
       'การส่งของที่สำรองข้อมูลแล้วจะกลับมาเมื่อโหลดใบงานนี้อีกครั้ง แต่ข้อมูลต่อไปนี้จะหายไป:',
-      '- การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ 2 รายการ',
       '- รายงานส่งของไม่ได้ 1 รายการ',
       'รูปภาพรอส่ง 3 รูป ยังไม่ถึงเซิร์ฟเวอร์ (ยังเก็บไว้ในเครื่อง ส่งได้จากหน้าเข้าสู่ระบบ)',
     ]);
@@ -224,16 +224,28 @@ describe('the log-out question', () => {
     expect(questions).toEqual([
       {
         title: jobsheetTexts.logOut.title,
-        message: logOutMessage({ handovers: 0, cannotSend: 1, pictures: 1 }),
+        message: logOutMessage({ handovers: 0, cannotSend: 1, pictures: 1, refused: 0 }),
         buttons: [jobsheetTexts.logOut.cancel, jobsheetTexts.logOut.confirm],
       },
     ]);
+  });
+
+  it('a backup the server refuses is named as kept on the device, not as lost or waiting', async () => {
+    const refusal: HttpOutcome = {
+      ok: false,
+      failure: { kind: 'response', status: 400, error: 'Bad Request', massage: 'x', message: '', body: null },
+    };
+    const { questions } = await asked(refusal, jobsheetTexts.logOut.cancel);
+    expect(questions[0].message).toBe(logOutMessage({ handovers: 0, cannotSend: 1, pictures: 1, refused: 1 }));
+    expect(questions[0].message.split('\n').at(-1)).toBe(
+      'ข้อมูลที่เซิร์ฟเวอร์ไม่รับ 1 รายการ ยังเก็บไว้ในเครื่อง (แจ้งเจ้าหน้าที่เพื่อส่งอีกครั้ง)',
+    );
   });
 
   it('when it cannot be sent, names the hand-over too, and the driver may stay', async () => {
     const unreachable: HttpOutcome = { ok: false, failure: { kind: 'request', text: 'Failed to fetch' } };
     const { leave, questions } = await asked(unreachable, jobsheetTexts.logOut.cancel);
     expect(leave).toBe(false);
-    expect(questions[0].message).toBe(logOutMessage({ handovers: 1, cannotSend: 1, pictures: 1 }));
+    expect(questions[0].message).toBe(logOutMessage({ handovers: 1, cannotSend: 1, pictures: 1, refused: 0 }));
   });
 });

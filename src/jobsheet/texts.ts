@@ -36,8 +36,15 @@ export const jobsheetTexts = {
     confirm: 'ออกจากระบบ',
     /** Heads the lines of what a sign-out would lose. */
     lostHeading: 'การส่งของที่สำรองข้อมูลแล้วจะกลับมาเมื่อโหลดใบงานนี้อีกครั้ง แต่ข้อมูลต่อไปนี้จะหายไป:',
-    handoversNotBackedUp: (count: number) => `- การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ ${count} รายการ`,
+    /** Hand-overs no backup on the server holds yet: their backup is kept on the device and goes later. */
+    handoversGoLater: (count: number) =>
+      `การส่งของที่ยังไม่ได้สำรองข้อมูลไปที่เซิร์ฟเวอร์ ${count} รายการ จะถูกเก็บไว้ในเครื่องและส่งให้ภายหลังเมื่อเชื่อมต่อได้`,
+    /** The waiting backups could not be kept (storage full): the driver stays signed in. */
+    notKept: 'ไม่สามารถเก็บข้อมูลที่รอส่งไว้ในเครื่องได้ จึงยังไม่ออกจากระบบ กรุณาเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
+    ok: 'OK',
     cannotSendReports: (count: number) => `- รายงานส่งของไม่ได้ ${count} รายการ`,
+    /** What the server refused: kept on the device through the sign-out, for support to send again. */
+    refusedKept: (count: number) => `ข้อมูลที่เซิร์ฟเวอร์ไม่รับ ${count} รายการ ยังเก็บไว้ในเครื่อง (แจ้งเจ้าหน้าที่เพื่อส่งอีกครั้ง)`,
     picturesWaiting: (count: number) => `รูปภาพรอส่ง ${count} รูป ยังไม่ถึงเซิร์ฟเวอร์ (ยังเก็บไว้ในเครื่อง ส่งได้จากหน้าเข้าสู่ระบบ)`,
   },
 } as const;

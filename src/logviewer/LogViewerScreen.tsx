@@ -17,6 +17,7 @@ import { ALL, MODULE_CHOICES, TYPE_CHOICES } from './logFilter';
 import { DetailDialog, SendDialog } from './LogViewerDialogs';
 import type { LogViewer } from './logViewerFlow';
 import { createLogViewer, detailLines } from './logViewerFlow';
+import { RefusedPanel } from './RefusedPanel';
 import { logviewerTexts } from './texts';
 
 const texts = logviewerTexts.screen;
@@ -136,6 +137,7 @@ export function LogViewerScreen() {
           )}
         />
       </View>
+      <RefusedPanel onViewData={(lines) => setDetail({ lines })} />
       <View style={styles.sendArea}>
         <AppButton title={texts.send} onPress={(event) => void run(openSend, event)} />
       </View>

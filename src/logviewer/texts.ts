@@ -38,6 +38,16 @@ export const logviewerTexts = {
     cancel: 'ยกเลิก',
     send: 'ส่งข้อมูล',
   },
+  /** What the server refused: the outbox's items kept on the device, which support sends again once it is mended. */
+  refused: {
+    heading: (count: number) => `ข้อมูลที่เซิร์ฟเวอร์ไม่รับ ${count} รายการ`,
+    sendAgain: 'ส่งอีกครั้ง',
+    resultTitle: 'ส่งข้อมูลที่เซิร์ฟเวอร์ไม่รับอีกครั้ง',
+    allSent: 'ส่งข้อมูลแล้ว',
+    refusedAgain: (count: number) => `เซิร์ฟเวอร์ยังไม่รับ ${count} รายการ`,
+    notSent: 'ยังส่งข้อมูลไม่ได้ จะส่งให้อีกครั้งเมื่อเชื่อมต่อได้',
+    nothing: 'ไม่มีข้อมูลที่เซิร์ฟเวอร์ไม่รับ',
+  },
   /** The alert after a send, or after an address refused before any send. */
   upload: {
     success: 'Success',

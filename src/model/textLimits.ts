@@ -18,3 +18,14 @@ export function cutText(text: string, max: number): string {
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
   return `${text.slice(0, end)}…`;
 }
+
+// Embedding, override and isolate controls, and the direction marks. A
+// right-to-left override in a truck plate would show "1234" as "4321"; none of
+// them belongs in a Thai or Latin text, so they are dropped wherever a text
+// from outside is drawn (displayText, and every alert).
+const DIRECTION_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text without its direction controls, for drawing; stored and sent values keep them. */
+export function withoutDirectionControls(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, '');
+}

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BillItem, OrderEntry } from '../model';
 import { BusyView } from '../common/controls';
-import { displayText } from '../common/displayText';
+import { displayCut, SHOWN_MAX } from '../common/displayText';
 import { currencyFormat } from '../common/formats';
 import { fonts, treeMenuItemSettings } from '../common/theme';
 import { touchRoom } from '../common/touchTarget';
@@ -30,7 +30,7 @@ export interface SummaryRowProps {
 export function SummaryRow({ entry, position, ticksEnabled, onTick, onDamaged }: SummaryRowProps) {
   const bill = entry.billItem;
   const column = payColumn(entry);
-  const paymentName = displayText(bill.rawData?.paymentName);
+  const paymentName = displayCut(bill.rawData?.paymentName, SHOWN_MAX.name);
   let pay;
   if (column === 'paid') pay = <Text style={styles.paid}>{texts.paid}</Text>;
   else if (column === 'fixed')
@@ -51,7 +51,7 @@ export function SummaryRow({ entry, position, ticksEnabled, onTick, onDamaged }:
   return (
     <View style={styles.row} testID={`bill-${bill.billNo}`}>
       <View style={styles.rowName}>
-        <Text style={styles.billNo}>{`${position}. ${bill.billNo}`}</Text>
+        <Text style={styles.billNo}>{`${position}. ${displayCut(bill.billNo, SHOWN_MAX.code)}`}</Text>
         <Text style={styles.paymentName} numberOfLines={1}>
           {paymentName}
         </Text>

@@ -54,6 +54,22 @@ describe('the generation request', () => {
     ['an error answer', responseError, { ok: false, detail: 'Internal Server Error : QR expired' }],
     ['no answer', requestError, { ok: false, detail: texts.noInternet }],
     ['a broken answer', exception, { ok: false, detail: 'Unexpected token <' }],
+    [
+      'a plain-text refusal with no error fields, cut',
+      {
+        ok: false,
+        failure: { kind: 'response', status: 400, error: '', massage: '', message: '', body: 'ไม่'.repeat(1000) },
+      } as HttpOutcome,
+      { ok: false, detail: `${'ไม่'.repeat(150).slice(0, 299)}…` },
+    ],
+    [
+      'an error answer with nothing in it',
+      {
+        ok: false,
+        failure: { kind: 'response', status: 400, error: '', massage: '', message: '', body: null },
+      } as HttpOutcome,
+      { ok: false, detail: texts.noCode },
+    ],
   ])('reads %s', (_case, outcome, read) => {
     expect(readGeneration(outcome)).toEqual(read);
   });

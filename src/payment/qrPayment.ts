@@ -33,9 +33,14 @@ export function qrGenerationRequest(
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** "{error} : {message}" of an error answer, as much of it as an alert shows. */
+/**
+ * "{error} : {message}" of an error answer, as much of it as an alert shows;
+ * a plain text the server answered with when it sent neither, never a bare ":".
+ */
 function errorWords(failure: Extract<ServerFailure, { kind: 'response' }>): string {
-  return cutText(`${failure.error} : ${failure.message}`, SHOWN_TEXT_MAX);
+  const fields = [failure.error, failure.message].filter((part) => part.trim() !== '');
+  const said = fields.length > 0 ? fields.join(' : ') : typeof failure.body === 'string' ? failure.body : '';
+  return said.trim() === '' ? texts.noCode : cutText(said, SHOWN_TEXT_MAX);
 }
 
 /** A usable QR code: the answer's body becomes the record; anything else gives the alert's detail. */

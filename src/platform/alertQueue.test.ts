@@ -15,6 +15,11 @@ const yesNo = (onYes?: () => void, onNo?: () => void): AlertButton[] => [
 ];
 
 describe('normalizeAlert', () => {
+  it("draws no direction controls of a server's words, in the title or the message", () => {
+    const alert = normalizeAlert('\u202Eผิดพลาด', 'รหัส \u202E1234\u202C \u2067ก\u2069', []);
+    expect([alert.title, alert.message]).toEqual(['ผิดพลาด', 'รหัส 1234 ก']);
+  });
+
   it.each([
     ['no buttons given', undefined],
     ['an empty button list', []],

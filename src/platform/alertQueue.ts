@@ -1,7 +1,7 @@
 // The web build has no system alert (react-native-web's Alert.alert does
 // nothing), so alerts wait here in the order they were raised and the in-app
 // host draws the first one. Kept free of React so it can be tested in Node.
-import { ALERT_TEXT_MAX, cutText, SHOWN_TEXT_MAX } from '../model/textLimits';
+import { ALERT_TEXT_MAX, cutText, SHOWN_TEXT_MAX, withoutDirectionControls } from '../model/textLimits';
 
 export interface AlertButton {
   text: string;
@@ -43,10 +43,11 @@ export function normalizeAlert(
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): AlertRequest {
-  // Cut as a last guard: a server's text of megabytes laid out in one alert freezes the page.
+  // Cut as a last guard: a server's text of megabytes laid out in one alert freezes the page. Direction controls
+  // in a server's words would draw Thai reversed: an alert draws none.
   return {
-    title: cutText(title ?? '', SHOWN_TEXT_MAX),
-    message: cutText(message ?? '', ALERT_TEXT_MAX),
+    title: withoutDirectionControls(cutText(title ?? '', SHOWN_TEXT_MAX)),
+    message: withoutDirectionControls(cutText(message ?? '', ALERT_TEXT_MAX)),
     buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: DEFAULT_BUTTON_TEXT }],
     cancelable: options?.cancelable ?? true,
   };

@@ -205,6 +205,12 @@ export function createMemoryFiles(documentDirectory: string = WEB_DOCUMENT_DIREC
       if (data.has(path)) throw new Error(`Could not write ${path}: a file of that name already exists.`);
       data.set(path, pictureBytes(picture));
     },
+    async writeText(path, text) {
+      check(path);
+      if (files.failWrites) throw files.failWrites;
+      if (data.has(path)) throw new Error(`Could not write ${path}: a file of that name already exists.`);
+      data.set(path, new TextEncoder().encode(text));
+    },
     async move(from, to) {
       check(from);
       check(to);

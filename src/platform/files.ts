@@ -56,6 +56,13 @@ export const files = {
       file.write(base64, { encoding: 'base64' });
     }),
 
+  writeText: (path, text) =>
+    attempt(`Could not write ${path}`, () => {
+      const file = documentFile(path);
+      if (look(file).exists) throw new Error('a file of that name already exists');
+      file.write(text);
+    }),
+
   move: (from, to) =>
     attempt(`Could not move ${from} to ${to}`, async () => {
       const source = documentFile(from);

@@ -139,6 +139,18 @@ export function createOpfsFiles(getRoot: () => Promise<OpfsDirectoryHandle>): Op
       });
     },
 
+    writeText(path, text) {
+      return oneAtATime(async () => {
+        const name = documentFileName(directory, path);
+        try {
+          if (await findFile(name)) throw new Error('a file of that name already exists');
+          await writeNew(await documentFolder(), name, new TextEncoder().encode(text));
+        } catch (error) {
+          throw fileFailure(`Could not write ${path}`, error);
+        }
+      });
+    },
+
     move(from, to) {
       return oneAtATime(async () => {
         const fromName = documentFileName(directory, from);

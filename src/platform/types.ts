@@ -94,6 +94,8 @@ export interface FileService {
   readonly documentDirectory: string;
   /** Writes a picture given as a data: URL with base64 data, or as bare base64 text. */
   writePicture(path: string, picture: string): Promise<void>;
+  /** Writes a text as UTF-8 to a new file (a backup kept through a sign-out); read back with `readBytes`. */
+  writeText(path: string, text: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
   /** The file's size in bytes; null when there is no such file. */
   size(path: string): Promise<number | null>;

@@ -13,6 +13,19 @@ export const waitingTexts = {
     /** A tap's sending did not empty the outbox: what waits stays, and goes by itself once it can. */
     notSent: 'ยังส่งข้อมูลไม่ได้ จะส่งให้อีกครั้งเมื่อเชื่อมต่อได้',
   },
+  /** What the server refused: kept on the device, apart from what still waits, until support sends it again. */
+  refused: {
+    line: (count: number) => `เซิร์ฟเวอร์ไม่รับข้อมูล ${count} รายการ แตะเพื่อดู`,
+    title: 'ข้อมูลที่เซิร์ฟเวอร์ไม่รับ',
+    event: (eventName: string) => `เหตุการณ์ ${eventName}`,
+    backup: (smcReleaseNo: string) => `สำรองข้อมูลใบงาน ${smcReleaseNo}`,
+    /** One refused item: what it is, when it was made, and the server's answer. */
+    entry: (what: string, made: string, status: number, answer: string) =>
+      `- ${what} (${made}) ตอบกลับ ${status}: ${answer}`,
+    more: (count: number) => `และอีก ${count} รายการ`,
+    /** Under the list: nothing is lost, and who can send it again. */
+    kept: 'ข้อมูลยังเก็บไว้ในเครื่อง แจ้งเจ้าหน้าที่เพื่อส่งอีกครั้ง',
+  },
   /** The pending pictures' line: pictures of closed job sheets that did not reach the server. */
   pictures: {
     line: (count: number) => `มีรูปภาพรอส่ง ${count} รูป แตะเพื่อส่งอีกครั้ง`,

@@ -274,7 +274,7 @@ async function backupFailed(world: World, kind: FaultKind) {
   check(seen.backups === (answered ? 0 : 1), `${seen.backups} backups on the server`);
   // A good status with a body it cannot read is an answer all the same; an empty one is the server's yes.
   if (kind.name === 'malformed JSON')
-    await logged(world, 'WARNING', 'Outbox item refused by the server, not sent again');
+    await logged(world, 'WARNING', 'Outbox item answered with what cannot be read, counted as delivered');
   // A dropped connection may be posted again by the browser itself before the app hears of it.
   if (kind.fault.mode === 'status' && !answered) {
     await logged(world, 'WARNING', /^send backup to server response error\(5\d\d\)/);

@@ -466,6 +466,34 @@ const PAYMENT_TEXT_CASES: TextCase[] = [
     },
   },
   {
+    name: 'a close-job refusal of four megabytes of plain text with an error status is shown cut, never as ":"',
+    timeoutMs: 90_000,
+    async run(world) {
+      const huge = long(1_400_000, 'ปฏิเสธ');
+      await world.toFinish();
+      await world.setFault('closeJob', {
+        mode: 'status',
+        status: 400,
+        body: huge,
+        contentType: 'text/plain; charset=utf-8',
+        once: false,
+      });
+      await world.confirmClose();
+      // The server's words first, then the refusal that sends the driver back.
+      const first = world.unansweredAlert().first();
+      await world.sees(first, 'the refusal');
+      const shown = (await first.innerText()).trim();
+      check(!/^\s*:\s*(OK)?\s*$/.test(shown), `the alert reads "${shown}"`);
+      check(shown.includes('ปฏิเสธ') && shown.includes('…'), `the alert does not show the refusal cut: "${shown}"`);
+      check(shown.length < 1000, `the alert shows ${shown.length} characters`);
+      const buttons = first.getByRole('button');
+      if ((await buttons.count()) === 1 && !(await buttons.innerText()).includes('ย้อนกลับ')) {
+        await world.answer(first, (await buttons.innerText()).trim());
+      }
+      await refusalLeftJob(world);
+    },
+  },
+  {
     name: 'a QR error of four megabytes is shown cut short',
     timeoutMs: 90_000,
     async run(world) {

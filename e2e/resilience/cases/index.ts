@@ -5,10 +5,14 @@ import { codeCases } from './code';
 import { faultCases } from './faults';
 import { handoverEndCases } from './handoverEnd';
 import { hostileCases } from './hostile';
+import { hugeFieldCases } from './hugeFields';
 import { journalCases } from './journal';
+import { logOutKeepsCases } from './logOutKeeps';
+import { refusedCases } from './refused';
 import { restartCases } from './restart';
 import { resumeCases } from './resume';
 import { secretCases } from './secrets';
+import { sentOnceCases } from './sentOnce';
 import { storedCases } from './stored';
 import { tapCases } from './taps';
 
@@ -19,8 +23,12 @@ export const ALL_CASES: ResilienceCase[] = [
   ...journalCases,
   ...handoverEndCases,
   ...resumeCases,
+  ...sentOnceCases,
+  ...refusedCases,
+  ...logOutKeepsCases,
   ...tapCases,
   ...hostileCases,
+  ...hugeFieldCases,
   ...secretCases,
   ...backKeyCases,
   ...codeCases,

@@ -6,7 +6,7 @@ import type { BillItem } from '../../model';
 import { openDialer } from '../../platform/dialer';
 import { repeatTaps, tapPointOf } from '../../platform/repeatTaps';
 import { AppButton } from '../controls';
-import { displayText } from '../displayText';
+import { displayCut, SHOWN_MAX } from '../displayText';
 import { commonTexts } from '../texts';
 import { fonts, palette, sizes, treeMenuItemSettings } from '../theme';
 import {
@@ -194,11 +194,11 @@ export const BillCard = memo(function BillCard({
               suppressHighlighting
               style={[styles.text, styles.billNo, styles.link]}
             >
-              {displayText(bill.billNo)}
+              {displayCut(bill.billNo, SHOWN_MAX.code)}
             </Text>
           ) : (
             <Text style={[styles.text, styles.billNo]} {...billNoActionProps(actions)}>
-              {displayText(bill.billNo)}
+              {displayCut(bill.billNo, SHOWN_MAX.code)}
             </Text>
           )}
           {invoices > 0 ? (
@@ -219,10 +219,10 @@ export const BillCard = memo(function BillCard({
       </View>
       {/* A card keeps about its size: long names are cut after two lines. */}
       <Text style={[styles.text, styles.bold]} numberOfLines={2}>
-        {texts.receiver + displayText(bill.receiverName)}
+        {texts.receiver + displayCut(bill.receiverName, SHOWN_MAX.name)}
       </Text>
       <Text style={styles.text} numberOfLines={2}>
-        {texts.sender + displayText(bill.senderName)}
+        {texts.sender + displayCut(bill.senderName, SHOWN_MAX.name)}
       </Text>
       <View style={styles.lastRow}>{cells.map(drawCell)}</View>
       <CardActions actions={actions} />

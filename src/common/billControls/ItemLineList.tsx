@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { BillDetail } from '../../model';
 import { RowList } from '../controls/RowList';
-import { displayText } from '../displayText';
+import { displayCut, SHOWN_MAX } from '../displayText';
 import type { MenuItem } from '../menuItem';
 import { fonts, treeMenuItemSettings } from '../theme';
 import { itemLineDescription } from './billCardLook';
@@ -33,10 +33,10 @@ export function ItemLineList({ items, onPress, rowStyle, style, testID }: ItemLi
             {itemLineDescription(item.itemData)}
           </Text>
           <Text style={[styles.text, styles.quantity]} numberOfLines={1}>
-            {displayText(item.itemData.shipQty)}
+            {displayCut(item.itemData.shipQty, SHOWN_MAX.code)}
           </Text>
           <Text style={[styles.text, styles.unit]} numberOfLines={1}>
-            {displayText(item.itemData.unitName)}
+            {displayCut(item.itemData.unitName, SHOWN_MAX.name)}
           </Text>
         </>
       )}

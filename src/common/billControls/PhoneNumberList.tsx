@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { RowList } from '../controls/RowList';
-import { displayText } from '../displayText';
+import { displayCut, SHOWN_MAX } from '../displayText';
 import type { MenuItem } from '../menuItem';
 import { fonts, treeMenuItemSettings } from '../theme';
 import { phonePictureKind } from './billCardLook';
@@ -35,7 +35,7 @@ export function PhoneNumberList<T>({ items, onPress, style, testID }: PhoneNumbe
             resizeMode="contain"
           />
           <Text style={styles.text} numberOfLines={1}>
-            {displayText(item.menuName)}
+            {displayCut(item.menuName, SHOWN_MAX.code)}
           </Text>
         </>
       )}

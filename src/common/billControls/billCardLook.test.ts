@@ -14,6 +14,7 @@ import {
   phonePictureKind,
   priceText,
 } from './billCardLook';
+import { SHOWN_MAX } from '../displayText';
 
 const GREY = treeMenuItemSettings.billItemWaiting;
 const YELLOW = treeMenuItemSettings.billItemPaymentCash;
@@ -146,6 +147,8 @@ describe('itemLineDescription', () => {
     ['กล่อง', '', 'กล่อง'],
     ['กล่อง', '   ', 'กล่อง'],
     ['กล่อง', null, 'กล่อง'],
+    // A description of megabytes is drawn as the head of it, with "…".
+    ['ก'.repeat(2_000_000), '', `${'ก'.repeat(SHOWN_MAX.line - 1)}…`],
     // Server text of the wrong type or with direction controls: nothing unreadable reaches the row.
     [{ name: 'กล่อง' }, 'L', '(L)'],
     ['กล่อง', 40, 'กล่อง(40)'],

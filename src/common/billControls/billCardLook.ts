@@ -2,7 +2,7 @@
 // drawing so the rules can be checked in Node.
 import type { BillDetail, BillItem, InvoiceBill } from '../../model';
 import { PAYMENT_CODE } from '../../model';
-import { displayText } from '../displayText';
+import { displayCut, SHOWN_MAX } from '../displayText';
 import { currencyFormat } from '../formats';
 import type { MenuItem } from '../menuItem';
 import { createMenuItem } from '../menuItem';
@@ -25,7 +25,7 @@ export function billCardBackground(bill: Pick<BillItem, 'billNo' | 'rawData'>, n
 
 /** The hand-over's pay type as the finish screen lists it; "NONE" reads as not paid. */
 export function payTypeStatusText(payType: string | null | undefined): string {
-  return payType === 'NONE' ? commonTexts.billCard.notPaid : displayText(payType);
+  return payType === 'NONE' ? commonTexts.billCard.notPaid : displayCut(payType, SHOWN_MAX.name);
 }
 
 export type BillValueCell =
@@ -43,8 +43,9 @@ export function billValueCell(
   bill: Pick<BillItem, 'shipQty' | 'rawData'>,
   { isShowValue = true, isShowPayType = false }: BillValueOptions = {},
 ): BillValueCell {
-  if (isShowPayType) return { kind: 'paymentName', text: displayText(bill.rawData?.paymentName), small: !isShowValue };
-  if (isShowValue) return { kind: 'quantity', text: displayText(bill.shipQty) };
+  if (isShowPayType)
+    return { kind: 'paymentName', text: displayCut(bill.rawData?.paymentName, SHOWN_MAX.name), small: !isShowValue };
+  if (isShowValue) return { kind: 'quantity', text: displayCut(bill.shipQty, SHOWN_MAX.code) };
   return { kind: 'empty' };
 }
 
@@ -94,8 +95,8 @@ export function priceText(price: number | null | undefined): string {
 
 /** The item's description, with its size in parentheses when the line has one. */
 export function itemLineDescription(line: Pick<BillDetail, 'itemDesc' | 'sizeName'>): string {
-  const description = displayText(line.itemDesc);
-  const size = displayText(line.sizeName);
+  const description = displayCut(line.itemDesc, SHOWN_MAX.line);
+  const size = displayCut(line.sizeName, SHOWN_MAX.name);
   return size.trim() === '' ? description : `${description}(${size})`;
 }
 
@@ -110,7 +111,7 @@ export function phonePictureKind(menuName: string): PhonePictureKind {
 
 /** The receiver's numbers as written; a number the server sent as a figure still dials. */
 export function phoneText(receiverPhoneNo: unknown): string {
-  return typeof receiverPhoneNo === 'string' ? receiverPhoneNo : displayText(receiverPhoneNo);
+  return typeof receiverPhoneNo === 'string' ? receiverPhoneNo : displayCut(receiverPhoneNo, SHOWN_MAX.code);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { displayText } from '../displayText';
+import { displayCut, SHOWN_MAX } from '../displayText';
 import type { MenuItem } from '../menuItem';
 import { useScreenHeightPercent } from '../responsive';
 import { fonts, treeMenuItemSettings } from '../theme';
@@ -25,14 +25,14 @@ export function MenuList<T>({ items, onPress, tileStyle, style, testID }: MenuLi
     <RowList
       items={items}
       onPress={onPress}
-      rowLabel={(item) => displayText(item.menuName)}
+      rowLabel={(item) => displayCut(item.menuName, SHOWN_MAX.name)}
       rowStyle={[styles.tile, tileStyle]}
       style={[styles.list, style]}
       testID={testID}
       renderRow={(item) => (
         // A tile keeps its size: a long station name is cut, never covers the next entries.
         <Text style={[styles.name, { fontSize }]} numberOfLines={2}>
-          {displayText(item.menuName)}
+          {displayCut(item.menuName, SHOWN_MAX.name)}
         </Text>
       )}
     />

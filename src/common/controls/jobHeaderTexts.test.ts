@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { createUser, type User, emptyJobList, type JobList } from '../../model';
+import { SHOWN_MAX } from '../displayText';
 import { jobHeaderTexts } from './jobHeaderTexts';
 
 const SHEET: JobList = {
@@ -73,6 +74,14 @@ describe('jobHeaderTexts', () => {
     ['a plate behind a right-to-left override', { truckRegisId: '\u202E1234' }, { truckRegisId: '1234' }],
     ['a sheet number that is a number', { smcReleaseNo: 2026122311101 }, { smcReleaseNo: '2026122311101' }],
     ['a line name that is a list', { lineName: ['สาย'] }, { lineName: '' }],
+    [
+      "megabytes of sheet number and line name, cut to the card's room",
+      { smcReleaseNo: '2'.repeat(2_000_000), lineName: 'สาย'.repeat(1_000_000) },
+      {
+        smcReleaseNo: `${'2'.repeat(SHOWN_MAX.code - 1)}…`,
+        lineName: `${'สาย'.repeat(60).slice(0, SHOWN_MAX.name - 1)}…`,
+      },
+    ],
   ])('shows %s as text the driver can read', (_case, fields, shown) => {
     const jobList = { ...SHEET, ...fields } as unknown as typeof SHEET;
     expect(jobHeaderTexts(jobList, driver(), MARCH_2_2025)).toMatchObject(shown);

@@ -1,5 +1,5 @@
 import type { JobList, User } from '../../model';
-import { displayText } from '../displayText';
+import { displayCut, SHOWN_MAX } from '../displayText';
 
 /** The six texts of the job header card, without the row labels. */
 export interface JobHeaderTexts {
@@ -16,8 +16,9 @@ export interface JobHeaderTexts {
 const BUDDHIST_ERA_FROM = 2500;
 const BUDDHIST_ERA_OFFSET = 543;
 
-// Server text, shown without its direction controls; a field of the wrong type shows nothing.
-const text = displayText;
+// Server text, shown without its direction controls and cut to the card's room; a field of the wrong type shows nothing.
+const text = (value: unknown) => displayCut(value, SHOWN_MAX.name);
+const code = (value: unknown) => displayCut(value, SHOWN_MAX.code);
 
 /** Unlike convert2ShowDateFormat, day and month carry no leading zeros: 2/3/2568, not 02/03/2568. */
 export function headerDate(today: Date): string {
@@ -43,8 +44,8 @@ export function jobHeaderTexts(
   today: Date,
 ): JobHeaderTexts {
   return {
-    smcReleaseNo: text(jobList.smcReleaseNo),
-    truckRegisId: text(jobList.truckRegisId),
+    smcReleaseNo: code(jobList.smcReleaseNo),
+    truckRegisId: code(jobList.truckRegisId),
     name: headerUserName(user),
     date: headerDate(today),
     lineName: text(jobList.lineName),

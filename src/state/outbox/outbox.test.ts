@@ -90,6 +90,28 @@ describe('the stored outbox', () => {
     expect(names(await outboxItems(persistence))).toEqual(['a', 'b', 'c']);
   });
 
+  it("writes on a line of its own: a strike-off lands while a slice's large write still waits", async () => {
+    const { persistence, storage, stored } = makeTestStore();
+    const item = event('sent');
+    await addToOutbox(persistence, [item]);
+    // A sheet's write that storage takes its time over, as on a busy phone: the store's queue is stuck behind it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = async (key, value) => {
+      if (key === 'jobList-test') await held;
+      return setItem(key, value);
+    };
+    const stuck = persistence.queue.write('jobList-test', '{"cartList":{}}');
+    const behind = persistence.queue.write('cartList-test', '{"cartList":[]}');
+    await dropFromOutbox(persistence, item.id);
+    expect(JSON.parse(stored('outbox') ?? '{}').outbox.items).toEqual([]);
+    await addToOutbox(persistence, [event('next')]);
+    expect(names(await outboxItems(persistence))).toEqual(['next']);
+    release();
+    await Promise.all([stuck, behind]);
+  });
+
   it.each([
     ['not JSON', '{"outbox": [', /^outbox is not JSON/],
     ['the wrong wrapper', JSON.stringify({ items: [] }), /^outbox is missing/],

@@ -15,7 +15,12 @@
 // already outdates.
 //
 // Every change reads the stored record and writes it back whole, one change at
-// a time, through the store's ordered write queue.
+// a time, on a line of its own rather than the store's write queue: the
+// outbox is no slice, and a strike-off must land the moment the server has
+// answered, not behind a sheet's megabytes waiting for the next frame. A kill
+// between the answer and the strike-off sends the item again, so that moment
+// is kept as short as storage allows (the server also takes a repeat as the
+// first; see docs/architecture.md, "The outbox").
 
 import type { Checked } from '../../model';
 import { checkWith, errorText, isRecord, record, typedAs } from '../../model';
@@ -51,12 +56,29 @@ export interface OutboxBackup {
   mobileTime: string;
   /** How many hand-overs it is the first backup of: those the server has no backup of yet. */
   handovers: number;
+  /**
+   * Set once a sign-out has cleared its sheet: the document file holding the
+   * whole backup as it was made then (./keptBackups.ts), sent in place of the
+   * device's lists.
+   */
+  file?: string;
 }
 
 export type OutboxItem = OutboxEvent | OutboxBackup;
 
+/** An item the server refused: kept, with the answer, until support sends it again. */
+export interface RefusedItem {
+  item: OutboxItem;
+  /** The server's answer: its status and its words, cut. */
+  answer: { status: number; text: string };
+  /** yyyyMMdd HHmmss, local: when it was refused. */
+  refusedAt: string;
+}
+
 export interface OutboxRecord {
   items: OutboxItem[];
+  /** What the server refused; absent in records of earlier versions, which read as none. */
+  refused?: RefusedItem[];
   /**
    * The key (`handoverKey`) of the last hand-over whose backup and event were
    * put here. The start-up restore compares it with the last stored hand-over:
@@ -91,12 +113,20 @@ const itemSchema = v.union([
     mobileDate: text,
     mobileTime: text,
     handovers: v.number(),
+    file: v.optional(text),
   }),
 ]);
 
 /** The stored outbox: its items, each an event or a backup header, and the last hand-over put here. */
+const refusedSchema = record({
+  item: itemSchema,
+  answer: record({ status: v.number(), text }),
+  refusedAt: text,
+});
+
+/** The stored outbox: its items, each an event or a backup header, what was refused, and the last hand-over put here. */
 export const OUTBOX_RECORD = typedAs<OutboxRecord>(
-  record({ items: v.array(itemSchema), lastHandover: v.nullable(text) }),
+  record({ items: v.array(itemSchema), refused: v.optional(v.array(refusedSchema)), lastHandover: v.nullable(text) }),
 );
 
 /** A new item's id: unique on the device, so that the item sent is the one struck off. */
@@ -136,8 +166,8 @@ export async function outboxItems(persistence: Persistence): Promise<OutboxItem[
 
 // ---- changes, one at a time ----------------------------------------------------
 
-/** What a change did: items added (or one replaced), or an item struck off. */
-export type OutboxChange = 'added' | 'dropped';
+/** What a change did: items added (or one replaced, or refused ones put back), an item struck off, or refused. */
+export type OutboxChange = 'added' | 'dropped' | 'refused';
 type Listener = (outbox: OutboxRecord, change: OutboxChange) => void;
 // Per store (its write queue): who hears of each change, the sender and the lines on screen.
 const listeners = new WeakMap<object, Set<Listener>>();
@@ -163,31 +193,37 @@ function told(persistence: Persistence, outbox: OutboxRecord, what: OutboxChange
   }
 }
 
-let lock: Promise<unknown> = Promise.resolve();
-function exclusive<T>(step: () => Promise<T>): Promise<T> {
-  const run = lock.then(step);
-  lock = run.catch(() => undefined);
+// Per store (its write queue names it): the tail of the outbox's own line of changes.
+const lines = new WeakMap<object, Promise<unknown>>();
+function exclusive<T>(persistence: Persistence, step: () => Promise<T>): Promise<T> {
+  const run = (lines.get(persistence.queue) ?? Promise.resolve()).then(step);
+  lines.set(
+    persistence.queue,
+    run.catch(() => undefined),
+  );
   return run;
 }
 
 /**
  * Reads the record, changes it and writes it back, then tells the listeners.
  * A damaged record is written over (it can be neither read nor sent); the
- * reason is handed to `damaged`. Gives the record as written.
+ * reason is handed to `damaged`. Gives the record as written. The write goes
+ * straight to storage (the watched storage, so the store's queue knows what
+ * the key holds), never waiting behind the slices' writes.
  */
-function change(
+export function changeOutbox(
   persistence: Persistence,
   what: OutboxChange,
   edit: (outbox: OutboxRecord) => OutboxRecord | null,
   damaged?: (reason: string) => void,
 ): Promise<OutboxRecord> {
-  return exclusive(async () => {
+  return exclusive(persistence, async () => {
     const stored = await readOutbox(persistence);
     if (!stored.ok) damaged?.(stored.failure);
     const before = stored.ok ? stored.value : EMPTY_OUTBOX;
     const after = edit(before);
     if (after === null) return before;
-    await persistence.queue.write(storageKey(persistence, OUTBOX_KEY_BASE), JSON.stringify({ [WRAPPER]: after }));
+    await persistence.storage.setItem(storageKey(persistence, OUTBOX_KEY_BASE), JSON.stringify({ [WRAPPER]: after }));
     told(persistence, after, what);
     return after;
   });
@@ -231,10 +267,11 @@ export function addToOutbox(
   items: readonly OutboxItem[],
   options: AddOptions = {},
 ): Promise<OutboxRecord> {
-  return change(
+  return changeOutbox(
     persistence,
     'added',
     (outbox) => ({
+      ...outbox,
       items: items.reduce(withItem, outbox.items),
       lastHandover: options.handover ?? outbox.lastHandover,
     }),
@@ -254,7 +291,7 @@ export const putInOutbox =
 
 /** Strikes off the item of that id, once the server has answered it (an item since replaced stays). */
 export function dropFromOutbox(persistence: Persistence, id: string): Promise<OutboxRecord> {
-  return change(persistence, 'dropped', (outbox) => {
+  return changeOutbox(persistence, 'dropped', (outbox) => {
     const items = outbox.items.filter((item) => item.id !== id);
     return items.length === outbox.items.length ? null : { ...outbox, items };
   });

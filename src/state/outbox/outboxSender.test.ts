@@ -5,6 +5,7 @@ import {
   createFakeClock,
   createFakeDeviceInfo,
   createFakeNetworkInfo,
+  createMemoryFiles,
   createMemoryKeyValueStore,
   type FakeClock,
 } from '../../platform/fakes';
@@ -16,6 +17,7 @@ import type { HttpOutcome } from '../../server/httpClient';
 import { WebConfig } from '../../server/webConfig';
 import { addToOutbox, outboxBackup, outboxEvent, outboxItems, readOutbox, type OutboxItem } from './outbox';
 import { createOutboxSender, OUTBOX_PAUSES, OUTBOX_START_DELAY_MS } from './outboxSender';
+import { REFUSAL_TEXT_MAX, refusalOf, refusedItems, sendRefusedAgain } from './refused';
 import { setJobListData, setJobListHeaderData } from '../slices/joblist';
 import { setSentData, setSentDataToStorage } from '../slices/sent';
 import { setWebConfigData } from '../slices/webconfig';
@@ -109,6 +111,7 @@ function senderOf(world: Awaited<ReturnType<typeof setUp>>, afterPaint?: AfterPa
     http: world.http,
     clock: world.clock,
     device: createFakeDeviceInfo(),
+    files: createMemoryFiles(),
     network: world.network,
     log: createLogStore({ storage: createMemoryKeyValueStore(), clock: world.clock }),
     serverSettings: () => new WebConfig('http', '127.0.0.1:8787', 'tavodel'),
@@ -269,21 +272,16 @@ describe.sequential('the outbox sender', () => {
     });
   });
 
-  it.each([
-    ['a refusal (4xx)', serverError(400)],
-    [
-      'an answer that cannot be read',
-      { ok: false, failure: { kind: 'exception', message: 'bad JSON' } } as HttpOutcome,
-    ],
-  ])('%s counts as delivered: struck off, not sent again, and logged', async (_name, answer) => {
-    const world = await setUp(answer);
+  it('an answer that cannot be read counts as delivered: struck off, not sent again, and logged', async () => {
+    const world = await setUp({ ok: false, failure: { kind: 'exception', message: 'bad JSON' } } as HttpOutcome);
     await addToOutbox(world.persistence, [event('first'), event('second')]);
     expect(await world.outbox.flush()).toEqual({ sent: 2, waiting: 0, failure: null });
     expect(world.sent()).toEqual(['event first', 'event second']);
     expect(world.logged.map((entry) => entry.message)).toEqual([
-      'Outbox item refused by the server, not sent again',
-      'Outbox item refused by the server, not sent again',
+      'Outbox item answered with what cannot be read, counted as delivered',
+      'Outbox item answered with what cannot be read, counted as delivered',
     ]);
+    expect((await readOutbox(world.persistence)).ok).toBe(true);
   });
 
   it('when the connection comes back it tries at once, the pauses short again', async () => {
@@ -502,5 +500,93 @@ describe('a kill at any point', () => {
     expect(read.ok && read.value.items).toHaveLength(1);
     await restarted.outbox.flush();
     expect(restarted.sent()).toEqual(['event first']);
+  });
+});
+
+describe.sequential('what the server refuses', () => {
+  const refusedAnswer = (remark: string, answer: HttpOutcome) => (request: FakeRequest) =>
+    (request.body as { systemRemark?: string }).systemRemark === remark ? answer : ok({ status: true });
+
+  it.each([
+    ['a 400 with the error body', serverError(400), { status: 400, text: 'Error ระบบขัดข้อง' }],
+    [
+      'a 404 whose body is only text',
+      {
+        ok: false,
+        failure: { kind: 'response', status: 404, error: '', massage: '', message: '', body: 'no such route' },
+      } as HttpOutcome,
+      { status: 404, text: 'no such route' },
+    ],
+    ['a good status whose body says no', ok({ status: false, message: 'ไม่รับ' }), { status: 200, text: 'ไม่รับ' }],
+    ['a server error', serverError(503), null],
+    ['no answer', requestError, null],
+    ['a good answer', ok({ status: true }), null],
+    ['an answer that cannot be read', { ok: false, failure: { kind: 'exception', message: 'x' } } as HttpOutcome, null],
+  ])('%s: %j', (_name, outcome, refusal) => {
+    expect(refusalOf(outcome)).toEqual(refusal);
+  });
+
+  it("keeps a refusal's words short, however much the server sent", () => {
+    const answer = refusalOf({
+      ok: false,
+      failure: { kind: 'response', status: 400, error: 'x'.repeat(4_000_000), massage: '', message: '', body: null },
+    });
+    expect(answer?.text).toHaveLength(REFUSAL_TEXT_MAX);
+    expect(answer?.text.endsWith('…')).toBe(true);
+  });
+
+  it('moves a refused item to the refused list with the answer, logs it whole as an ERROR, and sends on', async () => {
+    const world = await setUp(refusedAnswer('first', serverError(400)));
+    const first = event('first');
+    await addToOutbox(world.persistence, [first, event('second')]);
+    expect(await world.outbox.flush()).toEqual({ sent: 1, waiting: 0, failure: null });
+    expect(world.sent()).toEqual(['event first', 'event second']);
+    expect(await outboxItems(world.persistence)).toEqual([]);
+    expect(await refusedItems(world.persistence)).toEqual([
+      { item: first, answer: { status: 400, text: 'Error ระบบขัดข้อง' }, refusedAt: '20261223 180000' },
+    ]);
+    expect(world.logged).toEqual([
+      expect.objectContaining({
+        logType: 'ERROR',
+        message: 'send event to server response error(400): Error ระบบขัดข้อง (refused, kept to be sent again)',
+        focusData: expect.objectContaining({ item: first, answer: expect.objectContaining({ status: 400 }) }),
+      }),
+    ]);
+    // Not sent again by itself.
+    await world.outbox.flush();
+    expect(world.sent()).toHaveLength(2);
+  });
+
+  it('sent again once the server is mended: back at the end of what waits, then gone from both lists', async () => {
+    let mended = false;
+    const world = await setUp((request: FakeRequest) =>
+      !mended && (request.body as { systemRemark?: string }).systemRemark === 'first'
+        ? serverError(400)
+        : ok({ status: true }),
+    );
+    await addToOutbox(world.persistence, [event('first')]);
+    await world.outbox.flush();
+    await addToOutbox(world.persistence, [event('later')]);
+    mended = true;
+    expect(await sendRefusedAgain(world.persistence)).toBe(1);
+    expect(await waitingNames(world.persistence)).toEqual(['later', 'first']);
+    expect(await refusedItems(world.persistence)).toEqual([]);
+    await world.outbox.flush();
+    expect(world.sent()).toEqual(['event first', 'event later', 'event first']);
+    expect(await outboxItems(world.persistence)).toEqual([]);
+    expect(await refusedItems(world.persistence)).toEqual([]);
+  });
+
+  it('a refused backup is kept as its header, and an outbox of an earlier version (no refused list) reads as none', async () => {
+    const waiting = backup();
+    const stored = JSON.stringify({ outbox: { items: [waiting], lastHandover: null } });
+    const world = await setUp(serverError(422), { 'outbox-test': stored });
+    expect(await refusedItems(world.persistence)).toEqual([]);
+    world.store.dispatch(setSentData([handover(['B1'])]));
+    await world.store.dispatch(setSentDataToStorage(world.store.getState().sent));
+    await world.outbox.flush();
+    const [refused] = await refusedItems(world.persistence);
+    expect(refused.item).toEqual(waiting);
+    expect(world.logged[0]).toMatchObject({ logType: 'ERROR', logName: 'Outbox' });
   });
 });

@@ -2,18 +2,26 @@
 // the background. An item is struck off once the server answered it; after a
 // request error (no answer, a time-out) or a server error (5xx) it stays at
 // the head and is tried again after a growing pause, at once when the
-// device's connection comes back, and at the next start. Any other answer
-// (a refusal, an answer that cannot be read) counts as delivered: the server
-// has it or will never take it, and the Parts ignore the answer anyway.
+// device's connection comes back, and at the next start. A refusal (a status
+// below 500 that is no success, or a body that says no) is not sent again as
+// it is, but kept: it moves to the refused list with the answer, and an ERROR
+// entry holds both (./refused.ts). An answer that cannot be read counts as
+// delivered.
 //
 // Nothing is sent twice unless an answer was lost on the way (or the app was
 // killed between the answer and the stored strike-off): the server may then
 // get an item a second time.
-import type { KeyValueStore, Clock, DeviceInfoService, NetworkInfoService, TimerHandle } from '../../platform/types';
+import type {
+  KeyValueStore,
+  Clock,
+  DeviceInfoService,
+  FileService,
+  NetworkInfoService,
+  TimerHandle,
+} from '../../platform/types';
 import { LOG_MODULE, moduleLog, type LogWriter, type ModuleLog } from '../../log/logStore';
 import {
   backupFailureText,
-  createJobBackup,
   eventFailureText,
   mobileInfo,
   postBackup,
@@ -22,19 +30,19 @@ import {
   type PostServices,
 } from '../../server/events';
 import type { HttpClient, HttpOutcome, ServerFailure } from '../../server/httpClient';
+import { backupFromStorage, readKeptBackup } from './keptBackups';
 import {
   dropFromOutbox,
   onOutboxChange,
   outboxSummary,
   readOutbox,
   type OutboxBackup,
+  type OutboxEvent,
   type OutboxItem,
+  type RefusedItem,
 } from './outbox';
-import { JOB_LIST_KEY_BASE, JOB_LIST_WRAPPER } from '../slices/joblist';
-import { SENT_KEY_BASE, SENT_WRAPPER } from '../slices/sent';
-import { checkStoredJobList, checkStoredSentList } from '../slices/storedRecords';
+import { refusalOf, refuseInOutbox } from './refused';
 import type { Persistence } from '../storageContext';
-import { parseWrapped, storageKey } from '../storageContext';
 import { afterNextPaint, type AfterPaint } from '../writeQueue';
 
 /** The pauses between two tries of an item that did not go: the first, doubled each time up to the longest. */
@@ -56,6 +64,8 @@ export interface OutboxSenderDeps {
   log: LogWriter;
   /** The server addresses the items go to: the stored settings when each leaves. */
   serverSettings(): PostServices['webConfig'] | Promise<PostServices['webConfig']>;
+  /** The document files, where a backup kept through a sign-out waits. */
+  files: Pick<FileService, 'readBytes'>;
   /** Runs the sending once the screen is drawn (a hand-over's main menu comes first). */
   afterPaint?: AfterPaint;
   pauses?: { firstMs: number; longestMs: number };
@@ -134,24 +144,10 @@ export function createOutboxSender(deps: OutboxSenderDeps): OutboxSender {
     return pause;
   };
 
-  /** The backup as it leaves: its header, and the job list and sent list stored now, if the sheet is still here. */
+  /** The backup as it leaves: the kept file's after a sign-out, else made of the lists stored now. */
   async function backupOf(item: OutboxBackup): Promise<JobBackup | string> {
-    // Whatever the store still has on its way to storage lands first.
-    await persistence.queue.whenIdle();
-    const jobText = await storage.getItem(storageKey(persistence, JOB_LIST_KEY_BASE));
-    if (jobText === null) return 'no job sheet is stored';
-    const jobList = checkStoredJobList<{ smcReleaseNo?: unknown; orderList: never[] }>(
-      parseWrapped(jobText, JOB_LIST_WRAPPER),
-    );
-    if (!jobList.ok) return `the stored job sheet is damaged: ${jobList.failure}`;
-    if ((jobList.value.smcReleaseNo ?? '') !== item.smcReleaseNo) {
-      return `the stored job sheet is ${String(jobList.value.smcReleaseNo ?? 'none')}`;
-    }
-    const sentText = await storage.getItem(storageKey(persistence, SENT_KEY_BASE));
-    const sent =
-      sentText === null ? { ok: true as const, value: [] } : checkStoredSentList(parseWrapped(sentText, SENT_WRAPPER));
-    if (!sent.ok) return `the stored sent list is damaged: ${sent.failure}`;
-    return createJobBackup(item, jobList.value, sent.value);
+    if (item.file === undefined) return backupFromStorage(persistence, storage, item);
+    return readKeptBackup(deps.files, item.file);
   }
 
   async function attempt(item: OutboxItem): Promise<Attempt> {
@@ -178,22 +174,38 @@ export function createOutboxSender(deps: OutboxSenderDeps): OutboxSender {
       : { kind: 'delivered', outcome };
   }
 
+  /** An event's log: in the module of the screen that made it, with its sheet and user. */
+  const itemLog = (item: OutboxEvent): ModuleLog =>
+    moduleLog(log, item.module ?? LOG_MODULE.OUTBOX, () => ({
+      smcRelease: {
+        smcReleaseNo: item.event.smcReleaseNo,
+        truckRegisId: item.event.truckRegistId,
+        stationCode: item.event.smcStationCode,
+      },
+      user: { id: item.event.createUser },
+    }));
+
   /** The log of an item's failure: an event's in the words (and module) it always had, a backup's beside it. */
   function logFailure(item: OutboxItem, failure: ServerFailure, items: readonly OutboxItem[], pause: number) {
     const focus = { outbox: outboxSummary(items), triedAgainInSeconds: Math.round(pause / 1000) };
     if (item.kind === 'event') {
-      const module = item.module ?? LOG_MODULE.OUTBOX;
-      const entries: ModuleLog = moduleLog(log, module, () => ({
-        smcRelease: {
-          smcReleaseNo: item.event.smcReleaseNo,
-          truckRegisId: item.event.truckRegistId,
-          stationCode: item.event.smcStationCode,
-        },
-        user: { id: item.event.createUser },
-      }));
-      void entries.error(eventFailureText(failure), { event: item.event, ...focus });
+      void itemLog(item).error(eventFailureText(failure), { event: item.event, ...focus });
     } else {
       void outboxLog.warning(backupFailureText(failure), { backup: item, ...focus });
+    }
+  }
+
+  /** A refusal's ERROR entry: the whole item and the answer, where an event's failures are always logged. */
+  function logRefusal(item: OutboxItem, answer: RefusedItem['answer'], outcome: HttpOutcome | null) {
+    const focus = { item, answer: outcome && !outcome.ok ? outcome.failure : answer, refused: true };
+    const failure: ServerFailure =
+      outcome && !outcome.ok
+        ? outcome.failure
+        : { kind: 'response', status: answer.status, error: '', massage: answer.text, message: '', body: null };
+    if (item.kind === 'event') {
+      void itemLog(item).error(`${eventFailureText(failure)} (refused, kept to be sent again)`, focus);
+    } else {
+      void outboxLog.error(`${backupFailureText(failure)} (refused, kept to be sent again)`, focus);
     }
   }
 
@@ -230,24 +242,30 @@ export function createOutboxSender(deps: OutboxSenderDeps): OutboxSender {
             outbox: outboxSummary(items),
           },
         );
-      } else if (!tried.outcome.ok) {
-        // Answered, but not taken: the server will not take it again either.
-        void outboxLog.warning('Outbox item refused by the server, not sent again', {
+      } else if (refusalOf(tried.outcome) === null && !tried.outcome.ok) {
+        // Answered with what cannot be read: the server has it, as far as anyone can tell.
+        void outboxLog.warning('Outbox item answered with what cannot be read, counted as delivered', {
           item,
           failure: tried.outcome.failure,
         });
       }
       failing = false;
       failedTries = 0;
+      const refusal = tried.kind === 'delivered' ? refusalOf(tried.outcome) : null;
       try {
-        await dropFromOutbox(persistence, item.id);
+        if (refusal) {
+          logRefusal(item, refusal, tried.kind === 'delivered' ? tried.outcome : null);
+          await refuseInOutbox(persistence, item, refusal, clock.now());
+        } else {
+          await dropFromOutbox(persistence, item.id);
+        }
       } catch (error) {
         // Sent but still stored: it goes again at the next try, which is what a lost answer costs too.
         void outboxLog.error(`Outbox not stored after a send: ${String(error)}`, { item: outboxSummary([item]) });
         scheduleRetry();
         return { sent, waiting: items.length, failure: null };
       }
-      if (tried.kind === 'delivered') sent += 1;
+      if (tried.kind === 'delivered' && !refusal) sent += 1;
     }
   }
 

@@ -3,9 +3,10 @@ import {
   createFakeDeviceInfo,
   createFakeNetworkInfo,
   createFakePlatform,
+  createMemoryFiles,
   createMemoryKeyValueStore,
 } from '../../platform/fakes';
-import type { Clock, DeviceInfoService, KeyValueStore, NetworkInfoService } from '../../platform/types';
+import type { Clock, DeviceInfoService, FileService, KeyValueStore, NetworkInfoService } from '../../platform/types';
 import { createLogStore, type LogWriter } from '../../log/logStore';
 import type { HttpClient } from '../../server/httpClient';
 import type { WebConfig } from '../../server/webConfig';
@@ -41,6 +42,8 @@ export function makeTestOutbox(
     network?: Pick<NetworkInfoService, 'onOnline'>;
     webConfig?: WebConfig;
     device?: DeviceInfoService;
+    /** Where backups kept through a sign-out wait; a fresh document directory unless given. */
+    files?: Pick<FileService, 'readBytes'>;
   },
 ): OutboxSender {
   const given = services.webConfig;
@@ -50,6 +53,7 @@ export function makeTestOutbox(
     http: services.http,
     clock: services.clock,
     device: services.device ?? createFakeDeviceInfo(),
+    files: services.files ?? createMemoryFiles(),
     network: services.network ?? createFakeNetworkInfo(),
     log: services.log ?? createLogStore({ storage: createMemoryKeyValueStore(), clock: services.clock }),
     // As the app does: the stored server settings, unless a test gives its own.

@@ -1,5 +1,7 @@
 // The job data of the device as one: cleared together when the day's sheet
-// ends (the finish screen's next step) or the driver signs out.
+// ends (the finish screen's next step) or the driver signs out. The outbox is
+// not job data: it stays, and a backup still waiting when the driver signs out
+// has been kept in a file of its own first (src/state/outbox/keptBackups.ts).
 import { logout } from '../slices/auth';
 import { clearCart } from '../slices/cart';
 import { clearImage } from '../slices/image';
