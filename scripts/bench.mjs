@@ -13,6 +13,7 @@
 //
 //   npm run bench                 # the whole run, a few minutes
 //   BENCH_ROUNDS=1 npm run bench  # one round of each, for a quick look
+//   BENCH_ONLY=start,day npm run bench  # only these parts (start, day, handover, stored), while working on them
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,11 +32,21 @@ import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 const CPU_SLOWDOWN = 4;
 const START_ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
-const DAY_ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+const DAY_ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 // The hand-overs' figures are a tenth of a second or two, and a shared machine moves each round's by half as much
 // again. A hand-over to the main menu is drawn in one slowed frame or the next (about 90 ms apart), so its rows
 // compare means, and nine rounds keep the mix of the two steady.
 const HANDOVER_ROUNDS = Number(process.env.BENCH_ROUNDS) || 9;
+/** The parts to run: every one unless BENCH_ONLY names some. */
+const PARTS = new Set(
+  (process.env.BENCH_ONLY ?? 'start,day,handover,stored')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean),
+);
+for (const part of PARTS) {
+  if (!['start', 'day', 'handover', 'stored'].includes(part)) throw new Error(`BENCH_ONLY: no part "${part}"`);
+}
 const OUT = 'test-results/bench';
 const WEB_DIR = `${OUT}/web`;
 const ANDROID_DIR = `${OUT}/android`;
@@ -63,16 +74,19 @@ const appEnv = {
   EXPO_OFFLINE: '1',
 };
 exportWeb(WEB_DIR, appEnv);
-run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_DIR], { env: appEnv });
-const baseEnv = { ...process.env, EXPO_OFFLINE: '1' };
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BASE_WEB_DIR)], {
-  cwd: BASELINE,
-  env: baseEnv,
-});
-run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(root, BASE_ANDROID_DIR)], {
-  cwd: BASELINE,
-  env: baseEnv,
-});
+// The blank app and the Android bundles are for the start-up figures alone.
+if (PARTS.has('start')) {
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_DIR], { env: appEnv });
+  const baseEnv = { ...process.env, EXPO_OFFLINE: '1' };
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BASE_WEB_DIR)], {
+    cwd: BASELINE,
+    env: baseEnv,
+  });
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(root, BASE_ANDROID_DIR)], {
+    cwd: BASELINE,
+    env: baseEnv,
+  });
+}
 
 /** The stored-record check's figures (scripts/bench-stored-check.mjs, which needs tsx loaded). */
 function storedRecordCheck() {
@@ -114,7 +128,9 @@ try {
   // With its test controls: each hand-over day starts from a reset server (no backup, no close of an earlier round).
   const app = await serve({ port: TEST_PORT, dataDir: `${OUT}/data`, webDir: WEB_DIR, controls: true });
   // The blank app on a free port of its own, served the same way.
-  const baseline = await serve({ port: 0, dataDir: `${OUT}/baseline-data`, webDir: BASE_WEB_DIR });
+  const baseline = PARTS.has('start')
+    ? await serve({ port: 0, dataDir: `${OUT}/baseline-data`, webDir: BASE_WEB_DIR })
+    : null;
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -129,7 +145,7 @@ try {
 
   console.log(`\ncold starts, ${START_ROUNDS} rounds`);
   const starts = { app: [], baseline: [] };
-  for (let round = 0; round < START_ROUNDS; round++) {
+  for (let round = 0; round < (PARTS.has('start') ? START_ROUNDS : 0); round++) {
     // Alternate which goes first, so neither always meets a warmer machine.
     const order = round % 2 === 0 ? ['baseline', 'app'] : ['app', 'baseline'];
     for (const which of order) {
@@ -138,14 +154,14 @@ try {
   }
 
   const days = SHEETS.map(() => []);
-  for (let round = 0; round < DAY_ROUNDS; round++) {
+  for (let round = 0; round < (PARTS.has('day') ? DAY_ROUNDS : 0); round++) {
     for (const [i, sheet] of SHEETS.entries()) {
       console.log(`round ${round + 1} of ${DAY_ROUNDS}: the day on ${sheet.bills} bills`);
       days[i].push(await deliveryDay(browser, app, sheet, CPU_SLOWDOWN));
     }
   }
   const handovers = SHEETS.map(() => []);
-  for (let round = 0; round < HANDOVER_ROUNDS; round++) {
+  for (let round = 0; round < (PARTS.has('handover') ? HANDOVER_ROUNDS : 0); round++) {
     // Each round starts with another sheet, so that none always follows the heaviest close.
     const order = SHEETS.map((_, i) => (i + round) % SHEETS.length);
     for (const i of order) {
@@ -155,31 +171,35 @@ try {
     }
   }
   await browser.close();
-  const storedCheck = storedRecordCheck();
+  const storedCheck = PARTS.has('stored') ? storedRecordCheck() : null;
 
-  const sizes = {
-    app: { web: webSizes(join(root, WEB_DIR)), android: androidSizes(join(root, ANDROID_DIR)) },
-    baseline: { web: webSizes(join(root, BASE_WEB_DIR)), android: androidSizes(join(root, BASE_ANDROID_DIR)) },
-  };
+  const sizes = PARTS.has('start')
+    ? {
+        app: { web: webSizes(join(root, WEB_DIR)), android: androidSizes(join(root, ANDROID_DIR)) },
+        baseline: { web: webSizes(join(root, BASE_WEB_DIR)), android: androidSizes(join(root, BASE_ANDROID_DIR)) },
+      }
+    : null;
   writeFileSync(
     join(root, OUT, 'results.json'),
     JSON.stringify({ starts, days, handovers, storedCheck, sizes }, null, 2),
   );
 
   const s = (list, key) => spread(list.map((entry) => entry[key]));
-  const startRows = [
-    ['cold start: first paint', s(starts.baseline, 'firstPaint'), s(starts.app, 'firstPaint'), 'ms'],
-    ['cold start: "Login" usable', s(starts.baseline, 'usable'), s(starts.app, 'usable'), 'ms', 1.15],
-    ['start-up requests', s(starts.baseline, 'requests'), s(starts.app, 'requests'), 'n'],
-    ['start-up bytes (on the wire)', s(starts.baseline, 'bytes'), s(starts.app, 'bytes'), 'kb', 1.2],
-    ['start-up font requests', s(starts.baseline, 'fontRequests'), s(starts.app, 'fontRequests'), 'n'],
-    ['web JS at start-up, raw', sizes.baseline.web.startupJs.raw, sizes.app.web.startupJs.raw, 'kb'],
-    ['web JS at start-up, gzip', sizes.baseline.web.startupJs.gzip, sizes.app.web.startupJs.gzip, 'kb', 1.25],
-    ['web JS, all files, gzip', sizes.baseline.web.allJs.gzip, sizes.app.web.allJs.gzip, 'kb'],
-    ['Android bundle, raw', sizes.baseline.android.bundle.raw, sizes.app.android.bundle.raw, 'kb'],
-    ['Android bundle, gzip', sizes.baseline.android.bundle.gzip, sizes.app.android.bundle.gzip, 'kb'],
-    ['Android assets', sizes.baseline.android.assets.raw, sizes.app.android.assets.raw, 'kb'],
-  ];
+  const startRows = !sizes
+    ? []
+    : [
+        ['cold start: first paint', s(starts.baseline, 'firstPaint'), s(starts.app, 'firstPaint'), 'ms'],
+        ['cold start: "Login" usable', s(starts.baseline, 'usable'), s(starts.app, 'usable'), 'ms', 1.15],
+        ['start-up requests', s(starts.baseline, 'requests'), s(starts.app, 'requests'), 'n'],
+        ['start-up bytes (on the wire)', s(starts.baseline, 'bytes'), s(starts.app, 'bytes'), 'kb', 1.2],
+        ['start-up font requests', s(starts.baseline, 'fontRequests'), s(starts.app, 'fontRequests'), 'n'],
+        ['web JS at start-up, raw', sizes.baseline.web.startupJs.raw, sizes.app.web.startupJs.raw, 'kb'],
+        ['web JS at start-up, gzip', sizes.baseline.web.startupJs.gzip, sizes.app.web.startupJs.gzip, 'kb', 1.25],
+        ['web JS, all files, gzip', sizes.baseline.web.allJs.gzip, sizes.app.web.allJs.gzip, 'kb'],
+        ['Android bundle, raw', sizes.baseline.android.bundle.raw, sizes.app.android.bundle.raw, 'kb'],
+        ['Android bundle, gzip', sizes.baseline.android.bundle.gzip, sizes.app.android.bundle.gzip, 'kb'],
+        ['Android assets', sizes.baseline.android.assets.raw, sizes.app.android.assets.raw, 'kb'],
+      ];
 
   const [small, ...larger] = days;
   const w = (list, key) => spread(list.map((entry) => entry.writes[key]));
@@ -254,7 +274,7 @@ try {
       chars('written by the close', 'close'),
     );
   }
-  const checkRows = [storedCheck.jobList, storedCheck.sentList].map((figure) => [
+  const checkRows = (storedCheck ? [storedCheck.jobList, storedCheck.sentList] : []).map((figure) => [
     `${figure.name} of ${storedCheck.bills} bills (${Math.round(figure.chars / 1024)} KB), read`,
     figure.parseOnly,
     figure.parseAndCheck,
@@ -262,25 +282,28 @@ try {
     1.25,
   ]);
 
-  console.log(
+  const show = (part, text) => {
+    if (PARTS.has(part)) console.log(text());
+  };
+  show('start', () =>
     table(
       `Start-up against the blank app (bench/baseline), CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${START_ROUNDS} interleaved rounds`,
       startRows,
     ),
   );
-  console.log(
+  show('day', () =>
     table(
       `Delivery work against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${DAY_ROUNDS} interleaved rounds`,
       dayRows,
     ),
   );
-  console.log(
+  show('handover', () =>
     table(
       `Hand-over and closing against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${HANDOVER_ROUNDS} interleaved rounds, the hand-overs to the main menu their mean`,
       handoverRows,
     ),
   );
-  console.log(
+  show('stored', () =>
     table(
       `Stored records checked on read-back, in Node at full speed: the read alone against the read and check, medians of ${storedCheck.rounds} interleaved rounds`,
       checkRows,

@@ -9,6 +9,7 @@ import { journalCases } from './journal';
 import { restartCases } from './restart';
 import { resumeCases } from './resume';
 import { secretCases } from './secrets';
+import { signInWriteCases } from './signInWrites';
 import { storedCases } from './stored';
 import { tapCases } from './taps';
 
@@ -24,4 +25,5 @@ export const ALL_CASES: ResilienceCase[] = [
   ...secretCases,
   ...backKeyCases,
   ...codeCases,
+  ...signInWriteCases,
 ];
