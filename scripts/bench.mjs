@@ -31,7 +31,9 @@ import { exportWeb } from './export-web.mjs';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 const CPU_SLOWDOWN = 4;
-const START_ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
+// The cold start is compared by the median of its paired ratios (each round's app against the blank app
+// started next to it), over at least fifteen pairs.
+const START_ROUNDS = Number(process.env.BENCH_ROUNDS) || 16;
 const DAY_ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 // The hand-overs' figures are a tenth of a second or two, and a shared machine moves each round's by half as much
 // again. A hand-over to the main menu is drawn in one slowed frame or the next (about 90 ms apart), so its rows
@@ -185,11 +187,14 @@ try {
   );
 
   const s = (list, key) => spread(list.map((entry) => entry[key]));
+  /** Each round's app figure over the blank app's of the same round: their median, with the spread. */
+  const pairedRatio = (list, key) => spread(list.app.map((entry, i) => entry[key] / list.baseline[i][key]));
   const startRows = !sizes
     ? []
     : [
         ['cold start: first paint', s(starts.baseline, 'firstPaint'), s(starts.app, 'firstPaint'), 'ms'],
         ['cold start: "Login" usable', s(starts.baseline, 'usable'), s(starts.app, 'usable'), 'ms', 1.15],
+        ['cold start: "Login" usable, paired ratio', 1, pairedRatio(starts, 'usable'), 'x', 1.1],
         ['start-up requests', s(starts.baseline, 'requests'), s(starts.app, 'requests'), 'n'],
         ['start-up bytes (on the wire)', s(starts.baseline, 'bytes'), s(starts.app, 'bytes'), 'kb', 1.2],
         ['start-up font requests', s(starts.baseline, 'fontRequests'), s(starts.app, 'fontRequests'), 'n'],
@@ -216,8 +221,10 @@ try {
       [`${n}: search, beyond its 600 ms`, s(small, 'search'), s(list, 'search'), 'ms', beyond],
       [`${n}: long press to badge, beyond 590 ms`, s(small, 'longPress'), s(list, 'longPress'), 'ms', beyond],
       [`${n}: cannot-send save, beyond 90 ms`, s(small, 'cannotSend'), s(list, 'cannotSend'), 'ms', beyond],
-      [`${n}: payment-code refresh`, s(small, 'refresh'), s(list, 'refresh'), 'ms', flat],
+      [`${n}: payment-code refresh, the first`, s(small, 'refresh'), s(list, 'refresh'), 'ms', flat],
+      [`${n}: payment-code refresh, a later one`, s(small, 'laterRefresh'), s(list, 'laterRefresh'), 'ms', flat],
       [`${n}: reload to cards`, s(small, 'reload'), s(list, 'reload'), 'ms', flat],
+      [`${n}: cart remove, beyond its 10 ms`, s(small, 'cartRemove'), s(list, 'cartRemove'), 'ms', beyond],
       [`${n}: heap with the list open`, s(small, 'heap'), s(list, 'heap'), 'mb', flat],
       [`${n}: written at sign-in`, w(small, 'signIn'), w(list, 'signIn'), 'chars'],
       [`${n}: written by a long press`, w(small, 'longPress'), w(list, 'longPress'), 'chars'],
@@ -255,18 +262,19 @@ try {
       chars('written by the hand-over', 'handover'),
       chars('of it the sent list', 'handoverSent'),
       chars('job list written, cart to menu', 'handoverJobList', nothing),
+      ms('"ส่งสินค้า" to the list, after a hand-over', 'listAfterHandover', flat),
       ms('"เงินสด" to the cash screen', 'cashScreen', flat),
       ms('cash hand-over to the main menu', 'cash', flat, 'mean'),
       chars('written by the cash hand-over', 'cash'),
       chars('of it the sent list (two entries)', 'cashSent'),
       chars('job list written by the cash one', 'cashJobList', nothing),
-      ms('"QR Code" to the code drawn', 'qrScreen', flat),
+      ms('"QR Code" to the code drawn', 'qrScreen', flat, 'mean'),
       ms('QR hand-over to the main menu', 'qr', flat, 'mean'),
       chars('written by the QR hand-over', 'qr'),
       chars('job list written by the QR one', 'qrJobList', nothing),
       ms('"ปิดงาน" to the finish screen', 'finish', flat),
       count('fonts fetched for the finish screen', 'finishFonts', nothing),
-      ms('"ปิดใบงาน" to the question', 'question', flat),
+      ms('"ปิดใบงาน" to the question', 'question', flat, 'mean'),
       count('hand-overs closed', 'handovers'),
       ms('"ปิดงาน" to the save answered', 'saved'),
       ms('then each picture upload', 'perPicture', flat),
