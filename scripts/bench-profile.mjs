@@ -60,13 +60,22 @@ async function sourceMaps() {
   return maps;
 }
 
-/** Self time (ms) by original source file and by function, over the profile's samples. */
-function attribute(profile, maps, byFile, byFunction) {
+/**
+ * Self time (ms) by original source file and by function, over the profile's
+ * samples; with `from` a function's name, only the samples after the first one
+ * taken in it (the page's mark of its first paint).
+ */
+function attribute(profile, maps, byFile, byFunction, from) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const deltas = profile.timeDeltas;
+  let counting = from === undefined;
   profile.samples.forEach((id, i) => {
     const ms = (deltas[i + 1] ?? 0) / 1000;
     const { callFrame } = nodes.get(id);
+    if (!counting) {
+      counting = callFrame.functionName === from;
+      return;
+    }
     let file = callFrame.url ? new URL(callFrame.url).pathname : `(${callFrame.functionName || 'program'})`;
     let name = callFrame.functionName || '(anonymous)';
     const map = maps.get(file);
@@ -120,13 +129,19 @@ try {
         const [start, end] = await page.evaluate(() => window.__bench.timing());
         walls.push(end - start);
       } else {
+        // The first paint marks itself in the profile: a few samples in a function of that name.
+        await context.addInitScript(`new PerformanceObserver(function __benchFirstPaint(list) {
+          if (!list.getEntriesByName('first-contentful-paint').length) return;
+          const until = performance.now() + 2;
+          while (performance.now() < until);
+        }).observe({ type: 'paint', buffered: true });`);
         await cdp.send('Profiler.start');
         await page.goto(`${base}/`, { waitUntil: 'commit' });
         walls.push(await page.evaluate(() => window.__bench.when(window.__bench.is.loginUsable)));
       }
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(join(root, OUT, `${step}-${which ?? 'app'}-${round + 1}.cpuprofile`), JSON.stringify(profile));
-      attribute(profile, maps, byFile, byFunction);
+      attribute(profile, maps, byFile, byFunction, step === 'start' ? '__benchFirstPaint' : undefined);
     } finally {
       await context.close();
     }
@@ -140,6 +155,7 @@ try {
       .join('\n');
   walls.sort((a, b) => a - b);
   console.log(`\n${step} ${which ?? ''}: ${ROUNDS} rounds, median ${Math.round(walls[Math.floor(ROUNDS / 2)])} ms`);
+  if (step === 'start') console.log('(the samples from the first paint to "Login" usable)');
   console.log(`\nself time per round, by source file:\n${top(byFile, 25)}`);
   console.log(`\nself time per round, by function:\n${top(byFunction, 40)}`);
 } finally {
