@@ -13,6 +13,7 @@ export const WAITS = {
   longPress: 500 + 90,
   cannotSend: 90,
   refresh: 0,
+  cartRemove: 10,
 };
 
 const SEARCH = 'เลขที่บิล, ผู้รับ, ผู้ส่ง, เบอร์โทร';
@@ -173,11 +174,37 @@ export async function deliveryDay(browser, base, user, cpuSlowdown) {
     const [refreshStart, refreshEnd] = await timing(page);
     const refreshWrites = await writesAfter(page, before);
 
+    // A later refresh, of another bill whose terms changed: the first one after the sign-in is no
+    // different from the ones that follow.
+    step = 'later refresh';
+    const others = shown.slice(2).filter((billNo) => billNo !== refreshed);
+    const again = (await changedBill(base, stored.cartList.orderList, others.slice(0, 12))) ?? others[0];
+    before = await snapshot(page);
+    await page.evaluate(() => window.__bench.arm('click', window.__bench.is.listShown));
+    await page.getByTestId(`bill-${again}`).getByRole('button', { name: 'refresh payment code' }).click();
+    const [laterStart, laterEnd] = await timing(page);
+    const laterWrites = await writesAfter(page, before);
+
     // A reload: the restore brings the driver back to the cards.
     step = 'reload';
     await page.reload({ waitUntil: 'commit' });
     const reloadEnd = await page.evaluate(() => window.__bench.when(window.__bench.is.listShown));
     const reloadWrites = await writesAfter(page, {});
+
+    // The cart: a bill taken out of it again, timed from the tap on its bin to the cart drawn without it
+    // (beyond the cart's 10 ms redraw). The bill was put in by the long press above.
+    step = 'cart remove';
+    await page.getByRole('button', { name: 'cart', exact: true }).click();
+    await page.getByTestId(`bill-${first}`).waitFor();
+    await page.evaluate(() => window.__bench.when(() => !window.__bench.is.busy()));
+    before = await snapshot(page);
+    await page.evaluate(
+      (no) => window.__bench.arm('click', () => document.querySelector(`[data-testid="bill-${no}"]`) === null),
+      first,
+    );
+    await page.getByTestId(`bill-${first}`).getByRole('button', { name: 'remove from cart' }).click();
+    const [removeStart, removeEnd] = await timing(page);
+    const removeWrites = await writesAfter(page, before);
 
     return {
       bills: bills.length,
@@ -188,6 +215,8 @@ export async function deliveryDay(browser, base, user, cpuSlowdown) {
       longPress: pressEnd - pressStart - WAITS.longPress,
       cannotSend: saveEnd - saveStart - WAITS.cannotSend,
       refresh: refreshEnd - refreshStart - WAITS.refresh,
+      laterRefresh: laterEnd - laterStart - WAITS.refresh,
+      cartRemove: removeEnd - removeStart - WAITS.cartRemove,
       reload: reloadEnd,
       heap,
       writes: {
@@ -195,7 +224,9 @@ export async function deliveryDay(browser, base, user, cpuSlowdown) {
         longPress: pressWrites.total,
         cannotSend: saveWrites.total,
         refresh: refreshWrites.total,
+        laterRefresh: laterWrites.total,
         reload: reloadWrites.total,
+        cartRemove: removeWrites.total,
       },
       writesByKey: { refresh: refreshWrites.byKey, reload: reloadWrites.byKey },
     };

@@ -82,7 +82,14 @@ function restOfDay(orderList, handedOver, reason) {
  */
 async function toSummary(page, billNo, atStep) {
   atStep('cart');
-  await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
+  // "ส่งสินค้า" to the delivery list drawn: after a hand-over, the return to the list.
+  const toList = await timed(
+    page,
+    'click',
+    () => window.__bench.is.listShown(),
+    null,
+    () => page.getByRole('button', { name: 'ส่งสินค้า' }).click(),
+  );
   await page.getByPlaceholder(SEARCH).fill(billNo);
   await page.evaluate(
     (no) =>
@@ -146,7 +153,7 @@ async function toSummary(page, billNo, atStep) {
   if (!/CAM/.test(image?.referenceImage ?? '')) {
     throw new Error(`the photo was not kept (stored image record: ${JSON.stringify(image)})`);
   }
-  return { confirm, photoScreen, previewLive, shutter, roadStart };
+  return { toList, confirm, photoScreen, previewLive, shutter, roadStart };
 }
 
 /**
@@ -183,6 +190,10 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
     await loginTyped(page, base, user);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.evaluate(() => window.__bench.when(window.__bench.is.mainMenu));
+    // The main menu opens with the sheet in memory; its page is stored after the sheet.
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('pageState-tavo-1') ?? 'null')?.pageState?.pageName === 'MainMenu',
+    );
     const { orderList } = (await stored(page, 'jobList')).cartList;
     const bills = orderList.length;
     /** The sheet's `nth` bill (from 0) with the payment code. */
@@ -205,7 +216,7 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
 
     // A second hand-over, of a bill whose cash is collected: the summary's "เงินสด", the cash screen.
     const cashBill = withCode('01');
-    await toSummary(page, cashBill, atStep);
+    const { toList: listAfterHandover } = await toSummary(page, cashBill, atStep);
     step = 'cash screen';
     const cashScreen = await timed(
       page,
@@ -337,6 +348,7 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
       previewLive,
       shutter,
       handover,
+      listAfterHandover,
       cashScreen,
       cash,
       qrScreen,

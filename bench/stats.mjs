@@ -15,6 +15,7 @@ const UNITS = {
   mb: (v) => `${(v / 1024 / 1024).toFixed(2)} MB`,
   chars: (v) => (v >= 10_000 ? `${Math.round(v / 1000)}k ch` : `${Math.round(v)} ch`),
   n: (v) => `${Math.round(v)}`,
+  x: (v) => `${v.toFixed(2)}x`,
 };
 
 const middleOf = (value, of) => (typeof value === 'number' ? value : value[of]);

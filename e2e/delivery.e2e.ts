@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SEARCH_DELAY_MS } from '../src/delivery/searchTimer';
 import {
   alertDialog,
+  dayStored,
   longPress,
   openFresh,
   pauseClock,
@@ -25,6 +26,7 @@ interface Bill {
 async function openDelivery(page: Page): Promise<Bill[]> {
   await signIn(page, USERS.oneSheet);
   await expect(page.getByText('0/24', { exact: true })).toBeVisible();
+  await dayStored(page);
   const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
   await page.getByRole('button', { name: 'ส่งสินค้า' }).click();
   await expect(page.getByPlaceholder(SEARCH)).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   alertDialog,
+  dayStored,
   longPress,
   openFresh,
   resetDemo,
@@ -26,6 +27,7 @@ async function openConfirmation(page: Page): Promise<Bill> {
   await openFresh(page);
   await signIn(page, USERS.oneSheet);
   await expect(page.getByText('0/24', { exact: true })).toBeVisible();
+  await dayStored(page);
   const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
   const bill = cartList.orderList[0].billItem;
   await page.getByRole('button', { name: 'ส่งสินค้า' }).click();

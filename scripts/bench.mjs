@@ -13,6 +13,7 @@
 //
 //   npm run bench                 # the whole run, a few minutes
 //   BENCH_ROUNDS=1 npm run bench  # one round of each, for a quick look
+//   BENCH_ONLY=start,day npm run bench  # only these parts (start, day, handover, stored), while working on them
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,12 +31,24 @@ import { exportWeb } from './export-web.mjs';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 const CPU_SLOWDOWN = 4;
-const START_ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
-const DAY_ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+// The cold start is compared by the median of its paired ratios (each round's app against the blank app
+// started next to it), over at least fifteen pairs.
+const START_ROUNDS = Number(process.env.BENCH_ROUNDS) || 16;
+const DAY_ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 // The hand-overs' figures are a tenth of a second or two, and a shared machine moves each round's by half as much
 // again. A hand-over to the main menu is drawn in one slowed frame or the next (about 90 ms apart), so its rows
 // compare means, and nine rounds keep the mix of the two steady.
 const HANDOVER_ROUNDS = Number(process.env.BENCH_ROUNDS) || 9;
+/** The parts to run: every one unless BENCH_ONLY names some. */
+const PARTS = new Set(
+  (process.env.BENCH_ONLY ?? 'start,day,handover,stored')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean),
+);
+for (const part of PARTS) {
+  if (!['start', 'day', 'handover', 'stored'].includes(part)) throw new Error(`BENCH_ONLY: no part "${part}"`);
+}
 const OUT = 'test-results/bench';
 const WEB_DIR = `${OUT}/web`;
 const ANDROID_DIR = `${OUT}/android`;
@@ -63,16 +76,19 @@ const appEnv = {
   EXPO_OFFLINE: '1',
 };
 exportWeb(WEB_DIR, appEnv);
-run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_DIR], { env: appEnv });
-const baseEnv = { ...process.env, EXPO_OFFLINE: '1' };
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BASE_WEB_DIR)], {
-  cwd: BASELINE,
-  env: baseEnv,
-});
-run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(root, BASE_ANDROID_DIR)], {
-  cwd: BASELINE,
-  env: baseEnv,
-});
+// The blank app and the Android bundles are for the start-up figures alone.
+if (PARTS.has('start')) {
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_DIR], { env: appEnv });
+  const baseEnv = { ...process.env, EXPO_OFFLINE: '1' };
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(root, BASE_WEB_DIR)], {
+    cwd: BASELINE,
+    env: baseEnv,
+  });
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(root, BASE_ANDROID_DIR)], {
+    cwd: BASELINE,
+    env: baseEnv,
+  });
+}
 
 /** The stored-record check's figures (scripts/bench-stored-check.mjs, which needs tsx loaded). */
 function storedRecordCheck() {
@@ -114,7 +130,9 @@ try {
   // With its test controls: each hand-over day starts from a reset server (no backup, no close of an earlier round).
   const app = await serve({ port: TEST_PORT, dataDir: `${OUT}/data`, webDir: WEB_DIR, controls: true });
   // The blank app on a free port of its own, served the same way.
-  const baseline = await serve({ port: 0, dataDir: `${OUT}/baseline-data`, webDir: BASE_WEB_DIR });
+  const baseline = PARTS.has('start')
+    ? await serve({ port: 0, dataDir: `${OUT}/baseline-data`, webDir: BASE_WEB_DIR })
+    : null;
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -129,7 +147,7 @@ try {
 
   console.log(`\ncold starts, ${START_ROUNDS} rounds`);
   const starts = { app: [], baseline: [] };
-  for (let round = 0; round < START_ROUNDS; round++) {
+  for (let round = 0; round < (PARTS.has('start') ? START_ROUNDS : 0); round++) {
     // Alternate which goes first, so neither always meets a warmer machine.
     const order = round % 2 === 0 ? ['baseline', 'app'] : ['app', 'baseline'];
     for (const which of order) {
@@ -138,14 +156,14 @@ try {
   }
 
   const days = SHEETS.map(() => []);
-  for (let round = 0; round < DAY_ROUNDS; round++) {
+  for (let round = 0; round < (PARTS.has('day') ? DAY_ROUNDS : 0); round++) {
     for (const [i, sheet] of SHEETS.entries()) {
       console.log(`round ${round + 1} of ${DAY_ROUNDS}: the day on ${sheet.bills} bills`);
       days[i].push(await deliveryDay(browser, app, sheet, CPU_SLOWDOWN));
     }
   }
   const handovers = SHEETS.map(() => []);
-  for (let round = 0; round < HANDOVER_ROUNDS; round++) {
+  for (let round = 0; round < (PARTS.has('handover') ? HANDOVER_ROUNDS : 0); round++) {
     // Each round starts with another sheet, so that none always follows the heaviest close.
     const order = SHEETS.map((_, i) => (i + round) % SHEETS.length);
     for (const i of order) {
@@ -155,31 +173,38 @@ try {
     }
   }
   await browser.close();
-  const storedCheck = storedRecordCheck();
+  const storedCheck = PARTS.has('stored') ? storedRecordCheck() : null;
 
-  const sizes = {
-    app: { web: webSizes(join(root, WEB_DIR)), android: androidSizes(join(root, ANDROID_DIR)) },
-    baseline: { web: webSizes(join(root, BASE_WEB_DIR)), android: androidSizes(join(root, BASE_ANDROID_DIR)) },
-  };
+  const sizes = PARTS.has('start')
+    ? {
+        app: { web: webSizes(join(root, WEB_DIR)), android: androidSizes(join(root, ANDROID_DIR)) },
+        baseline: { web: webSizes(join(root, BASE_WEB_DIR)), android: androidSizes(join(root, BASE_ANDROID_DIR)) },
+      }
+    : null;
   writeFileSync(
     join(root, OUT, 'results.json'),
     JSON.stringify({ starts, days, handovers, storedCheck, sizes }, null, 2),
   );
 
   const s = (list, key) => spread(list.map((entry) => entry[key]));
-  const startRows = [
-    ['cold start: first paint', s(starts.baseline, 'firstPaint'), s(starts.app, 'firstPaint'), 'ms'],
-    ['cold start: "Login" usable', s(starts.baseline, 'usable'), s(starts.app, 'usable'), 'ms', 1.15],
-    ['start-up requests', s(starts.baseline, 'requests'), s(starts.app, 'requests'), 'n'],
-    ['start-up bytes (on the wire)', s(starts.baseline, 'bytes'), s(starts.app, 'bytes'), 'kb', 1.2],
-    ['start-up font requests', s(starts.baseline, 'fontRequests'), s(starts.app, 'fontRequests'), 'n'],
-    ['web JS at start-up, raw', sizes.baseline.web.startupJs.raw, sizes.app.web.startupJs.raw, 'kb'],
-    ['web JS at start-up, gzip', sizes.baseline.web.startupJs.gzip, sizes.app.web.startupJs.gzip, 'kb', 1.25],
-    ['web JS, all files, gzip', sizes.baseline.web.allJs.gzip, sizes.app.web.allJs.gzip, 'kb'],
-    ['Android bundle, raw', sizes.baseline.android.bundle.raw, sizes.app.android.bundle.raw, 'kb'],
-    ['Android bundle, gzip', sizes.baseline.android.bundle.gzip, sizes.app.android.bundle.gzip, 'kb'],
-    ['Android assets', sizes.baseline.android.assets.raw, sizes.app.android.assets.raw, 'kb'],
-  ];
+  /** Each round's app figure over the blank app's of the same round: their median, with the spread. */
+  const pairedRatio = (list, key) => spread(list.app.map((entry, i) => entry[key] / list.baseline[i][key]));
+  const startRows = !sizes
+    ? []
+    : [
+        ['cold start: first paint', s(starts.baseline, 'firstPaint'), s(starts.app, 'firstPaint'), 'ms'],
+        ['cold start: "Login" usable', s(starts.baseline, 'usable'), s(starts.app, 'usable'), 'ms', 1.15],
+        ['cold start: "Login" usable, paired ratio', 1, pairedRatio(starts, 'usable'), 'x', 1.1],
+        ['start-up requests', s(starts.baseline, 'requests'), s(starts.app, 'requests'), 'n'],
+        ['start-up bytes (on the wire)', s(starts.baseline, 'bytes'), s(starts.app, 'bytes'), 'kb', 1.2],
+        ['start-up font requests', s(starts.baseline, 'fontRequests'), s(starts.app, 'fontRequests'), 'n'],
+        ['web JS at start-up, raw', sizes.baseline.web.startupJs.raw, sizes.app.web.startupJs.raw, 'kb'],
+        ['web JS at start-up, gzip', sizes.baseline.web.startupJs.gzip, sizes.app.web.startupJs.gzip, 'kb', 1.25],
+        ['web JS, all files, gzip', sizes.baseline.web.allJs.gzip, sizes.app.web.allJs.gzip, 'kb'],
+        ['Android bundle, raw', sizes.baseline.android.bundle.raw, sizes.app.android.bundle.raw, 'kb'],
+        ['Android bundle, gzip', sizes.baseline.android.bundle.gzip, sizes.app.android.bundle.gzip, 'kb'],
+        ['Android assets', sizes.baseline.android.assets.raw, sizes.app.android.assets.raw, 'kb'],
+      ];
 
   const [small, ...larger] = days;
   const w = (list, key) => spread(list.map((entry) => entry.writes[key]));
@@ -196,8 +221,10 @@ try {
       [`${n}: search, beyond its 600 ms`, s(small, 'search'), s(list, 'search'), 'ms', beyond],
       [`${n}: long press to badge, beyond 590 ms`, s(small, 'longPress'), s(list, 'longPress'), 'ms', beyond],
       [`${n}: cannot-send save, beyond 90 ms`, s(small, 'cannotSend'), s(list, 'cannotSend'), 'ms', beyond],
-      [`${n}: payment-code refresh`, s(small, 'refresh'), s(list, 'refresh'), 'ms', flat],
+      [`${n}: payment-code refresh, the first`, s(small, 'refresh'), s(list, 'refresh'), 'ms', flat],
+      [`${n}: payment-code refresh, a later one`, s(small, 'laterRefresh'), s(list, 'laterRefresh'), 'ms', flat],
       [`${n}: reload to cards`, s(small, 'reload'), s(list, 'reload'), 'ms', flat],
+      [`${n}: cart remove, beyond its 10 ms`, s(small, 'cartRemove'), s(list, 'cartRemove'), 'ms', beyond],
       [`${n}: heap with the list open`, s(small, 'heap'), s(list, 'heap'), 'mb', flat],
       [`${n}: written at sign-in`, w(small, 'signIn'), w(list, 'signIn'), 'chars'],
       [`${n}: written by a long press`, w(small, 'longPress'), w(list, 'longPress'), 'chars'],
@@ -235,18 +262,19 @@ try {
       chars('written by the hand-over', 'handover'),
       chars('of it the sent list', 'handoverSent'),
       chars('job list written, cart to menu', 'handoverJobList', nothing),
+      ms('"ส่งสินค้า" to the list, after a hand-over', 'listAfterHandover', flat),
       ms('"เงินสด" to the cash screen', 'cashScreen', flat),
       ms('cash hand-over to the main menu', 'cash', flat, 'mean'),
       chars('written by the cash hand-over', 'cash'),
       chars('of it the sent list (two entries)', 'cashSent'),
       chars('job list written by the cash one', 'cashJobList', nothing),
-      ms('"QR Code" to the code drawn', 'qrScreen', flat),
+      ms('"QR Code" to the code drawn', 'qrScreen', flat, 'mean'),
       ms('QR hand-over to the main menu', 'qr', flat, 'mean'),
       chars('written by the QR hand-over', 'qr'),
       chars('job list written by the QR one', 'qrJobList', nothing),
       ms('"ปิดงาน" to the finish screen', 'finish', flat),
       count('fonts fetched for the finish screen', 'finishFonts', nothing),
-      ms('"ปิดใบงาน" to the question', 'question', flat),
+      ms('"ปิดใบงาน" to the question', 'question', flat, 'mean'),
       count('hand-overs closed', 'handovers'),
       ms('"ปิดงาน" to the save answered', 'saved'),
       ms('then each picture upload', 'perPicture', flat),
@@ -254,7 +282,7 @@ try {
       chars('written by the close', 'close'),
     );
   }
-  const checkRows = [storedCheck.jobList, storedCheck.sentList].map((figure) => [
+  const checkRows = (storedCheck ? [storedCheck.jobList, storedCheck.sentList] : []).map((figure) => [
     `${figure.name} of ${storedCheck.bills} bills (${Math.round(figure.chars / 1024)} KB), read`,
     figure.parseOnly,
     figure.parseAndCheck,
@@ -262,25 +290,28 @@ try {
     1.25,
   ]);
 
-  console.log(
+  const show = (part, text) => {
+    if (PARTS.has(part)) console.log(text());
+  };
+  show('start', () =>
     table(
       `Start-up against the blank app (bench/baseline), CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${START_ROUNDS} interleaved rounds`,
       startRows,
     ),
   );
-  console.log(
+  show('day', () =>
     table(
       `Delivery work against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${DAY_ROUNDS} interleaved rounds`,
       dayRows,
     ),
   );
-  console.log(
+  show('handover', () =>
     table(
       `Hand-over and closing against the 24-bill sheet, CPU ${CPU_SLOWDOWN}x slower, median (min–max) of ${HANDOVER_ROUNDS} interleaved rounds, the hand-overs to the main menu their mean`,
       handoverRows,
     ),
   );
-  console.log(
+  show('stored', () =>
     table(
       `Stored records checked on read-back, in Node at full speed: the read alone against the read and check, medians of ${storedCheck.rounds} interleaved rounds`,
       checkRows,

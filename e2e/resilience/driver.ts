@@ -28,8 +28,11 @@ export const USERS = {
   wholeDay: { username: 'malee', password: 'malee123', id: 1006 },
 } as const;
 
-/** The store's write queue applies a write held for the screen after the next frame, or 100 ms later at most. */
-const WRITE_AFTER_PAINT_MS = 100;
+/**
+ * The store's write queue applies a write held for the screen at the first idle moment after the next frame,
+ * 100 ms at most after a frame that comes within 100 ms.
+ */
+const WRITE_AFTER_PAINT_MS = 200;
 /** The mark a case leaves on an alert it answered. */
 const ANSWERED = 'data-resilience-answered';
 /** How often a wait reads the state it waits for. */
@@ -491,11 +494,25 @@ export class World {
     await this.button('Login').click();
   }
 
-  /** Signed in as the one-sheet driver, on the main menu. */
+  /** Signed in as the one-sheet driver, on the main menu, the sheet on the device. */
   async toMainMenu() {
     await this.open();
     await this.signIn(USERS.oneSheet);
     await this.atMainMenu();
+    await this.dayStored();
+  }
+
+  /**
+   * Waits until the day a sign-in loaded is on the device: the main menu opens
+   * with the sheet in memory, and the app writes its page only after the lists.
+   */
+  async dayStored(timeout = 15_000) {
+    await this.until(
+      async () =>
+        (await this.storedSlice<{ pageState: { pageName: string } }>('pageState'))?.pageState.pageName === 'MainMenu',
+      "the main menu's page was never stored",
+      timeout,
+    );
   }
 
   async atMainMenu(timeout = 10_000) {
@@ -654,6 +671,7 @@ export class World {
     await this.open();
     await this.signIn(USERS.wholeDay);
     await this.atMainMenu();
+    await this.dayStored();
     const stored = await this.storedSlice<StoredJobList>('jobList');
     check(stored, 'no job sheet stored');
     await this.writePictures([SIGNATURE, PHOTO, PHOTO_2, DAMAGE]);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 import { PAYMENT_CODE } from '../../src/model/jobSheet';
-import { openFresh, signIn, storedSlice, STORAGE_SUFFIX, USERS } from './demo';
+import { dayStored, openFresh, signIn, STORAGE_SUFFIX, storedSlice, USERS } from './demo';
 import { currentDay } from './testDay';
 
 // A day ready to close, seeded the way the app itself leaves it after the
@@ -69,6 +69,7 @@ export async function seedDay(page: Page): Promise<Day> {
   await signIn(page, USERS.oneSheet);
   // The sheet as received, or from the server's backup of earlier work: the lists put below stand in its place.
   await expect(page.getByText(/^\d+\/24$/)).toBeVisible();
+  await dayStored(page);
   const { cartList } = (await storedSlice(page, 'jobList')) as {
     cartList: { smcReleaseNo: string; stationCode: string; orderList: Order[] };
   };

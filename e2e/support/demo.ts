@@ -77,6 +77,15 @@ export async function storedSlice(page: Page, base: string): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
+/**
+ * Waits until the day the sign-in loaded is on the device: the main menu opens
+ * with the sheet in memory, and its saved page is written only after the lists
+ * the sheet brought (the app's write queue keeps that order).
+ */
+export async function dayStored(page: Page) {
+  await expect.poll(() => storedSlice(page, 'pageState')).toEqual({ pageState: { pageName: 'MainMenu' } });
+}
+
 /** The kinds of the outbox's items (backups and events still to reach the server), as stored, in their order. */
 export async function storedOutbox(page: Page): Promise<string[]> {
   const stored = (await storedSlice(page, 'outbox')) as { outbox: { items: { kind: string }[] } } | null;

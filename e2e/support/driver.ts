@@ -5,7 +5,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { chromium, expect } from '@playwright/test';
 
-import { longPress, openFresh, signIn, storedSlice } from './demo';
+import { dayStored, longPress, openFresh, signIn, storedSlice } from './demo';
 import { FAKE_CAMERA, GRANT_CAMERA } from './fakeCamera';
 import { BUILD_ORIGIN, routeToDemoServer } from './server';
 import { currentDay, onTestDay } from './testDay';
@@ -65,6 +65,7 @@ export async function startDay(page: Page, user: { username: string; password: s
   await openFresh(page);
   await signIn(page, user);
   await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
+  await dayStored(page);
   const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
   return cartList.orderList.map((entry) => entry.billItem);
 }

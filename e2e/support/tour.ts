@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 import { seedDay } from './closingDay';
-import { alertDialog, longPress, openFresh, openServerSettings, signIn, storedSlice, USERS } from './demo';
+import { alertDialog, dayStored, longPress, openFresh, openServerSettings, signIn, storedSlice, USERS } from './demo';
 import { billsWithCode, drawSignature, SEARCH, type Bill } from './driver';
 import { onTestDay } from './testDay';
 
@@ -128,6 +128,7 @@ export async function walkTheDay(
   await expect(page.getByText('ตั้งค่าระบบ Tavo-Del')).toHaveCount(0);
   await signIn(page, USERS.oneSheet);
   await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeVisible();
+  await dayStored(page);
   const { cartList } = (await storedSlice(page, 'jobList')) as { cartList: { orderList: { billItem: Bill }[] } };
   const [bill] = billsWithCode(
     cartList.orderList.map((entry) => entry.billItem),

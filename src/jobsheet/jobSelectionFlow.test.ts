@@ -15,10 +15,11 @@ import { addToCart } from '../state/slices/cart';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/slices/codeTables';
 import { setJobListData, setJobListHeaderData } from '../state/slices/joblist';
 import { setNotSentData } from '../state/slices/notSent';
+import { savePage } from '../state/slices/pagestate';
 import { setSentData } from '../state/slices/sent';
 import { setWebConfigData } from '../state/slices/webconfig';
 import type { AppState } from '../state/store';
-import { makeTestOutbox, makeTestStore } from '../state/testing';
+import { makeTestOutbox, makeTestStore, TEST_SUFFIX } from '../state/testing';
 import { makeOrderList, makeSmcReleaseHeader } from '../state/work/builders';
 import { demoSheets } from './demoData';
 import type { JobSelectionView } from './jobSelectionFlow';
@@ -141,6 +142,9 @@ const headerOf = (record: object) =>
 
 type ViewCall = [keyof JobSelectionView, ...unknown[]];
 
+const billsOf = (orderList: readonly { billItem: { billNo: string } }[]) =>
+  orderList.map((entry) => entry.billItem.billNo);
+
 function recordingView(onMainMenu: () => void) {
   const calls: ViewCall[] = [];
   const view: JobSelectionView = {
@@ -178,8 +182,36 @@ function setUp(answers: Record<string, FakeAnswer>, user: User = USER) {
     },
   };
   const server = fakeMainServer(answers);
-  const atMainMenu: { sent: string | undefined; notSent: string | undefined }[] = [];
-  const screen = recordingView(() => atMainMenu.push({ sent: stored('sentData'), notSent: stored('notSentData') }));
+  // What a restart would find: the device's keys after each write.
+  const restarts: Map<string, string>[] = [];
+  const setItem = test.storage.setItem.bind(test.storage);
+  test.storage.setItem = async (key, value) => {
+    await setItem(key, value);
+    restarts.push(new Map(test.storage.data));
+  };
+  // The main menu, as it arrives: the day in memory, then its page saved (and whatever `atMenu` does next).
+  const atMainMenu: { sent: SentEntry[]; notSent: unknown[]; bills: string[] }[] = [];
+  let atMenu = () => {};
+  const screen = recordingView(() => {
+    const state = store.getState();
+    atMainMenu.push({ sent: state.sent, notSent: state.notSent, bills: billsOf(state.joblist.orderList) });
+    store.dispatch(savePage('MainMenu'));
+    atMenu();
+  });
+  /** The lists on the device once the main menu's page is stored: what a restart from then on reopens. */
+  const whenMenuStored = () =>
+    restarts
+      .filter((keys) => keys.get('pageState' + TEST_SUFFIX) === '{"pageState":{"pageName":"MainMenu"}}')
+      .slice(0, 1)
+      .map((keys) => {
+        const field = (base: string, name: string) =>
+          (JSON.parse(keys.get(base + TEST_SUFFIX) ?? 'null') as Record<string, unknown> | null)?.[name];
+        return {
+          sent: field('sentData', 'sentList'),
+          notSent: field('notSentData', 'notSentList'),
+          bills: billsOf((field('jobList', 'cartList') as AppState['joblist'] | undefined)?.orderList ?? []),
+        };
+      });
   let active = true;
   let callsWhenLeft = -1;
   const outbox = makeTestOutbox(test.persistence, { storage: test.storage, http: server, clock: platform.clock, log });
@@ -214,6 +246,11 @@ function setUp(answers: Record<string, FakeAnswer>, user: User = USER) {
     flow,
     written,
     atMainMenu,
+    whenMenuStored,
+    /** Something the driver does on the main menu, at once. */
+    onMenu: (work: () => void) => {
+      atMenu = work;
+    },
     storedField,
     /** Everything the flow started has reached storage and the log. */
     // Settled: the writes landed, the outbox (the event) sent, the log written.
@@ -293,8 +330,22 @@ describe('one station with one sheet', () => {
 
     expect([state.sent, state.notSent, state.cart]).toEqual([[], [], []]);
     expect(world.storedField('cartList', 'cartList')).toEqual([]);
-    // The main menu may be left at once: the two lists that matter to a restart are already empty on the device.
-    expect(world.atMainMenu).toEqual([{ sent: '{"sentList":[]}', notSent: '{"notSentList":[]}' }]);
+    // The main menu opens with the new day in memory; from the moment its page is stored, a restart
+    // finds the new bills and the emptied lists stored with it.
+    const bills = SHEET.smcReleaseDetails.map((bill) => bill.billNo);
+    expect(world.atMainMenu).toEqual([{ sent: [], notSent: [], bills }]);
+    expect(world.whenMenuStored()).toEqual([{ sent: [], notSent: [], bills }]);
+  });
+
+  it('a job-list change on the main menu before the sheet is written keeps the menu’s page behind the new bills', async () => {
+    const world = await ready(oneSheetServer());
+    const changed = makeOrderList(SHEET).map((entry, index) => ({ ...entry, isPay: index === 0 }));
+    world.onMenu(() => world.store.dispatch(setJobListData(changed)));
+    await lookUp(world);
+
+    const bills = SHEET.smcReleaseDetails.map((bill) => bill.billNo);
+    expect(world.whenMenuStored()).toEqual([{ sent: [], notSent: [], bills }]);
+    expect((world.storedField('jobList', 'cartList') as AppState['joblist']).orderList).toEqual(changed);
   });
 
   it('puts selected_smc with the sheet as received into the outbox before the old work is cleared; it is sent from there', async () => {
@@ -666,8 +717,10 @@ describe('a sheet with a server backup', () => {
     expect(headerOf(state.joblist)).toEqual(headerOf(SHEET));
     expect(state.sent).toEqual(sent);
     expect(world.storedField('sentData', 'sentList')).toEqual(sent);
-    // The main menu opens only once the restored lists are stored.
-    expect(world.atMainMenu.map((entry) => JSON.parse(entry.sent ?? 'null'))).toEqual([{ sentList: sent }]);
+    // The main menu opens with the restored lists in memory; its page is stored only after them.
+    const bills = BACKUP_ORDERS.map((entry) => entry.billItem.billNo);
+    expect(world.atMainMenu).toEqual([{ sent, notSent: [OLD_NOT_SENT], bills }]);
+    expect(world.whenMenuStored()).toEqual([{ sent, notSent: [OLD_NOT_SENT], bills }]);
     expect(state.cart).toEqual(OLD_CART);
     expect(state.notSent).toEqual([OLD_NOT_SENT]);
     expect(world.storedField('notSentData', 'notSentList')).toEqual([OLD_NOT_SENT]);

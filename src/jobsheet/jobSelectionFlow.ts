@@ -18,10 +18,10 @@ import { chooseBranch } from '../state/slices/auth';
 import { clearCart } from '../state/slices/cart';
 import { setInvoiceStatusData, setReasonData, setReceiverTypeData } from '../state/slices/codeTables';
 import { setJobListData, setJobListHeaderData } from '../state/slices/joblist';
-import { clearNotSent } from '../state/slices/notSent';
-import { clearSent, setSentData } from '../state/slices/sent';
+import { CLEAR_NOT_SENT_DATA, clearNotSent } from '../state/slices/notSent';
+import { CLEAR_SENT_DATA, clearSent, setSentData } from '../state/slices/sent';
 import type { AppState } from '../state/store';
-import { sendWriteFirst, settled, type DeferredDispatch } from '../state/thunk';
+import { sendInLine, type DeferredDispatch } from '../state/thunk';
 import { makeOrderList, makeSmcReleaseHeader } from '../state/work/builders';
 import { demoSheets } from './demoData';
 import { readBackupAnswer, readCodeTable, readSmcReleaseList, readStationList } from './serverAnswers';
@@ -203,9 +203,8 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
       // Work in progress resumes from the backup; cart and not-sent list stay as they are.
       dispatch(setJobListData(backup.value.orderList));
       if (backup.value.sendList !== null) dispatch(setSentData(backup.value.sendList));
-      // As with a fresh load, the sheet is in storage before the driver can work on it.
-      await dispatch(settled());
-      if (!isActive()) return;
+      // The main menu opens with the sheet in memory. Its writes are queued, and the main menu's saved
+      // page is queued after them: a restart finds the menu's page only with the lists it needs stored.
       view.goToMainMenu();
       return;
     }
@@ -224,16 +223,26 @@ export function createJobSelection({ dispatch, getState, services, view, isActiv
       smcReleaseNo: sheet.smcReleaseNo,
       billList,
     });
-    dispatch(setJobListData(orderList));
-    // The event goes through the outbox, in the background.
+    // The event goes through the outbox, in the background. It is stored before the new bills are
+    // queued, so that waiting for it never means waiting for the sheet's megabytes to be written (the
+    // header's write and the code tables' went while the server was asked for a backup).
     const { clock, device } = services.platform;
     const event = createSmcEventData(SmcEventName.SELECTED_SMC, '', sheet, user(), { clock, device });
     await dispatch(putInOutbox([outboxEvent(event, LOG_MODULE.BRANCH_MENU, clock.now())])).catch((error: unknown) => {
       void entries.error(`Sheet event not put into the outbox: ${errorText(error)}`, {});
     });
-    await sendWriteFirst(dispatch, clearSent());
-    await sendWriteFirst(dispatch, clearNotSent());
+    dispatch(setJobListData(orderList));
+    // The old work is cleared in memory at once and its empty lists queued for storage behind the
+    // job list: the main menu opens without waiting for the sheet's megabytes to be written, and its
+    // saved page, queued after these, never lands before them (the queue keeps their order).
+    const cleared = [
+      sendInLine(dispatch, clearSent(), CLEAR_SENT_DATA()),
+      sendInLine(dispatch, clearNotSent(), CLEAR_NOT_SENT_DATA()),
+    ];
     dispatch(clearCart());
+    void Promise.all(cleared).catch((error: unknown) => {
+      void entries.error(`Exception error "${errorText(error)}"`, error);
+    });
     if (!isActive()) return;
     view.setLoading(false);
     view.goToMainMenu();

@@ -25,3 +25,17 @@ export const settled = (): Deferred<Promise<void>> => (_dispatch, _getState, per
 export async function sendWriteFirst(dispatch: DeferredDispatch, maker: WriteFirst): Promise<void> {
   dispatch(await dispatch(maker));
 }
+
+/**
+ * Sends a write-first maker's change at once instead of after its write: the
+ * maker's write is queued now, behind every write started before it and ahead
+ * of every later one, and `change` (the plain action the maker would give) is
+ * sent straight away. For a step that goes on to a screen without waiting for
+ * storage: what that screen writes later (its saved page) lands after this.
+ * Resolves once the write has landed, rejects if it failed.
+ */
+export async function sendInLine(dispatch: DeferredDispatch, maker: WriteFirst, change: Action): Promise<void> {
+  const written = dispatch(maker);
+  dispatch(change);
+  await written;
+}

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createMemoryKeyValueStore } from '../platform/fakes';
-import { createWriteQueue, KEEP_WRITTEN_TEXT_UP_TO } from './writeQueue';
+import { afterScreenDrawn, createWriteQueue, KEEP_WRITTEN_TEXT_UP_TO } from './writeQueue';
 
 describe('write queue', () => {
   it('applies one write at a time, in start order', async () => {
@@ -144,6 +144,32 @@ describe('write queue', () => {
     ]);
   });
 
+  it('gives a newer write of a waiting large key the waiting one’s place, and holds it for the next frame', async () => {
+    const storage = createMemoryKeyValueStore();
+    const frames: (() => void)[] = [];
+    const queue = createWriteQueue(storage, (work) => frames.push(work));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+    const first = queue.write('header', 'h', { afterPaint: true });
+    const older = queue.write('sheet', 'old', { afterPaint: true });
+    const lists = queue.write('lists', 'empty');
+    const page = queue.write('page', 'menu');
+    // The sheet's frame comes while the header still waits for its own; then the sheet changes again.
+    frames[1]();
+    const newer = queue.write('sheet', 'new', { afterPaint: true });
+    frames[0]();
+    await settle();
+    // The newer sheet waits for a frame of its own, and holds back the lists and the page.
+    expect(storage.writes).toEqual([['header', 'h']]);
+    frames.slice(2).forEach((draw) => draw());
+    await Promise.all([first, older, lists, page, newer]);
+    expect(storage.writes.map(([key, value]) => `${key}=${value}`)).toEqual([
+      'header=h',
+      'sheet=new',
+      'lists=empty',
+      'page=menu',
+    ]);
+  });
+
   it('makes a text given as a function only for the latest of several writes of a key', async () => {
     const storage = createMemoryKeyValueStore();
     const frames: (() => void)[] = [];
@@ -171,5 +197,59 @@ describe('write queue', () => {
     await queue.write('page', 'short');
     await queue.write('page', 'short');
     expect(storage.writes.map(([key]) => key)).toEqual(['sheet', 'sheet', 'page']);
+  });
+});
+
+describe('afterScreenDrawn', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A page whose frames and idle moments come only when the test lets them. */
+  function page() {
+    const frames: (() => void)[] = [];
+    const idle: { work: () => void; timeout: number }[] = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: () => void) => frames.push(draw));
+    vi.stubGlobal('requestIdleCallback', (work: () => void, options: { timeout: number }) =>
+      idle.push({ work, timeout: options.timeout }),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done: string[] = [];
+    afterScreenDrawn(() => done.push('written'));
+    return { frames, idle, done };
+  }
+
+  it('waits for the frame, then for the thread to be idle (100 ms at most)', () => {
+    const { frames, idle, done } = page();
+    frames.splice(0).forEach((draw) => draw());
+    expect(done).toEqual([]);
+    expect(idle.map((entry) => entry.timeout)).toEqual([100]);
+    // The fallback for a missing frame is off once the frame came.
+    vi.advanceTimersByTime(500);
+    expect(idle).toHaveLength(1);
+    idle[0].work();
+    expect(done).toEqual(['written']);
+  });
+
+  it('without a frame in 100 ms, waits for an idle moment all the same, once', () => {
+    const { frames, idle, done } = page();
+    vi.advanceTimersByTime(99);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    frames.splice(0).forEach((draw) => draw());
+    expect(idle).toHaveLength(1);
+    idle[0].work();
+    expect(done).toEqual(['written']);
+  });
+
+  it('where there are no frames at all: in the next turn', () => {
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done: string[] = [];
+    afterScreenDrawn(() => done.push('written'));
+    expect(done).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(done).toEqual(['written']);
   });
 });

@@ -5,13 +5,16 @@ import type { KeyValueStore } from '../platform/types';
  * key-value store one at a time, in the order they were started. A write that
  * is still waiting when a newer write of the same key arrives is dropped and the
  * newer one goes to the back of the line, so a burst of changes costs one write
- * and the key always ends with the latest value.
+ * and the key always ends with the latest value. A large key's newer write (one
+ * that waits for the screen, below) instead takes the waiting one's place: the
+ * writes queued behind it may need it stored first (the saved page is written
+ * after the lists the screen works on, and a screen no longer waits for those
+ * lists to land), so it never moves behind them.
  *
  * A text may be given as a function, made only when its turn comes (and not
  * at all for a write that a newer one replaced). A write may also be marked
  * to wait for the screen: it is applied, with its turn kept, once the next
- * frame is on screen (or 100 ms later, should no frame come, as in a hidden
- * page). The slices that can be large (a job sheet of a thousand bills is a
+ * frame is on screen and the thread is free (`afterScreenDrawn`). The slices that can be large (a job sheet of a thousand bills is a
  * couple of megabytes of JSON) are written that way, so the driver sees a
  * change first and the thread makes its JSON afterwards.
  *
@@ -57,6 +60,8 @@ interface PendingWrite {
   issue: number;
   /** False while it waits for the screen to be drawn. */
   ready: boolean;
+  /** How many times it was held for the screen; only the latest hold frees it. */
+  paints: number;
   waiters: { resolve: () => void; reject: (error: unknown) => void }[];
 }
 
@@ -83,6 +88,41 @@ export const afterNextPaint: AfterPaint = (work) => {
   }
 };
 
+type IdleCallback = (work: () => void, options: { timeout: number }) => unknown;
+
+/**
+ * For the large writes: once the screen shows the change and the thread is
+ * free. The next frame may come while the next screen is still being drawn (a
+ * navigation, a screen's code loaded on first use, the first frame after a
+ * long answer was read), and the write's JSON made then would hold that
+ * drawing back; so after the frame the write waits for the thread's first
+ * idle moment, 100 ms at most. Without a frame within 100 ms (a hidden page,
+ * or a thread busy all along) it waits for an idle moment the same way; where
+ * there are no frames at all, it goes in the next turn.
+ */
+export const afterScreenDrawn: AfterPaint = (work) => {
+  const host = globalThis as {
+    requestAnimationFrame?: (callback: () => void) => unknown;
+    requestIdleCallback?: IdleCallback;
+  };
+  const frame = host.requestAnimationFrame;
+  if (!frame) {
+    setTimeout(work, 0);
+    return;
+  }
+  let waiting = true;
+  const whenIdle = () => {
+    if (!waiting) return;
+    waiting = false;
+    clearTimeout(timer);
+    const idle = host.requestIdleCallback;
+    if (idle) idle(work, { timeout: 100 });
+    else setTimeout(work, 0);
+  };
+  const timer = setTimeout(whenIdle, 100);
+  frame(whenIdle);
+};
+
 /**
  * The longest text the queue keeps in mind after writing it. A job sheet's
  * text (megabytes) is not worth its memory: a write of the same sheet is
@@ -91,7 +131,7 @@ export const afterNextPaint: AfterPaint = (work) => {
  */
 export const KEEP_WRITTEN_TEXT_UP_TO = 64 * 1024;
 
-export function createWriteQueue(storage: KeyValueStore, afterPaint: AfterPaint = afterNextPaint): WriteQueue {
+export function createWriteQueue(storage: KeyValueStore, afterPaint: AfterPaint = afterScreenDrawn): WriteQueue {
   const pending: PendingWrite[] = [];
   let running = false;
   let idleWaiters: (() => void)[] = [];
@@ -148,19 +188,35 @@ export function createWriteQueue(storage: KeyValueStore, afterPaint: AfterPaint 
     waiters.forEach((resolve) => resolve());
   }
 
+  /** Holds the write until the next frame is drawn; an older hold of the same write no longer frees it. */
+  function holdForPaint(entry: PendingWrite) {
+    entry.ready = false;
+    const paint = ++entry.paints;
+    afterPaint(() => {
+      if (entry.paints !== paint) return;
+      entry.ready = true;
+      if (!running) void drain();
+    });
+  }
+
   function write(key: string, text: string | (() => string), options: WriteOptions = {}): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const superseded = pending.findIndex((entry) => entry.key === key);
+      if (superseded >= 0 && options.afterPaint) {
+        // A large key's newer text keeps the waiting write's place: what was queued behind it (the
+        // saved page above all) may rely on this key being written first.
+        const entry = pending[superseded];
+        entry.text = text;
+        entry.issue = issue(key);
+        entry.waiters.push({ resolve, reject });
+        holdForPaint(entry);
+        return;
+      }
       const waiters = superseded >= 0 ? pending.splice(superseded, 1)[0].waiters : [];
       waiters.push({ resolve, reject });
-      const entry: PendingWrite = { key, text, issue: issue(key), waiters, ready: !options.afterPaint };
+      const entry: PendingWrite = { key, text, issue: issue(key), waiters, ready: true, paints: 0 };
       pending.push(entry);
-      if (!entry.ready) {
-        afterPaint(() => {
-          entry.ready = true;
-          if (!running) void drain();
-        });
-      }
+      if (options.afterPaint) holdForPaint(entry);
       if (!running) void drain();
     });
   }

@@ -13,6 +13,7 @@ import { restartCases } from './restart';
 import { resumeCases } from './resume';
 import { secretCases } from './secrets';
 import { sentOnceCases } from './sentOnce';
+import { signInWriteCases } from './signInWrites';
 import { storedCases } from './stored';
 import { tapCases } from './taps';
 
@@ -32,4 +33,5 @@ export const ALL_CASES: ResilienceCase[] = [
   ...secretCases,
   ...backKeyCases,
   ...codeCases,
+  ...signInWriteCases,
 ];
