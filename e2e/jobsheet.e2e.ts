@@ -6,6 +6,7 @@ import {
   resetDemo,
   signIn,
   storedSlice,
+  dayStored,
   USERS,
 } from './support/demo';
 import { expect, test } from './support/test';
@@ -32,6 +33,7 @@ test('one station with one sheet passes straight to the main menu', async ({ pag
   await expect(page.getByText('0/24', { exact: true })).toBeVisible();
   await expect(page.getByText('ส่งสินค้า')).toBeVisible();
   await expect(page.getByText('ปิดงาน')).toBeVisible();
+  await dayStored(page);
   const stored = (await storedSlice(page, 'jobList')) as StoredJobList;
   expect(stored.cartList.orderList).toHaveLength(24);
   expect(await storedSlice(page, 'auth')).toMatchObject({ auth: { branchId: '11', branch: 'เชียงใหม่' } });
@@ -59,12 +61,16 @@ test('several stations and several sheets go through the chooser, which Close le
   const third = await sheets.nth(2).textContent();
   await sheets.nth(2).click();
   await expect(page.getByText('0/10', { exact: true })).toBeVisible();
-  expect(((await storedSlice(page, 'jobList')) as StoredJobList).cartList.smcReleaseNo.trim()).toBe(third?.trim());
+  // The sheet is written once the main menu is drawn.
+  await expect
+    .poll(async () => ((await storedSlice(page, 'jobList')) as StoredJobList | null)?.cartList.smcReleaseNo.trim())
+    .toBe(third?.trim());
 });
 
 test('a sheet with a server backup resumes from it, without a selected_smc event', async ({ page, request }) => {
   await signIn(page, USERS.oneSheet);
   await expect(page.getByText('0/24', { exact: true })).toBeVisible();
+  await dayStored(page);
   const { cartList } = (await storedSlice(page, 'jobList')) as StoredJobList;
   await logOutFromMainMenu(page);
 
@@ -99,6 +105,7 @@ test('a sheet with a server backup resumes from it, without a selected_smc event
 
   await signIn(page, USERS.oneSheet);
   await expect(page.getByText('1/2', { exact: true })).toBeVisible();
+  await dayStored(page);
   expect(((await storedSlice(page, 'sentData')) as { sentList: { uid: string }[] }).sentList.map((e) => e.uid)).toEqual(
     ['backup-entry'],
   );
@@ -122,6 +129,7 @@ test('the fallback account reaches the demonstration sheets with the servers unr
   await expect(page.getByRole('button', { name: '2026122311102' })).toBeVisible();
   await page.getByRole('button', { name: '2026122311102' }).click();
   await expect(page.getByText('0/15', { exact: true })).toBeVisible();
+  await dayStored(page);
   expect(await storedSlice(page, 'auth')).toMatchObject({ auth: { id: -1, username: 'demo', branchId: '11' } });
 });
 
@@ -131,6 +139,7 @@ test("the main menu's log-out returns to login with the job data gone from stora
   await page.getByRole('button', { name: 'log out' }).click();
   await alertDialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
   await expect(page.getByText('0/24', { exact: true })).toBeVisible();
+  await dayStored(page);
 
   await logOutFromMainMenu(page);
   const jobList = (await storedSlice(page, 'jobList')) as StoredJobList;
@@ -149,5 +158,7 @@ test('a driver with no sheet today stays on the job selection with the reload vi
   await signIn(page, USERS.noSheet);
   await expect(page.getByText('ไม่พบข้อมูลรายการส่งสินค้า กดปุ่มรีเฟรชเพื่อโหลดใหม่อีกครั้ง')).toBeVisible();
   await expect(page.getByRole('button', { name: 'reload' })).toBeVisible();
-  expect(((await storedSlice(page, 'jobList')) as StoredJobList).cartList.orderList).toEqual([]);
+  await expect
+    .poll(async () => ((await storedSlice(page, 'jobList')) as StoredJobList | null)?.cartList.orderList)
+    .toEqual([]);
 });
