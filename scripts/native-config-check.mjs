@@ -51,6 +51,7 @@ export const PLIST_KEYS = [
   'CFBundleSignature',
   'CFBundleURLTypes',
   'CFBundleVersion',
+  'ITSAppUsesNonExemptEncryption',
   'LSMinimumSystemVersion',
   'LSRequiresIPhoneOS',
   'NSAppTransportSecurity',
@@ -66,6 +67,24 @@ export const PLIST_KEYS = [
   'NSBonjourServices',
   'NSLocalNetworkUsageDescription',
 ];
+
+/** The required-reason APIs the libraries call, each with the reasons the privacy manifest must give. */
+export const REQUIRED_REASONS = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
+
+/** The data a hand-over records, which the privacy manifest must declare. */
+export const COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypePreciseLocation',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeName',
+];
+
+const DEVELOPMENT_REGION = 'th';
+const LAUNCHER_SCHEME = /exp\+/;
 
 const LAUNCHER_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 const THAI = /[\u0E00-\u0E7F]/;
@@ -97,6 +116,9 @@ export function manifestProblems(xml, { cleartextHosts = [], networkConfig = nul
     if (!removed.includes(name)) problems.push(`Android permission not blocked: ${name}`);
   }
   if (/android:usesCleartextTraffic="true"/.test(xml)) problems.push('Android allows http to every host');
+  const application = /<application\b[^>]*>/.exec(xml)?.[0] ?? '';
+  if (!/android:allowBackup="false"/.test(application)) problems.push("Android backs up the app's storage");
+  if (/android:scheme="exp\+/.test(xml)) problems.push("Android keeps the development launcher's exp+ scheme");
   const usesConfig = /android:networkSecurityConfig="@xml\/network_security_config"/.test(xml);
   if (cleartextHosts.length === 0 && usesConfig)
     problems.push('Android allows http to some host in a https-only build');
@@ -145,11 +167,56 @@ export function plistProblems(plist, { pbxproj = '', cleartextHosts = [] } = {})
   for (const key of USAGE_DESCRIPTIONS) {
     if (!(key in plist)) problems.push(`Info.plist lacks ${key}`);
   }
+  if (plist.ITSAppUsesNonExemptEncryption !== false)
+    problems.push('Info.plist does not say the app uses no encryption of its own');
+  if (plist.CFBundleDevelopmentRegion !== DEVELOPMENT_REGION) {
+    problems.push(`Info.plist development region is ${plist.CFBundleDevelopmentRegion}, not ${DEVELOPMENT_REGION}`);
+  }
+  if (pbxproj && !new RegExp(`developmentRegion = ${DEVELOPMENT_REGION};`).test(pbxproj)) {
+    problems.push(`the Xcode project's development region is not ${DEVELOPMENT_REGION}`);
+  }
+  const schemes = (plist.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  if (schemes.some((scheme) => LAUNCHER_SCHEME.test(scheme))) {
+    problems.push("Info.plist keeps the development launcher's exp+ scheme");
+  }
   const ats = plist.NSAppTransportSecurity ?? {};
   if (ats.NSAllowsArbitraryLoads !== false) problems.push('iOS allows http to every host');
   const exceptions = Object.keys(ats.NSExceptionDomains ?? {}).sort();
   if (JSON.stringify(exceptions) !== JSON.stringify([...cleartextHosts].sort())) {
     problems.push(`iOS allows http to [${exceptions.join(', ')}], not exactly [${cleartextHosts.join(', ')}]`);
+  }
+  return problems;
+}
+
+/**
+ * What is wrong with the app's privacy manifest (parsed; null when there is none), as English lines.
+ * @param {Record<string, any> | null} manifest
+ */
+export function privacyProblems(manifest) {
+  if (!manifest) return ['iOS has no privacy manifest'];
+  const problems = [];
+  if (manifest.NSPrivacyTracking !== false) problems.push('the privacy manifest does not say the app does not track');
+  const given = new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons ?? [],
+    ]),
+  );
+  for (const [api, reasons] of Object.entries(REQUIRED_REASONS)) {
+    const missing = reasons.filter((reason) => !(given.get(api) ?? []).includes(reason));
+    if (missing.length > 0) problems.push(`the privacy manifest lacks ${api} for ${missing.join(', ')}`);
+  }
+  const collected = (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => entry.NSPrivacyCollectedDataType);
+  for (const type of COLLECTED_DATA) {
+    if (!collected.includes(type)) problems.push(`the privacy manifest does not declare ${type}`);
+  }
+  for (const entry of manifest.NSPrivacyCollectedDataTypes ?? []) {
+    if (
+      entry.NSPrivacyCollectedDataTypeTracking !== false ||
+      !(entry.NSPrivacyCollectedDataTypePurposes ?? []).length
+    ) {
+      problems.push(`the privacy manifest gives ${entry.NSPrivacyCollectedDataType} no purpose, or says it tracks`);
+    }
   }
   return problems;
 }
@@ -182,6 +249,16 @@ export function configProblems(config) {
   return problems;
 }
 
+/** What the store submission lacks of what can be said without the stores' accounts. */
+export function submitProblems(submit) {
+  const problems = [];
+  if (!submit?.android?.track) problems.push('eas.json: submit.production names no Play track');
+  if (submit?.android?.releaseStatus !== 'draft') problems.push('eas.json: submit.production is not sent as a draft');
+  if (submit?.ios?.bundleIdentifier !== 'com.tavo.delivery') problems.push('eas.json: submit.production names no app');
+  if (submit?.ios?.language !== 'th') problems.push('eas.json: submit.production is not in Thai');
+  return problems;
+}
+
 /** Build settings of the profiles checked: as eas.json gives them, the preview's demo server filled in. */
 export function profiles() {
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
@@ -191,6 +268,7 @@ export function profiles() {
     if (eas.build?.[name]?.autoIncrement !== true) problems.push(`eas.json: ${name} does not count its build numbers`);
   }
   if (eas.build?.development?.developmentClient !== true) problems.push('eas.json: development is no dev client');
+  problems.push(...submitProblems(eas.submit?.production));
   const demo = { EXPO_PUBLIC_MAIN_HOST: '192.168.1.20:8787', EXPO_PUBLIC_SECURITY_HOST: '192.168.1.20:8787' };
   return {
     problems,
@@ -236,9 +314,9 @@ export async function checkProfile(dir, run) {
       else delete process.env[key];
     }
   }
-  const plist = require(join(dir, 'node_modules/@expo/plist')).default.parse(
-    readFileSync(join(dir, 'ios/TavoDelivery/Info.plist'), 'utf8'),
-  );
+  const plistParser = require(join(dir, 'node_modules/@expo/plist')).default;
+  const plist = plistParser.parse(readFileSync(join(dir, 'ios/TavoDelivery/Info.plist'), 'utf8'));
+  const privacyFile = join(dir, 'ios/TavoDelivery/PrivacyInfo.xcprivacy');
   const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const configFile = join(dir, 'android/app/src/main/res/xml/network_security_config.xml');
   const pbxproj = readFileSync(join(dir, 'ios/TavoDelivery.xcodeproj/project.pbxproj'), 'utf8');
@@ -249,6 +327,7 @@ export async function checkProfile(dir, run) {
       networkConfig: existsSync(configFile) ? readFileSync(configFile, 'utf8') : null,
     }),
     ...plistProblems(plist, { pbxproj, cleartextHosts: run.cleartextHosts }),
+    ...privacyProblems(existsSync(privacyFile) ? plistParser.parse(readFileSync(privacyFile, 'utf8')) : null),
     ...pictureAndVersionProblems(dir, { version }),
   ];
   if (plist.CFBundleShortVersionString !== version) problems.push(`iOS version is not ${version}`);

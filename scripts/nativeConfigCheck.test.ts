@@ -4,7 +4,14 @@ import { join } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { checkNativeConfig, manifestProblems, plistProblems } from './native-config-check.mjs';
+import {
+  checkNativeConfig,
+  manifestProblems,
+  plistProblems,
+  privacyProblems,
+  REQUIRED_REASONS,
+  submitProblems,
+} from './native-config-check.mjs';
 
 const root = join(__dirname, '..');
 
@@ -12,6 +19,9 @@ const CAMERA = 'แอปต้องใช้กล้อง';
 const LOCATION = 'แอปต้องใช้ตำแหน่ง';
 const CLEAN_PLIST = {
   CFBundleShortVersionString: '1.0.11',
+  CFBundleDevelopmentRegion: 'th',
+  ITSAppUsesNonExemptEncryption: false,
+  CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.tavo.delivery'] }],
   NSCameraUsageDescription: CAMERA,
   NSLocationWhenInUseUsageDescription: LOCATION,
   NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
@@ -25,7 +35,7 @@ function manifest(...lines: string[]) {
       (name) => `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`,
     ),
     ...lines,
-    '<application android:name=".MainApplication"/></manifest>',
+    '<application android:name=".MainApplication" android:allowBackup="false"/></manifest>',
   ].join('\n');
 }
 
@@ -54,6 +64,13 @@ describe('the native configuration check, on small files', () => {
       'NSCameraUsageDescription is not told in Thai',
     ],
     ['http everywhere', { NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } }, 'iOS allows http to every host'],
+    ['encryption not declared', { ITSAppUsesNonExemptEncryption: undefined }, 'uses no encryption of its own'],
+    ['the region en', { CFBundleDevelopmentRegion: 'en' }, 'development region is en, not th'],
+    [
+      "the launcher's scheme",
+      { CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.tavo.delivery', 'exp+tavo-delivery'] }] },
+      "keeps the development launcher's exp+ scheme",
+    ],
     [
       'the launcher keys with no strip phase',
       { NSBonjourServices: ['_expo._tcp'] },
@@ -62,6 +79,68 @@ describe('the native configuration check, on small files', () => {
   ])('refuses an Info.plist with %s', (_name, change, problem) => {
     expect(plistProblems(CLEAN_PLIST)).toEqual([]);
     expect(plistProblems({ ...CLEAN_PLIST, ...change }).join('\n')).toContain(problem);
+  });
+
+  it.each([
+    ['backup on', (xml: string) => xml.replace('android:allowBackup="false"', 'android:allowBackup="true"')],
+    ['backup left to the default', (xml: string) => xml.replace(' android:allowBackup="false"', '')],
+  ])('refuses a manifest with %s', (_name, change) => {
+    expect(manifestProblems(change(manifest()))).toEqual(["Android backs up the app's storage"]);
+  });
+
+  it("refuses the development launcher's scheme in a release manifest", () => {
+    const filter =
+      '<activity android:name=".MainActivity"><intent-filter><data android:scheme="exp+tavo-delivery"/></intent-filter></activity>';
+    expect(manifestProblems(manifest().replace('/></manifest>', `>${filter}</application></manifest>`))).toEqual([
+      "Android keeps the development launcher's exp+ scheme",
+    ]);
+  });
+
+  const privacy = () => ({
+    NSPrivacyTracking: false,
+    NSPrivacyAccessedAPITypes: Object.entries(REQUIRED_REASONS).map(([type, reasons]) => ({
+      NSPrivacyAccessedAPIType: type,
+      NSPrivacyAccessedAPITypeReasons: [...reasons],
+    })),
+    NSPrivacyCollectedDataTypes: ['PreciseLocation', 'PhotosorVideos', 'Name'].map((type) => ({
+      NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    })),
+  });
+  it.each([
+    ['none at all', () => null, 'iOS has no privacy manifest'],
+    [
+      'a reason missing',
+      () => {
+        const manifest = privacy();
+        manifest.NSPrivacyAccessedAPITypes[1].NSPrivacyAccessedAPITypeReasons.pop();
+        return manifest;
+      },
+      'lacks NSPrivacyAccessedAPICategoryFileTimestamp for 3B52.1',
+    ],
+    [
+      'the photos undeclared',
+      () => ({ ...privacy(), NSPrivacyCollectedDataTypes: privacy().NSPrivacyCollectedDataTypes.slice(0, 1) }),
+      'does not declare NSPrivacyCollectedDataTypePhotosorVideos',
+    ],
+    ['tracking', () => ({ ...privacy(), NSPrivacyTracking: true }), 'does not say the app does not track'],
+  ])('refuses a privacy manifest with %s', (_name, manifest, problem) => {
+    expect(privacyProblems(privacy())).toEqual([]);
+    expect(privacyProblems(manifest()).join('\n')).toContain(problem);
+  });
+
+  it('asks of the store submission what can be said without the accounts', () => {
+    const submit = {
+      android: { track: 'internal', releaseStatus: 'draft' },
+      ios: { bundleIdentifier: 'com.tavo.delivery', language: 'th' },
+    };
+    expect(submitProblems(submit)).toEqual([]);
+    expect(submitProblems({})).toHaveLength(4);
+    expect(submitProblems({ ...submit, ios: { ...submit.ios, language: 'en-US' } })).toEqual([
+      'eas.json: submit.production is not in Thai',
+    ]);
   });
 
   it("allows http to the preview's demo server alone", () => {
@@ -87,21 +166,55 @@ describe('the native configuration check, on real prebuilds', () => {
   const scratch = mkdtempSync(join(tmpdir(), 'tavo-config-'));
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-  it('finds the app clean, and refuses it with the microphone added back', { timeout: 60_000 }, async () => {
-    expect(await checkNativeConfig(root)).toEqual([]);
-
+  const copy = () => {
     for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'assets']) {
-      cpSync(join(root, entry), join(scratch, entry), { recursive: true });
+      cpSync(join(root, entry), join(scratch, entry), { recursive: true, force: true });
     }
-    symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    try {
+      symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    } catch {
+      // Linked by an earlier case.
+    }
+  };
+
+  it('finds the app clean', { timeout: 60_000 }, async () => {
+    expect(await checkNativeConfig(root)).toEqual([]);
+  });
+
+  // Each taken out of the app config is a build a store or a driver's phone would refuse.
+  it.each([
+    [
+      'the microphone added back',
+      (config: string) =>
+        config
+          .replace('microphonePermission: false,', '')
+          .replace('recordAudioAndroid: false,', 'recordAudioAndroid: true,'),
+      'Info.plist key not on the list: NSMicrophoneUsageDescription',
+    ],
+    ['backup on', (config: string) => config.replace('allowBackup: false,', ''), "Android backs up the app's storage"],
+    [
+      'the privacy manifest taken out',
+      (config: string) => config.replace('privacyManifests: PRIVACY_MANIFEST,', ''),
+      'iOS has no privacy manifest',
+    ],
+    [
+      'the encryption key taken out',
+      (config: string) => config.replace('config: { usesNonExemptEncryption: false },', ''),
+      'Info.plist does not say the app uses no encryption of its own',
+    ],
+    [
+      "the launcher's scheme kept",
+      (config: string) => config.replace("if (variant !== 'development') built = withoutLauncherScheme(built);", ''),
+      "Android keeps the development launcher's exp+ scheme",
+    ],
+  ])('refuses the app with %s, in both profiles', { timeout: 60_000 }, async (_name, change, problem) => {
+    copy();
     const config = readFileSync(join(scratch, 'app.config.ts'), 'utf8');
-    const withMicrophone = config
-      .replace('microphonePermission: false,', '')
-      .replace('recordAudioAndroid: false,', 'recordAudioAndroid: true,');
-    expect(withMicrophone).not.toBe(config);
-    writeFileSync(join(scratch, 'app.config.ts'), withMicrophone);
+    const changed = change(config);
+    expect(changed).not.toBe(config);
+    writeFileSync(join(scratch, 'app.config.ts'), changed);
     const problems = await checkNativeConfig(scratch);
-    expect(problems).toContain('production: Info.plist key not on the list: NSMicrophoneUsageDescription');
-    expect(problems).toContain('preview: Info.plist key not on the list: NSMicrophoneUsageDescription');
+    expect(problems).toContain(`production: ${problem}`);
+    expect(problems).toContain(`preview: ${problem}`);
   });
 });
