@@ -124,6 +124,15 @@ const withDevelopmentRegion: ConfigPlugin = (config) => {
   });
 };
 
+/** The update service's address of a linked project (https://u.expo.dev/<project id>), a build setting. */
+export function updatesUrl(env: NodeJS.ProcessEnv): string | null {
+  const url = env.TAVO_UPDATES_URL?.trim();
+  if (!url) return null;
+  if (!/^https:\/\/[^\s/]+\/\S*$/.test(url))
+    throw new Error(`TAVO_UPDATES_URL must be an https address, not "${url}".`);
+  return url;
+}
+
 export type AppVariant = 'development' | 'preview' | 'production';
 
 export function appVariant(env: NodeJS.ProcessEnv): AppVariant {
@@ -230,6 +239,7 @@ export default ({ config: base }: ConfigContext): ExpoConfig => {
   checkReleaseSettings(variant, env);
   // Release builds refuse http; a preview alone may call its demo server so, and only that host.
   const cleartext = variant === 'preview' ? cleartextHosts(env) : [];
+  const updates = updatesUrl(env);
 
   const config: ExpoConfig = {
     ...base,
@@ -240,6 +250,19 @@ export default ({ config: base }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     platforms: ['android', 'ios', 'web'],
     icon: './assets/app-icon.png',
+    // A published fix reaches only the builds whose native code it was made for: the runtime version is the
+    // fingerprint of the native project, worked out at build time.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      // Without an address no update is looked for; the build runs the code it was built with.
+      enabled: updates !== null,
+      ...(updates !== null ? { url: updates } : {}),
+      // Each profile reads its own channel (the same as eas.json's), also in a build made without the build service.
+      requestHeaders: { 'expo-channel-name': variant },
+      // The app starts on what it has, never waiting for the network; a downloaded fix runs from the next start.
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    },
     ios: {
       bundleIdentifier: 'com.tavo.delivery',
       supportsTablet: false,

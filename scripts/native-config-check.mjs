@@ -14,6 +14,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  androidUpdates,
+  channelProblems,
+  privacyProblems,
+  submitProblems,
+  UPDATES_URL_SETTING,
+  updatesProblems,
+} from './native-config-store.mjs';
+
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -66,21 +75,6 @@ export const PLIST_KEYS = [
   // The development launcher's: its build phase strips both from every build but Debug (checked below).
   'NSBonjourServices',
   'NSLocalNetworkUsageDescription',
-];
-
-/** The required-reason APIs the libraries call, each with the reasons the privacy manifest must give. */
-export const REQUIRED_REASONS = {
-  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
-  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
-  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
-  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
-};
-
-/** The data a hand-over records, which the privacy manifest must declare. */
-export const COLLECTED_DATA = [
-  'NSPrivacyCollectedDataTypePreciseLocation',
-  'NSPrivacyCollectedDataTypePhotosorVideos',
-  'NSPrivacyCollectedDataTypeName',
 ];
 
 const DEVELOPMENT_REGION = 'th';
@@ -188,39 +182,6 @@ export function plistProblems(plist, { pbxproj = '', cleartextHosts = [] } = {})
   return problems;
 }
 
-/**
- * What is wrong with the app's privacy manifest (parsed; null when there is none), as English lines.
- * @param {Record<string, any> | null} manifest
- */
-export function privacyProblems(manifest) {
-  if (!manifest) return ['iOS has no privacy manifest'];
-  const problems = [];
-  if (manifest.NSPrivacyTracking !== false) problems.push('the privacy manifest does not say the app does not track');
-  const given = new Map(
-    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
-      entry.NSPrivacyAccessedAPIType,
-      entry.NSPrivacyAccessedAPITypeReasons ?? [],
-    ]),
-  );
-  for (const [api, reasons] of Object.entries(REQUIRED_REASONS)) {
-    const missing = reasons.filter((reason) => !(given.get(api) ?? []).includes(reason));
-    if (missing.length > 0) problems.push(`the privacy manifest lacks ${api} for ${missing.join(', ')}`);
-  }
-  const collected = (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => entry.NSPrivacyCollectedDataType);
-  for (const type of COLLECTED_DATA) {
-    if (!collected.includes(type)) problems.push(`the privacy manifest does not declare ${type}`);
-  }
-  for (const entry of manifest.NSPrivacyCollectedDataTypes ?? []) {
-    if (
-      entry.NSPrivacyCollectedDataTypeTracking !== false ||
-      !(entry.NSPrivacyCollectedDataTypePurposes ?? []).length
-    ) {
-      problems.push(`the privacy manifest gives ${entry.NSPrivacyCollectedDataType} no purpose, or says it tracks`);
-    }
-  }
-  return problems;
-}
-
 /** What is missing of the app's icon, splash and version in a project made by prebuild. */
 export function pictureAndVersionProblems(dir, { version }) {
   const problems = [];
@@ -249,15 +210,8 @@ export function configProblems(config) {
   return problems;
 }
 
-/** What the store submission lacks of what can be said without the stores' accounts. */
-export function submitProblems(submit) {
-  const problems = [];
-  if (!submit?.android?.track) problems.push('eas.json: submit.production names no Play track');
-  if (submit?.android?.releaseStatus !== 'draft') problems.push('eas.json: submit.production is not sent as a draft');
-  if (submit?.ios?.bundleIdentifier !== 'com.tavo.delivery') problems.push('eas.json: submit.production names no app');
-  if (submit?.ios?.language !== 'th') problems.push('eas.json: submit.production is not in Thai');
-  return problems;
-}
+/** The update address of a linked project, as the build service gives it; the project id is made up. */
+const LINKED_UPDATES_URL = 'https://u.expo.dev/00000000-0000-4000-8000-000000000000';
 
 /** Build settings of the profiles checked: as eas.json gives them, the preview's demo server filled in. */
 export function profiles() {
@@ -268,12 +222,17 @@ export function profiles() {
     if (eas.build?.[name]?.autoIncrement !== true) problems.push(`eas.json: ${name} does not count its build numbers`);
   }
   if (eas.build?.development?.developmentClient !== true) problems.push('eas.json: development is no dev client');
-  problems.push(...submitProblems(eas.submit?.production));
+  problems.push(...submitProblems(eas.submit?.production), ...channelProblems(eas));
   const demo = { EXPO_PUBLIC_MAIN_HOST: '192.168.1.20:8787', EXPO_PUBLIC_SECURITY_HOST: '192.168.1.20:8787' };
   return {
     problems,
     runs: [
-      { name: 'production', env: eas.build.production.env, cleartextHosts: [] },
+      // Production as a linked project builds it (with its update address), the preview as one not yet linked.
+      {
+        name: 'production',
+        env: { [UPDATES_URL_SETTING]: LINKED_UPDATES_URL, ...eas.build.production.env },
+        cleartextHosts: [],
+      },
       { name: 'preview', env: { ...eas.build.preview.env, ...demo }, cleartextHosts: ['192.168.1.20'] },
     ],
   };
@@ -331,6 +290,16 @@ export async function checkProfile(dir, run) {
     ...pictureAndVersionProblems(dir, { version }),
   ];
   if (plist.CFBundleShortVersionString !== version) problems.push(`iOS version is not ${version}`);
+  const expoPlist = join(dir, 'ios/TavoDelivery/Supporting/Expo.plist');
+  problems.push(
+    ...updatesProblems(
+      {
+        ...androidUpdates(manifest, readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8')),
+        ios: existsSync(expoPlist) ? plistParser.parse(readFileSync(expoPlist, 'utf8')) : null,
+      },
+      { channel: run.name, url: run.env[UPDATES_URL_SETTING] ?? null },
+    ),
+  );
   return problems;
 }
 

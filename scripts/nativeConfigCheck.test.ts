@@ -4,14 +4,15 @@ import { join } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
+import { checkNativeConfig, manifestProblems, plistProblems } from './native-config-check.mjs';
 import {
-  checkNativeConfig,
-  manifestProblems,
-  plistProblems,
+  androidUpdates,
+  channelProblems,
   privacyProblems,
   REQUIRED_REASONS,
   submitProblems,
-} from './native-config-check.mjs';
+  updatesProblems,
+} from './native-config-store.mjs';
 
 const root = join(__dirname, '..');
 
@@ -143,6 +144,78 @@ describe('the native configuration check, on small files', () => {
     ]);
   });
 
+  const URL = 'https://u.expo.dev/00000000-0000-4000-8000-000000000000';
+  const meta = (entries: Record<string, string>) =>
+    Object.entries(entries)
+      .map(([name, value]) => `<meta-data android:name="expo.modules.updates.${name}" android:value="${value}"/>`)
+      .join('');
+  const updatesOf = (android: Record<string, string>, ios: Record<string, unknown>) =>
+    updatesProblems(
+      {
+        ...androidUpdates(
+          meta(android),
+          '<resources><string name="expo_runtime_version">file:fingerprint</string></resources>',
+        ),
+        ios,
+      },
+      { channel: 'production', url: URL },
+    );
+  const ON_ANDROID = {
+    ENABLED: 'true',
+    EXPO_RUNTIME_VERSION: '@string/expo_runtime_version',
+    EXPO_UPDATE_URL: URL,
+    EXPO_UPDATES_LAUNCH_WAIT_MS: '0',
+    UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY: '{&quot;expo-channel-name&quot;:&quot;production&quot;}',
+  };
+  const ON_IOS = {
+    EXUpdatesEnabled: true,
+    EXUpdatesRuntimeVersion: 'file:fingerprint',
+    EXUpdatesURL: URL,
+    EXUpdatesLaunchWaitMs: 0,
+    EXUpdatesRequestHeaders: { 'expo-channel-name': 'production' },
+  };
+  it.each([
+    ['no runtime version', { EXPO_RUNTIME_VERSION: '' }, {}, 'Android runtime version is '],
+    ['a fixed runtime version on iOS', {}, { EXUpdatesRuntimeVersion: '1.0.0' }, 'iOS runtime version is 1.0.0'],
+    [
+      'the preview channel',
+      { UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY: '{&quot;expo-channel-name&quot;:&quot;preview&quot;}' },
+      {},
+      'Android reads the channel preview, not production',
+    ],
+    ['no channel on iOS', {}, { EXUpdatesRequestHeaders: {} }, 'iOS reads the channel undefined, not production'],
+    ['updates off', { ENABLED: 'false' }, {}, `Android does not look for updates at ${URL}`],
+    ['another address', {}, { EXUpdatesURL: 'https://u.expo.dev/x' }, `iOS does not look for updates at ${URL}`],
+    ['a start that waits', { EXPO_UPDATES_LAUNCH_WAIT_MS: '30000' }, {}, 'a start waits for an update'],
+  ])('refuses update settings with %s', (_name, android, ios, problem) => {
+    expect(updatesOf(ON_ANDROID, ON_IOS)).toEqual([]);
+    expect(updatesOf({ ...ON_ANDROID, ...android }, { ...ON_IOS, ...ios }).join('\n')).toContain(problem);
+  });
+
+  it('refuses updates switched on with no address, and a profile without its channel', () => {
+    const off = { channel: 'preview', url: null };
+    const found = (enabled: boolean) => ({
+      android: {
+        ENABLED: String(enabled),
+        EXPO_RUNTIME_VERSION: 'file:fingerprint',
+        UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY: '{"expo-channel-name":"preview"}',
+      },
+      androidStrings: {} as Record<string, string>,
+      ios: {
+        EXUpdatesEnabled: enabled,
+        EXUpdatesRuntimeVersion: 'file:fingerprint',
+        EXUpdatesRequestHeaders: { 'expo-channel-name': 'preview' },
+      },
+    });
+    expect(updatesProblems(found(false), off)).toEqual([]);
+    expect(updatesProblems(found(true), off)).toEqual(['updates are on with no update address set']);
+    const channels = { development: { channel: 'development' }, preview: {}, production: { channel: 'preview' } };
+    expect(channelProblems({ build: channels })).toEqual([
+      'eas.json: preview does not read the preview channel',
+      'eas.json: production does not read the production channel',
+    ]);
+  });
+
   it("allows http to the preview's demo server alone", () => {
     const allowed = {
       ...CLEAN_PLIST,
@@ -181,7 +254,8 @@ describe('the native configuration check, on real prebuilds', () => {
     expect(await checkNativeConfig(root)).toEqual([]);
   });
 
-  // Each taken out of the app config is a build a store or a driver's phone would refuse.
+  // Each taken out of the app config is a build a store or a driver's phone would refuse, or one no fix reaches.
+  const BOTH = ['production', 'preview'];
   it.each([
     [
       'the microphone added back',
@@ -190,31 +264,57 @@ describe('the native configuration check, on real prebuilds', () => {
           .replace('microphonePermission: false,', '')
           .replace('recordAudioAndroid: false,', 'recordAudioAndroid: true,'),
       'Info.plist key not on the list: NSMicrophoneUsageDescription',
+      BOTH,
     ],
-    ['backup on', (config: string) => config.replace('allowBackup: false,', ''), "Android backs up the app's storage"],
+    [
+      'backup on',
+      (config: string) => config.replace('allowBackup: false,', ''),
+      "Android backs up the app's storage",
+      BOTH,
+    ],
     [
       'the privacy manifest taken out',
       (config: string) => config.replace('privacyManifests: PRIVACY_MANIFEST,', ''),
       'iOS has no privacy manifest',
+      BOTH,
     ],
     [
       'the encryption key taken out',
       (config: string) => config.replace('config: { usesNonExemptEncryption: false },', ''),
       'Info.plist does not say the app uses no encryption of its own',
+      BOTH,
     ],
     [
       "the launcher's scheme kept",
       (config: string) => config.replace("if (variant !== 'development') built = withoutLauncherScheme(built);", ''),
       "Android keeps the development launcher's exp+ scheme",
+      BOTH,
     ],
-  ])('refuses the app with %s, in both profiles', { timeout: 60_000 }, async (_name, change, problem) => {
+    [
+      'the runtime version taken out',
+      (config: string) => config.replace("runtimeVersion: { policy: 'fingerprint' },", ''),
+      'iOS runtime version is undefined',
+      BOTH,
+    ],
+    [
+      'the channel taken out',
+      (config: string) => config.replace("requestHeaders: { 'expo-channel-name': variant },", ''),
+      'iOS reads the channel undefined, not VARIANT',
+      BOTH,
+    ],
+    [
+      'updates switched off',
+      (config: string) => config.replace('enabled: updates !== null,', 'enabled: false,'),
+      'Android does not look for updates at https://u.expo.dev/00000000-0000-4000-8000-000000000000',
+      ['production'],
+    ],
+  ])('refuses the app with %s', { timeout: 60_000 }, async (_name, change, problem, variants) => {
     copy();
     const config = readFileSync(join(scratch, 'app.config.ts'), 'utf8');
     const changed = change(config);
     expect(changed).not.toBe(config);
     writeFileSync(join(scratch, 'app.config.ts'), changed);
     const problems = await checkNativeConfig(scratch);
-    expect(problems).toContain(`production: ${problem}`);
-    expect(problems).toContain(`preview: ${problem}`);
+    for (const variant of variants) expect(problems).toContain(`${variant}: ${problem.replace('VARIANT', variant)}`);
   });
 });
