@@ -1,10 +1,11 @@
 import type { ComponentType, ErrorInfo, ReactNode } from 'react';
-import { Component, useRef } from 'react';
+import { Component, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../common/controls/AppButton';
 import type { RouteName } from '../common/routes';
 import { fonts, palette, sizes } from '../common/theme';
+import { useBackKey } from '../common/useBackKey';
 import { crashKeeper } from '../log/crashReporting';
 import { useAppSelector } from '../state/hooks';
 import { appTexts } from './texts';
@@ -13,6 +14,7 @@ const texts = appTexts.recovery;
 
 interface Navigation {
   reset(state: { index: number; routes: { name: RouteName }[] }): void;
+  setOptions(options: Record<string, unknown>): void;
 }
 
 interface BoundaryProps {
@@ -57,19 +59,23 @@ function useWayOut(): RouteName {
 function Recovery({ navigation }: { navigation: Navigation }) {
   const wayOut = useWayOut();
   const left = useRef(false);
+  // The failed screen never set its header: a Thai title, and none of its buttons.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: texts.header, headerLeft: () => null, headerRight: () => null });
+  }, [navigation]);
+  const goOn = () => {
+    // A second tap while the stack changes goes nowhere.
+    if (left.current) return;
+    left.current = true;
+    navigation.reset({ index: 0, routes: [{ name: wayOut }] });
+  };
+  // The failed screen's own back key never came to be: the key takes the one way on.
+  useBackKey(goOn);
   return (
     <View style={styles.surface} testID="recovery screen">
       <Text style={styles.title}>{texts.title}</Text>
       <Text style={styles.message}>{texts.message}</Text>
-      <AppButton
-        title={wayOut === 'Login' ? texts.toLogin : texts.toMainMenu}
-        onPress={() => {
-          // A second tap while the stack changes goes nowhere.
-          if (left.current) return;
-          left.current = true;
-          navigation.reset({ index: 0, routes: [{ name: wayOut }] });
-        }}
-      />
+      <AppButton title={wayOut === 'Login' ? texts.toLogin : texts.toMainMenu} onPress={goOn} />
     </View>
   );
 }

@@ -14,8 +14,10 @@ export const appTexts = {
   },
   /** Shown in place of a screen that could not be drawn. */
   recovery: {
+    /** The header over it, in place of the screen's own. */
+    header: 'เกิดข้อผิดพลาด',
     title: 'ขออภัย แอปทำงานผิดพลาด',
-    message: 'หน้าจอนี้แสดงไม่ได้ งานที่บันทึกไว้ยังอยู่ครบ และได้แจ้งปัญหาให้ผู้ดูแลระบบทราบแล้ว',
+    message: 'หน้าจอนี้แสดงไม่ได้ งานที่บันทึกไว้ยังอยู่ครบ และแอปได้บันทึกปัญหาไว้แล้ว',
     /** Signed in: back to the menu of the work. */
     toMainMenu: 'กลับไปเมนูหลัก',
     /** No one signed in. */
