@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
-import { withAndroidManifest, withDangerousMod, withInfoPlist } from 'expo/config-plugins';
+import { withAndroidManifest, withDangerousMod, withInfoPlist, withXcodeProject } from 'expo/config-plugins';
 
 import packageJson from './package.json';
 
@@ -31,6 +31,107 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.RECORD_AUDIO',
 ];
+
+// The app's privacy manifest. The required-reason APIs are those the libraries
+// call (the key-value store, file times, the boot clock, free space); the data
+// is what a hand-over records and the log upload sends, all for the delivery
+// itself, linked to the driver, and never used for tracking.
+const REQUIRED_REASON_APIS: [string, string[]][] = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
+];
+const COLLECTED_DATA = [
+  // The position of each hand-over.
+  'NSPrivacyCollectedDataTypePreciseLocation',
+  // The receiver's photo, the damaged goods, the signature.
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  // The receiver's name as the driver types it.
+  'NSPrivacyCollectedDataTypeName',
+  // The driver's own sign-in.
+  'NSPrivacyCollectedDataTypeUserID',
+  // The on-device log the driver uploads, and crash reports.
+  'NSPrivacyCollectedDataTypeCrashData',
+  'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+];
+
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: REQUIRED_REASON_APIS.map(([type, reasons]) => ({
+    NSPrivacyAccessedAPIType: type,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  })),
+  NSPrivacyCollectedDataTypes: COLLECTED_DATA.map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+};
+
+/** The drivers read Thai: the project's development region, and the bundle's. */
+const DEVELOPMENT_REGION = 'th';
+
+/** The development launcher's own URL scheme (exp+slug). */
+const isLauncherScheme = (scheme: unknown) => typeof scheme === 'string' && scheme.startsWith('exp+');
+
+// The development launcher's plugin runs for every build once the package is
+// installed, and leaves its exp+ scheme in release builds too, where nothing
+// answers it. A release build drops it on both platforms.
+export const withoutLauncherScheme: ConfigPlugin = (config) => {
+  config = withInfoPlist(config, (mod) => {
+    const types = (mod.modResults.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    const kept = types
+      .map((type) => ({
+        ...type,
+        CFBundleURLSchemes: (type.CFBundleURLSchemes ?? []).filter((s) => !isLauncherScheme(s)),
+      }))
+      .filter((type) => type.CFBundleURLSchemes.length > 0);
+    if (kept.length > 0) mod.modResults.CFBundleURLTypes = kept as never;
+    else delete mod.modResults.CFBundleURLTypes;
+    return mod;
+  });
+  return withAndroidManifest(config, (mod) => {
+    for (const activity of mod.modResults.manifest.application?.[0]?.activity ?? []) {
+      const filters = activity['intent-filter'] ?? [];
+      activity['intent-filter'] = filters.flatMap((filter) => {
+        if (!filter.data) return [filter];
+        const data = filter.data.filter((entry) => !isLauncherScheme(entry.$?.['android:scheme']));
+        // A filter left with no address of its own would answer nothing.
+        return data.length > 0 ? [{ ...filter, data }] : [];
+      });
+    }
+    return mod;
+  });
+};
+
+// Expo's template says en; the region is the project's as well as the Info.plist's.
+const withDevelopmentRegion: ConfigPlugin = (config) => {
+  config = withInfoPlist(config, (mod) => {
+    mod.modResults.CFBundleDevelopmentRegion = DEVELOPMENT_REGION;
+    return mod;
+  });
+  return withXcodeProject(config, (mod) => {
+    const project = mod.modResults.getFirstProject().firstProject as {
+      developmentRegion?: string;
+      knownRegions?: string[];
+    };
+    project.developmentRegion = DEVELOPMENT_REGION;
+    project.knownRegions = [...new Set([...(project.knownRegions ?? []), DEVELOPMENT_REGION])];
+    return mod;
+  });
+};
+
+/** The update service's address of a linked project (https://u.expo.dev/<project id>), a build setting. */
+export function updatesUrl(env: NodeJS.ProcessEnv): string | null {
+  const url = env.TAVO_UPDATES_URL?.trim();
+  if (!url) return null;
+  if (!/^https:\/\/[^\s/]+\/\S*$/.test(url))
+    throw new Error(`TAVO_UPDATES_URL must be an https address, not "${url}".`);
+  return url;
+}
 
 export type AppVariant = 'development' | 'preview' | 'production';
 
@@ -138,6 +239,7 @@ export default ({ config: base }: ConfigContext): ExpoConfig => {
   checkReleaseSettings(variant, env);
   // Release builds refuse http; a preview alone may call its demo server so, and only that host.
   const cleartext = variant === 'preview' ? cleartextHosts(env) : [];
+  const updates = updatesUrl(env);
 
   const config: ExpoConfig = {
     ...base,
@@ -148,9 +250,25 @@ export default ({ config: base }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     platforms: ['android', 'ios', 'web'],
     icon: './assets/app-icon.png',
+    // A published fix reaches only the builds whose native code it was made for: the runtime version is the
+    // fingerprint of the native project, worked out at build time.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      // Without an address no update is looked for; the build runs the code it was built with.
+      enabled: updates !== null,
+      ...(updates !== null ? { url: updates } : {}),
+      // Each profile reads its own channel (the same as eas.json's), also in a build made without the build service.
+      requestHeaders: { 'expo-channel-name': variant },
+      // The app starts on what it has, never waiting for the network; a downloaded fix runs from the next start.
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    },
     ios: {
       bundleIdentifier: 'com.tavo.delivery',
       supportsTablet: false,
+      // Only the operating system's own https: no encryption of the app's own to declare at each upload.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         NSCameraUsageDescription: CAMERA_PURPOSE,
         NSLocationWhenInUseUsageDescription: LOCATION_PURPOSE,
@@ -166,6 +284,9 @@ export default ({ config: base }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.tavo.delivery',
+      // The session, the outbox and the receivers' signatures and photos stay on this phone: no cloud backup
+      // carries them to another.
+      allowBackup: false,
       permissions: [
         'android.permission.CAMERA',
         'android.permission.ACCESS_FINE_LOCATION',
@@ -218,5 +339,7 @@ export default ({ config: base }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return cleartext.length > 0 ? withCleartextHosts(cleartext)(config) : config;
+  let built = withDevelopmentRegion(config);
+  if (variant !== 'development') built = withoutLauncherScheme(built);
+  return cleartext.length > 0 ? withCleartextHosts(cleartext)(built) : built;
 };

@@ -168,7 +168,7 @@ module.exports = defineConfig([
     // Colours come from the theme's roles (src/common/theme.ts), so the look is changed in one place.
     // Tests may spell colours out, to pin the look they check.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/common/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/common/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.jest.ts', 'src/**/*.jest.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -27,6 +27,16 @@ module.exports = {
     displayName: platform,
     preset: `jest-expo/${platform}`,
     testMatch: NATIVE_TESTS,
+    // The preset's own Babel step, plus the phone bundler's handling of import().
+    transform: {
+      '\\.[jt]sx?$': [
+        'babel-jest',
+        {
+          caller: { name: 'metro', bundler: 'jest', platform },
+          plugins: [require.resolve('./scripts/jest-dynamic-import.cjs')],
+        },
+      ],
+    },
     transformIgnorePatterns: [`/node_modules/(?!(${COMPILED_PACKAGES.join('|')})/)`],
   })),
 };

@@ -12,6 +12,8 @@ export function demoBuildEnv(host, port) {
     EXPO_PUBLIC_MAIN_HOST: address,
     EXPO_PUBLIC_SECURITY_PROTOCOL: 'http',
     EXPO_PUBLIC_SECURITY_HOST: address,
+    // The demo server takes the crash reporter's envelopes too (/api/1/envelope/).
+    EXPO_PUBLIC_CRASH_REPORT_DSN: `http://demo@${address}/1`,
   };
 }
 

@@ -14,6 +14,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  androidUpdates,
+  channelProblems,
+  privacyProblems,
+  submitProblems,
+  UPDATES_URL_SETTING,
+  updatesProblems,
+} from './native-config-store.mjs';
+
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -51,6 +60,7 @@ export const PLIST_KEYS = [
   'CFBundleSignature',
   'CFBundleURLTypes',
   'CFBundleVersion',
+  'ITSAppUsesNonExemptEncryption',
   'LSMinimumSystemVersion',
   'LSRequiresIPhoneOS',
   'NSAppTransportSecurity',
@@ -66,6 +76,9 @@ export const PLIST_KEYS = [
   'NSBonjourServices',
   'NSLocalNetworkUsageDescription',
 ];
+
+const DEVELOPMENT_REGION = 'th';
+const LAUNCHER_SCHEME = /exp\+/;
 
 const LAUNCHER_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 const THAI = /[\u0E00-\u0E7F]/;
@@ -97,6 +110,9 @@ export function manifestProblems(xml, { cleartextHosts = [], networkConfig = nul
     if (!removed.includes(name)) problems.push(`Android permission not blocked: ${name}`);
   }
   if (/android:usesCleartextTraffic="true"/.test(xml)) problems.push('Android allows http to every host');
+  const application = /<application\b[^>]*>/.exec(xml)?.[0] ?? '';
+  if (!/android:allowBackup="false"/.test(application)) problems.push("Android backs up the app's storage");
+  if (/android:scheme="exp\+/.test(xml)) problems.push("Android keeps the development launcher's exp+ scheme");
   const usesConfig = /android:networkSecurityConfig="@xml\/network_security_config"/.test(xml);
   if (cleartextHosts.length === 0 && usesConfig)
     problems.push('Android allows http to some host in a https-only build');
@@ -145,6 +161,18 @@ export function plistProblems(plist, { pbxproj = '', cleartextHosts = [] } = {})
   for (const key of USAGE_DESCRIPTIONS) {
     if (!(key in plist)) problems.push(`Info.plist lacks ${key}`);
   }
+  if (plist.ITSAppUsesNonExemptEncryption !== false)
+    problems.push('Info.plist does not say the app uses no encryption of its own');
+  if (plist.CFBundleDevelopmentRegion !== DEVELOPMENT_REGION) {
+    problems.push(`Info.plist development region is ${plist.CFBundleDevelopmentRegion}, not ${DEVELOPMENT_REGION}`);
+  }
+  if (pbxproj && !new RegExp(`developmentRegion = ${DEVELOPMENT_REGION};`).test(pbxproj)) {
+    problems.push(`the Xcode project's development region is not ${DEVELOPMENT_REGION}`);
+  }
+  const schemes = (plist.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  if (schemes.some((scheme) => LAUNCHER_SCHEME.test(scheme))) {
+    problems.push("Info.plist keeps the development launcher's exp+ scheme");
+  }
   const ats = plist.NSAppTransportSecurity ?? {};
   if (ats.NSAllowsArbitraryLoads !== false) problems.push('iOS allows http to every host');
   const exceptions = Object.keys(ats.NSExceptionDomains ?? {}).sort();
@@ -182,6 +210,9 @@ export function configProblems(config) {
   return problems;
 }
 
+/** The update address of a linked project, as the build service gives it; the project id is made up. */
+const LINKED_UPDATES_URL = 'https://u.expo.dev/00000000-0000-4000-8000-000000000000';
+
 /** Build settings of the profiles checked: as eas.json gives them, the preview's demo server filled in. */
 export function profiles() {
   const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
@@ -191,11 +222,17 @@ export function profiles() {
     if (eas.build?.[name]?.autoIncrement !== true) problems.push(`eas.json: ${name} does not count its build numbers`);
   }
   if (eas.build?.development?.developmentClient !== true) problems.push('eas.json: development is no dev client');
+  problems.push(...submitProblems(eas.submit?.production), ...channelProblems(eas));
   const demo = { EXPO_PUBLIC_MAIN_HOST: '192.168.1.20:8787', EXPO_PUBLIC_SECURITY_HOST: '192.168.1.20:8787' };
   return {
     problems,
     runs: [
-      { name: 'production', env: eas.build.production.env, cleartextHosts: [] },
+      // Production as a linked project builds it (with its update address), the preview as one not yet linked.
+      {
+        name: 'production',
+        env: { [UPDATES_URL_SETTING]: LINKED_UPDATES_URL, ...eas.build.production.env },
+        cleartextHosts: [],
+      },
       { name: 'preview', env: { ...eas.build.preview.env, ...demo }, cleartextHosts: ['192.168.1.20'] },
     ],
   };
@@ -236,9 +273,9 @@ export async function checkProfile(dir, run) {
       else delete process.env[key];
     }
   }
-  const plist = require(join(dir, 'node_modules/@expo/plist')).default.parse(
-    readFileSync(join(dir, 'ios/TavoDelivery/Info.plist'), 'utf8'),
-  );
+  const plistParser = require(join(dir, 'node_modules/@expo/plist')).default;
+  const plist = plistParser.parse(readFileSync(join(dir, 'ios/TavoDelivery/Info.plist'), 'utf8'));
+  const privacyFile = join(dir, 'ios/TavoDelivery/PrivacyInfo.xcprivacy');
   const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const configFile = join(dir, 'android/app/src/main/res/xml/network_security_config.xml');
   const pbxproj = readFileSync(join(dir, 'ios/TavoDelivery.xcodeproj/project.pbxproj'), 'utf8');
@@ -249,9 +286,20 @@ export async function checkProfile(dir, run) {
       networkConfig: existsSync(configFile) ? readFileSync(configFile, 'utf8') : null,
     }),
     ...plistProblems(plist, { pbxproj, cleartextHosts: run.cleartextHosts }),
+    ...privacyProblems(existsSync(privacyFile) ? plistParser.parse(readFileSync(privacyFile, 'utf8')) : null),
     ...pictureAndVersionProblems(dir, { version }),
   ];
   if (plist.CFBundleShortVersionString !== version) problems.push(`iOS version is not ${version}`);
+  const expoPlist = join(dir, 'ios/TavoDelivery/Supporting/Expo.plist');
+  problems.push(
+    ...updatesProblems(
+      {
+        ...androidUpdates(manifest, readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8')),
+        ios: existsSync(expoPlist) ? plistParser.parse(readFileSync(expoPlist, 'utf8')) : null,
+      },
+      { channel: run.name, url: run.env[UPDATES_URL_SETTING] ?? null },
+    ),
+  );
   return problems;
 }
 

@@ -9,6 +9,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { endpointFactory, errorBody, RequestLog, type Deps, type Env } from './context';
+import { CrashReports, envelopeRoutes } from './crashReports';
 import { controlRoutes, recordRoutes } from './demoRoutes';
 import { Faults } from './faults';
 import { mainRoutes } from './mainRoutes';
@@ -107,9 +108,13 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   app.route(`/${securityRoot}`, securityRoutes(deps, endpoint));
   app.route(`/${mainRoot}`, mainRoutes(deps, endpoint));
   app.route('/_demo', recordRoutes(deps));
+  // The crash reporter's envelopes, and what was received (always on, like the records).
+  const crashReports = new CrashReports();
+  app.route('/api', envelopeRoutes(crashReports));
+  app.get('/_demo/crash-reports', (c) => c.json({ envelopes: crashReports.list() }));
   if (options.controls) app.route('/_demo', controlRoutes(deps, initialPaidAfterMs));
   if (options.webDir) {
-    const serveWeb = webHandler(options.webDir, [`/${mainRoot}`, `/${securityRoot}`, '/_demo']);
+    const serveWeb = webHandler(options.webDir, [`/${mainRoot}`, `/${securityRoot}`, '/_demo', '/api']);
     app.get('*', serveWeb);
   }
 

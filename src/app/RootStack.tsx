@@ -5,8 +5,10 @@ import type { ComponentType } from 'react';
 import type { RootStackParamList, RouteName } from '../common/routes';
 import { INITIAL_ROUTE, ROUTE_NAMES } from '../common/routes';
 import { LoginScreen } from '../signin/LoginScreen';
+import { startAppCrashReporter } from './crashReporterStart';
 import { headerDefaults, loginScreenOptions } from './headerDefaults';
 import { lazyScreen } from './lazyScreen';
+import { withScreenBoundary } from './ScreenBoundary';
 import { whenIdle } from './screenPreload';
 import { appServices } from './services';
 import type * as WorkScreenModule from './workScreens';
@@ -36,7 +38,13 @@ const WORK_ROUTES = ROUTE_NAMES.filter((name): name is WorkRoute => name !== 'Lo
 const WORK: Record<WorkRoute, ReturnType<typeof workScreen>> = Object.fromEntries(
   WORK_ROUTES.map((name) => [name, workScreen(name)]),
 ) as Record<WorkRoute, ReturnType<typeof workScreen>>;
-const SCREENS: Record<RouteName, ComponentType<any>> = { Login: LoginScreen, ...WORK };
+const SCREENS: Record<RouteName, ComponentType<any>> = Object.fromEntries(
+  // Every screen inside its own error boundary: a screen that cannot be drawn shows the recovery view.
+  Object.entries({ Login: LoginScreen, ...WORK }).map(([name, screen]) => [
+    name,
+    withScreenBoundary(name as RouteName, screen as ComponentType<any>),
+  ]),
+) as Record<RouteName, ComponentType<any>>;
 
 /** The screen stack. Each work screen is registered here under its route name as it is built. */
 export function RootStack() {
@@ -45,7 +53,7 @@ export function RootStack() {
       // Once the login screen is drawn and the phone is idle, what the sign-in
       // needs next is made ready while the driver types: the work screens'
       // code, and the device details the first event reports (working them
-      // out takes tens of milliseconds on a slow phone).
+      // out takes tens of milliseconds on a slow phone); the crash reporter last.
       onReady={() =>
         whenIdle(() => {
           void WORK.BranchMenu.preload();
@@ -53,6 +61,8 @@ export function RootStack() {
             appServices.platform.device.prepare().catch(() => {
               // Loaded again, and until then reported as unknown, when an event needs them.
             });
+            // Then the crash reporter, which sends what was kept since the start.
+            whenIdle(() => void startAppCrashReporter());
           });
         })
       }

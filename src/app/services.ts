@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { logCrashes } from '../log/crashReporting';
 import { createLogStore } from '../log/logStore';
 import { createHttpClient } from '../server/httpClient';
 import { createOutboxSender } from '../state/outbox/outboxSender';
@@ -34,6 +35,12 @@ export const appServices: AppServices = {
     afterPaint: whenIdle,
   }),
 };
+
+// Crashes met since the first line, and each from now on, go to the log with the sheet and driver of the moment.
+void logCrashes(log, platform.storage, () => ({
+  smcRelease: appStore.getState().joblist,
+  user: appStore.getState().auth,
+}));
 
 // What waits from an earlier run goes once the start-up is over, and whenever the connection comes back.
 appServices.outbox.start();

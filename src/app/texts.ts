@@ -12,4 +12,15 @@ export const appTexts = {
     loadFailed: 'โหลดหน้าจอไม่สำเร็จ กรุณาตรวจสอบการเชื่อมต่อแล้วลองใหม่',
     retry: 'ลองใหม่',
   },
+  /** Shown in place of a screen that could not be drawn. */
+  recovery: {
+    /** The header over it, in place of the screen's own. */
+    header: 'เกิดข้อผิดพลาด',
+    title: 'ขออภัย แอปทำงานผิดพลาด',
+    message: 'หน้าจอนี้แสดงไม่ได้ งานที่บันทึกไว้ยังอยู่ครบ และแอปได้บันทึกปัญหาไว้แล้ว',
+    /** Signed in: back to the menu of the work. */
+    toMainMenu: 'กลับไปเมนูหลัก',
+    /** No one signed in. */
+    toLogin: 'กลับไปหน้าเข้าสู่ระบบ',
+  },
 } as const;

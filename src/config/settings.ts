@@ -23,6 +23,13 @@ export const settings = {
   fallbackAccounts: text(process.env.EXPO_PUBLIC_FALLBACK_ACCOUNTS, '[]'),
   /** Company contact phone number used by the self-receive screen. */
   contactPhone: text(process.env.EXPO_PUBLIC_CONTACT_PHONE, '021234567'),
+  /**
+   * The crash reporter's address (a DSN: https://KEY@HOST/PROJECT). Empty: no crash is reported, and the
+   * reporter's code is never loaded.
+   */
+  crashReportDsn: text(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN, ''),
+  /** The release's environment as the crash reports name it (the eas.json profile). */
+  releaseChannel: text(process.env.EXPO_PUBLIC_RELEASE_CHANNEL, 'development'),
 } as const;
 
 export type Settings = typeof settings;

@@ -30,6 +30,8 @@ export const LOG_MODULE = {
   QRCODE: 'QRCode',
   /** The outbox's sender (src/state/outboxSender.ts): backups and events that did not go. */
   OUTBOX: 'Outbox',
+  /** A crash: a screen that could not be drawn, an error nothing caught, a rejection nothing handled. */
+  APP: 'App',
 } as const;
 
 export type LogModule = (typeof LOG_MODULE)[keyof typeof LOG_MODULE];

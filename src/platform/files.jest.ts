@@ -63,3 +63,15 @@ describe("the phone's document files", () => {
     expect(device.stored.size).toBe(0);
   });
 });
+
+describe("the file module's stand-in", () => {
+  // The app's own checks above rest on this: the real module refuses a taken target unless told to overwrite.
+  it('refuses a move onto a taken name, as the module does, and overwrites only when asked', async () => {
+    device.stored.set(SIGNATURE, Uint8Array.from([1]));
+    device.stored.set(PHOTO, Uint8Array.from([2]));
+    await expect(new device.File(PHOTO).move(new device.File(SIGNATURE))).rejects.toThrow('Destination already exists');
+    expect(Array.from(device.stored.get(SIGNATURE) ?? [])).toEqual([1]);
+    await new device.File(PHOTO).move(new device.File(SIGNATURE), { overwrite: true });
+    expect(Array.from(device.stored.get(SIGNATURE) ?? [])).toEqual([2]);
+  });
+});

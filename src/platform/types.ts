@@ -222,3 +222,33 @@ export interface Platform {
   files: FileService;
   location: LocationService;
 }
+
+/** What reached a global crash hook: an error nothing caught, or a rejection nothing handled. */
+export type CrashHookKind = 'uncaught' | 'unhandled-rejection';
+
+/** Where and as what the crash reporter reports. */
+export interface CrashReporterSetup {
+  /** The reporter's address (DSN). */
+  dsn: string;
+  /** The release, as the reports are grouped by it: the app's id and version. */
+  release: string;
+  /** The version text the app shows. */
+  dist: string;
+  /** The build's profile. */
+  environment: string;
+}
+
+/** One scrubbed report, as the app hands it over. */
+export interface CrashReportPayload {
+  name: string;
+  message: string;
+  stack: string;
+  fatal: boolean;
+  tags: Record<string, string>;
+  extra: Record<string, unknown>;
+}
+
+export interface CrashReporter {
+  /** Sends one report; rejects when it did not go. */
+  send(report: CrashReportPayload): Promise<void>;
+}

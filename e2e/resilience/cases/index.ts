@@ -2,6 +2,7 @@
 import type { ResilienceCase } from '../table';
 import { backKeyCases } from './backKey';
 import { codeCases } from './code';
+import { crashCases } from './crash';
 import { faultCases } from './faults';
 import { handoverEndCases } from './handoverEnd';
 import { hostileCases } from './hostile';
@@ -34,4 +35,5 @@ export const ALL_CASES: ResilienceCase[] = [
   ...backKeyCases,
   ...codeCases,
   ...signInWriteCases,
+  ...crashCases,
 ];

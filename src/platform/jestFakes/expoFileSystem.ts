@@ -19,10 +19,11 @@ export class File {
     if (options?.encoding !== 'base64') throw new Error('written as text');
     stored.set(this.uri, Uint8Array.from(Buffer.from(content, 'base64')));
   }
-  /** As the module does: the target is overwritten if it exists, so the app must look first. */
-  async move(target: File) {
+  /** As the module does: a taken target is refused unless the caller asks to overwrite it. */
+  async move(target: File, options?: { overwrite?: boolean }) {
     const bytes = stored.get(this.uri);
     if (!bytes) throw new Error(`no file ${this.uri}`);
+    if (stored.has(target.uri) && options?.overwrite !== true) throw new Error('Destination already exists');
     stored.set(target.uri, bytes);
     stored.delete(this.uri);
     this.uri = target.uri;
