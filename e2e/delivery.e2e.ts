@@ -153,10 +153,12 @@ test('a refresh shows the payment name the server answers now', async ({ page, r
   // so the server's answer is fixed here: the first bill has moved to other terms.
   const bill = bills[0];
   const [paymentCode, paymentName] = bill.rawData.paymentCode === '03' ? ['01', 'สดปลายทาง'] : ['03', 'เชื่อปลายทาง'];
+  // Every answer, not only the next: whatever else asks for the bill's terms meanwhile gets the same.
   await setFault(request, 'getChangePaymentCode', {
     mode: 'status',
     status: 200,
     body: { billNo: bill.billNo, paymentCode, paymentName },
+    once: false,
   });
   const card = page.getByTestId(`bill-${bill.billNo}`);
   await card.scrollIntoViewIfNeeded();
