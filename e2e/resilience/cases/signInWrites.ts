@@ -117,16 +117,18 @@ async function signInOverPreviousDay(w: World) {
     const shown = await w
       .cards()
       .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).dataset.testid!.slice('bill-'.length)));
-    let changed: { billNo: string; paymentName: string } | null = null;
-    for (const billNo of shown) {
-      const answer = await w.serverJson<{ paymentName?: string }>(`/tavodel/changePaymentCode/${billNo}`);
-      if (answer.paymentName && !(await w.card(billNo).innerText()).includes(answer.paymentName)) {
-        changed = { billNo, paymentName: answer.paymentName };
-        break;
-      }
-    }
-    check(changed, 'no bill on screen whose terms the server has changed');
-    const { billNo, paymentName } = changed;
+    // Whether a demo bill's terms change is drawn with the day's bill numbers, so the server's answer
+    // is fixed here: the first bill on screen has moved to other terms.
+    const billNo = shown[0];
+    check(billNo !== undefined, 'no bill on the delivery list');
+    const now = await w.serverJson<{ paymentCode?: string }>(`/tavodel/changePaymentCode/${billNo}`);
+    const [paymentCode, paymentName] = now.paymentCode === '03' ? ['01', 'สดปลายทาง'] : ['03', 'เชื่อปลายทาง'];
+    await w.setFault('getChangePaymentCode', {
+      mode: 'status',
+      status: 200,
+      body: { billNo, paymentCode, paymentName },
+      once: false,
+    });
     await w.card(billNo).getByRole('button', { name: 'refresh payment code' }).click();
     // The card takes the new terms (under the busy indicator, which waits for the clock).
     await w.until(
