@@ -1,51 +1,20 @@
+import { SEND_TIMEOUT_MS, sentryOptions, sentryReporter } from './sentryReporter';
 import type { CrashReporter, CrashReporterSetup } from './types';
 
-// Sentry's React Native SDK, on the phone and on the web. Its code is fetched
-// only here, once the sign-in is usable (the app's start never waits for it),
-// and only where a reporter's address is set. It reports what the app hands
-// it and nothing of its own: no automatic breadcrumbs, sessions, user or
-// request data, so nothing leaves the phone that the app did not scrub.
-
-/** How long a report may take to go before it is kept for the next start. */
-const SEND_TIMEOUT_MS = 15_000;
+// Sentry's React Native SDK on the phone. Its code is fetched only here, once
+// the sign-in is usable (the app's start never waits for it), and only where a
+// reporter's address is set.
 
 export async function loadCrashReporter(setup: CrashReporterSetup): Promise<CrashReporter> {
   const Sentry = await import('@sentry/react-native');
-  Sentry.init({
-    dsn: setup.dsn,
-    release: setup.release,
-    dist: setup.dist,
-    environment: setup.environment,
-    // The app's own crash hooks catch what happens from the first line; the SDK's would report twice.
-    defaultIntegrations: false,
-    integrations: [],
-    sendDefaultPii: false,
-    enableAutoSessionTracking: false,
-    attachStacktrace: false,
-    maxBreadcrumbs: 0,
-    // The log entries' focus data sits a few levels down (entry, focus data, bill, its lines).
-    normalizeDepth: 8,
-    beforeBreadcrumb: () => null,
-    beforeSend: (event) => {
-      delete event.user;
-      delete event.request;
-      delete event.breadcrumbs;
-      delete event.server_name;
-      return event;
-    },
+  Sentry.init({ ...sentryOptions(setup), enableAutoSessionTracking: false });
+  return sentryReporter(Sentry, async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), SEND_TIMEOUT_MS)));
+    try {
+      return await Promise.race([Sentry.flush(), late]);
+    } finally {
+      clearTimeout(timer);
+    }
   });
-  return {
-    async send(report) {
-      const error = new Error(report.message);
-      error.name = report.name;
-      if (report.stack) error.stack = report.stack;
-      Sentry.captureException(error, {
-        level: report.fatal ? 'fatal' : 'error',
-        tags: report.tags,
-        extra: report.extra,
-      });
-      const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), SEND_TIMEOUT_MS));
-      if (!(await Promise.race([Sentry.flush(), late]))) throw new Error('The crash report was not sent in time.');
-    },
-  };
 }
