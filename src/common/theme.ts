@@ -9,6 +9,8 @@ export const treeMenuItemSettings = {
   billItemText: '#585858',
   billItemBorder: '#696969',
   billItemWaiting: '#C9C8C9',
+  /** The text of a reported card, darker than billItemText so that it reads on billItemWaiting's grey. */
+  billItemWaitingText: '#404040',
   billItemSending: '#ffffff',
   billItemPaymentCash: '#FCFAA6',
   billItemLine: '#c1c1c1',
@@ -85,9 +87,9 @@ export const palette = {
 
   /** A bill card's amounts, status and invoice badge. */
   billHighlight: '#a80000',
-  /** The header's cart badge and the count on it. */
+  /** The header's cart badge and the count on it: the theme's red, a shade darker to read small on the white badge. */
   cartBadge: '#ffffff',
-  cartCount: treeMenuItemSettings.theme,
+  cartCount: '#d50000',
 
   /** Around a camera or scanner view, and the notices drawn on it. */
   cameraBackdrop: '#000000',
@@ -132,7 +134,7 @@ export const sizes = {
   inputHeight: 48,
   /** The smallest pressable area: 48 on the phones (dp), and more than the web's 44 px. */
   touchTarget: 48,
-  /** A picker's drawn height: the web's 44 px target, all that the confirmation's fixed picture heights leave room for. */
+  /** A picker's drawn height: the web's 44 px target, which leaves the confirmation's signature preview its room. */
   pickerHeight: 44,
   inputFontSize: 18,
   labelFontSize: 20,

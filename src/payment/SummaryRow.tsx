@@ -4,7 +4,7 @@ import type { BillItem, OrderEntry } from '../model';
 import { BusyView } from '../common/controls';
 import { displayCut, SHOWN_MAX } from '../common/displayText';
 import { currencyFormat } from '../common/formats';
-import { fonts, treeMenuItemSettings } from '../common/theme';
+import { fonts, palette } from '../common/theme';
 import { touchRoom } from '../common/touchTarget';
 import { payColumn } from '../handover/summary';
 import { paymentTexts } from './texts';
@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 6 },
   rowName: { flex: 1 },
   billNo: { ...text, fontSize: 16 },
-  paymentName: { ...text, fontSize: 14, color: treeMenuItemSettings.theme },
+  // The bill card's darker red for its payment name: the theme's red is too light for small text on white.
+  paymentName: { ...text, fontSize: 14, color: palette.billHighlight },
   fragile: { width: 30, height: 30 },
   price: { ...text, fontSize: 16, minWidth: 80, textAlign: 'right' },
   payColumn: { width: 60, alignItems: 'center' },

@@ -12,6 +12,7 @@ import { fonts, palette, sizes, treeMenuItemSettings } from '../theme';
 import {
   billCardBackground,
   billCardCells,
+  billCardTextColour,
   billValueCell,
   invoiceBadgeCount,
   payTypeStatusText,
@@ -98,6 +99,8 @@ export const BillCard = memo(function BillCard({
   style,
 }: BillCardProps) {
   const background = useMemo(() => billCardBackground(bill, notSentBill), [bill, notSentBill]);
+  // The card's plain text: its usual grey, darker on a reported card.
+  const text = useMemo(() => [styles.text, { color: billCardTextColour(background) }], [background]);
   const invoices = invoiceBadgeCount(bill.invoiceList);
   const value = billValueCell(bill, { isShowValue, isShowPayType });
   const cells = billCardCells({
@@ -114,11 +117,11 @@ export const BillCard = memo(function BillCard({
         return (
           <View key={index} style={styles.valueCell}>
             {value.kind === 'paymentName' ? (
-              <Text style={[styles.text, styles.red, value.small && styles.small]} numberOfLines={1}>
+              <Text style={[text, styles.red, value.small && styles.small]} numberOfLines={1}>
                 {value.text}
               </Text>
             ) : value.kind === 'quantity' ? (
-              <Text style={styles.text} numberOfLines={1}>
+              <Text style={text} numberOfLines={1}>
                 {value.text}
               </Text>
             ) : null}
@@ -172,7 +175,7 @@ export const BillCard = memo(function BillCard({
       case 'payTypeStatus':
         return (
           <View key={index} style={styles.cell}>
-            <Text style={[styles.text, styles.red, styles.status]} numberOfLines={1}>
+            <Text style={[text, styles.red, styles.status]} numberOfLines={1}>
               {payTypeStatusText(bill.payType)}
             </Text>
           </View>
@@ -192,12 +195,12 @@ export const BillCard = memo(function BillCard({
               {...billNoActionProps(actions)}
               onPress={(event) => billNoPressed(bill, event)}
               suppressHighlighting
-              style={[styles.text, styles.billNo, styles.link]}
+              style={[text, styles.billNo, styles.link]}
             >
               {displayCut(bill.billNo, SHOWN_MAX.code)}
             </Text>
           ) : (
-            <Text style={[styles.text, styles.billNo]} {...billNoActionProps(actions)}>
+            <Text style={[text, styles.billNo]} {...billNoActionProps(actions)}>
               {displayCut(bill.billNo, SHOWN_MAX.code)}
             </Text>
           )}
@@ -215,13 +218,13 @@ export const BillCard = memo(function BillCard({
             </View>
           ) : null}
         </View>
-        <Text style={[styles.text, styles.red, styles.price]}>{priceText(bill.price)}</Text>
+        <Text style={[text, styles.red, styles.price]}>{priceText(bill.price)}</Text>
       </View>
       {/* A card keeps about its size: long names are cut after two lines. */}
-      <Text style={[styles.text, styles.bold]} numberOfLines={2}>
+      <Text style={[text, styles.bold]} numberOfLines={2}>
         {texts.receiver + displayCut(bill.receiverName, SHOWN_MAX.name)}
       </Text>
-      <Text style={styles.text} numberOfLines={2}>
+      <Text style={text} numberOfLines={2}>
         {texts.sender + displayCut(bill.senderName, SHOWN_MAX.name)}
       </Text>
       <View style={styles.lastRow}>{cells.map(drawCell)}</View>

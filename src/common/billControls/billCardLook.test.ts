@@ -5,6 +5,7 @@ import { treeMenuItemSettings } from '../theme';
 import {
   billCardBackground,
   billCardCells,
+  billCardTextColour,
   billValueCell,
   invoiceBadgeCount,
   itemLineDescription,
@@ -27,6 +28,20 @@ function raw(fields: Partial<SmcReleaseDetail>): SmcReleaseDetail {
 function line(itemDesc: unknown, sizeName: unknown, lineNo = 1): BillDetail {
   return { billNo: 'B1', lineNo, itemDesc, sizeName, shipQty: 2, unitName: 'กล่อง' } as BillDetail;
 }
+
+describe('billCardTextColour', () => {
+  it.each([
+    ['a reported card', GREY, treeMenuItemSettings.billItemWaitingText],
+    ['a cash card', YELLOW, treeMenuItemSettings.billItemText],
+    ['a plain card', WHITE, treeMenuItemSettings.billItemText],
+  ])('%s has its own text colour', (_case, background, colour) => {
+    expect(billCardTextColour(background)).toBe(colour);
+  });
+
+  it('a reported card draws its text darker than the other cards', () => {
+    expect(treeMenuItemSettings.billItemWaitingText).not.toBe(treeMenuItemSettings.billItemText);
+  });
+});
 
 describe('billCardBackground', () => {
   const notSent = [{ billNo: 'B0' }, { billNo: 'B7' }];

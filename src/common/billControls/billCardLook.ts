@@ -23,6 +23,13 @@ export function billCardBackground(bill: Pick<BillItem, 'billNo' | 'rawData'>, n
   return treeMenuItemSettings.billItemSending;
 }
 
+/** The colour of a card's plain text on its background: darker on a reported card's grey, so it still reads. */
+export function billCardTextColour(background: string): string {
+  return background === treeMenuItemSettings.billItemWaiting
+    ? treeMenuItemSettings.billItemWaitingText
+    : treeMenuItemSettings.billItemText;
+}
+
 /** The hand-over's pay type as the finish screen lists it; "NONE" reads as not paid. */
 export function payTypeStatusText(payType: string | null | undefined): string {
   return payType === 'NONE' ? commonTexts.billCard.notPaid : displayCut(payType, SHOWN_MAX.name);
