@@ -31,6 +31,13 @@ const TICKED = require('../../assets/checkbox-check.jpg');
 const UNTICKED = require('../../assets/checkbox-uncheck.png');
 const NO_PICTURE = require('../../assets/no-image-available.png');
 
+/**
+ * The signature's preview takes the height the screen leaves under the fields, up to its 44 % of the window
+ * on a tall one, and never less than this, which still shows a signature whole (the picture is fitted in).
+ * Below that the screen scrolls.
+ */
+const PREVIEW_MIN_HEIGHT = 140;
+
 /** How long the pad stays away at a reset, so the new one is drawn empty. */
 const PAD_RESET_MS = 100;
 
@@ -58,6 +65,8 @@ export function ConfirmScreen() {
   const [padId, setPadId] = useState(0);
   const [ready, setReady] = useState(true);
   const [signing, setSigning] = useState(false);
+  // The preview's height as laid out; the picture in it is sized from it.
+  const [previewHeight, setPreviewHeight] = useState<number | null>(null);
   const next = useSingleRun();
 
   const onBack = useCallback(() => navigation.replace('BillDelivery'), [navigation]);
@@ -144,7 +153,11 @@ export function ConfirmScreen() {
   const previewWidth = percent(width, 94);
   const boxHeight = percent(height, 44);
   const pictureWidth = percent(width, 93);
-  const pictureHeight = percent(height, 43);
+  // The picture keeps its 1 % of the window's height less than its box, as at the full height.
+  const pictureHeight = Math.max(
+    0,
+    Math.min(previewHeight ?? boxHeight, boxHeight) - (boxHeight - percent(height, 43)),
+  );
   const hasSignature = form.signaturePath !== '';
   const ticked = !hasSignature && form.noSignature;
 
@@ -193,7 +206,8 @@ export function ConfirmScreen() {
           accessibilityRole="button"
           accessibilityLabel={texts.signaturePreview}
           onPress={openDialog}
-          style={[styles.preview, { width: previewWidth, height: boxHeight }]}
+          onLayout={(event) => setPreviewHeight(Math.round(event.nativeEvent.layout.height))}
+          style={[styles.preview, { width: previewWidth, maxHeight: Math.max(boxHeight, PREVIEW_MIN_HEIGHT) }]}
         >
           {hasSignature ? (
             <StoredSignature path={form.signaturePath} width={pictureWidth} height={pictureHeight} />
@@ -236,11 +250,15 @@ export function ConfirmScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', paddingBottom: 8 },
+  body: { flexGrow: 1, alignItems: 'center', paddingBottom: 8 },
   // It grows with large text.
   picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, minHeight: sizes.pickerHeight, marginVertical: 5 },
   caption: { fontFamily: fonts.defaultTextFont, fontSize: 18, marginVertical: 4 },
   preview: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: PREVIEW_MIN_HEIGHT,
+    minHeight: PREVIEW_MIN_HEIGHT,
     borderWidth: 1,
     borderColor: palette.frameLine,
     alignItems: 'center',

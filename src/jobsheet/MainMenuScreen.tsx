@@ -20,11 +20,16 @@ import { handoverNoteOf, handoverNoteText } from '../handover/handoverNote';
 import { FIGURE_KINDS, figureLabel } from '../payment/kinds';
 import { confirmLogOut, leaveKeepingWhatWaits } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
+import { waysFit } from './menuLayout';
 import { jobsheetTexts } from './texts';
 
 const LOGOUT_PICTURE = require('../../assets/logout.png');
 const CLOSE_JOB_PICTURE = require('../../assets/menu-close-job.png');
 const DELIVER_PICTURE = require('../../assets/menu-delivery.png');
+
+/** The menu pictures: 130 at most, else this share of the window's height (96 on a 640 high window). */
+const MENU_PICTURE_MAX = 130;
+const MENU_PICTURE_SHARE = 15;
 
 /** The delay before the menu gives way to the next screen. */
 const LEAVE_DELAY_MS = 50;
@@ -50,6 +55,10 @@ export function MainMenuScreen() {
   const note = handoverNoteOf(useRoute().params);
   // The log-out with its confirmation and the two ways on each run once; a repeated tap lands nowhere.
   const { guard } = useSingleRun();
+  // The heights the layout is chosen by, as drawn: the ways on, the waiting lines with the version, the screen.
+  const [waysHeight, setWaysHeight] = useState<number | null>(null);
+  const [waitingHeight, setWaitingHeight] = useState<number | null>(null);
+  const [screenHeight, setScreenHeight] = useState<number | null>(null);
   useRecordPage('MainMenu');
 
   useLayoutEffect(() => {
@@ -96,16 +105,36 @@ export function MainMenuScreen() {
     });
 
   const amountStyle = { fontSize: screenHeightPercent(2.6) };
+  const menuPicture = { width: menuPictureSize(), height: menuPictureSize() };
+  const ways = (
+    <View style={styles.row} onLayout={(event) => setWaysHeight(event.nativeEvent.layout.height)}>
+      <MenuCard
+        picture={DELIVER_PICTURE}
+        pictureStyle={menuPicture}
+        title={texts.deliver}
+        onPress={guard(() => leaveFor('Delivery'))}
+      />
+      <MenuCard
+        picture={CLOSE_JOB_PICTURE}
+        pictureStyle={menuPicture}
+        title={texts.closeJob}
+        onPress={guard(() => leaveFor('FinishJob'))}
+      />
+    </View>
+  );
+  // The lines of what waits stay at the bottom, always in sight, and the two ways on just above them while
+  // both leave the sheet's figures some room; the figures scroll in the room that is left. With text so large
+  // that the ways would leave none, they go under the figures, in the scrolled part, where they can be reached.
+  const waysFixed = waysFit(waysHeight, waitingHeight, screenHeight);
   return (
-    // It scrolls only when the phone's large text makes it taller than the screen.
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <JobHeaderCard jobList={jobList} user={user} />
-      {note ? (
-        <View style={styles.note} role="status">
-          <Text style={styles.noteText}>{handoverNoteText(note)}</Text>
-        </View>
-      ) : null}
-      <View style={styles.cards}>
+    <View style={styles.screen} onLayout={(event) => setScreenHeight(event.nativeEvent.layout.height)}>
+      <ScrollView style={styles.figures} contentContainerStyle={styles.content}>
+        <JobHeaderCard jobList={jobList} user={user} />
+        {note ? (
+          <View style={styles.note} role="status">
+            <Text style={styles.noteText}>{handoverNoteText(note)}</Text>
+          </View>
+        ) : null}
         <View style={styles.row}>
           <LabelCard header={texts.billCount} value={`${figures.deliveredCount}/${figures.billCount}`} />
         </View>
@@ -126,22 +155,31 @@ export function MainMenuScreen() {
             <LabelCard key={kind} header={figureLabel(kind)} value={money(figures.taken[kind])} />
           ))}
         </View>
-        <View style={[styles.row, styles.menuRow]}>
-          <MenuCard picture={DELIVER_PICTURE} title={texts.deliver} onPress={guard(() => leaveFor('Delivery'))} />
-          <MenuCard picture={CLOSE_JOB_PICTURE} title={texts.closeJob} onPress={guard(() => leaveFor('FinishJob'))} />
+        {waysFixed ? null : ways}
+      </ScrollView>
+      <View style={styles.bottom}>
+        {waysFixed ? ways : null}
+        <View onLayout={(event) => setWaitingHeight(event.nativeEvent.layout.height)}>
+          <PendingPicturesLine style={styles.line} textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
+          <OutboxLine style={styles.line} textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
+          <RefusedLine style={styles.line} textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
+          <Text style={styles.version}>{texts.version(Infomation.versionNo)}</Text>
         </View>
       </View>
-      <PendingPicturesLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
-      <OutboxLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
-      <RefusedLine textStyle={styles.waiting} indicatorColour={styles.waiting.color} />
-      <Text style={styles.version}>{texts.version(Infomation.versionNo)}</Text>
-    </ScrollView>
+    </View>
   );
+}
+
+/** The menu pictures' side: their 130 on a tall phone, smaller on a short one so the figures keep some room. */
+function menuPictureSize(): number {
+  return Math.min(MENU_PICTURE_MAX, screenHeightPercent(MENU_PICTURE_SHARE));
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
-  content: { flexGrow: 1, padding: 8 },
+  figures: { flex: 1 },
+  content: { flexGrow: 1, padding: 8, paddingBottom: 0 },
+  bottom: { paddingHorizontal: 8, paddingBottom: 4 },
   note: {
     backgroundColor: palette.handoverNote,
     borderRadius: 6,
@@ -150,13 +188,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   noteText: { fontFamily: fonts.defaultTextFont, fontSize: 16, color: palette.handoverNoteText, textAlign: 'center' },
-  cards: { flex: 1 },
   row: { flexDirection: 'row' },
-  menuRow: { flex: 1 },
   totals: { alignItems: 'flex-end' },
   amount: { fontFamily: fonts.defaultTextFont },
   logout: { width: 30, height: 30, marginRight: 8 },
   logoutArea: touchRoom(30),
+  line: { paddingVertical: 2 },
   waiting: { color: palette.pendingPictures },
   version: { alignSelf: 'flex-end', fontFamily: fonts.defaultTextFont, fontSize: 12, color: palette.quietText },
 });

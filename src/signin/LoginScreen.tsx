@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alerts';
 // Each control from its own file: the start-up code takes only what the login screen draws.
@@ -10,6 +10,7 @@ import { KeyboardShiftView } from '../common/controls/KeyboardShiftView';
 import { Infomation } from '../common/formats';
 import { useScreenTimers, useSingleRun, useStillMounted } from '../common/hooks';
 import { hasRoute, useAppNavigation } from '../common/navigation';
+import { useScreenHeightPercent } from '../common/responsive';
 import { fonts, palette } from '../common/theme';
 import { useBackKey } from '../common/useBackKey';
 import { LOG_MODULE, LOG_TYPE, writeLogEntry } from '../log/logStore';
@@ -34,6 +35,12 @@ import { takeStartupCheck } from './startupCheck';
 import { signinTexts } from './texts';
 
 const LOGO = require('../../assets/tavo.jpg');
+const LOGO_WIDTH = 220;
+const LOGO_HEIGHT = 150;
+/** Shares of the window's height that the logo and the room above it take at most (a 640 high window: 115 and 77). */
+const LOGO_HEIGHT_SHARE = 18;
+const LOGO_TOP = 100;
+const LOGO_TOP_SHARE = 12;
 
 /**
  * How long the start-up restore may take to decide before the sign-in shows
@@ -143,15 +150,25 @@ export function LoginScreen() {
     if (hasRoute(navigation, 'ViewLog')) navigation.push('ViewLog');
   };
 
+  // The room above the logo and the logo itself: their 100 and 220 × 150 on a tall phone, less on a short one.
+  const topRoom = Math.min(LOGO_TOP, useScreenHeightPercent(LOGO_TOP_SHARE));
+  const logoHeight = Math.min(LOGO_HEIGHT, useScreenHeightPercent(LOGO_HEIGHT_SHARE));
+  const logoSize = { width: Math.round((logoHeight * LOGO_WIDTH) / LOGO_HEIGHT), height: logoHeight };
+
   // A saved page that is no screen leaves the driver at the sign-in.
   const opening = routeToOpen === null || hasRoute(navigation, routeToOpen);
   if (restoring && opening) return <BusyView label={texts.loading} style={styles.restoring} />;
 
   return (
     <KeyboardShiftView style={styles.screen}>
-      <View style={styles.content}>
+      {/* The form scrolls in the room the bottom leaves, so the lines of what waits stay in sight. */}
+      <ScrollView
+        style={styles.form}
+        contentContainerStyle={[styles.content, { paddingTop: topRoom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Pressable onPress={() => tapCounter.current?.tap()} accessibilityRole="button" accessibilityLabel={texts.logo}>
-          <Image source={LOGO} style={styles.logo} resizeMode="stretch" />
+          <Image source={LOGO} style={logoSize} resizeMode="stretch" />
         </Pressable>
         <Text style={styles.title}>{texts.title}</Text>
         <InputField
@@ -181,14 +198,16 @@ export function LoginScreen() {
             <AppButton kind="login" title={texts.signIn} onPress={sequence.guard(onLogin)} />
           )}
         </View>
+      </ScrollView>
+      <View style={styles.bottom}>
         <PendingPicturesLine
           style={styles.waiting}
           textStyle={styles.waitingText}
           indicatorColour={palette.loginText}
         />
         <OutboxLine style={styles.waiting} textStyle={styles.waitingText} indicatorColour={palette.loginText} />
+        <Text style={styles.version}>{texts.version(Infomation.versionNo)}</Text>
       </View>
-      <Text style={styles.version}>{texts.version(Infomation.versionNo)}</Text>
       <ServerSettingsDialog
         visible={dialogVisible}
         fields={fields}
@@ -207,17 +226,15 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { backgroundColor: palette.loginBackground },
   restoring: { backgroundColor: palette.surface },
-  content: { flex: 1, alignItems: 'center', paddingTop: 100, paddingHorizontal: 10 },
-  logo: { width: 220, height: 150 },
+  form: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8 },
+  bottom: { alignItems: 'center', paddingHorizontal: 10, paddingBottom: 5 },
   title: { fontFamily: fonts.appTextFont, color: palette.loginText, fontSize: 50, marginVertical: 20 },
   field: { width: '80%' },
   buttonArea: { width: '80%', marginTop: 30 },
-  waiting: { width: '80%', marginTop: 16 },
+  waiting: { width: '80%', marginBottom: 4 },
   waitingText: { color: palette.loginText },
   version: {
-    position: 'absolute',
-    bottom: 5,
-    alignSelf: 'center',
     width: '95%',
     textAlign: 'center',
     color: palette.loginText,
