@@ -2,7 +2,7 @@
 // saved into docs/screens/. It builds the web export for its port, starts a
 // demo server there with a data folder of its own, and drives the build in
 // Debian's chromium. The port is TAVO_TEST_PORT, else 8810; `--out FOLDER`
-// saves elsewhere.
+// saves elsewhere, and `--size 360x640` walks in another window size.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -20,6 +20,11 @@ const root = path.resolve(__dirname, '..');
 const port = Number(process.env.TAVO_TEST_PORT ?? 8810);
 const outAt = process.argv.indexOf('--out');
 const outDir = path.resolve(root, outAt > 0 ? process.argv[outAt + 1] : 'docs/screens');
+// `--size 360x640` walks in a smaller window than the suites' phone.
+const sizeAt = process.argv.indexOf('--size');
+const size = sizeAt > 0 ? /^(\d+)x(\d+)$/.exec(process.argv[sizeAt + 1] ?? '') : null;
+if (sizeAt > 0 && !size) throw new Error('--size wants WIDTHxHEIGHT, such as 360x640');
+const viewport = size ? { width: Number(size[1]), height: Number(size[2]) } : undefined;
 const webDir = path.join(root, 'test-results', 'tour', 'web');
 const dataDir = path.join(root, 'test-results', 'tour', 'data');
 const baseURL = `http://127.0.0.1:${port}`;
@@ -55,7 +60,7 @@ async function main() {
       args: ['--disable-gpu', ...FAKE_CAMERA],
     });
     try {
-      const saved = await takeTour(browser, { baseURL, outDir });
+      const saved = await takeTour(browser, { baseURL, outDir, viewport });
       console.log(`${saved.length} pictures in ${path.relative(root, outDir) || '.'}:\n${saved.join('\n')}`);
     } finally {
       await browser.close();

@@ -23,14 +23,21 @@ export interface TourOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Readies each new browser context before its page opens (the end-to-end tests send it to their own server). */
   prepareContext?: (context: BrowserContext) => Promise<void>;
+  /** The window's size; the suites' phone (390 × 844) unless given. */
+  viewport?: { width: number; height: number };
 }
+
+/** The phone size the suites use. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+/** The smallest phone the app is laid out for: every screen's main action and waiting lines fit in it. */
+export const SMALL_VIEWPORT = { width: 360, height: 640 };
 
 /**
  * Text drawn this many times its size, as a phone's text-size setting does:
  * every font size and line height of the page's style rules and inline styles,
  * now and as the page draws more.
  */
-function scaleTextBy(page: Page, scale: number) {
+export function scaleTextBy(page: Page, scale: number) {
   // Handed over as text: a function would be sent as its compiled source, which
   // a script runner's helpers (tsx names its functions) cannot follow into the page.
   return page.addInitScript(`(() => {
@@ -106,7 +113,7 @@ export async function walkTheDay(
   const open = async (scale: number) => {
     const context = await browser.newContext({
       baseURL: options.baseURL,
-      viewport: { width: 390, height: 844 },
+      viewport: options.viewport ?? PHONE_VIEWPORT,
       locale: 'th-TH',
       timezoneId: 'Asia/Bangkok',
       geolocation: options.geolocation ?? { latitude: 18.7883, longitude: 98.9853 },
