@@ -274,10 +274,22 @@ export async function walkTheDay(
   await shoot(large, 'confirmation-2x-text-end');
   await large.context().close();
 
-  // The closing's dialogs, on a day seeded ready to close: the invoices of a
-  // bill, a lost invoice's report, a hand-over's signature, the close's result.
+  // The closing's dialogs, on a day seeded ready to close: a reported bill's
+  // card, the invoices of a bill, a lost invoice's report, a hand-over's
+  // signature, the close's result.
   const closing = await open(1);
   const day = await seedDay(closing);
+  // A reported bill's card on the delivery list: grey, its text darker.
+  const reported = day.orders[22].billItem.billNo;
+  await closing.getByRole('button', { name: 'Back' }).click();
+  await closing.getByRole('button', { name: 'ส่งสินค้า' }).click();
+  await closing.getByPlaceholder(SEARCH).fill(reported);
+  await expect(closing.locator('[data-testid^="bill-"]')).toHaveCount(1);
+  await expect(closing.getByTestId(`bill-${reported}`)).toBeVisible();
+  await shoot(closing, 'delivery-reported');
+  await closing.getByRole('button', { name: 'Back' }).click();
+  await closing.getByRole('button', { name: 'ปิดงาน' }).click();
+  await expect(closing.getByRole('button', { name: 'ปิดใบงาน', exact: true })).toBeVisible();
   await closing.getByRole('button', { name: /^จัดส่งได้/ }).click();
   await closing.getByTestId(`bill-${day.invoiceBill}`).click();
   const invoices = closing.getByTestId('invoice-dialog');
