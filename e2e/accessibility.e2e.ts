@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { auditScreen, type AuditFinding } from './support/a11yAudit';
 import { auditContrast, type ContrastFinding } from './support/contrastAudit';
 import { openFresh, resetDemo, setFault, signIn, STORAGE_SUFFIX, USERS } from './support/demo';
-import { launchDriverBrowser, ORIGIN } from './support/driver';
+import { billsWithCode, handOver, HERE, launchDriverBrowser, ORIGIN, startDay } from './support/driver';
 import { routeToDemoServer } from './support/server';
 import { expect, test } from './support/test';
 import { onTestDay } from './support/testDay';
@@ -294,3 +294,30 @@ for (const scale of [1, 2]) {
     }
   });
 }
+
+test('at 360 × 640 a hand-over with nothing to collect ends with "ยืนยันลูกค้ารับของ" in the window, readable', async () => {
+  test.setTimeout(90_000);
+  const browser = await launchDriverBrowser();
+  try {
+    const context = await browser.newContext({
+      baseURL: ORIGIN,
+      viewport: SMALL_VIEWPORT,
+      locale: 'th-TH',
+      timezoneId: 'Asia/Bangkok',
+      geolocation: HERE,
+      permissions: ['geolocation', 'camera'],
+    });
+    await onTestDay(context);
+    await routeToDemoServer(context);
+    const page = await context.newPage();
+    // A bill paid at origin: nothing to collect, so the summary offers its own ending in place of the payments.
+    const bills = billsWithCode(await startDay(page, USERS.oneSheet), '00');
+    await handOver(page, bills);
+    await expect(page.getByRole('button', { name: 'ยืนยันลูกค้ารับของ' })).toBeVisible();
+    await settle(page);
+    expect(await outOfWindow(page, ['ยืนยันลูกค้ารับของ'])).toEqual([]);
+    expect(await auditContrast(page)).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
