@@ -238,8 +238,12 @@ const PICTURES_LINE = /^มีรูปภาพรอส่ง 1 รูป/;
 const OUTBOX_LINE = /^มีข้อมูลรอส่ง \d+ รายการ/;
 const REFUSED_LINE = /^เซิร์ฟเวอร์ไม่รับข้อมูล 1 รายการ/;
 
-async function waitingPage(browser: Browser, scale: number): Promise<Page> {
-  const context = await browser.newContext({ baseURL: ORIGIN, viewport: SMALL_VIEWPORT, locale: 'th-TH' });
+async function waitingPage(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  scale: number,
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL: ORIGIN, viewport, locale: 'th-TH' });
   await onTestDay(context);
   await routeToDemoServer(context);
   const page = await context.newPage();
@@ -266,8 +270,14 @@ async function expectInWindow(page: Page, lines: readonly RegExp[]) {
   }
 }
 
-for (const scale of [1, 2]) {
-  test(`at 360 × 640 and ${scale}x text, what waits stays in sight on the login screen and the main menu`, async ({
+for (const [viewport, scale] of [
+  [SMALL_VIEWPORT, 1],
+  [SMALL_VIEWPORT, 2],
+  [PHONE_VIEWPORT, 1],
+  [PHONE_VIEWPORT, 2],
+] as const) {
+  const size = `${viewport.width}x${viewport.height}`;
+  test(`at ${viewport.width} × ${viewport.height} and ${scale}x text, what waits stays in sight on the login screen and the main menu`, async ({
     request,
   }) => {
     test.setTimeout(90_000);
@@ -275,18 +285,18 @@ for (const scale of [1, 2]) {
     await setFault(request, 'getSendEvent', { mode: 'drop', once: false });
     const browser = await launchDriverBrowser();
     try {
-      const page = await waitingPage(browser, scale);
+      const page = await waitingPage(browser, viewport, scale);
       await expect(page.getByPlaceholder('Username')).toBeVisible();
       await expect(page.getByRole('button', { name: OUTBOX_LINE })).toBeVisible();
       await settle(page);
-      await page.screenshot({ path: test.info().outputPath(`waiting-login-${scale}x.png`) });
+      await page.screenshot({ path: test.info().outputPath(`waiting-login-${size}-${scale}x.png`) });
       await expectInWindow(page, [PICTURES_LINE, OUTBOX_LINE]);
       if (scale === 1) expect(await outOfWindow(page, ['Login'])).toEqual([]);
       await signIn(page, USERS.oneSheet);
       await expect(page.getByRole('button', { name: 'ส่งสินค้า' })).toBeAttached();
       await expect(page.getByRole('button', { name: OUTBOX_LINE })).toBeVisible();
       await settle(page);
-      await page.screenshot({ path: test.info().outputPath(`waiting-menu-${scale}x.png`) });
+      await page.screenshot({ path: test.info().outputPath(`waiting-menu-${size}-${scale}x.png`) });
       await expectInWindow(page, [PICTURES_LINE, OUTBOX_LINE, REFUSED_LINE]);
       if (scale === 1) expect(await outOfWindow(page, ['ส่งสินค้า', 'ปิดงาน'])).toEqual([]);
     } finally {
