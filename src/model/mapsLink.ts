@@ -15,6 +15,8 @@ export type MapsPlatform = 'android' | 'ios' | 'web';
  * 200 characters, cut between words.
  */
 export const MAPS_QUERY_MAX = 200;
+/** How much of one part is read: the server's padding and spaces are made one before the cut. */
+const PART_READ_MAX = 4 * MAPS_QUERY_MAX;
 
 // The house number comes alone, so a bare village number ("15") would read as
 // another house number to a search: it gets its word, as the server's own
@@ -41,8 +43,10 @@ function wellFormed(text: string): string {
 
 /** A part of the address as the server sent it, on one line, or '' for none. */
 function part(value: unknown): string {
-  const text =
+  const whole =
     typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? `${value}` : '';
+  // Only the head of a part can reach the search: a field of megabytes is not scanned whole.
+  const text = whole.length > PART_READ_MAX ? whole.slice(0, PART_READ_MAX) : whole;
   // Control characters (a newline, a tab) and runs of the server's padding become one space.
   return wellFormed(withoutDirectionControls(text))
     .replace(/[\u0000-\u001f\u007f-\u009f\s]+/g, ' ')
