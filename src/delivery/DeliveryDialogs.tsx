@@ -1,9 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
+import { useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BillDetail, ReasonChoice } from '../model';
+import { showAlert } from '../platform/alerts';
 import { openDialer } from '../platform/dialer';
+import { openMaps } from '../platform/mapsApp';
+import { repeatTaps, tapPointOf } from '../platform/repeatTaps';
 import { ItemLineList, PhoneNumberList } from '../common/billControls';
 import { AppButton, DialogCard, InputField } from '../common/controls';
 import { displayCut, displayTextOr, SHOWN_MAX } from '../common/displayText';
@@ -12,6 +16,7 @@ import { fonts, sizes } from '../common/theme';
 import { deliveryTexts } from './texts';
 
 const texts = deliveryTexts.cannotSend;
+const listTexts = deliveryTexts.listDialog;
 
 /** Report of a bill that cannot be delivered: a reason from the server's table and a remark. */
 export function CannotSendDialog(props: {
@@ -58,30 +63,60 @@ export function CannotSendDialog(props: {
   );
 }
 
-function ListDialog(props: { visible: boolean; onClose: () => void; children: React.ReactNode }) {
+/** A bill's list dialog as it opens: its rows, and the receiver's address to search for, or null for none. */
+export interface BillListDialog<T> {
+  items: MenuItem<T>[];
+  address: string | null;
+}
+
+/**
+ * Opens the maps app at the address, once for a hurried series of taps, and
+ * tells the driver when no app could open it.
+ */
+function MapsButton({ address }: { address: string }) {
+  const opening = useRef(false);
+  const open = (event: GestureResponderEvent) => {
+    if (opening.current || repeatTaps.isRepeat(tapPointOf(event))) return;
+    opening.current = true;
+    void openMaps(address)
+      .then((opened) => (opened ? undefined : showAlert('', listTexts.mapsFailed)))
+      .finally(() => {
+        opening.current = false;
+      });
+  };
+  return <AppButton title={listTexts.openMaps} kind="primary" onPress={open} style={styles.maps} />;
+}
+
+function ListDialog(props: {
+  visible: boolean;
+  address: string | null;
+  onClose: () => void;
+  children: React.ReactNode;
+}) {
   const { width } = useWindowDimensions();
   return (
     <DialogCard visible={props.visible} onClose={props.onClose} style={[styles.listCard, { width: width * 0.8 }]}>
       <View style={styles.listArea}>{props.children}</View>
-      <AppButton title={deliveryTexts.listDialog.close} onPress={props.onClose} style={styles.close} />
+      {props.address === null ? null : <MapsButton address={props.address} />}
+      <AppButton title={listTexts.close} onPress={props.onClose} style={styles.close} />
     </DialogCard>
   );
 }
 
 /** The receiver's numbers when the bill holds several; a tap dials the number as written. */
-export function PhoneDialog(props: { items: MenuItem<string>[] | null; onClose: () => void }) {
+export function PhoneDialog(props: { dialog: BillListDialog<string> | null; onClose: () => void }) {
   return (
-    <ListDialog visible={props.items !== null} onClose={props.onClose}>
-      <PhoneNumberList items={props.items ?? []} onPress={(item) => void openDialer(item.id)} />
+    <ListDialog visible={props.dialog !== null} address={props.dialog?.address ?? null} onClose={props.onClose}>
+      <PhoneNumberList items={props.dialog?.items ?? []} onPress={(item) => void openDialer(item.id)} />
     </ListDialog>
   );
 }
 
 /** The bill's item lines; a tap on a line does nothing. */
-export function ItemLinesDialog(props: { items: MenuItem<BillDetail>[] | null; onClose: () => void }) {
+export function ItemLinesDialog(props: { dialog: BillListDialog<BillDetail> | null; onClose: () => void }) {
   return (
-    <ListDialog visible={props.items !== null} onClose={props.onClose}>
-      <ItemLineList items={props.items ?? []} onPress={() => {}} rowStyle={styles.row} />
+    <ListDialog visible={props.dialog !== null} address={props.dialog?.address ?? null} onClose={props.onClose}>
+      <ItemLineList items={props.dialog?.items ?? []} onPress={() => {}} rowStyle={styles.row} />
     </ListDialog>
   );
 }
@@ -94,6 +129,7 @@ const styles = StyleSheet.create({
   picker: { fontFamily: fonts.defaultTextFont, fontSize: 18, height: sizes.pickerHeight, marginBottom: 8 },
   remark: { height: 100, textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  maps: { alignSelf: 'center', marginTop: 10 },
   close: { alignSelf: 'center', marginTop: 10 },
   row: { height: 50 },
 });

@@ -33,7 +33,13 @@ export const deliveryTexts = {
     noReasonMessage: 'กรุณาเลือกเหตุผลก่อนการบันทึก',
   },
   /** The phone and item-line dialogs. */
-  listDialog: { close: 'Close' },
+  listDialog: {
+    close: 'Close',
+    /** Opens the phone's maps app at the receiver's address. */
+    openMaps: 'เปิดแผนที่',
+    /** No app on the device could open the address. */
+    mapsFailed: 'เปิดแผนที่ไม่ได้\nกรุณาค้นหาที่อยู่ผู้รับในแอปแผนที่เอง',
+  },
   /** Shown when a payment-terms refresh fails; the list comes back as it was. */
   refreshFailed: 'ตรวจสอบการชำระเงินไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
   scanner: {

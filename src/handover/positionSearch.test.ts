@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { createFakeClock, createFakeLocation, type ScriptedPosition } from '../platform/fakes';
+import type { LocationPermission } from '../platform/types';
 import { startPositionSearch } from './positionSearch';
 import { handoverTexts } from './texts';
 
@@ -12,7 +13,7 @@ const none = () => new Error('no fix');
 /** Lets every pending promise step run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function search(script: ScriptedPosition[], permission = true) {
+function search(script: ScriptedPosition[], permission: LocationPermission = 'granted') {
   const location = createFakeLocation({ permission, script });
   const clock = createFakeClock();
   const events: string[] = [];
@@ -83,10 +84,55 @@ describe('the position search', () => {
   });
 
   it('ends at a refused permission with the alert, leaving the searching flag alone', async () => {
-    const world = search([HERE], false);
+    const world = search([HERE], 'refused');
     await settle();
     expect(world.events).toEqual([`status "${SEARCHING}" 0`, `alert ${LOCATION_REFUSED}`]);
     expect(world.location.requests).toEqual([]);
+  });
+
+  // Offline on the web the permission request fails without a refusal: no
+  // alert, and the search goes on as one that found nothing, asking again.
+  it.each([
+    ['unanswered while the position comes', [HERE], ['found 18.79,98.98', 'status "" 0', 'searching false'], 0],
+    [
+      'unanswered with no position',
+      [none(), none(), HERE],
+      ['searching true', `status "${SEARCHING}" 0`, 'searching true', `status "${SEARCHING}" 33`],
+      2,
+    ],
+  ] as const)('%s: no alert, %j', async (_case, script, expected, steps) => {
+    const world = search([...script], 'unanswered');
+    for (let i = 0; i < steps; i += 1) await world.step();
+    await settle();
+    expect(world.events.filter((event) => event.startsWith('alert'))).toEqual([]);
+    expect(world.events.slice(1, 1 + expected.length)).toEqual(expected);
+    expect(world.location.permissionRequests).toBe(steps + 1);
+  });
+
+  it('a permission request that rejects is no refusal either', async () => {
+    const world = search([none(), HERE]);
+    world.location.requestForegroundPermission = () => Promise.reject(new Error('module did not load'));
+    await world.step();
+    await settle();
+    expect(world.events).toEqual([
+      `status "${SEARCHING}" 0`,
+      'searching true',
+      `status "${SEARCHING}" 0`,
+      'found 18.79,98.98',
+      'status "" 0',
+      'searching false',
+    ]);
+  });
+
+  it('a refusal after unanswered requests ends the search with the alert', async () => {
+    const world = search([none(), HERE], 'unanswered');
+    await settle();
+    world.location.permission = 'refused';
+    await world.step();
+    await settle();
+    expect(world.events.slice(-2)).toEqual([`status "${SEARCHING}" 0`, `alert ${LOCATION_REFUSED}`]);
+    expect(world.location.requests).toEqual(['balanced']);
+    expect(world.clock.pendingTimers()).toBe(0);
   });
 
   it.each([

@@ -1,7 +1,10 @@
 // The position search of the summary, cash and QR screens: three accuracy
 // levels, two attempts a level one second apart, then once a second at the
 // location service's default accuracy until a position is found. A search
-// stops touching its screen once the screen has closed.
+// stops touching its screen once the screen has closed. Only a refusal ends a
+// search with the alert; a permission request that got no answer (a browser
+// without the network) goes on like one that was granted: an attempt that
+// finds nothing sets the searching flag, and the next one asks again.
 import type { Coordinates } from '../model';
 import type { Clock, LocationAccuracyLevel, LocationService, TimerHandle } from '../platform/types';
 import { handoverTexts } from './texts';
@@ -53,12 +56,14 @@ export function startPositionSearch({ location, clock, view, isActive }: Positio
   const attempt = async (index: number, count: number): Promise<void> => {
     if (!live()) return;
     view.setStatus(handoverTexts.positionSearch.searching, (index / LEVELS.length) * 100);
-    const granted = await location.requestForegroundPermission().catch(() => false);
+    const permission = await location.requestForegroundPermission().catch(() => 'unanswered' as const);
     if (!live()) return;
-    if (!granted) {
+    if (permission === 'refused') {
       view.alert(handoverTexts.positionSearch.locationRefused);
       return;
     }
+    // Unanswered, the position is asked for all the same: where the asking
+    // failed for want of a permission interface, the request itself asks.
     let position: unknown = null;
     try {
       position = await location.getCurrentPosition(index < LEVELS.length ? LEVELS[index] : undefined);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { QRCodeRecord } from '../model';
 import { createUser } from '../model';
+import type { LocationPermission } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
 import { createFakeHttp, ok, type FakeAnswer } from '../server/fakeHttp';
 import type { HttpOutcome } from '../server/httpClient';
@@ -30,7 +31,8 @@ interface Options {
   answers?: Record<string, FakeAnswer>;
   stored?: QRCodeRecord | null;
   cart?: boolean;
-  granted?: boolean;
+  /** The answer to the location permission request. */
+  permission?: LocationPermission;
   /** What the hand-over gives; by default it is stored. */
   handedOver?: HandoverOutcome;
   /** The driver's answer to every alert. */
@@ -41,7 +43,7 @@ function setUp({
   answers = {},
   stored = null,
   cart = true,
-  granted = true,
+  permission = 'granted',
   handedOver = { ok: true },
   answer = 'OK',
 }: Options = {}) {
@@ -81,7 +83,7 @@ function setUp({
     getState: store.getState,
     http,
     log,
-    requestLocationPermission: async () => granted,
+    requestLocationPermission: async () => permission,
     handover,
     positionNow: () => POSITION,
     total: 100,
@@ -130,8 +132,10 @@ describe('obtaining the code', () => {
     expect(world.store.getState().qrcode).toEqual(CODE);
   });
 
-  it.each([
-    ['a refused location', { granted: false }, [`alert  | ${texts.locationRefused}`]],
+  it.each<[string, Options, string[]]>([
+    ['a refused location', { permission: 'refused' }, [`alert  | ${texts.locationRefused}`]],
+    // Offline on the web the request fails without anyone refusing: the code is asked for as usual.
+    ['an unanswered location request', { permission: 'unanswered', answers: { [GENERATE]: ok(CODE) } }, ['code R7']],
     ['a code already made', { stored: CODE }, ['code R7']],
     ['an empty cart', { cart: false }, ['ERROR QR code for an empty cart refused', 'go MainMenu']],
     [

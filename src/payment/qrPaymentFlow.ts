@@ -5,6 +5,7 @@
 // the store.
 import type { Coordinates, QRCodeRecord } from '../model';
 import type { AlertButton, AlertOptions } from '../platform/alerts';
+import type { LocationPermission } from '../platform/types';
 import type { ModuleLog } from '../log/logStore';
 import type { HttpClient } from '../server/httpClient';
 import { clearQRCode, setQRCodeData } from '../state/slices/qrcode';
@@ -47,7 +48,7 @@ export interface QrPaymentDeps {
   http: Pick<HttpClient, 'postJson'>;
   /** The screen's log (module "QRCode"). */
   log: ModuleLog;
-  requestLocationPermission(): Promise<boolean>;
+  requestLocationPermission(): Promise<LocationPermission>;
   handover: Pick<Handover, 'complete' | 'isBusy' | 'isDone'>;
   /** The hand-over's position when the payment passes. */
   positionNow(): Coordinates | null;
@@ -110,9 +111,11 @@ export function createQrPayment({
   return {
     /** On opening: the code already made (a restart here, a return from the summary), else a new one. */
     async obtainCode(): Promise<void> {
-      const granted = await requestLocationPermission().catch(() => false);
+      // Only a refusal holds the code back; a request that got no answer (no
+      // network on the web) goes on, and the position search keeps asking.
+      const permission = await requestLocationPermission().catch(() => 'unanswered' as const);
       if (!view.isActive()) return;
-      if (!granted) {
+      if (permission === 'refused') {
         void view.alert('', texts.locationRefused);
         return;
       }

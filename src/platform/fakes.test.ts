@@ -65,10 +65,10 @@ describe('fake location', () => {
   });
 
   it('answers permission as set, counting the requests', async () => {
-    const location = createFakeLocation({ permission: false });
-    expect(await location.requestForegroundPermission()).toBe(false);
-    location.permission = true;
-    expect(await location.requestForegroundPermission()).toBe(true);
+    const location = createFakeLocation({ permission: 'refused' });
+    expect(await location.requestForegroundPermission()).toBe('refused');
+    location.permission = 'granted';
+    expect(await location.requestForegroundPermission()).toBe('granted');
     expect(location.permissionRequests).toBe(2);
   });
 

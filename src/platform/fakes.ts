@@ -9,6 +9,7 @@ import type {
   FileService,
   KeyValueStore,
   LocationAccuracyLevel,
+  LocationPermission,
   LocationService,
   NetworkInfoService,
   NetworkState,
@@ -250,7 +251,7 @@ export type ScriptedPosition = Coordinates | Error | Promise<Coordinates>;
 
 export interface FakeLocation extends LocationService {
   /** The permission answer; change it between calls. */
-  permission: boolean;
+  permission: LocationPermission;
   /** How often permission was asked. */
   permissionRequests: number;
   /** Answers still to give, one per getCurrentPosition call in order; when none is left, calls reject. */
@@ -259,9 +260,11 @@ export interface FakeLocation extends LocationService {
   readonly requests: (LocationAccuracyLevel | undefined)[];
 }
 
-export function createFakeLocation(options: { permission?: boolean; script?: ScriptedPosition[] } = {}): FakeLocation {
+export function createFakeLocation(
+  options: { permission?: LocationPermission; script?: ScriptedPosition[] } = {},
+): FakeLocation {
   const location: FakeLocation = {
-    permission: options.permission ?? true,
+    permission: options.permission ?? 'granted',
     permissionRequests: 0,
     script: [...(options.script ?? [])],
     requests: [],

@@ -6,11 +6,12 @@ import type { LocationAccuracyLevel } from './types';
 // expo-location at its edge: what the phone answers, and the options each position is asked with.
 const phone = {
   granted: true,
+  status: 'granted',
   asked: [] as unknown[],
   answer: { coords: { latitude: 13.7563, longitude: 100.5018 } } as unknown,
 };
 jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: async () => ({ granted: phone.granted, status: 'granted' }),
+  requestForegroundPermissionsAsync: async () => ({ granted: phone.granted, status: phone.status }),
   getCurrentPositionAsync: async (options: unknown) => {
     phone.asked.push(options);
     if (phone.answer instanceof Error) throw phone.answer;
@@ -20,6 +21,7 @@ jest.mock('expo-location', () => ({
 
 beforeEach(() => {
   phone.granted = true;
+  phone.status = 'granted';
   phone.asked = [];
   phone.answer = { coords: { latitude: 13.7563, longitude: 100.5018 } };
 });
@@ -40,10 +42,11 @@ describe("the phone's location", () => {
   );
 
   it.each([
-    ['granted', true, true],
-    ['refused', false, false],
-  ])('a %s permission answers %s', async (_what, granted, expected) => {
+    ['granted', true, 'granted', 'granted'],
+    ['refused', false, 'denied', 'refused'],
+  ])('a %s permission answers %s', async (_what, granted, status, expected) => {
     phone.granted = granted;
+    phone.status = status;
     expect(await location.requestForegroundPermission()).toBe(expected);
   });
 

@@ -1,14 +1,26 @@
 // The location service over expo-location, which serves the phone and the web
 // alike. The module comes in as an argument so the rules here run in Node.
+//
+// A browser asks for the permission by asking for a position, so without the
+// network (a computer's position comes from a network service) the request
+// fails, and expo-location answers it as not granted, though nobody refused.
+// The web therefore reads the permission's own state first, and only a
+// refusal counts as one: a request that fails some other way is unanswered.
 import type { LocationAccuracy, LocationObject, LocationOptions, PermissionResponse } from 'expo-location';
 
 import { errorText } from '../model';
-import type { Coordinates, LocationAccuracyLevel, LocationService } from './types';
+import type { Coordinates, LocationAccuracyLevel, LocationPermission, LocationService } from './types';
 
 /** The parts of expo-location used here. */
 export interface LocationModule {
   requestForegroundPermissionsAsync(): Promise<PermissionResponse>;
   getCurrentPositionAsync(options?: LocationOptions): Promise<LocationObject>;
+  /**
+   * The web's: the geolocation permission's state as the browser keeps it
+   * ('granted', 'denied' or 'prompt'), without asking; undefined where the
+   * browser cannot tell. The phones have none.
+   */
+  permissionState?(): Promise<string | undefined>;
 }
 
 // expo-location's own numbers (its Accuracy enum), written out so that this
@@ -47,15 +59,38 @@ export function coordinatesOf(answer: unknown): Coordinates {
   return { latitude, longitude };
 }
 
+/** The state the browser keeps, or undefined where it cannot tell (or the query fails). */
+async function keptState(location: LocationModule): Promise<string | undefined> {
+  try {
+    return await location.permissionState?.();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A request's answer. Not granted is a refusal, except when the answer says
+ * the permission itself is granted: expo-location's web answer to a position
+ * request that failed for another reason (no network, a time-out).
+ */
+function permissionOf(answer: PermissionResponse | undefined): LocationPermission {
+  if (answer?.granted === true) return 'granted';
+  if (typeof answer !== 'object' || answer === null || answer.status === 'granted') return 'unanswered';
+  return 'refused';
+}
+
 export function createLocationService(location: LocationModule): LocationService {
   return {
     async requestForegroundPermission() {
+      const kept = await keptState(location);
+      if (kept === 'denied') return 'refused';
+      if (kept === 'granted') return 'granted';
       try {
-        const answer = await location.requestForegroundPermissionsAsync();
-        return answer?.granted === true;
+        return permissionOf(await location.requestForegroundPermissionsAsync());
       } catch {
-        // A platform that cannot ask (no location service, an insecure page) is treated like a refusal.
-        return false;
+        // A platform that could not ask (the module did not load, no location
+        // service, no permission API): nobody refused, the search goes on.
+        return 'unanswered';
       }
     },
     async getCurrentPosition(accuracy) {

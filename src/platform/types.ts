@@ -194,9 +194,18 @@ export interface Coordinates {
   longitude: number;
 }
 
+/**
+ * What asking for the position came to: granted; refused (by the driver or the
+ * device's settings); or unanswered, when the asking itself failed (a browser
+ * whose request needs the network and has none, a location module that did
+ * not load). Unanswered is no refusal: the search goes on as if it had found
+ * no position.
+ */
+export type LocationPermission = 'granted' | 'refused' | 'unanswered';
+
 export interface LocationService {
-  /** Asks for the position while the app is in use; a failure to ask counts as a refusal. */
-  requestForegroundPermission(): Promise<boolean>;
+  /** Asks for the position while the app is in use. Never rejects. */
+  requestForegroundPermission(): Promise<LocationPermission>;
   /** The current position, at the service's default accuracy when no level is given; rejects when there is none. */
   getCurrentPosition(accuracy?: LocationAccuracyLevel): Promise<Coordinates>;
 }
