@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { openFresh, resetDemo, signIn, storedLog, storedSlice, USERS } from './support/demo';
+import { dayStored, openFresh, resetDemo, signIn, storedLog, storedSlice, USERS } from './support/demo';
 import { expect, test } from './support/test';
 
 // A fault planted in the page: an amount of money drawn in whole baht (the main menu's) throws, as a bug in a
@@ -61,6 +61,7 @@ test('a screen that throws while drawing shows the recovery screen, is logged wi
   // The day's sheet, and an earlier warning that quoted its bills, as a screen's log entry does.
   await signIn(page, USERS.oneSheet);
   await expect(page.getByText('0/24', { exact: true })).toBeVisible();
+  await dayStored(page);
   const stored = (await storedSlice(page, 'jobList')) as { cartList: { orderList: StoredBill[] } };
   const bills = stored.cartList.orderList.map((entry) => entry.billItem);
   expect(bills.length).toBe(24);
