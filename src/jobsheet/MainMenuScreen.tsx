@@ -17,6 +17,7 @@ import { OutboxLine } from '../waiting/OutboxLine';
 import { PendingPicturesLine } from '../waiting/PendingPicturesLine';
 import { RefusedLine } from '../waiting/RefusedLine';
 import { handoverNoteOf, handoverNoteText } from '../handover/handoverNote';
+import { ReceiptOffer } from '../handover/ReceiptOffer';
 import { FIGURE_KINDS, figureLabel } from '../payment/kinds';
 import { confirmLogOut, leaveKeepingWhatWaits } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
@@ -103,8 +104,11 @@ export function MainMenuScreen() {
       {note ? (
         <View style={styles.note} role="status">
           <Text style={styles.noteText}>{handoverNoteText(note)}</Text>
+          <ReceiptOffer />
         </View>
-      ) : null}
+      ) : (
+        <ReceiptOffer boxed />
+      )}
       <View style={styles.cards}>
         <View style={styles.row}>
           <LabelCard header={texts.billCount} value={`${figures.deliveredCount}/${figures.billCount}`} />
