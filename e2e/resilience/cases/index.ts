@@ -9,6 +9,7 @@ import { hostileCases } from './hostile';
 import { hugeFieldCases } from './hugeFields';
 import { journalCases } from './journal';
 import { logOutKeepsCases } from './logOutKeeps';
+import { receiptCases } from './receipt';
 import { refusedCases } from './refused';
 import { restartCases } from './restart';
 import { resumeCases } from './resume';
@@ -24,6 +25,7 @@ export const ALL_CASES: ResilienceCase[] = [
   ...faultCases,
   ...journalCases,
   ...handoverEndCases,
+  ...receiptCases,
   ...resumeCases,
   ...sentOnceCases,
   ...refusedCases,
