@@ -149,7 +149,7 @@ module.exports = defineConfig([
           patterns: [
             { group: ['expo-*', '!expo-status-bar'], message: 'Device modules live behind src/platform/.' },
             {
-              group: ['@react-native-async-storage/*', '@react-native-community/netinfo'],
+              group: ['@react-native-async-storage/*', '@react-native-community/netinfo', 'react-native-view-shot'],
               message: 'Device modules live behind src/platform/.',
             },
           ],

@@ -4,32 +4,16 @@ import { Image, Text } from 'react-native';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import * as device from './jestFakes/expoFileSystem';
+import { sharing } from './jestFakes/expoSharing';
+import { CAPTURED, captures } from './jestFakes/viewShot';
 import { RECEIPT_DRAW_LIMIT_MS, useReceiptSharer } from './receiptSharer';
 import type { ReceiptPicture, ReceiptSharer, ReceiptShareResult } from './types';
 
 jest.mock('expo-file-system', () => jest.requireActual('./jestFakes/expoFileSystem'));
 
 // The two native modules at their edge: the view's picture, and the share sheet.
-const CAPTURED = 'file:///data/user/0/com.tavo.delivery/cache/ReactNative-snapshot-image1.png';
-const native = {
-  captures: [] as { view: unknown; options: unknown }[],
-  shares: [] as { url: string; options: unknown }[],
-  available: true,
-  shareFails: null as Error | null,
-};
-jest.mock('react-native-view-shot', () => ({
-  captureRef: async (view: { current: unknown }, options: unknown) => {
-    native.captures.push({ view: view.current, options });
-    return CAPTURED;
-  },
-}));
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: async () => native.available,
-  shareAsync: async (url: string, options: unknown) => {
-    if (native.shareFails) throw native.shareFails;
-    native.shares.push({ url, options });
-  },
-}));
+jest.mock('react-native-view-shot', () => jest.requireActual('./jestFakes/viewShot'));
+jest.mock('expo-sharing', () => jest.requireActual('./jestFakes/expoSharing'));
 
 const SIGNATURE = `${device.DOCUMENT_URI}/a-SIG.png`;
 const LOOK = { paper: '#ffffff', ink: '#000000', quiet: '#585858', font: 'kanit' };
@@ -82,10 +66,10 @@ async function laidOut(renderer: ReactTestRenderer) {
 }
 
 beforeEach(() => {
-  native.captures = [];
-  native.shares = [];
-  native.available = true;
-  native.shareFails = null;
+  captures.length = 0;
+  sharing.shares.length = 0;
+  sharing.available = true;
+  sharing.fails = null;
   jest.useRealTimers();
 });
 
@@ -102,16 +86,16 @@ describe("the phone's receipt", () => {
 
     // Laid out, but the signature not yet loaded: no picture is taken.
     await laidOut(renderer);
-    expect(native.captures).toHaveLength(0);
+    expect(captures).toHaveLength(0);
     await act(async () => signature.props.onLoad());
     await expect(result).resolves.toEqual({ ok: true, via: 'share' });
-    expect(native.captures).toEqual([
+    expect(captures).toEqual([
       {
         view: expect.anything(),
         options: { format: 'png', result: 'tmpfile', fileName: 'receipt-2026122311101-20261223-140209' },
       },
     ]);
-    expect(native.shares).toEqual([
+    expect(sharing.shares).toEqual([
       { url: CAPTURED, options: { mimeType: 'image/png', UTI: 'public.png', dialogTitle: 'ใบรับสินค้า' } },
     ]);
     // The view is drawn only while a receipt is made.
@@ -125,7 +109,7 @@ describe("the phone's receipt", () => {
     expect(view.findAllByType(Text).map((text) => text.props.children)).toContain('ไม่มีลายเซ็นต์ผู้รับ');
     await laidOut(renderer);
     await expect(result).resolves.toMatchObject({ ok: true });
-    expect(native.shares).toHaveLength(1);
+    expect(sharing.shares).toHaveLength(1);
   });
 
   it('never reads a picture from outside the document directory', async () => {
@@ -137,8 +121,8 @@ describe("the phone's receipt", () => {
   });
 
   it.each([
-    ['a phone without a share sheet', () => (native.available = false), 'this device has no share sheet'],
-    ['a share sheet that fails', () => (native.shareFails = new Error('Activity not found')), 'Activity not found'],
+    ['a phone without a share sheet', () => (sharing.available = false), 'this device has no share sheet'],
+    ['a share sheet that fails', () => (sharing.fails = new Error('Activity not found')), 'Activity not found'],
   ])('%s gives a failure naming why, and the view goes', async (_case, arrange, reason) => {
     arrange();
     const renderer = await mounted();
@@ -159,7 +143,7 @@ describe("the phone's receipt", () => {
     });
     const outcome = await result;
     expect(outcome).toEqual({ ok: false, failure: 'Receipt not shared: the receipt view was not drawn in time' });
-    expect(native.captures).toHaveLength(0);
+    expect(captures).toHaveLength(0);
     expect(renderer.toJSON()).toBeNull();
   });
 });
