@@ -102,8 +102,11 @@ export function MainMenuScreen() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <JobHeaderCard jobList={jobList} user={user} />
       {note ? (
-        <View style={styles.note} role="status">
-          <Text style={styles.noteText}>{handoverNoteText(note)}</Text>
+        <View style={styles.note}>
+          {/* The words alone are the status a screen reader announces; the receipt's offer is a button below them. */}
+          <Text style={styles.noteText} role="status">
+            {handoverNoteText(note)}
+          </Text>
           <ReceiptOffer />
         </View>
       ) : (
