@@ -14,6 +14,11 @@ const LINE_GAP = 1.45;
 const RULE_ROOM = 24;
 const SIGNATURE_HEIGHT = 200;
 const LABEL_GAP = 16;
+/**
+ * The tallest canvas drawn: browsers refuse larger ones (Chromium past 32,767 px, iOS Safari past about 16.7
+ * million pixels), and a receipt of a thousand bills would be taller. Such a receipt is drawn smaller instead.
+ */
+export const RECEIPT_MAX_HEIGHT = 16_384;
 
 type Op =
   | {
@@ -130,9 +135,9 @@ function layOut(
   return { ops, height: Math.ceil(y + MARGIN) };
 }
 
-function draw(context: CanvasRenderingContext2D, ops: Op[], { look }: ReceiptPicture) {
+function draw(context: CanvasRenderingContext2D, ops: Op[], height: number, { look }: ReceiptPicture) {
   context.fillStyle = look.paper;
-  context.fillRect(0, 0, context.canvas.width, context.canvas.height);
+  context.fillRect(0, 0, RECEIPT_WIDTH, height);
   context.textBaseline = 'top';
   for (const op of ops) {
     if (op.kind === 'text') {
@@ -178,9 +183,12 @@ export async function drawReceiptPicture(picture: ReceiptPicture): Promise<Blob>
   const measuring = canvas.getContext('2d');
   if (!measuring) throw new Error('the browser gives no canvas to draw the receipt on');
   const { ops, height } = layOut(measuring, picture.lines, family, signatures);
-  canvas.height = height;
+  const scale = Math.min(1, RECEIPT_MAX_HEIGHT / height);
+  canvas.width = Math.round(RECEIPT_WIDTH * scale);
+  canvas.height = Math.round(height * scale);
   const context = canvas.getContext('2d')!;
-  draw(context, ops, picture);
+  context.scale(scale, scale);
+  draw(context, ops, height, picture);
   signatures.forEach((bitmap) => bitmap?.close());
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the receipt canvas gave no PNG'))), 'image/png'),
