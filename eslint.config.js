@@ -19,8 +19,9 @@ const LOWER_EXCEPTIONS = {};
 const FEATURE_NEIGHBOURS = {
   // The start-up restore finishes a hand-over cut short.
   signin: { handover: ['./recovery.ts'] },
-  // The main menu tells the driver what the last hand-over took, and shows the money by kind of payment.
-  jobsheet: { handover: ['./handoverNote.ts'], payment: ['./kinds.ts'] },
+  // The main menu tells the driver what the last hand-over took and offers its receipt, and shows the money by kind
+  // of payment.
+  jobsheet: { handover: ['./handoverNote.ts', './ReceiptOffer.tsx'], payment: ['./kinds.ts'] },
   // The hand-over's sequence and recovery do what each kind of payment asks.
   handover: { payment: ['./kinds.ts'] },
   // The summary, cash and QR screens end the hand-over: its sequence, sums, position search, damage photo and note.
@@ -148,7 +149,7 @@ module.exports = defineConfig([
           patterns: [
             { group: ['expo-*', '!expo-status-bar'], message: 'Device modules live behind src/platform/.' },
             {
-              group: ['@react-native-async-storage/*', '@react-native-community/netinfo'],
+              group: ['@react-native-async-storage/*', '@react-native-community/netinfo', 'react-native-view-shot'],
               message: 'Device modules live behind src/platform/.',
             },
           ],

@@ -15,6 +15,8 @@
 // the page gets a position and the camera and location permissions. The demo
 // server must have its test controls on: each day starts from a reset server,
 // so that no earlier round's backup or close is found.
+import { statSync } from 'node:fs';
+
 import { loginTyped, snapshot, timing, writesAfter } from './delivery.mjs';
 import { throttledPage } from './startup.mjs';
 
@@ -29,6 +31,8 @@ const HANDOVER_SIZE = 10;
 const NOT_DELIVERED = 2;
 /** The finish screen's progress text once the save is answered and the pictures go. */
 const SENDING_PICTURES = 'บันทึกข้อมูลภาพอ้างอิง';
+/** The main menu's offer of the last hand-over's receipt. */
+const RECEIPT_OFFER = 'แชร์ใบรับสินค้าให้ผู้รับ';
 
 const stored = (page, base) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), `${base}${STORAGE_SUFFIX}`);
@@ -263,6 +267,18 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
       throw new Error('the QR hand-over is not the third entry of the stored sent list');
     }
 
+    // The receipt of that last hand-over, from the main menu's offer to the picture saved (headless Chromium has no
+    // share sheet, so the app saves it as a download): drawing it on the canvas, its PNG, the download.
+    step = 'receipt';
+    const receiptStart = Date.now();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: RECEIPT_OFFER }).click(),
+    ]);
+    const receiptPath = await download.path();
+    const receipt = Date.now() - receiptStart;
+    const receiptBytes = statSync(receiptPath).size;
+
     // The rest of the day, put on the device as the app itself leaves it, then a restart.
     step = 'finish screen';
     const reasons = (await stored(page, 'reasonData'))?.reasons ?? [];
@@ -353,6 +369,8 @@ export async function handoverDay(browser, base, user, cpuSlowdown) {
       cash,
       qrScreen,
       qr,
+      receipt,
+      receiptBytes,
       finish,
       finishFonts: finishFonts.length,
       finishFontNames: finishFonts,

@@ -272,6 +272,8 @@ try {
       ms('QR hand-over to the main menu', 'qr', flat, 'mean'),
       chars('written by the QR hand-over', 'qr'),
       chars('job list written by the QR one', 'qrJobList', nothing),
+      ms('receipt offer to the picture saved', 'receipt', flat),
+      count('receipt picture, bytes', 'receiptBytes'),
       ms('"ปิดงาน" to the finish screen', 'finish', flat),
       count('fonts fetched for the finish screen', 'finishFonts', nothing),
       ms('"ปิดใบงาน" to the question', 'question', flat, 'mean'),

@@ -70,6 +70,7 @@ export const DAY_DATA_TESTS = [
   'jobsheet.e2e.ts',
   'outbox.e2e.ts',
   'payment.e2e.ts',
+  'receipt.e2e.ts',
   'scanner.e2e.ts',
   'timeouts.e2e.ts',
   'tour.e2e.ts',

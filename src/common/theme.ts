@@ -49,6 +49,10 @@ export const palette = {
   /** The main menu's note that a hand-over was recorded: its box and its text. */
   handoverNote: '#e8f5e9',
   handoverNoteText: '#1b5e20',
+  /** The receipt picture a receiver is given: its paper, its words, and its rules and small print. */
+  receiptPaper: '#ffffff',
+  receiptInk: '#000000',
+  receiptQuiet: '#585858',
   /** Plain black text on white: an invoice's code, the log's data tree. */
   strongText: '#000000',
   /** The border of a framed area (a picture's preview, the log's lists) and the line between its rows. */

@@ -21,6 +21,8 @@ export const settings = {
   storageKeySuffix: text(process.env.EXPO_PUBLIC_STORAGE_KEY_SUFFIX, '-tavo-1'),
   /** JSON list of fallback accounts (user name, salted password hash, names). */
   fallbackAccounts: text(process.env.EXPO_PUBLIC_FALLBACK_ACCOUNTS, '[]'),
+  /** The company's name at the head of the receipt a receiver is given after a hand-over. */
+  companyName: text(process.env.EXPO_PUBLIC_COMPANY_NAME, 'บริษัท ทาโว ทรานสปอร์ต จำกัด (Tavo Transport Co., Ltd.)'),
   /** Company contact phone number used by the self-receive screen. */
   contactPhone: text(process.env.EXPO_PUBLIC_CONTACT_PHONE, '021234567'),
   /**

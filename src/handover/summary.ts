@@ -32,7 +32,7 @@ export function withDefaultIsPay(cart: readonly OrderEntry[]): OrderEntry[] {
 }
 
 // A price that is not a number counts as nothing rather than poisoning the sum.
-const priceOf = (entry: OrderEntry): number => {
+export const priceOf = (entry: OrderEntry): number => {
   const price = entry.billItem.price;
   return typeof price === 'number' && Number.isFinite(price) ? price : 0;
 };

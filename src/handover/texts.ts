@@ -58,6 +58,35 @@ export const handoverTexts = {
   },
   /** The main menu's note: "บันทึกการส่งแล้ว 3 บิล ยอดเงิน 1,250.00 บาท", the amount already formatted. */
   note: (bills: number, amount: string) => `บันทึกการส่งแล้ว ${bills} บิล ยอดเงิน ${amount} บาท`,
+  /** The receipt a receiver is given after a hand-over: the main menu's offer, and the picture's words. */
+  receipt: {
+    offer: 'แชร์ใบรับสินค้าให้ผู้รับ',
+    /** Accessible name of the busy indicator while the picture is drawn and handed to the share sheet. */
+    sharing: 'sharing receipt',
+    /** The share sheet's title on the phone. */
+    shareTitle: 'ใบรับสินค้า',
+    failed: 'สร้างหรือแชร์ใบรับสินค้าไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+    failedTitle: 'เกิดข้อผิดพลาด',
+    ok: 'OK',
+    heading: 'ใบรับสินค้า',
+    sheet: 'ใบงาน',
+    plate: 'ทะเบียนรถ',
+    bills: 'รายการบิล',
+    payment: 'การชำระเงิน',
+    collected: 'ยอดเงินที่เก็บ',
+    receiver: 'ผู้รับ',
+    relation: 'ความเกี่ยวข้อง',
+    signature: 'ลายเซ็นผู้รับ',
+    noSignature: 'ไม่มีลายเซ็นต์ผู้รับ',
+    when: 'วันที่',
+    driver: 'พนักงานขับรถ',
+    /** "1,250.00 บาท", the amount already formatted. */
+    amount: (amount: string) => `${amount} บาท`,
+    /** "3/1/2570 14:05" */
+    dateTime: (date: string, time: string) => `${date} ${time}`,
+    /** The pay type of a hand-over without payment (a paid kind shows its summary button's words). */
+    notPaid: 'ไม่ชำระเงิน',
+  },
   /**
    * The count after the delivered entry's English words, in the log and the event's remark: read by support
    * and the main server, not shown on a screen.

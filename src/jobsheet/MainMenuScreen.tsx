@@ -17,6 +17,7 @@ import { OutboxLine } from '../waiting/OutboxLine';
 import { PendingPicturesLine } from '../waiting/PendingPicturesLine';
 import { RefusedLine } from '../waiting/RefusedLine';
 import { handoverNoteOf, handoverNoteText } from '../handover/handoverNote';
+import { ReceiptOffer } from '../handover/ReceiptOffer';
 import { FIGURE_KINDS, figureLabel } from '../payment/kinds';
 import { confirmLogOut, leaveKeepingWhatWaits } from './mainMenuFlow';
 import { computeMenuFigures } from './menuFigures';
@@ -131,10 +132,16 @@ export function MainMenuScreen() {
       <ScrollView style={styles.figures} contentContainerStyle={styles.content}>
         <JobHeaderCard jobList={jobList} user={user} />
         {note ? (
-          <View style={styles.note} role="status">
-            <Text style={styles.noteText}>{handoverNoteText(note)}</Text>
+          <View style={styles.note}>
+            {/* The words alone are the status a screen reader announces; the receipt's offer is a button below them. */}
+            <Text style={styles.noteText} role="status">
+              {handoverNoteText(note)}
+            </Text>
+            <ReceiptOffer />
           </View>
-        ) : null}
+        ) : (
+          <ReceiptOffer boxed />
+        )}
         <View style={styles.row}>
           <LabelCard header={texts.billCount} value={`${figures.deliveredCount}/${figures.billCount}`} />
         </View>

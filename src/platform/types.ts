@@ -222,6 +222,52 @@ export interface QrCodeViewProps {
   onError?: (message: string) => void;
 }
 
+/**
+ * One line of a receipt picture, top to bottom. Its words come already cut to
+ * what the picture holds; the drawers only lay them out.
+ */
+export type ReceiptLine =
+  /** The company's name, large and bold, centred. */
+  | { kind: 'title'; text: string }
+  /** The receipt's own name, centred. */
+  | { kind: 'heading'; text: string }
+  /** A label at the left and its value at the right; a long value wraps onto the lines below. */
+  | { kind: 'field'; label: string; value: string }
+  | { kind: 'rule' }
+  /** The receiver's signature, a stored picture of the document directory; `none` is written where there is none. */
+  | { kind: 'signature'; label: string; path: string | null; none: string };
+
+/** The receipt picture's colours and font family, given by the screen that offers it. */
+export interface ReceiptLook {
+  paper: string;
+  ink: string;
+  quiet: string;
+  font: string;
+}
+
+export interface ReceiptPicture {
+  lines: readonly ReceiptLine[];
+  /** The shared file's name: letters, digits, "-" and ".png" only. */
+  fileName: string;
+  /** The share sheet's title, where the phone shows one. */
+  shareTitle: string;
+  look: ReceiptLook;
+}
+
+/** How a receipt left: the share sheet, a download (a browser that cannot share files), or a share the driver dismissed. */
+export type ReceiptShareResult = Outcome<{ via: 'share' | 'download' | 'dismissed' }, string>;
+
+/**
+ * Draws a receipt on the device and hands it to the share sheet. `host` is
+ * what the offering screen must draw for the phone's picture to be taken (an
+ * off-screen view while a receipt is being drawn; nothing on the web). A
+ * failure is an English reason for the log.
+ */
+export interface ReceiptSharer {
+  share(picture: ReceiptPicture): Promise<ReceiptShareResult>;
+  host: ReactNode;
+}
+
 /** The bundle of device services handed to the store and the flows. */
 export interface Platform {
   storage: KeyValueStore;

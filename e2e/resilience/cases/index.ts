@@ -10,6 +10,7 @@ import { hugeFieldCases } from './hugeFields';
 import { journalCases } from './journal';
 import { logOutKeepsCases } from './logOutKeeps';
 import { positionCases } from './position';
+import { receiptCases } from './receipt';
 import { refusedCases } from './refused';
 import { restartCases } from './restart';
 import { resumeCases } from './resume';
@@ -25,6 +26,7 @@ export const ALL_CASES: ResilienceCase[] = [
   ...faultCases,
   ...journalCases,
   ...handoverEndCases,
+  ...receiptCases,
   ...resumeCases,
   ...sentOnceCases,
   ...refusedCases,
