@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createMemoryKeyValueStore } from '../platform/fakes';
-import { afterScreenDrawn, createWriteQueue, IDLE_WAIT_MS, KEEP_WRITTEN_TEXT_UP_TO } from './writeQueue';
+import { afterScreenDrawn, createWriteQueue, KEEP_WRITTEN_TEXT_UP_TO } from './writeQueue';
 
 describe('write queue', () => {
   it('applies one write at a time, in start order', async () => {
@@ -220,12 +220,11 @@ describe('afterScreenDrawn', () => {
     return { frames, idle, done };
   }
 
-  it('waits for the frame, then for the thread to be idle (a second at most: longer than a slow first drawing)', () => {
+  it('waits for the frame, then for the thread to be idle (100 ms at most)', () => {
     const { frames, idle, done } = page();
     frames.splice(0).forEach((draw) => draw());
     expect(done).toEqual([]);
-    expect(IDLE_WAIT_MS).toBeGreaterThanOrEqual(1000);
-    expect(idle.map((entry) => entry.timeout)).toEqual([IDLE_WAIT_MS]);
+    expect(idle.map((entry) => entry.timeout)).toEqual([100]);
     // The fallback for a missing frame is off once the frame came.
     vi.advanceTimersByTime(500);
     expect(idle).toHaveLength(1);

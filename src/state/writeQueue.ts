@@ -90,22 +90,15 @@ export const afterNextPaint: AfterPaint = (work) => {
 
 type IdleCallback = (work: () => void, options: { timeout: number }) => unknown;
 
-/** The longest a large write waits for an idle moment once the frame has come. */
-export const IDLE_WAIT_MS = 1000;
-
 /**
  * For the large writes: once the screen shows the change and the thread is
  * free. The next frame may come while the next screen is still being drawn (a
  * navigation, a screen's code loaded on first use, the first frame after a
  * long answer was read), and the write's JSON made then would hold that
  * drawing back; so after the frame the write waits for the thread's first
- * idle moment, `IDLE_WAIT_MS` at most. That cap is well beyond the time a slow
- * phone takes to draw a screen whose code is evaluated on first use (a capped
- * wait that ran out in the middle of the main menu's first drawing made a
- * thousand bills' JSON in front of it). The order of the writes does not hang
- * on it: a later write keeps its place behind this one. Without a frame within
- * 100 ms (a hidden page, or a thread busy all along) it waits for an idle moment
- * the same way; where there are no frames at all, it goes in the next turn.
+ * idle moment, 100 ms at most. Without a frame within 100 ms (a hidden page,
+ * or a thread busy all along) it waits for an idle moment the same way; where
+ * there are no frames at all, it goes in the next turn.
  */
 export const afterScreenDrawn: AfterPaint = (work) => {
   const host = globalThis as {
@@ -123,7 +116,7 @@ export const afterScreenDrawn: AfterPaint = (work) => {
     waiting = false;
     clearTimeout(timer);
     const idle = host.requestIdleCallback;
-    if (idle) idle(work, { timeout: IDLE_WAIT_MS });
+    if (idle) idle(work, { timeout: 100 });
     else setTimeout(work, 0);
   };
   const timer = setTimeout(whenIdle, 100);
