@@ -62,20 +62,20 @@ async function sourceMaps() {
 
 /**
  * Self time (ms) by original source file and by function, over the profile's
- * samples; with `from` a function's name, only the samples after the first one
- * taken in it (the page's mark of its first paint).
+ * samples; with `from` ({ mark, after }), only the samples from `after` ms past
+ * the first sample taken in the function named `mark` (the page's clock mark).
  */
 function attribute(profile, maps, byFile, byFunction, from) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const deltas = profile.timeDeltas;
-  let counting = from === undefined;
+  let at = profile.startTime;
+  let startAt = from === undefined ? -Infinity : Infinity;
   profile.samples.forEach((id, i) => {
+    at += deltas[i];
     const ms = (deltas[i + 1] ?? 0) / 1000;
     const { callFrame } = nodes.get(id);
-    if (!counting) {
-      counting = callFrame.functionName === from;
-      return;
-    }
+    if (startAt === Infinity && callFrame.functionName === from.mark) startAt = at + from.after * 1000;
+    if (at < startAt) return;
     let file = callFrame.url ? new URL(callFrame.url).pathname : `(${callFrame.functionName || 'program'})`;
     let name = callFrame.functionName || '(anonymous)';
     const map = maps.get(file);
@@ -117,6 +117,7 @@ try {
   const walls = [];
   for (let round = 0; round < ROUNDS; round++) {
     const { context, page, cdp } = await throttledPage(browser, CPU_SLOWDOWN);
+    let paintAfterMark = 0;
     try {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -129,19 +130,30 @@ try {
         const [start, end] = await page.evaluate(() => window.__bench.timing());
         walls.push(end - start);
       } else {
-        // The first paint marks itself in the profile: a few samples in a function of that name.
-        await context.addInitScript(`new PerformanceObserver(function __benchFirstPaint(list) {
-          if (!list.getEntriesByName('first-contentful-paint').length) return;
-          const until = performance.now() + 2;
+        // The page marks its clock in the profile: a few samples in a function of that name, at a time
+        // it keeps. The first paint's time is then found on the profile's clock, however late the page
+        // is told of it (a paint observer's callback waits behind the script that runs after the paint).
+        await context.addInitScript(`(function __benchClockMark() {
+          window.__benchClockAt = performance.now();
+          const until = window.__benchClockAt + 2;
           while (performance.now() < until);
-        }).observe({ type: 'paint', buffered: true });`);
+        })();`);
         await cdp.send('Profiler.start');
         await page.goto(`${base}/`, { waitUntil: 'commit' });
         walls.push(await page.evaluate(() => window.__bench.when(window.__bench.is.loginUsable)));
+        paintAfterMark = await page.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint')[0].startTime - window.__benchClockAt,
+        );
       }
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(join(root, OUT, `${step}-${which ?? 'app'}-${round + 1}.cpuprofile`), JSON.stringify(profile));
-      attribute(profile, maps, byFile, byFunction, step === 'start' ? '__benchFirstPaint' : undefined);
+      attribute(
+        profile,
+        maps,
+        byFile,
+        byFunction,
+        step === 'start' ? { mark: '__benchClockMark', after: paintAfterMark } : undefined,
+      );
     } finally {
       await context.close();
     }

@@ -266,6 +266,32 @@ describe('addNewLogDetail', () => {
     expect(storedLog(storage)).toEqual({ logs: { '20260105': { logDate: '20260105', logDetails: [] } } });
   });
 
+  it.each([
+    ['INFO', false],
+    ['WARNING', true],
+    ['ERROR', true],
+  ] as const)('a %s record made by hand: cleaned on the way in where it is stored', async (type, stored) => {
+    const { log, storage } = setup();
+    const focus = { auth: driver, billList: [{ billNo: 'B1', jwt: 'deep' }] };
+    await log.addNewLogDetail({ ...record('20260105', 'Choosed'), logType: type, focusData: focus });
+    const text = storage.data.get(LOG_KEY) ?? '';
+    expect(text).not.toMatch(/token-a|jwt-a|deep/);
+    expect(text.includes('"billNo":"B1"')).toBe(stored);
+    expect(focus.billList[0]).toEqual({ billNo: 'B1', jwt: 'deep' });
+  });
+
+  it('stores the day of an INFO record made by hand whose focus data cannot be read', async () => {
+    const { log, storage } = setup();
+    const unreadable = Object.defineProperty({}, 'field', {
+      enumerable: true,
+      get: () => {
+        throw new Error('no');
+      },
+    });
+    await log.addNewLogDetail({ ...record('20260105', 'Start'), logType: 'INFO', focusData: unreadable });
+    expect(storedLog(storage)).toEqual({ logs: { '20260105': { logDate: '20260105', logDetails: [] } } });
+  });
+
   it('applies overlapping additions one at a time, losing none', async () => {
     const { log, storage, clock } = setup();
     storage.delayTurns = 2;

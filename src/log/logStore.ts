@@ -85,9 +85,9 @@ const CIRCULAR = '[Circular]';
 export function sanitizeFocusData(value: unknown): unknown {
   const open = new Set<object>();
   const copy = (item: unknown): unknown => {
-    if (typeof item === 'bigint') return item.toString();
     // A server's answer may hold megabytes; the log keeps what its storage can.
     if (typeof item === 'string') return cutText(item, LOGGED_TEXT_MAX);
+    if (typeof item === 'bigint') return item.toString();
     if (typeof item !== 'object' || item === null) return item;
     if (open.has(item)) return CIRCULAR;
     if (item instanceof Error) return { name: item.name, message: item.message };
@@ -95,10 +95,17 @@ export function sanitizeFocusData(value: unknown): unknown {
     try {
       const toJSON = (item as { toJSON?: unknown }).toJSON;
       if (typeof toJSON === 'function') return copy(toJSON.call(item));
-      if (Array.isArray(item)) return item.map(copy);
+      // Plain loops rather than map and entries: an entry may name every bill of a sheet, and this
+      // runs on the way to the screen, mostly before the engine has optimised it.
+      if (Array.isArray(item)) {
+        const list: unknown[] = new Array(item.length);
+        for (let index = 0; index < item.length; index++) list[index] = copy(item[index]);
+        return list;
+      }
       const result: Record<string, unknown> = {};
-      for (const [key, field] of Object.entries(item)) {
-        if (!SECRET_KEYS.has(key)) result[key] = copy(field);
+      const fields = item as Record<string, unknown>;
+      for (const key of Object.keys(fields)) {
+        if (!SECRET_KEYS.has(key)) result[key] = copy(fields[key]);
       }
       return result;
     } finally {
@@ -227,8 +234,11 @@ export function createLogStore({ storage, clock }: LogStoreServices): LogStore {
   const addNow = async (detail: LogDetail): Promise<void> => {
     let record: LogDetail;
     try {
-      // Cleaned again here for records that were not made by createLogDetail.
-      record = { ...detail, focusData: sanitizeFocusData(detail.focusData) };
+      // Cleaned again here for records that were not made by createLogDetail. An INFO record is not
+      // stored (addLogDetail2Head), so its data, a sheet's thousand bills at the job selection, is not
+      // copied a second time for nothing on the way to the main menu.
+      record =
+        detail.logType === LOG_TYPE.INFO ? detail : { ...detail, focusData: sanitizeFocusData(detail.focusData) };
     } catch {
       // Focus data that cannot even be read loses this record, not the whole log.
       return;

@@ -492,13 +492,18 @@ describe('time-outs (requestTimes.ts)', () => {
     expect(outcome).toEqual({ ok: false, failure: { kind: 'request', text: 'no answer in 30 s (timed out)' } });
   });
 
-  it('an answer in pieces is read whole, a character split between two pieces included', async () => {
+  it.each([
+    ['at a character boundary', [12]],
+    ['inside a Thai character', [10]],
+    ['inside two characters, one byte a piece between', [10, 11, 13, 16]],
+    ['one byte a piece', Array.from({ length: 37 }, (_, at) => at + 1)],
+  ])('an answer in pieces is read whole, split %s', async (_case, cuts) => {
     const clock = createFakeClock();
     const bytes = new TextEncoder().encode(JSON.stringify({ name: 'เชียงใหม่' }));
+    const ends = [...cuts, bytes.length];
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
-        controller.enqueue(bytes.slice(0, 12));
-        controller.enqueue(bytes.slice(12));
+        ends.forEach((end, index) => controller.enqueue(bytes.slice(index === 0 ? 0 : ends[index - 1], end)));
         controller.close();
       },
     });

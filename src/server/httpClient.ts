@@ -113,29 +113,25 @@ function responseFailure(status: number, text: string | null): ServerFailure {
  * The answer's body as text. Where the platform streams it (the web), it is
  * read piece by piece and each piece is reported, so that a large answer still
  * coming is not taken for a stalled one; elsewhere (React Native's fetch, which
- * hands the answer over whole) it is read at once.
+ * hands the answer over whole) it is read at once. Each piece is decoded as it
+ * arrives, while the rest is still on its way, so that a sheet of megabytes is
+ * not decoded in one go after its last byte, on the way to the screen.
  */
 async function readText(response: Response, progress: () => void): Promise<string> {
   const body = (response as { body?: unknown }).body as ReadableStream<Uint8Array> | null | undefined;
   if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') return response.text();
   const reader = body.getReader();
-  const pieces: Uint8Array[] = [];
-  let length = 0;
+  // In streaming mode the decoder holds back a character split between two pieces until its end arrives.
+  const decoder = new TextDecoder();
+  const texts: string[] = [];
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     progress();
-    pieces.push(value);
-    length += value.byteLength;
+    texts.push(decoder.decode(value, { stream: true }));
   }
-  // One decoding of the whole, as text() does: a character split between two pieces stays whole.
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.byteLength;
-  }
-  return new TextDecoder().decode(whole);
+  texts.push(decoder.decode());
+  return texts.join('');
 }
 
 async function settle<T>(

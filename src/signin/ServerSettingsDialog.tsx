@@ -1,6 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, DialogCard, InputField } from '../common/controls';
+// Each control from its own file, as on the login screen: the controls' index would bring every
+// control of the work screens into the start-up code.
+import { AppButton } from '../common/controls/AppButton';
+import { DialogCard } from '../common/controls/DialogCard';
+import { InputField } from '../common/controls/InputField';
 import { convert2ShowDateFormat, convertDate2DBDateFormat, convertDate2DBTimeFormat } from '../common/formats';
 import { fonts, palette, sizes } from '../common/theme';
 import type { ServerSettingsFields } from './loginFlow';
