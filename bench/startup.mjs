@@ -15,6 +15,9 @@ export async function throttledPage(browser, cpuSlowdown, contextOptions = {}) {
     viewport: VIEWPORT,
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',
+    // The offline worker fetches the whole app once the sign-in is usable, which would weigh on what is measured
+    // after it; the worker's own figures are measured apart (coldStartWithWorker).
+    serviceWorkers: 'block',
     ...contextOptions,
   });
   await context.addInitScript(PROBE);

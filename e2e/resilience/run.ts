@@ -49,6 +49,8 @@ async function startLane(index: number, browser: Browser): Promise<Lane> {
         viewport: { width: 390, height: 844 },
         locale: 'th-TH',
         timezoneId: 'Asia/Bangkok',
+        // The offline worker would answer from its cache, past the routing and the faults.
+        serviceWorkers: 'block',
         // The payment screens look for the hand-over's position.
         geolocation: { latitude: 18.7883, longitude: 98.9853 },
         permissions: ['geolocation', 'camera'],

@@ -7,7 +7,7 @@ import { chromium, expect } from '@playwright/test';
 
 import { dayStored, longPress, openFresh, signIn, storedSlice } from './demo';
 import { FAKE_CAMERA, GRANT_CAMERA } from './fakeCamera';
-import { BUILD_ORIGIN, routeToDemoServer } from './server';
+import { BUILD_ORIGIN, routeToDemoServer, routeWorkerToDemoServer } from './server';
 import { currentDay, onTestDay } from './testDay';
 
 export const ORIGIN = BUILD_ORIGIN;
@@ -46,17 +46,24 @@ export function launchDriverBrowser({
  * A phone-sized page on Bangkok time and on the suite's day, its camera and a
  * fake position granted; or, where the browser refuses the camera, a page
  * granted nothing (a page's own grants would stand over the browser's refusal).
+ * The offline worker is kept out (it would answer past the routing) unless
+ * `serviceWorkers` lets it in.
  */
-export async function driverPage(browser: Browser, { grantCamera = true } = {}): Promise<Page> {
+export async function driverPage(
+  browser: Browser,
+  { grantCamera = true, serviceWorkers = 'block' as 'allow' | 'block' } = {},
+): Promise<Page> {
   const page = await browser.newPage({
     baseURL: ORIGIN,
     viewport: { width: 390, height: 844 },
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',
+    serviceWorkers,
     ...(grantCamera ? { geolocation: HERE, permissions: ['geolocation', 'camera'] } : {}),
   });
   await onTestDay(page.context());
   await routeToDemoServer(page.context());
+  if (serviceWorkers === 'allow') await routeWorkerToDemoServer(page.context());
   return page;
 }
 
