@@ -33,17 +33,23 @@ export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
  */
 const LARGEST_FILE = 64 * 1024 * 1024;
 
-/** Workbox's options for the export in `dir`. */
-export function workerOptions(dir) {
-  const root = resolve(dir);
+/** Which files of the export in `dir` the worker keeps, and how it names them (Workbox's manifest options). */
+export function manifestOptions(dir) {
   return {
-    globDirectory: root,
+    globDirectory: resolve(dir),
     globPatterns: [KEPT],
     // The worker itself is never kept by itself: the browser checks it for a new version.
     globIgnores: [WORKER_FILE, 'workbox-*.js', '**/*.map'],
-    swDest: join(root, WORKER_FILE),
     maximumFileSizeToCacheInBytes: LARGEST_FILE,
     dontCacheBustURLsMatching: HASHED_NAME,
+  };
+}
+
+/** Workbox's options for the worker of the export in `dir`. */
+export function workerOptions(dir) {
+  return {
+    ...manifestOptions(dir),
+    swDest: join(resolve(dir), WORKER_FILE),
     cacheId: 'tavo',
     // A reload on any address of the app opens the page; the demo server's own pages stay its own.
     navigateFallback: 'index.html',

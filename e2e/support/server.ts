@@ -164,10 +164,18 @@ export async function routeToDemoServer(context: BrowserContext): Promise<void> 
  * public page and asks before it lets it call this machine: the context is
  * granted that, as a phone's page comes from the very server it calls.
  */
-export async function routeWorkerToDemoServer(context: BrowserContext): Promise<void> {
-  const server = demoServerUrl();
+export function routeWorkerToDemoServer(context: BrowserContext): Promise<void> {
+  return routeWorkerTo(context, [BUILD_ORIGIN, TYPED_ORIGIN], demoServerUrl());
+}
+
+/** The same for the given origins and server (the resilience lanes have their own). */
+export async function routeWorkerTo(
+  context: BrowserContext,
+  origins: string | readonly string[],
+  server: string,
+): Promise<void> {
   await context.grantPermissions(['local-network-access']);
-  for (const origin of [BUILD_ORIGIN, TYPED_ORIGIN]) {
+  for (const origin of typeof origins === 'string' ? [origins] : origins) {
     await context.route(`${origin}/**`, async (route) => {
       if (route.request().serviceWorker() === null) return route.fallback();
       let response;

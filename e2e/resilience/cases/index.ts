@@ -9,6 +9,7 @@ import { hostileCases } from './hostile';
 import { hugeFieldCases } from './hugeFields';
 import { journalCases } from './journal';
 import { logOutKeepsCases } from './logOutKeeps';
+import { offlineWorkerCases } from './offlineWorker';
 import { refusedCases } from './refused';
 import { restartCases } from './restart';
 import { resumeCases } from './resume';
@@ -36,4 +37,5 @@ export const ALL_CASES: ResilienceCase[] = [
   ...codeCases,
   ...signInWriteCases,
   ...crashCases,
+  ...offlineWorkerCases,
 ];
