@@ -1,4 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
@@ -116,5 +118,74 @@ test('reloaded with the network cut, the app opens signed in with the day, works
   } finally {
     await server.resume();
     await page.close();
+  }
+});
+
+/** A copy of the export whose page is marked as the next build, with its own worker: a new export to put in place. */
+function nextExport(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavo-next-export-'));
+  cpSync(DIST, dir, { recursive: true });
+  const page = path.join(dir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head><meta name="tavo-build" content="next" />'));
+  // The export's own step (in a process of its own: Playwright's loader does not take that script).
+  execFileSync(process.execPath, ['scripts/offline-worker.mjs', dir], { cwd: path.resolve(__dirname, '..') });
+  return dir;
+}
+
+/** The page as a phone shows it when the driver goes to another app: hidden, and told so. */
+function hidePage(page: Page) {
+  return page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** The state of the newer worker that waits to take over, or null when none waits. */
+function waitingWorker(page: Page): Promise<string | null> {
+  return page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
+}
+
+test('a new export waits through a hand-over and takes over on the main menu once the app is hidden', async ({
+  request,
+}) => {
+  test.setTimeout(180_000);
+  await resetDemo(request);
+  const server = workerDemoServer();
+  const next = nextExport();
+  const page = await driverPage(browser, { serviceWorkers: 'allow' });
+  try {
+    const bills = await startDay(page, MALEE);
+    await expect.poll(() => workerInControl(page), { timeout: 60_000 }).toBe(true);
+
+    // In the middle of a hand-over, the new export is put in place and the app finds it.
+    await handOver(page, [bills[0]]);
+    await server.halt();
+    await server.resume({ webDir: next });
+    await page.evaluate(() => {
+      (window as { sameStart?: boolean }).sameStart = true;
+      return navigator.serviceWorker.getRegistration().then((registration) => registration?.update());
+    });
+    await expect.poll(() => waitingWorker(page), { timeout: 60_000 }).toBe('installed');
+
+    // Hidden on the summary, the app neither restarts nor lets the new version in: the hand-over goes on.
+    await hidePage(page);
+    await completeHandover(page);
+    await expect(page.getByText('1/4', { exact: true })).toBeVisible();
+    await expect.poll(() => storedOutbox(page).then((items) => items.length)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as { sameStart?: boolean }).sameStart)).toBe(true);
+    expect(await waitingWorker(page)).toBe('installed');
+    expect(await page.locator('meta[name="tavo-build"]').count()).toBe(0);
+
+    // Hidden on the main menu, it takes over: the app restarts on the new export, where the driver left it.
+    await hidePage(page);
+    await expect(page.locator('meta[name="tavo-build"]')).toHaveAttribute('content', 'next', { timeout: 30_000 });
+    await expect(page.getByText('1/4', { exact: true })).toBeVisible();
+    expect(await waitingWorker(page)).toBeNull();
+    await expect.poll(() => workerInControl(page)).toBe(true);
+  } finally {
+    await server.halt();
+    await server.resume({ webDir: DIST });
+    await page.close();
+    rmSync(next, { recursive: true, force: true });
   }
 });

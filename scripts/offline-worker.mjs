@@ -77,13 +77,14 @@ export async function writeOfflineWorker(dir) {
   return { count, size };
 }
 
+// No top-level await: the end-to-end tests load this file through Playwright's require.
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dir = process.argv[2] ?? 'dist';
-  try {
-    const { count, size } = await writeOfflineWorker(dir);
-    console.log(`Offline worker ${join(dir, WORKER_FILE)}: keeps ${count} files, ${size} bytes.`);
-  } catch (error) {
-    console.error(`Offline worker of ${dir}: ${error instanceof Error ? error.message : String(error)}`);
-    process.exit(1);
-  }
+  writeOfflineWorker(dir).then(
+    ({ count, size }) => console.log(`Offline worker ${join(dir, WORKER_FILE)}: keeps ${count} files, ${size} bytes.`),
+    (error) => {
+      console.error(`Offline worker of ${dir}: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
 }

@@ -48,8 +48,11 @@ export interface DemoServer {
   stop(): Promise<void>;
   /** Stops the process, as a network cut would leave the phone: nothing answers on its port, its data kept. */
   halt(): Promise<void>;
-  /** Starts it again after `halt`, on the same port with the same data; resolves once it answers. */
-  resume(): Promise<void>;
+  /**
+   * Starts it again after `halt`, on the same port with the same data, serving
+   * `webDir` if given (a new export put in place); resolves once it answers.
+   */
+  resume(options?: { webDir?: string }): Promise<void>;
 }
 
 export interface DemoServerOptions {
@@ -67,7 +70,7 @@ export interface DemoServerOptions {
  * removed when it stops.
  */
 export async function startDemoServer({
-  webDir = 'dist',
+  webDir: firstWebDir = 'dist',
   name = 'tavo-e2e',
   errors = 'inherit',
 }: DemoServerOptions = {}): Promise<DemoServer> {
@@ -75,6 +78,7 @@ export async function startDemoServer({
   const dataDir = mkdtempSync(path.join(os.tmpdir(), `${name}-`));
   const day = currentDay();
   const url = `http://127.0.0.1:${port}`;
+  let webDir = firstWebDir;
   let child: ChildProcess | null = null;
   let exited: Promise<void> = Promise.resolve();
 
@@ -118,8 +122,10 @@ export async function startDemoServer({
     url,
     stop,
     halt,
-    resume: async () => {
-      if (child === null) await launch();
+    resume: async (options = {}) => {
+      if (child !== null) return;
+      webDir = options.webDir ?? webDir;
+      await launch();
     },
   };
 }
@@ -153,22 +159,20 @@ export async function routeToDemoServer(context: BrowserContext): Promise<void> 
 }
 
 /**
- * For a context that lets the offline worker in: the worker's own requests
- * (its script, and the files it keeps) are fetched from this worker's server
- * and answered whole, since Chromium refuses a worker script that came from a
- * rerouted request. Stopped, the server answers nothing, so they fail as on a
- * phone without network. The page's own requests keep their routing.
+ * For a context that lets the offline worker in while its pages keep the
+ * build's address (the resilience lanes): the worker's own requests (its
+ * script, and the files it keeps) are fetched from `server` and answered
+ * whole, since Chromium refuses a worker script that came from a rerouted
+ * request. Stopped, the server answers nothing, so they fail as on a phone
+ * without network. The page's own requests keep their routing. (The browser's
+ * own look for a newer worker script is not routed at all: a test of updates
+ * opens the page at the server's own address, as \`driverPage\` does.)
  *
  * A page the worker answers then has no network address of its own (its
  * script was answered here, not by a server), so Chromium takes it for a
  * public page and asks before it lets it call this machine: the context is
  * granted that, as a phone's page comes from the very server it calls.
  */
-export function routeWorkerToDemoServer(context: BrowserContext): Promise<void> {
-  return routeWorkerTo(context, [BUILD_ORIGIN, TYPED_ORIGIN], demoServerUrl());
-}
-
-/** The same for the given origins and server (the resilience lanes have their own). */
 export async function routeWorkerTo(
   context: BrowserContext,
   origins: string | readonly string[],
@@ -177,7 +181,10 @@ export async function routeWorkerTo(
   await context.grantPermissions(['local-network-access']);
   for (const origin of typeof origins === 'string' ? [origins] : origins) {
     await context.route(`${origin}/**`, async (route) => {
-      if (route.request().serviceWorker() === null) return route.fallback();
+      // The browser's own look for a new worker script comes from no worker and no page.
+      const forWorker =
+        route.request().serviceWorker() !== null || new URL(route.request().url()).pathname === '/sw.js';
+      if (!forWorker) return route.fallback();
       let response;
       try {
         response = await route.fetch({ url: server + route.request().url().slice(origin.length) });
