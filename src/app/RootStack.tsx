@@ -8,7 +8,6 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { startAppCrashReporter } from './crashReporterStart';
 import { headerDefaults, loginScreenOptions } from './headerDefaults';
 import { lazyScreen } from './lazyScreen';
-import { startAppOfflineShell } from './offlineShellStart';
 import { withScreenBoundary } from './ScreenBoundary';
 import { whenIdle } from './screenPreload';
 import { appServices } from './services';
@@ -29,6 +28,8 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // screen in WORK_SCREENS (workScreens.ts), which must have one for every route
 // but the login; nothing here changes.
 const loadWorkScreens = () => import('./workScreens');
+// The web app's offline worker, its own piece too, started last of all.
+const loadOfflineShell = () => import('./offlineShellStart');
 
 type WorkRoute = Exclude<RouteName, 'Login'>;
 
@@ -69,7 +70,13 @@ export function RootStack() {
             // Then the crash reporter, which sends what was kept since the start.
             whenIdle(() => {
               void startAppCrashReporter();
-              whenIdle(() => void startAppOfflineShell(() => navigationRef.getCurrentRoute()?.name));
+              whenIdle(() => {
+                loadOfflineShell()
+                  .then((shell) => shell.startAppOfflineShell(() => navigationRef.getCurrentRoute()?.name))
+                  .catch(() => {
+                    // Tried again at the next start; the app works online without it.
+                  });
+              });
             });
           });
         })

@@ -1,7 +1,8 @@
+import { startOfflineShell } from '../platform/offlineShell';
 import type { RouteName } from '../common/routes';
 
-// The worker's code is fetched only here, once the sign-in is usable and the phone is idle.
-const loadShell = () => import('../platform/offlineShell');
+// Fetched with this file by one import() of RootStack's, once the sign-in is
+// usable and the phone is idle: nothing of the worker is in the start-up code.
 
 /**
  * The screens a restart reopens exactly as they are, with nothing under way
@@ -17,11 +18,5 @@ export function mayRestartOn(route: string | undefined): boolean {
 
 /** Registers the web app's offline worker (nothing on the phone); `currentRoute` names the screen shown. */
 export async function startAppOfflineShell(currentRoute: () => string | undefined): Promise<void> {
-  try {
-    const shell = await loadShell();
-    await shell.startOfflineShell({ mayRestart: () => mayRestartOn(currentRoute()) });
-  } catch (error) {
-    // Tried again at the next start; the app works online without it.
-    console.warn(`The offline worker could not be started: ${String(error)}`);
-  }
+  await startOfflineShell({ mayRestart: () => mayRestartOn(currentRoute()) });
 }
