@@ -166,7 +166,7 @@ export async function routeToDemoServer(context: BrowserContext): Promise<void> 
  * request. Stopped, the server answers nothing, so they fail as on a phone
  * without network. The page's own requests keep their routing. (The browser's
  * own look for a newer worker script is not routed at all: a test of updates
- * opens the page at the server's own address, as \`driverPage\` does.)
+ * opens the page at the server's own address, as `driverPage` does.)
  *
  * A page the worker answers then has no network address of its own (its
  * script was answered here, not by a server), so Chromium takes it for a
@@ -181,10 +181,7 @@ export async function routeWorkerTo(
   await context.grantPermissions(['local-network-access']);
   for (const origin of typeof origins === 'string' ? [origins] : origins) {
     await context.route(`${origin}/**`, async (route) => {
-      // The browser's own look for a new worker script comes from no worker and no page.
-      const forWorker =
-        route.request().serviceWorker() !== null || new URL(route.request().url()).pathname === '/sw.js';
-      if (!forWorker) return route.fallback();
+      if (route.request().serviceWorker() === null) return route.fallback();
       let response;
       try {
         response = await route.fetch({ url: server + route.request().url().slice(origin.length) });

@@ -59,7 +59,7 @@ export const offlineWorkerCases: ResilienceCase[] = [
       await w.restart();
       await w.atMainMenu(20_000);
       await w.until(() => controlled(w), 'the worker was never installed after the failed install', 60_000);
-      // A restart as \`restart\` does, read for where its page came from.
+      // A restart as `restart` does, read for where its page came from.
       const reloaded = await w.page.reload();
       check(reloaded?.fromServiceWorker() === true, 'the start after the install did not come from the worker');
       await w.atMainMenu(20_000);
