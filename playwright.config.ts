@@ -57,6 +57,10 @@ export default defineConfig<object, { testDay: string }>({
     viewport: { width: 390, height: 844 },
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',
+    // The web app's offline worker would answer from its own cache, past the
+    // routing to the worker's demo server (and past a test's own routes and
+    // faults); only the offline tests let it in (`test.use({ serviceWorkers: 'allow' })`).
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -6,6 +6,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { getManifest } from 'workbox-build';
+
+import { manifestOptions } from '../scripts/offline-worker.mjs';
+
 function filesUnder(dir) {
   const found = [];
   for (const name of readdirSync(dir)) {
@@ -36,6 +40,12 @@ export function webSizes(dir) {
     allJs: measure(scripts),
     chunks: scripts.map((path) => relative(dir, path)),
   };
+}
+
+/** What the export's offline worker keeps: its files and their bytes, as Workbox lists them. */
+export async function offlineWorkerKeeps(dir) {
+  const { count, size } = await getManifest(manifestOptions(dir));
+  return { count, size };
 }
 
 export function androidSizes(dir) {

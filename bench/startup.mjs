@@ -15,6 +15,9 @@ export async function throttledPage(browser, cpuSlowdown, contextOptions = {}) {
     viewport: VIEWPORT,
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',
+    // The offline worker fetches the whole app once the sign-in is usable, which would weigh on what is measured
+    // after it; the worker's own figures are measured apart (coldStartWithWorker).
+    serviceWorkers: 'block',
     ...contextOptions,
   });
   await context.addInitScript(PROBE);
@@ -24,12 +27,27 @@ export async function throttledPage(browser, cpuSlowdown, contextOptions = {}) {
   return { context, page, cdp };
 }
 
-export async function coldStart(browser, url, cpuSlowdown) {
-  const { context, page } = await throttledPage(browser, cpuSlowdown);
+/**
+ * `withWorker`: the offline worker let in, and also timed from the page's
+ * request until it controls the page (it is activated only once it holds every
+ * file it keeps), which must come after "Login" is usable and leave that time as it is.
+ */
+export async function coldStart(browser, url, cpuSlowdown, { withWorker = false } = {}) {
+  const { context, page } = await throttledPage(browser, cpuSlowdown, withWorker ? { serviceWorkers: 'allow' } : {});
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const usable = await page.evaluate(() => window.__bench.when(window.__bench.is.loginUsable));
-    return await page.evaluate((usableAt) => {
+    const workerInControl = withWorker
+      ? await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const controlled = () => resolve(performance.now());
+              if (navigator.serviceWorker.controller) controlled();
+              else navigator.serviceWorker.addEventListener('controllerchange', controlled, { once: true });
+            }),
+        )
+      : NaN;
+    const figures = await page.evaluate((usableAt) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const navigation = performance.getEntriesByType('navigation')[0];
       const before = performance.getEntriesByType('resource').filter((entry) => entry.startTime < usableAt);
@@ -44,6 +62,7 @@ export async function coldStart(browser, url, cpuSlowdown) {
         names,
       };
     }, usable);
+    return { ...figures, workerInControl };
   } finally {
     await context.close();
   }

@@ -23,7 +23,7 @@ import { chromium } from 'playwright-core';
 import { coldStart } from '../bench/startup.mjs';
 import { deliveryDay } from '../bench/delivery.mjs';
 import { FAKE_CAMERA_ARGS, handoverDay } from '../bench/handover.mjs';
-import { androidSizes, webSizes } from '../bench/sizes.mjs';
+import { androidSizes, offlineWorkerKeeps, webSizes } from '../bench/sizes.mjs';
 import { spread, table } from '../bench/stats.mjs';
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
 import { spawnDemoServer } from './demoServer.mjs';
@@ -146,12 +146,14 @@ try {
   });
 
   console.log(`\ncold starts, ${START_ROUNDS} rounds`);
-  const starts = { app: [], baseline: [] };
+  const starts = { app: [], baseline: [], worker: [] };
   for (let round = 0; round < (PARTS.has('start') ? START_ROUNDS : 0); round++) {
     // Alternate which goes first, so neither always meets a warmer machine.
-    const order = round % 2 === 0 ? ['baseline', 'app'] : ['app', 'baseline'];
+    const order = round % 2 === 0 ? ['baseline', 'app', 'worker'] : ['worker', 'app', 'baseline'];
     for (const which of order) {
-      starts[which].push(await coldStart(browser, `${which === 'app' ? app : baseline}/`, CPU_SLOWDOWN));
+      const url = `${which === 'baseline' ? baseline : app}/`;
+      // The app again with its offline worker let in: the first start of a phone that has never opened it.
+      starts[which].push(await coldStart(browser, url, CPU_SLOWDOWN, { withWorker: which === 'worker' }));
     }
   }
 
@@ -177,7 +179,11 @@ try {
 
   const sizes = PARTS.has('start')
     ? {
-        app: { web: webSizes(join(root, WEB_DIR)), android: androidSizes(join(root, ANDROID_DIR)) },
+        app: {
+          web: webSizes(join(root, WEB_DIR)),
+          android: androidSizes(join(root, ANDROID_DIR)),
+          kept: await offlineWorkerKeeps(join(root, WEB_DIR)),
+        },
         baseline: { web: webSizes(join(root, BASE_WEB_DIR)), android: androidSizes(join(root, BASE_ANDROID_DIR)) },
       }
     : null;
@@ -204,6 +210,22 @@ try {
         ['Android bundle, raw', sizes.baseline.android.bundle.raw, sizes.app.android.bundle.raw, 'kb'],
         ['Android bundle, gzip', sizes.baseline.android.bundle.gzip, sizes.app.android.bundle.gzip, 'kb'],
         ['Android assets', sizes.baseline.android.assets.raw, sizes.app.android.assets.raw, 'kb'],
+        // The offline worker: the blank app has none, so the app without it is the baseline of these rows.
+        ['offline worker: files kept', NaN, sizes.app.kept.count, 'n'],
+        ['offline worker: bytes kept (its first download)', NaN, sizes.app.kept.size, 'kb'],
+        [
+          'cold start: "Login" usable, the worker let in',
+          s(starts.app, 'usable'),
+          s(starts.worker, 'usable'),
+          'ms',
+          1.1,
+        ],
+        [
+          'cold start: the worker in control (all kept)',
+          s(starts.worker, 'usable'),
+          s(starts.worker, 'workerInControl'),
+          'ms',
+        ],
       ];
 
   const [small, ...larger] = days;

@@ -23,6 +23,10 @@ beforeAll(() => {
   writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><html><body><div id="root"></div></body></html>');
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log("app");');
   writeFileSync(path.join(webDir, 'zxing_reader.wasm'), Buffer.from([0x00, 0x61, 0x73, 0x6d]));
+  writeFileSync(
+    path.join(webDir, 'sw.js'),
+    `self.addEventListener("install", () => {});\n${'// kept files\n'.repeat(100)}`,
+  );
   mkdirSync(path.join(webDir, path.dirname(HASHED_SCRIPT)), { recursive: true });
   writeFileSync(path.join(webDir, HASHED_SCRIPT), SCRIPT);
   mkdirSync(path.join(webDir, path.dirname(HASHED_PICTURE)), { recursive: true });
@@ -79,6 +83,25 @@ describe('the web export', () => {
     expect(await response.text()).toContain(content);
   });
 
+  it('serves the offline worker as a script at the root, compressed', async () => {
+    const server = await startServer({ webDir });
+    const response = await rawRequest(server.url, '/sw.js', { 'Accept-Encoding': 'gzip' });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(response.body).toString('utf8')).toContain('self.addEventListener("install"');
+  });
+
+  it('answers a missing offline worker with 404, not the page', async () => {
+    const bare = path.join(base, 'bare');
+    mkdirSync(bare, { recursive: true });
+    writeFileSync(path.join(bare, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+    const server = await startServer({ webDir: bare });
+    const { status, body } = await rawGet(server.url, '/sw.js');
+    expect(status).toBe(404);
+    expect(body).not.toContain('<div id="root">');
+  });
+
   it('serves the barcode reader as wasm', async () => {
     const server = await startServer({ webDir });
     const response = await fetch(`${server.url}/zxing_reader.wasm`);
@@ -130,6 +153,7 @@ describe('the web export', () => {
     ['a page route', '/Delivery', REVALIDATE],
     ['the reader module, whose name stays from build to build', '/zxing_reader.wasm', REVALIDATE],
     ['a script without a content hash in its name', '/_expo/static/js/entry.js', REVALIDATE],
+    ['the offline worker, by whose text the browser finds a new export', '/sw.js', REVALIDATE],
   ])('caches %s accordingly', async (_, urlPath, cacheControl) => {
     const server = await startServer({ webDir });
     const response = await rawRequest(server.url, urlPath);

@@ -99,7 +99,7 @@ export interface LaneAccess {
   server: string;
   /** The address the build calls, which the lane's routing sends to `server`. */
   buildOrigin: string;
-  newWorld(): Promise<World>;
+  newWorld(options?: { worker?: boolean }): Promise<World>;
   /** `make` runs once per lane; later calls get its value. */
   once<T>(name: string, make: () => Promise<T>): Promise<T>;
 }

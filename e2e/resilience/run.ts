@@ -16,7 +16,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startDemoServer } from '../support/server';
+import { routeWorkerTo, startDemoServer } from '../support/server';
 import { onTestDay, TEST_DAY } from '../support/testDay';
 import { NotHeld, World, type LaneAccess } from './driver';
 import { ALL_CASES } from './cases';
@@ -44,11 +44,13 @@ async function startLane(index: number, browser: Browser): Promise<Lane> {
     stop,
     server,
     buildOrigin,
-    async newWorld() {
+    async newWorld({ worker = false } = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         locale: 'th-TH',
         timezoneId: 'Asia/Bangkok',
+        // The offline worker would answer from its cache, past the routing and the faults.
+        serviceWorkers: worker ? 'allow' : 'block',
         // The payment screens look for the hand-over's position.
         geolocation: { latitude: 18.7883, longitude: 98.9853 },
         permissions: ['geolocation', 'camera'],
@@ -63,6 +65,8 @@ async function startLane(index: number, browser: Browser): Promise<Lane> {
         (url) => !url.href.startsWith(buildOrigin) && !url.href.startsWith('data:') && !url.href.startsWith('blob:'),
         (route) => route.abort(),
       );
+      // Where the worker is let in, its own requests are fetched for it (e2e/support/server.ts says why).
+      if (worker) await routeWorkerTo(context, buildOrigin, server);
       context.setDefaultTimeout(10_000);
       const page = await context.newPage();
       return new World(page, context, lane);
@@ -96,7 +100,7 @@ async function runCase(lane: Lane, item: ResilienceCase): Promise<Outcome> {
   try {
     const response = await fetch(`${lane.server}/_demo/controls/reset`, { method: 'POST' });
     if (!response.ok) throw new Error(`reset answered ${response.status}`);
-    world = await lane.newWorld();
+    world = await lane.newWorld({ worker: item.worker });
     const current = world;
     const timeout = item.timeoutMs ?? DEFAULT_CASE_TIMEOUT_MS;
     let timer: NodeJS.Timeout | undefined;

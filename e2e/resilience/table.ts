@@ -7,6 +7,8 @@ export interface ResilienceCase {
   name: string;
   /** Longest the case may take; 45 s unless set. */
   timeoutMs?: number;
+  /** The web app's offline worker let in; every other case keeps it out, as it would answer past the lane's routing. */
+  worker?: boolean;
   run(world: World): Promise<void>;
 }
 

@@ -7,7 +7,7 @@ import { chromium, expect } from '@playwright/test';
 
 import { dayStored, longPress, openFresh, signIn, storedSlice } from './demo';
 import { FAKE_CAMERA, GRANT_CAMERA } from './fakeCamera';
-import { BUILD_ORIGIN, routeToDemoServer } from './server';
+import { BUILD_ORIGIN, demoServerUrl, routeToDemoServer } from './server';
 import { currentDay, onTestDay } from './testDay';
 
 export const ORIGIN = BUILD_ORIGIN;
@@ -46,13 +46,22 @@ export function launchDriverBrowser({
  * A phone-sized page on Bangkok time and on the suite's day, its camera and a
  * fake position granted; or, where the browser refuses the camera, a page
  * granted nothing (a page's own grants would stand over the browser's refusal).
+ * The offline worker is kept out (it would answer past the routing) unless
+ * `serviceWorkers` lets it in: the page then comes from the worker's demo
+ * server's own address, so the worker's script, its looks for a new one and
+ * the files it keeps come from the server itself (Chromium takes no worker
+ * script from a rerouted request), and stopping the server cuts them all.
  */
-export async function driverPage(browser: Browser, { grantCamera = true } = {}): Promise<Page> {
+export async function driverPage(
+  browser: Browser,
+  { grantCamera = true, serviceWorkers = 'block' as 'allow' | 'block' } = {},
+): Promise<Page> {
   const page = await browser.newPage({
-    baseURL: ORIGIN,
+    baseURL: serviceWorkers === 'allow' ? demoServerUrl() : ORIGIN,
     viewport: { width: 390, height: 844 },
     locale: 'th-TH',
     timezoneId: 'Asia/Bangkok',
+    serviceWorkers,
     ...(grantCamera ? { geolocation: HERE, permissions: ['geolocation', 'camera'] } : {}),
   });
   await onTestDay(page.context());

@@ -44,7 +44,15 @@ async function answers(url: string): Promise<boolean> {
 
 export interface DemoServer {
   url: string;
+  /** Stops it for good and removes its data folder. */
   stop(): Promise<void>;
+  /** Stops the process, as a network cut would leave the phone: nothing answers on its port, its data kept. */
+  halt(): Promise<void>;
+  /**
+   * Starts it again after `halt`, on the same port with the same data, serving
+   * `webDir` if given (a new export put in place); resolves once it answers.
+   */
+  resume(options?: { webDir?: string }): Promise<void>;
 }
 
 export interface DemoServerOptions {
@@ -62,55 +70,82 @@ export interface DemoServerOptions {
  * removed when it stops.
  */
 export async function startDemoServer({
-  webDir = 'dist',
+  webDir: firstWebDir = 'dist',
   name = 'tavo-e2e',
   errors = 'inherit',
 }: DemoServerOptions = {}): Promise<DemoServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), `${name}-`));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    demoServerArgs({ port, host: '127.0.0.1', controls: true, dataDir, webDir, today: currentDay() }) as string[],
-    { cwd: root, stdio: ['ignore', 'ignore', errors] },
-  );
+  const day = currentDay();
   const url = `http://127.0.0.1:${port}`;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null) {
+  let webDir = firstWebDir;
+  let child: ChildProcess | null = null;
+  let exited: Promise<void> = Promise.resolve();
+
+  const halt = async () => {
+    if (child !== null && child.exitCode === null && child.signalCode === null) {
       child.kill();
       await exited;
     }
+    child = null;
+  };
+  const stop = async () => {
+    await halt();
     rmSync(dataDir, { recursive: true, force: true });
   };
-  // The server is up when it answers; it is polled, as it gives no sign of its own.
-  const until = Date.now() + 60_000;
-  while (!(await answers(url))) {
-    const why =
-      child.exitCode !== null
-        ? `stopped (exit ${child.exitCode})`
-        : Date.now() > until
-          ? 'did not start within 60 s'
-          : null;
-    if (why !== null) {
-      await stop();
-      throw new Error(`the demo server on port ${port} ${why}`);
+  const launch = async () => {
+    const launched = spawn(
+      process.execPath,
+      demoServerArgs({ port, host: '127.0.0.1', controls: true, dataDir, webDir, today: day }) as string[],
+      { cwd: root, stdio: ['ignore', 'ignore', errors] },
+    );
+    child = launched;
+    exited = new Promise<void>((resolve) => launched.once('exit', () => resolve()));
+    // The server is up when it answers; it is polled, as it gives no sign of its own.
+    const until = Date.now() + 60_000;
+    while (!(await answers(url))) {
+      const why =
+        launched.exitCode !== null
+          ? `stopped (exit ${launched.exitCode})`
+          : Date.now() > until
+            ? 'did not start within 60 s'
+            : null;
+      if (why !== null) {
+        await stop();
+        throw new Error(`the demo server on port ${port} ${why}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return { url, stop };
+  };
+  await launch();
+  return {
+    url,
+    stop,
+    halt,
+    resume: async (options = {}) => {
+      if (child !== null) return;
+      webDir = options.webDir ?? webDir;
+      await launch();
+    },
+  };
 }
 
-let current: string | null = null;
+let current: DemoServer | null = null;
 
-/** Makes `url` this worker's demo server, the one its contexts are sent to. */
-export function setDemoServer(url: string): void {
-  current = url;
+/** Makes `server` this worker's demo server, the one its contexts are sent to. */
+export function setDemoServer(server: DemoServer): void {
+  current = server;
 }
 
-/** The address of this worker's demo server (the `demoServer` fixture starts it before any test). */
-export function demoServerUrl(): string {
+/** This worker's demo server (the `demoServer` fixture starts it before any test). */
+export function workerDemoServer(): DemoServer {
   if (current === null) throw new Error('no demo server: the test must come from e2e/support/test.ts');
   return current;
+}
+
+/** The address of this worker's demo server. */
+export function demoServerUrl(): string {
+  return workerDemoServer().url;
 }
 
 /** Sends the export's address (either name of it) to this worker's server, for every page of the context. */
@@ -120,5 +155,40 @@ export async function routeToDemoServer(context: BrowserContext): Promise<void> 
     await context.route(`${origin}/**`, (route) =>
       route.continue({ url: server + route.request().url().slice(origin.length) }),
     );
+  }
+}
+
+/**
+ * For a context that lets the offline worker in while its pages keep the
+ * build's address (the resilience lanes): the worker's own requests (its
+ * script, and the files it keeps) are fetched from `server` and answered
+ * whole, since Chromium refuses a worker script that came from a rerouted
+ * request. Stopped, the server answers nothing, so they fail as on a phone
+ * without network. The page's own requests keep their routing. (The browser's
+ * own look for a newer worker script is not routed at all: a test of updates
+ * opens the page at the server's own address, as `driverPage` does.)
+ *
+ * A page the worker answers then has no network address of its own (its
+ * script was answered here, not by a server), so Chromium takes it for a
+ * public page and asks before it lets it call this machine: the context is
+ * granted that, as a phone's page comes from the very server it calls.
+ */
+export async function routeWorkerTo(
+  context: BrowserContext,
+  origins: string | readonly string[],
+  server: string,
+): Promise<void> {
+  await context.grantPermissions(['local-network-access']);
+  for (const origin of typeof origins === 'string' ? [origins] : origins) {
+    await context.route(`${origin}/**`, async (route) => {
+      if (route.request().serviceWorker() === null) return route.fallback();
+      let response;
+      try {
+        response = await route.fetch({ url: server + route.request().url().slice(origin.length) });
+      } catch {
+        return route.abort('connectionrefused');
+      }
+      await route.fulfill({ response });
+    });
   }
 }

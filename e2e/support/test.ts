@@ -18,7 +18,7 @@ export const test = base.extend<{ request: APIRequestContext }, { testDay: strin
     async ({ testDay }, run) => {
       setCurrentDay(testDay);
       const server = await startDemoServer();
-      setDemoServer(server.url);
+      setDemoServer(server);
       try {
         await run(server.url);
       } finally {

@@ -116,6 +116,8 @@ export async function walkTheDay(
       viewport: options.viewport ?? PHONE_VIEWPORT,
       locale: 'th-TH',
       timezoneId: 'Asia/Bangkok',
+      // The offline worker would answer from its cache, past the context's routing.
+      serviceWorkers: 'block',
       geolocation: options.geolocation ?? { latitude: 18.7883, longitude: 98.9853 },
       permissions: ['geolocation', 'camera'],
     });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -16,6 +16,8 @@ import type * as WorkScreenModule from './workScreens';
 type WorkScreens = typeof WorkScreenModule;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+/** The stack's container, asked which screen is shown (the offline worker's safe moment). */
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Only the first screen is in the start-up code. Every other screen is
 // registered by its loader: the work screens' code (workScreens.ts) is fetched
@@ -26,6 +28,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // screen in WORK_SCREENS (workScreens.ts), which must have one for every route
 // but the login; nothing here changes.
 const loadWorkScreens = () => import('./workScreens');
+// The web app's offline worker, its own piece too, started last of all.
+const loadOfflineShell = () => import('./offlineShellStart');
 
 type WorkRoute = Exclude<RouteName, 'Login'>;
 
@@ -50,10 +54,12 @@ const SCREENS: Record<RouteName, ComponentType<any>> = Object.fromEntries(
 export function RootStack() {
   return (
     <NavigationContainer
+      ref={navigationRef}
       // Once the login screen is drawn and the phone is idle, what the sign-in
       // needs next is made ready while the driver types: the work screens'
       // code, and the device details the first event reports (working them
-      // out takes tens of milliseconds on a slow phone); the crash reporter last.
+      // out takes tens of milliseconds on a slow phone); the crash reporter,
+      // then the web app's offline worker, which fetches the whole app anew.
       onReady={() =>
         whenIdle(() => {
           void WORK.BranchMenu.preload();
@@ -62,7 +68,16 @@ export function RootStack() {
               // Loaded again, and until then reported as unknown, when an event needs them.
             });
             // Then the crash reporter, which sends what was kept since the start.
-            whenIdle(() => void startAppCrashReporter());
+            whenIdle(() => {
+              void startAppCrashReporter();
+              whenIdle(() => {
+                loadOfflineShell()
+                  .then((shell) => shell.startAppOfflineShell(() => navigationRef.getCurrentRoute()?.name))
+                  .catch(() => {
+                    // Tried again at the next start; the app works online without it.
+                  });
+              });
+            });
           });
         })
       }

@@ -9,6 +9,7 @@ import { hostileCases } from './hostile';
 import { hugeFieldCases } from './hugeFields';
 import { journalCases } from './journal';
 import { logOutKeepsCases } from './logOutKeeps';
+import { offlineWorkerCases } from './offlineWorker';
 import { positionCases } from './position';
 import { receiptCases } from './receipt';
 import { refusedCases } from './refused';
@@ -40,4 +41,5 @@ export const ALL_CASES: ResilienceCase[] = [
   ...signInWriteCases,
   ...crashCases,
   ...positionCases,
+  ...offlineWorkerCases,
 ];
