@@ -55,12 +55,19 @@ export const snapshot = (page) => page.evaluate(() => ({ ...window.__bench.write
 /** The input's time and the result's, of the step armed last. */
 export const timing = (page) => page.evaluate(() => window.__bench.timing());
 
-/** A new user's login screen, the name and password typed in, "Login" not yet tapped. */
+/**
+ * A new user's login screen, the name and password typed in, "Login" not yet tapped. A driver takes seconds to
+ * type them, and the app fetches and runs the work screens' code in that time; the bench types in an instant, so
+ * it waits for that start-up work to be over (no request for half a second, then an idle moment), or the sign-in
+ * would be timed with whatever part of it a round happens to meet, at any sheet's size.
+ */
 export async function loginTyped(page, base, { username, password }) {
   await page.goto(`${base}/`);
   await page.evaluate(() => window.__bench.when(window.__bench.is.loginUsable));
   await page.getByPlaceholder('Username').fill(username);
   await page.getByPlaceholder('Password').fill(password);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
 }
 
 /** Runs the day on `username`'s sheet and gives its figures. */

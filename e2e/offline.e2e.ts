@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { records, resetDemo, storedOutbox, storedSlice } from './support/demo';
-import { completeHandover, driverPage, handOver, launchDriverBrowser, startDay } from './support/driver';
+import { records, resetDemo, storedOutbox, storedSlice, USERS } from './support/demo';
+import { billsWithCode, completeHandover, driverPage, handOver, launchDriverBrowser, startDay } from './support/driver';
 import { workerDemoServer } from './support/server';
 import { expect, test } from './support/test';
 
@@ -154,11 +154,12 @@ test('a new export waits through a hand-over and takes over on the main menu onc
   const next = nextExport();
   const page = await driverPage(browser, { serviceWorkers: 'allow' });
   try {
-    const bills = await startDay(page, MALEE);
+    // A bill with nothing to collect: the hand-over ends on the summary, on any day's sheet.
+    const [bill] = billsWithCode(await startDay(page, USERS.oneSheet), '00');
     await expect.poll(() => workerInControl(page), { timeout: 60_000 }).toBe(true);
 
     // In the middle of a hand-over, the new export is put in place and the app finds it.
-    await handOver(page, [bills[0]]);
+    await handOver(page, [bill]);
     await server.halt();
     await server.resume({ webDir: next });
     await page.evaluate(() => {
@@ -170,8 +171,9 @@ test('a new export waits through a hand-over and takes over on the main menu onc
     // Hidden on the summary, the app neither restarts nor lets the new version in: the hand-over goes on.
     await hidePage(page);
     await completeHandover(page);
-    await expect(page.getByText('1/4', { exact: true })).toBeVisible();
-    await expect.poll(() => storedOutbox(page).then((items) => items.length)).toBeGreaterThan(0);
+    await expect(page.getByText('1/24', { exact: true })).toBeVisible();
+    // The hand-over is stored (the outbox may already have gone, as the server answers).
+    await expect.poll(async () => JSON.stringify(await storedSlice(page, 'sentData'))).toContain(bill.billNo);
     expect(await page.evaluate(() => (window as { sameStart?: boolean }).sameStart)).toBe(true);
     expect(await waitingWorker(page)).toBe('installed');
     expect(await page.locator('meta[name="tavo-build"]').count()).toBe(0);
@@ -179,7 +181,7 @@ test('a new export waits through a hand-over and takes over on the main menu onc
     // Hidden on the main menu, it takes over: the app restarts on the new export, where the driver left it.
     await hidePage(page);
     await expect(page.locator('meta[name="tavo-build"]')).toHaveAttribute('content', 'next', { timeout: 30_000 });
-    await expect(page.getByText('1/4', { exact: true })).toBeVisible();
+    await expect(page.getByText('1/24', { exact: true })).toBeVisible();
     expect(await waitingWorker(page)).toBeNull();
     await expect.poll(() => workerInControl(page)).toBe(true);
   } finally {

@@ -62,7 +62,8 @@ export function auditContrast(page: Page): Promise<ContrastFinding[]> {
       };
       /**
        * What is drawn under a text: the elements under the middle of its box, top first, as the page stacks
-       * them (a header's background is its title's neighbour, not its ancestor), else its ancestors. Each
+       * them (a header's background is its title's neighbour, not its ancestor), else (the text not hit there)
+       * its ancestors. Each
        * one's background is laid over the one under it, faded by its opacity, on white at the bottom.
        */
       const backgroundOf = (element: Element): Rgba => {
@@ -71,7 +72,9 @@ export function auditContrast(page: Page): Promise<ContrastFinding[]> {
         const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
         const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
         const stack = inView ? document.elementsFromPoint(x, y) : [];
-        const at = stack.findIndex((under) => under === element || under.contains(element));
+        // Only where the text itself is hit: a text clipped at its middle (pushed past its card's edge by large
+        // text) would be measured against whatever clips it, which is not what it is drawn on.
+        const at = stack.indexOf(element);
         const beneath: Element[] = [];
         if (at >= 0) beneath.push(...stack.slice(at));
         else for (let up: Element | null = element; up; up = up.parentElement) beneath.push(up);
