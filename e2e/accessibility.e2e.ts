@@ -65,7 +65,13 @@ async function outOfWindow(page: Page, names: readonly string[]): Promise<string
   for (const name of names) {
     // The topmost of its name: a dialog's button over the screen's.
     const control = page.getByRole('button', { name, exact: true }).last();
-    if ((await control.count()) === 0) {
+    // A dialog may still be on its way in on a busy machine: it has a while to be drawn (anywhere, in the
+    // window or not), and only then is its place read.
+    const drawn = await control.waitFor({ state: 'visible', timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!drawn) {
       outside.push(`"${name}" is not drawn`);
       continue;
     }

@@ -68,6 +68,7 @@ export const DAY_DATA_TESTS = [
   'delivery.e2e.ts',
   'handover.e2e.ts',
   'jobsheet.e2e.ts',
+  'offline.e2e.ts',
   'outbox.e2e.ts',
   'payment.e2e.ts',
   'receipt.e2e.ts',

@@ -180,12 +180,25 @@ describe('the offline worker on the page', () => {
     expect(worker.messages).toEqual([TAKE_OVER]);
   });
 
-  it('does not restart a hand-over when another tab lets the newer version in', async () => {
-    const w = world({ route: 'Cash' });
+  it.each([
+    ['another tab lets the newer version in', false],
+    ['the version told to take over comes in late', true],
+  ])('does not restart a hand-over when %s, but at the next safe moment', async (_, told) => {
+    const w = world({ route: told ? 'MainMenu' : 'Cash' });
     await w.start();
     w.registration.newVersion();
+    if (told) {
+      w.hide();
+      w.state.hidden = false;
+      w.state.route = 'Cash';
+    }
     w.takeOver();
     expect(w.state.reloads).toBe(0);
+    w.hide();
+    expect(w.state.reloads).toBe(0);
+    w.state.route = 'MainMenu';
+    w.hide();
+    expect(w.state.reloads).toBe(1);
   });
 
   it('looks for a newer version each time the connection comes back, a failed look included', async () => {

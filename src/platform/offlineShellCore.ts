@@ -60,12 +60,17 @@ export async function startShell(host: ShellHost, options: ShellOptions): Promis
   const container = host.container;
   if (container === undefined) return 'unavailable';
   let controlled = container.controller !== null && container.controller !== undefined;
-  let switching = false;
+  /** A newer version took over while a restart would have cut something short: the page restarts at the next safe moment. */
+  let restartOwed = false;
+  const safeNow = () => host.isHidden() && options.mayRestart();
   container.addEventListener('controllerchange', () => {
-    // The first worker's claim changes nothing the page runs; a newer one's does.
+    // The first worker's claim changes nothing the page runs; a newer one's does. It may come late (the
+    // browser lets it in once the old one has nothing under way), by then on a screen a restart would cut.
     const wasControlled = controlled;
     controlled = true;
-    if (switching || (wasControlled && options.mayRestart())) host.reload();
+    if (!wasControlled) return;
+    if (options.mayRestart()) host.reload();
+    else restartOwed = true;
   });
 
   let registration: ShellRegistration | undefined;
@@ -80,11 +85,16 @@ export async function startShell(host: ShellHost, options: ShellOptions): Promis
   if (registration === undefined) return 'unavailable';
   const known = registration;
 
+  let told = false;
   const takeOverIfSafe = () => {
+    if (!safeNow()) return;
+    if (restartOwed) {
+      host.reload();
+      return;
+    }
     const waiting = known.waiting;
-    if (switching || waiting === null || !controlled) return;
-    if (!host.isHidden() || !options.mayRestart()) return;
-    switching = true;
+    if (told || waiting === null || !controlled) return;
+    told = true;
     waiting.postMessage(TAKE_OVER);
   };
   known.addEventListener('updatefound', () => {
