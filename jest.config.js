@@ -23,6 +23,10 @@ const COMPILED_PACKAGES = [
 ];
 
 module.exports = {
+  // A file's first test pays for compiling and loading its screens' modules, which on a busy machine (npm test runs
+  // its suites side by side) takes longer than jest's 5 s; a test cut short would go on drawing and pressing into the
+  // next one's fakes. No test here waits on time, so a longer limit hides no slowness of the app's.
+  testTimeout: 30_000,
   projects: ['android', 'ios'].map((platform) => ({
     displayName: platform,
     preset: `jest-expo/${platform}`,

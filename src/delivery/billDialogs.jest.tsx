@@ -38,11 +38,6 @@ const LINK: Record<string, string> = {
   ios: `https://maps.apple.com/?q=${SEARCHED}`,
 };
 
-// The first dialog drawn pays for loading the dialogs' modules, which on a busy
-// machine (npm test runs its suites side by side) takes longer than jest's 5 s;
-// a test cut short would go on pressing into the next one's spies.
-jest.setTimeout(30_000);
-
 afterEach(() => {
   jest.restoreAllMocks();
   // The preset's Linking is a mock of its own, whose calls a restore leaves.
