@@ -47,7 +47,8 @@ function kept(dir: string): Map<string, string | null> {
   return new Map(entries.map((entry) => [entry[1], entry[3] ?? null]));
 }
 
-describe('the offline worker made over an export', () => {
+// Each case has Workbox bundle a worker (Rollup and a minifier), seconds of work on a busy machine.
+describe('the offline worker made over an export', { timeout: 60_000 }, () => {
   it('keeps the page, every chunk, the fonts, the pictures and the reader module, and no source map', async () => {
     const dir = exported();
     const { count } = await writeOfflineWorker(dir);
