@@ -7,5 +7,8 @@ export default defineConfig({
     exclude: ['**/node_modules/**', 'dist/**', 'dist-android/**'],
     // No unit test reaches the network: a connection, lookup or fetch past this machine fails the test.
     setupFiles: ['scripts/noNetwork.setup.ts'],
+    // npm test runs its suites side by side, and on a busy machine a test that reads every source file or builds
+    // a worker runs past vitest's 5 s; no test here waits on time, so a longer limit hides no slowness of the app's.
+    testTimeout: 30_000,
   },
 });
