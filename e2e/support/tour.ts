@@ -150,6 +150,9 @@ export async function walkTheDay(
   const card = page.getByTestId(`bill-${bill.billNo}`);
   await page.getByPlaceholder(SEARCH).fill(bill.billNo);
   await expect(page.locator('[data-testid^="bill-"]')).toHaveCount(1);
+  // The list is drawn anew under the busy indicator, hidden from a screen reader until it is done: its
+  // card's buttons reached by their names are the list as the driver gets it.
+  await expect(card.getByRole('button', { name: 'ส่งไม่ได้' })).toBeVisible();
   await shoot(page, 'delivery-search');
   await card.getByRole('button', { name: 'ส่งไม่ได้' }).click();
   await expect(page.getByText('รายงานสาเหตุการส่งของไม่ได้')).toBeVisible();
