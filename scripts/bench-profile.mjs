@@ -19,7 +19,7 @@ import { SourceMapConsumer } from 'source-map';
 import { loginTyped } from '../bench/delivery.mjs';
 import { throttledPage } from '../bench/startup.mjs';
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
-import { spawnDemoServer } from './demoServer.mjs';
+import { demoServerAddress, spawnDemoServer } from './demoServer.mjs';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -95,19 +95,7 @@ const server = spawnDemoServer(
   { port: TEST_PORT, dataDir: `${OUT}/data`, webDir, controls: true },
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );
-const base = await new Promise((resolve, reject) => {
-  let text = '';
-  server.stdout.on('data', (chunk) => {
-    if (text === null) return;
-    text += chunk;
-    const found = /Open (http:\/\/\S+?)\/?\s/.exec(text);
-    if (found) {
-      text = null;
-      resolve(found[1]);
-    }
-  });
-  server.on('exit', (code) => reject(new Error(`the demo server stopped (exit code ${code})`)));
-});
+const base = await demoServerAddress(server);
 
 try {
   const maps = await sourceMaps();

@@ -26,7 +26,7 @@ import { FAKE_CAMERA_ARGS, handoverDay } from '../bench/handover.mjs';
 import { androidSizes, offlineWorkerKeeps, webSizes } from '../bench/sizes.mjs';
 import { spread, table } from '../bench/stats.mjs';
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
-import { spawnDemoServer } from './demoServer.mjs';
+import { demoServerAddress, spawnDemoServer } from './demoServer.mjs';
 import { exportWeb } from './export-web.mjs';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
@@ -110,20 +110,7 @@ process.on('exit', stopAll);
 function serve(options) {
   const child = spawnDemoServer(options, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   servers.push(child);
-  return new Promise((resolve, reject) => {
-    let text = '';
-    child.stdout.on('data', (chunk) => {
-      // Read on to the end, so the request log never fills the pipe.
-      if (text === null) return;
-      text += chunk;
-      const found = /Open (http:\/\/\S+?)\/?\s/.exec(text);
-      if (found) {
-        text = null;
-        resolve(found[1]);
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`the demo server stopped (exit code ${code})`)));
-  });
+  return demoServerAddress(child);
 }
 
 try {

@@ -25,6 +25,26 @@ export function spawnDemoServer(options, spawnOptions) {
   return spawn(process.execPath, demoServerArgs(options), { stdio: 'inherit', ...spawnOptions });
 }
 
+/**
+ * The address a demo server started with `stdio[1]: 'pipe'` serves on, once it says so. Its output is read on to
+ * the end, so the request log never fills the pipe.
+ */
+export function demoServerAddress(child) {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout.on('data', (chunk) => {
+      if (text === null) return;
+      text += chunk;
+      const found = /Open (http:\/\/\S+?)\/?\s/.exec(text);
+      if (found) {
+        text = null;
+        resolve(found[1]);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`the demo server stopped (exit code ${code})`)));
+  });
+}
+
 function shellQuote(word) {
   return /^[\w@%+=:,./-]+$/.test(word) ? word : `'${word.replaceAll("'", `'\\''`)}'`;
 }
