@@ -19,7 +19,8 @@ import packageJson from './package.json';
 const CAMERA_PURPOSE = 'แอปต้องใช้กล้องเพื่อถ่ายรูปผู้รับ รูปสินค้าเสียหาย และอ่านบาร์โค้ดใบรับส่งสินค้า';
 const LOCATION_PURPOSE = 'แอปต้องใช้ตำแหน่งของคุณขณะใช้แอป เพื่อบันทึกจุดส่งมอบสินค้า';
 
-// The header red and the white of the app (theme roles `theme` and `surface`).
+// The red of the app's pictures, behind the splash screen and the launcher icon,
+// which carry no text (the header's `theme` is a shade darker, for its white title).
 const BRAND_RED = '#f9090c';
 
 // Permissions that libraries bring and the app never uses: no overlay, no shared

@@ -108,18 +108,17 @@ test('the check fails on a control whose name is removed', async ({ page }) => {
 });
 
 test.describe('the contrast check measures the text as drawn', () => {
-  // A sample text on a small page of its own: large text needs 3:1, normal text 4.5:1; see-through layers and a
+  // A sample text on a small page of its own: every text needs 4.5:1, large text too; see-through layers and a
   // neighbour drawn under the text (as a header's background is) count.
   const cases: [string, string, number | null][] = [
     ['black on white passes', '<p style="color:#000">Sample</p>', null],
     ['#777 on white fails as normal text', '<p style="color:#777;font-size:16px">Sample</p>', 4.48],
-    ['#777 on white passes as large text', '<p style="color:#777;font-size:24px">Sample</p>', null],
     [
-      '#777 on white passes as large bold text',
-      '<p style="color:#777;font-size:19px;font-weight:bold">Sample</p>',
-      null,
+      '#777 on white fails as large bold text too',
+      '<p style="color:#777;font-size:30px;font-weight:bold">Sample</p>',
+      4.48,
     ],
-    ['#969696 on white fails as large text', '<p style="color:#969696;font-size:24px">Sample</p>', 2.96],
+    ['#767676 on white passes as small text', '<p style="color:#767676;font-size:11px">Sample</p>', null],
     ['a see-through text fails', '<p style="color:rgba(0,0,0,0.3)">Sample</p>', 2.11],
     [
       'black on a see-through black band fails',

@@ -6,13 +6,7 @@ import { fonts, treeMenuItemSettings } from '../common/theme';
 export const headerDefaults: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: treeMenuItemSettings.theme },
   headerTintColor: treeMenuItemSettings.headerFont,
-  // Bold, so that the white title reads as large text on the red (3:1; it has 4.1:1).
-  headerTitleStyle: {
-    fontFamily: fonts.defaultTextFont,
-    fontSize: 22,
-    fontWeight: 'bold',
-    color: treeMenuItemSettings.headerFont,
-  },
+  headerTitleStyle: { fontFamily: fonts.defaultTextFont, fontSize: 22, color: treeMenuItemSettings.headerFont },
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
   headerBackTitle: '',

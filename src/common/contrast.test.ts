@@ -19,7 +19,6 @@ const contrast = (a: string, b: string) => {
 };
 
 const TEXT = 4.5;
-const LARGE_BOLD = 3;
 
 describe('text stands out from what it is drawn on', () => {
   it('the ratio is computed as WCAG does', () => {
@@ -64,7 +63,8 @@ describe('text stands out from what it is drawn on', () => {
     ['a card action on the web', palette.onColour, palette.cardActionBackground, TEXT],
     ['an alert button on its card', palette.alertButtonText, palette.surface, TEXT],
     ['the offline mark', palette.offlineMarkText, palette.offlineMark, TEXT],
-    ['the header title (large bold)', treeMenuItemSettings.headerFont, treeMenuItemSettings.theme, LARGE_BOLD],
+    ['the header title', treeMenuItemSettings.headerFont, treeMenuItemSettings.theme, TEXT],
+    ["a red amount (the cash screen's total)", treeMenuItemSettings.theme, palette.surface, TEXT],
   ])('%s', (_case, text, background, least) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(least);
   });

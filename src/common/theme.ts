@@ -1,7 +1,8 @@
 // The look shared by every screen: colour roles, sizes and the two font families.
 
 export const treeMenuItemSettings = {
-  theme: '#f9090c',
+  /** The header, the busy indicator, red texts and borders: the login screen's red, which white reads on at 5:1. */
+  theme: '#e00000',
   headerFont: '#ffffff',
   inputBorder: '#878787',
   inputBackground: '#ffffff',
@@ -18,7 +19,7 @@ export const treeMenuItemSettings = {
 
 /**
  * Colour roles repeated across screens and dialogs. Text keeps a contrast of
- * 4.5:1 on what it is drawn on (3:1 for large bold text), in the sun too:
+ * 4.5:1 on what it is drawn on, large text too, in the sun:
  * where a colour fell short, a darker shade of the same colour stands in
  * (contrast.test.ts holds the pairs to it).
  */

@@ -31,13 +31,7 @@ export function HeaderTitle({ title, children, style }: HeaderTitleProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', flexShrink: 1 },
-  // Bold, so that the white title reads as large text on the header's red (3:1; it has 4.1:1).
-  title: {
-    fontFamily: fonts.defaultTextFont,
-    fontSize: 22,
-    fontWeight: 'bold',
-    color: treeMenuItemSettings.headerFont,
-  },
+  title: { fontFamily: fonts.defaultTextFont, fontSize: 22, color: treeMenuItemSettings.headerFont },
   // Kept inside the header's height: the title above it is one line.
   offline: {
     fontFamily: fonts.defaultTextFont,

@@ -11,7 +11,7 @@ describe('appButtonKindLook', () => {
     ['secondary', { backgroundColor: '#6c757d', labelColor: 'white' }],
     ['success', { backgroundColor: '#218838', labelColor: 'white' }],
     ['danger', { backgroundColor: '#dc3545', labelColor: 'white' }],
-    ['login', { backgroundColor: '#FAC227', labelColor: '#a8121a', borderColor: '#f9090c', borderWidth: 1.5 }],
+    ['login', { backgroundColor: '#FAC227', labelColor: '#a8121a', borderColor: '#e00000', borderWidth: 1.5 }],
   ])('gives the %s kind its own colours', (kind, look) => {
     expect(appButtonKindLook(kind)).toEqual(look);
   });
