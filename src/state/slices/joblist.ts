@@ -1,4 +1,4 @@
-import { createAction, createReducer, isDraft, original } from '@reduxjs/toolkit';
+import { createAction, createReducer, freeze, isDraft, original } from '@reduxjs/toolkit';
 
 import type { JobList, OrderEntry } from '../../model';
 import { emptyJobList } from '../../model';
@@ -41,9 +41,12 @@ function holdsHeader(state: JobListState, header: Record<string, unknown>): bool
 // whose nested records are stand-ins.
 export const jobListReducer = createReducer<JobListState>(initialJobListState(), (builder) => {
   builder
+    // The new list is frozen at its top only: the store would otherwise walk and freeze every entry of a
+    // 1,000-bill sheet (a tenth of a second on a slow phone) at each sign-in and each change of a bill. Its
+    // entries are shared with the lists before and after it, and nothing writes into them.
     .addCase(SET_JOB_LIST, (state, action) => {
       const value = valueOf(state);
-      return value.orderList === action.payload ? value : { ...value, orderList: action.payload };
+      return value.orderList === action.payload ? value : { ...value, orderList: freeze(action.payload) };
     })
     // Every field of the given header is copied over; fields it lacks stay.
     .addCase(SET_JOB_LIST_HEADER, (state, action) => {
