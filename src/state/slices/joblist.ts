@@ -43,7 +43,8 @@ export const jobListReducer = createReducer<JobListState>(initialJobListState(),
   builder
     // The new list is frozen at its top only: the store would otherwise walk and freeze every entry of a
     // 1,000-bill sheet (a tenth of a second on a slow phone) at each sign-in and each change of a bill. Its
-    // entries are shared with the lists before and after it, and nothing writes into them.
+    // entries are shared with the lists before and after it, and nothing writes into them: the work functions'
+    // tests hand them deep-frozen lists (testing/bills.ts), so one that changed an entry in place would fail.
     .addCase(SET_JOB_LIST, (state, action) => {
       const value = valueOf(state);
       return value.orderList === action.payload ? value : { ...value, orderList: freeze(action.payload) };

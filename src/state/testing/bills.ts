@@ -2,7 +2,10 @@
 import type { OrderEntry, SmcReleaseDetail } from '../../model';
 import { billItemFromBill } from '../work/builders';
 
-/** Freezes a value and everything in it, as the store does with its lists: a change in place then throws. */
+/**
+ * Freezes a value and everything in it: a change in place then throws, so a work function that changes a list's
+ * entry instead of making a new one fails its test (the store freezes the job list at its top only).
+ */
 export function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
