@@ -119,6 +119,7 @@ test.describe('the contrast check measures the text as drawn', () => {
       4.48,
     ],
     ['#767676 on white passes as small text', '<p style="color:#767676;font-size:11px">Sample</p>', null],
+    ['#969696 on white fails as large text', '<p style="color:#969696;font-size:24px">Sample</p>', 2.96],
     ['a see-through text fails', '<p style="color:rgba(0,0,0,0.3)">Sample</p>', 2.11],
     [
       'black on a see-through black band fails',
