@@ -209,6 +209,11 @@ export class World {
     return this.pageRequests.filter((url) => new URL(url).pathname.endsWith(pathEnd)).length;
   }
 
+  /** How many of the page's requests to addresses whose path ends so are still on their way (sent, not answered). */
+  inFlightTo(pathEnd: string): number {
+    return [...this.unanswered].filter((request) => new URL(request.url()).pathname.endsWith(pathEnd)).length;
+  }
+
   async countOf(endpoint: string): Promise<number> {
     return (await this.requests()).filter((request) => request.endpoint === endpoint).length;
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { useEffect } from 'react';
 import { Image, Text } from 'react-native';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
@@ -70,6 +70,12 @@ beforeEach(() => {
   sharing.shares.length = 0;
   sharing.available = true;
   sharing.fails = null;
+  // The drawing's time limit runs out only when a test moves the clock: on a busy machine, a real one could cut a
+  // test's drawing short before it looks at it.
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
   jest.useRealTimers();
 });
 
@@ -135,7 +141,6 @@ describe("the phone's receipt", () => {
   });
 
   it('a view that never gets drawn ends in a failure, not a wait without end', async () => {
-    jest.useFakeTimers();
     const renderer = await mounted();
     const { result } = await started(renderer, picture(null));
     await act(async () => {

@@ -10,6 +10,7 @@ import { check, type Fault, type World } from '../driver';
 import type { ResilienceCase } from '../table';
 
 const GROUP = 'sent once';
+const SEND_EVENT_PATH = '/smcevent/sendevent';
 
 /** One hand-over without payment confirmed from the summary; the request log holds only what follows it. */
 async function handedOver(world: World, eventFault?: Fault) {
@@ -40,9 +41,16 @@ export const sentOnceCases: ResilienceCase[] = [
     async run(w) {
       await handedOver(w);
       await w.atMainMenu(20_000);
+      // The event goes as the main menu is drawn. Killed while its request was on its way, the page may lose the
+      // answer with it, the one case where it goes twice (the last case below); on a busy machine the kill can
+      // come then. Sent and answered before the kill, or not sent yet, it goes once.
+      const onItsWay = w.inFlightTo(SEND_EVENT_PATH) > 0;
       await restartedAndSent(w);
       const requests = await w.countOf('getSendEvent');
-      check(requests === 1, `the server received ${requests} event requests, not 1`);
+      check(
+        requests === 1 || (onItsWay && requests === 2),
+        `the server received ${requests} event requests, not 1${onItsWay ? ' (or 2: one was on its way at the kill)' : ''}`,
+      );
       check((await deliveredEvents(w)) === 1, 'the server does not hold the event once');
       check((await w.sentCount()) === 1, `${await w.sentCount()} hand-overs stored, not 1`);
     },
