@@ -13,11 +13,6 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map';
-
-import { loginTyped } from '../bench/delivery.mjs';
-import { throttledPage } from '../bench/startup.mjs';
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
 import { demoServerAddress, spawnDemoServer } from './demoServer.mjs';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
@@ -34,7 +29,12 @@ const USERS = {
 const [step = 'signin', which] = process.argv.slice(2);
 if (!['signin', 'start'].includes(step)) throw new Error(`no step "${step}": signin or start`);
 
+// A fresh clone has no packages yet: they go in before the first module that needs one is loaded.
 ensurePackages();
+const { chromium } = await import('playwright-core');
+const { SourceMapConsumer } = await import('source-map');
+const { loginTyped } = await import('../bench/delivery.mjs');
+const { throttledPage } = await import('../bench/startup.mjs');
 const executablePath = ensureChromium();
 mkdirSync(join(root, OUT), { recursive: true });
 

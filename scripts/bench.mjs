@@ -18,17 +18,20 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { coldStart } from '../bench/startup.mjs';
-import { deliveryDay } from '../bench/delivery.mjs';
-import { FAKE_CAMERA_ARGS, handoverDay } from '../bench/handover.mjs';
-import { androidSizes, offlineWorkerKeeps, webSizes } from '../bench/sizes.mjs';
-import { spread, table } from '../bench/stats.mjs';
 import { demoBuildEnv, demoFallbackAccounts, TEST_PORT } from './buildEnv.mjs';
 import { demoServerAddress, spawnDemoServer } from './demoServer.mjs';
 import { exportWeb } from './export-web.mjs';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
+
+// A fresh clone has no packages yet: they go in before the first module that needs one is loaded.
+const started = Date.now();
+ensurePackages();
+const { chromium } = await import('playwright-core');
+const { coldStart } = await import('../bench/startup.mjs');
+const { deliveryDay } = await import('../bench/delivery.mjs');
+const { FAKE_CAMERA_ARGS, handoverDay } = await import('../bench/handover.mjs');
+const { androidSizes, offlineWorkerKeeps, webSizes } = await import('../bench/sizes.mjs');
+const { spread, table } = await import('../bench/stats.mjs');
 
 const CPU_SLOWDOWN = 4;
 // The cold start is compared by the median of its paired ratios (each round's app against the blank app
@@ -63,8 +66,6 @@ const SHEETS = [
   { bills: 1000, username: 'prasit', password: 'prasit123' },
 ];
 
-const started = Date.now();
-ensurePackages();
 const executablePath = ensureChromium();
 rmSync(join(root, OUT), { recursive: true, force: true });
 mkdirSync(join(root, OUT), { recursive: true });
