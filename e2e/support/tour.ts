@@ -163,7 +163,8 @@ export async function walkTheDay(
   await shoot(page, 'item-lines');
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByPlaceholder(SEARCH).fill('ไม่มีบิลนี้');
-  await expect(page.getByText('ไม่พบรายการ')).toBeVisible();
+  // As for the list above: the word is reached by its role once the busy indicator has given the list back.
+  await expect(page.getByRole('status').filter({ hasText: 'ไม่พบรายการ' })).toBeVisible();
   await shoot(page, 'nothing-found');
   await page.getByPlaceholder(SEARCH).fill(bill.billNo);
   await expect(page.locator('[data-testid^="bill-"]')).toHaveCount(1);

@@ -38,6 +38,12 @@ function outboxWithUnknownEvent() {
   };
 }
 
+/** The sends of the refused event: the requests the server answered 400 (the day's other events it takes). */
+async function refusedSends(world: World): Promise<number> {
+  return (await world.requests()).filter((request) => request.endpoint === 'getSendEvent' && request.status === 400)
+    .length;
+}
+
 interface StoredRefused {
   item: { id: string };
   answer: { status: number; text: string };
@@ -55,7 +61,8 @@ async function refusedAfterRestart(world: World) {
   }, 'the refused event was not kept in the refused list');
   check(refused.items.length === 0, 'the refused event still waits to be sent');
   check(refused.refused?.[0].answer.status === 400, 'the answer was not kept with the event');
-  check((await world.countOf('getSendEvent')) === 1, 'the refused event was sent more than once');
+  const sends = await refusedSends(world);
+  check(sends === 1, `the refused event was sent ${sends} times, not once`);
   await world.waitForLog(
     (entry) =>
       entry.logType === 'ERROR' &&
@@ -104,7 +111,7 @@ export const refusedCases: ResilienceCase[] = [
       await panel.getByRole('button', { name: 'ส่งอีกครั้ง' }).click();
       // The demo server still does not know the name: sent once more, and kept again.
       await w.answerAlert('เซิร์ฟเวอร์ยังไม่รับ 1 รายการ');
-      check((await w.countOf('getSendEvent')) === 2, 'the refused event was not sent again once');
+      check((await refusedSends(w)) === 2, 'the refused event was not sent again once');
     },
   },
 ];
