@@ -236,6 +236,9 @@ describe('the native configuration check, on small files', () => {
 });
 
 describe('the native configuration check, on real prebuilds', () => {
+  // Each case prebuilds both phones' projects for every build profile: on a machine busy with other suites that
+  // has taken past a minute, so each gets three.
+  const PREBUILDS_MS = 180_000;
   const scratch = mkdtempSync(join(tmpdir(), 'tavo-config-'));
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -250,7 +253,7 @@ describe('the native configuration check, on real prebuilds', () => {
     }
   };
 
-  it('finds the app clean', { timeout: 60_000 }, async () => {
+  it('finds the app clean', { timeout: PREBUILDS_MS }, async () => {
     expect(await checkNativeConfig(root)).toEqual([]);
   });
 
@@ -308,7 +311,7 @@ describe('the native configuration check, on real prebuilds', () => {
       'Android does not look for updates at https://u.expo.dev/00000000-0000-4000-8000-000000000000',
       ['production'],
     ],
-  ])('refuses the app with %s', { timeout: 60_000 }, async (_name, change, problem, variants) => {
+  ])('refuses the app with %s', { timeout: PREBUILDS_MS }, async (_name, change, problem, variants) => {
     copy();
     const config = readFileSync(join(scratch, 'app.config.ts'), 'utf8');
     const changed = change(config);
