@@ -291,7 +291,8 @@ export async function walkTheDay(
   await closing.getByRole('button', { name: 'ส่งสินค้า' }).click();
   await closing.getByPlaceholder(SEARCH).fill(reported);
   await expect(closing.locator('[data-testid^="bill-"]')).toHaveCount(1);
-  await expect(closing.getByTestId(`bill-${reported}`)).toBeVisible();
+  // Reached by its role once the busy indicator has given the list back, as on the searched list above.
+  await expect(closing.getByTestId(`bill-${reported}`).getByRole('link')).toBeVisible();
   await shoot(closing, 'delivery-reported');
   await closing.getByRole('button', { name: 'Back' }).click();
   await closing.getByRole('button', { name: 'ปิดงาน' }).click();

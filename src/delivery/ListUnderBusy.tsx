@@ -14,11 +14,9 @@ import { deliveryTexts } from './texts';
 export function ListUnderBusy({ busy, children }: { busy: boolean; children: ReactNode }) {
   return (
     <View style={styles.area}>
-      <View
-        style={styles.area}
-        accessibilityElementsHidden={busy}
-        importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
-      >
+      {/* aria-hidden, which React Native takes on both phones and React Native Web on the web, where the
+          phones' own two props do nothing. */}
+      <View style={styles.area} aria-hidden={busy}>
         {children}
       </View>
       {busy ? <BusyView label={deliveryTexts.loadingBills} style={styles.cover} /> : null}
