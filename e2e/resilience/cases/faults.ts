@@ -45,14 +45,16 @@ const typed = async (world: World, user: { username: string; password: string })
 };
 const pressLogin = (world: World) => world.button('Login').click();
 const reachesMainMenu = (world: World) => world.atMainMenu(DELAY_MS + 15_000);
-/** The main menu at once (the event waits in the outbox), and the late answer lands the event on the server. */
+/**
+ * The main menu before the event has landed (it waits in the outbox; the main menu does not wait for its late
+ * answer), and then the late answer lands the event on the server.
+ */
 const eventLands = (eventName: string) => async (world: World) => {
-  await world.atMainMenu(5000);
-  await world.until(
-    async () => (await world.records<{ eventName: string }>('events')).some((event) => event.eventName === eventName),
-    `the ${eventName} event never landed`,
-    DELAY_MS + 10_000,
-  );
+  const landed = async () =>
+    (await world.records<{ eventName: string }>('events')).some((event) => event.eventName === eventName);
+  await world.atMainMenu(DELAY_MS + 15_000);
+  check(!(await landed()), `the main menu came only once the ${eventName} event had landed`);
+  await world.until(landed, `the ${eventName} event never landed`, DELAY_MS + 10_000);
 };
 const LOADING_TEXT = 'ระบบกำลังโหลดข้อมูลรายการส่งของ กรุณารอสักครู่';
 const REFRESH_FAILED = 'ตรวจสอบการชำระเงินไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
