@@ -113,6 +113,8 @@ export class World {
   readonly notes = new Map<string, string>();
   readonly server: string;
   readonly buildOrigin: string;
+  /** Every address of a request of the page's that failed: cut by a restart, or never answered. */
+  readonly failedRequests: string[] = [];
   /** The page's requests that have neither finished nor failed yet. */
   private readonly unanswered = new Set<Request>();
   /** How many alerts the case has answered with `answer`. */
@@ -131,7 +133,10 @@ export class World {
       this.unanswered.add(request);
     });
     page.on('requestfinished', (request) => this.unanswered.delete(request));
-    page.on('requestfailed', (request) => this.unanswered.delete(request));
+    page.on('requestfailed', (request) => {
+      this.failedRequests.push(request.url());
+      this.unanswered.delete(request);
+    });
   }
 
   async close() {
@@ -209,9 +214,9 @@ export class World {
     return this.pageRequests.filter((url) => new URL(url).pathname.endsWith(pathEnd)).length;
   }
 
-  /** How many of the page's requests to addresses whose path ends so are still on their way (sent, not answered). */
-  inFlightTo(pathEnd: string): number {
-    return [...this.unanswered].filter((request) => new URL(request.url()).pathname.endsWith(pathEnd)).length;
+  /** How many of the page's requests to addresses whose path ends so have failed: cut by a restart, say. */
+  failedRequestsTo(pathEnd: string): number {
+    return this.failedRequests.filter((url) => new URL(url).pathname.endsWith(pathEnd)).length;
   }
 
   async countOf(endpoint: string): Promise<number> {

@@ -39,17 +39,18 @@ export const sentOnceCases: ResilienceCase[] = [
     name: 'a kill as the main menu shows after a hand-over: its event reaches the server in one request',
     timeoutMs: 60_000,
     async run(w) {
+      const cutBefore = w.failedRequestsTo(SEND_EVENT_PATH);
       await handedOver(w);
       await w.atMainMenu(20_000);
-      // The event goes as the main menu is drawn. Killed while its request was on its way, the page may lose the
+      await restartedAndSent(w);
+      // The event goes as the main menu is drawn. A kill that cut its request on the way may have lost the
       // answer with it, the one case where it goes twice (the last case below); on a busy machine the kill can
       // come then. Sent and answered before the kill, or not sent yet, it goes once.
-      const onItsWay = w.inFlightTo(SEND_EVENT_PATH) > 0;
-      await restartedAndSent(w);
+      const onItsWay = w.failedRequestsTo(SEND_EVENT_PATH) > cutBefore;
       const requests = await w.countOf('getSendEvent');
       check(
         requests === 1 || (onItsWay && requests === 2),
-        `the server received ${requests} event requests, not 1${onItsWay ? ' (or 2: one was on its way at the kill)' : ''}`,
+        `the server received ${requests} event requests, not 1${onItsWay ? ' (or 2: the kill cut one on its way)' : ''}`,
       );
       check((await deliveredEvents(w)) === 1, 'the server does not hold the event once');
       check((await w.sentCount()) === 1, `${await w.sentCount()} hand-overs stored, not 1`);
