@@ -105,6 +105,11 @@ export interface LaneAccess {
 }
 
 /** One case's world: its page, its lane's demo server, and what went wrong on the page. */
+/** How many of the addresses have a path that ends so. */
+function countEndingIn(urls: readonly string[], pathEnd: string): number {
+  return urls.filter((url) => new URL(url).pathname.endsWith(pathEnd)).length;
+}
+
 export class World {
   readonly pageErrors: string[] = [];
   /** Every address the page itself asked for, once per request it made (the browser's own resends not counted). */
@@ -211,12 +216,12 @@ export class World {
 
   /** How many requests the page made to addresses whose path ends so. */
   pageRequestsTo(pathEnd: string): number {
-    return this.pageRequests.filter((url) => new URL(url).pathname.endsWith(pathEnd)).length;
+    return countEndingIn(this.pageRequests, pathEnd);
   }
 
   /** How many of the page's requests to addresses whose path ends so have failed: cut by a restart, say. */
   failedRequestsTo(pathEnd: string): number {
-    return this.failedRequests.filter((url) => new URL(url).pathname.endsWith(pathEnd)).length;
+    return countEndingIn(this.failedRequests, pathEnd);
   }
 
   async countOf(endpoint: string): Promise<number> {
